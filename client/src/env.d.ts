@@ -1,0 +1,4 @@
+declare module 'virtual:build-settings' {
+  const settings: Record<string, string | undefined>;
+  export default settings;
+}

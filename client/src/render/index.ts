@@ -1,0 +1,2 @@
+export type { DirectiveContext, DirectiveDefinition, Renderer, RendererOptions, Scope, View } from './types';
+export { createRenderer } from './renderer';

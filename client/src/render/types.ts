@@ -1,0 +1,63 @@
+/** A scope is a plain object; child scopes are made with Object.create(parent). */
+export type Scope = Record<string, any>;
+
+export interface RendererOptions {
+  /** The `translate` filter and directive. */
+  translate?: (key: string) => string;
+  /** Taps on http(s) links. */
+  openExternal?: (url: string) => void;
+  /** The current route's `id_menu`, read by `active-link`. */
+  currentIdMenu?: () => unknown;
+  /** The debug log; binding and markup faults are reported here, never thrown. */
+  log?: (message: string) => void;
+}
+
+export interface View {
+  destroy(): void;
+}
+
+export interface Renderer {
+  /** Replaces host's content with the markup, bound to scope. */
+  mount(host: Element, markup: string, scope: object): View;
+  /** Re-evaluates every binding of every mounted view, synchronously, until nothing changes. */
+  digest(): void;
+  /** Named templates met in rendered markup (`script type="text/ng-template"`). */
+  templates: Map<string, string>;
+  directive(name: string, def: DirectiveDefinition): void;
+  filter(name: string, fn: (...args: any[]) => unknown): void;
+}
+
+export type Listener = (value: any, previous: any) => void;
+
+export interface DirectiveContext {
+  el: HTMLElement;
+  /** The directive attribute's value (the empty text for element directives). */
+  expr: string;
+  scope: Scope;
+  renderer: Renderer;
+  /** Attribute value by its markup name (`on-refresh`), or undefined. */
+  attr(name: string): string | undefined;
+  /** Evaluates an expression against the scope; a faulty one logs and gives undefined. */
+  evaluate(expr: string, locals?: Record<string, unknown>): unknown;
+  /** Runs an expression as an event handler would (locals such as $event), then schedules a digest. */
+  apply(expr: string, locals?: Record<string, unknown>): unknown;
+  /** Calls listener now-ish (first digest) and whenever the value changes; stops when the view goes. */
+  watch(expr: string | ((scope: Scope) => unknown), listener: Listener, opts?: { deep?: boolean }): () => void;
+  /** Renders markup (or an element's existing children) against a scope; destroyed with this directive. */
+  link(target: string | Element, scope: Scope, into?: Element): View;
+  /** Runs when the element's view is destroyed. */
+  onDestroy(fn: () => void): void;
+  /** Asks for one digest soon (after timers, answers and platform events). */
+  scheduleDigest(): void;
+}
+
+export interface DirectiveDefinition {
+  /** 'A' matches an attribute (default), 'E' an element name such as `ion-list`. */
+  restrict?: 'A' | 'E';
+  /** Higher runs first among directives on one element; default 0. */
+  priority?: number;
+  /** The directive manages the element's children itself: the renderer leaves them unlinked. */
+  terminal?: boolean;
+  /** Called once the element's children are linked. May return a cleanup. */
+  link(ctx: DirectiveContext): void | (() => void);
+}
