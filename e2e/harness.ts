@@ -1,0 +1,60 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { buildServer } from '../server/src/app';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const screenshots = `${root}e2e/screenshots`;
+
+export interface Backend {
+  url: string;
+  app: Awaited<ReturnType<typeof buildServer>>;
+  stop(): Promise<void>;
+}
+
+/** The reference backend on a free loopback port, with a fresh in-memory database, serving dist/. */
+export async function startBackend(options: Record<string, unknown> = {}): Promise<Backend> {
+  const app = await buildServer({ database: ':memory:', clientDir: `${root}dist`, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('backend did not listen on a port');
+  return { url: `http://127.0.0.1:${address.port}/`, app, stop: () => app.close() };
+}
+
+export function launchChromium(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Saves e2e/screenshots/<name>.png. */
+  shot(name: string): Promise<void>;
+}
+
+/** A phone-sized page (390 x 844, touch) with the debug log forwarded on failure. */
+export async function openPhone(browser: Browser, url?: string): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'fr-FR',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  if (url) await page.goto(url);
+  mkdirSync(screenshots, { recursive: true });
+  return {
+    context,
+    page,
+    shot: async (name) => {
+      await page.screenshot({ path: `${screenshots}/${name}.png` });
+    },
+  };
+}
