@@ -1,3 +1,5 @@
+import { browserTimers, type Timers } from './timers';
+
 export type QueryValue = string | number | boolean | null | undefined;
 export type Query = Record<string, QueryValue>;
 
@@ -13,14 +15,138 @@ export interface UploadFile {
   fileName: string;
 }
 
+export interface RequestOptions {
+  /**
+   * How to read a 2xx answer: 'json' (the default) parses it, and an answer that is not JSON is a
+   * failure carrying the text as its body; an empty answer gives `data` null. 'text' gives the text.
+   */
+  as?: 'json' | 'text';
+}
+
 export interface HttpClient {
   /** Headers sent with every request ("Accept-Language", "Authorization", ...); undefined removes one. */
   setDefaultHeader(name: string, value: string | undefined): void;
   defaultHeaders(): Record<string, string>;
   /** GET with percent-encoded query parameters (appended to a path that already has a query). */
-  get<T = any>(url: string, query?: Query): Promise<HttpResult<T>>;
+  get<T = any>(url: string, query?: Query, options?: RequestOptions): Promise<HttpResult<T>>;
   /** POST with a JSON body. */
-  post<T = any>(url: string, body: unknown, query?: Query): Promise<HttpResult<T>>;
+  post<T = any>(url: string, body: unknown, query?: Query, options?: RequestOptions): Promise<HttpResult<T>>;
   /** Multipart upload of one file with extra text fields. */
-  upload<T = any>(url: string, file: UploadFile, fields: Record<string, string>, query?: Query): Promise<HttpResult<T>>;
+  upload<T = any>(
+    url: string,
+    file: UploadFile,
+    fields: Record<string, string>,
+    query?: Query,
+    options?: RequestOptions,
+  ): Promise<HttpResult<T>>;
+}
+
+export interface HttpSettings {
+  /** A request without an answer after this long fails like any other (status 0). */
+  timeoutMs?: number;
+  fetchFn?: typeof fetch;
+  timers?: Timers;
+}
+
+export const defaultTimeoutMs = 30_000;
+
+/**
+ * Appends the query to the URL. Keys and values are percent-encoded; parameters whose value is
+ * undefined or null are left out, so an absent value never reaches the backend as a word.
+ */
+export function withQuery(url: string, query: Query = {}): string {
+  const pairs = Object.entries(query)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  if (pairs.length === 0) return url;
+  const separator = !url.includes('?') ? '?' : /[?&]$/.test(url) ? '' : '&';
+  return url + separator + pairs.join('&');
+}
+
+/** The backend must not tell the app's requests from a browser's by this header. */
+const forbiddenHeader = 'x-requested-with';
+
+function readAnswer<T>(status: number, text: string, as: RequestOptions['as']): HttpResult<T> {
+  if (status < 200 || status > 299) return { ok: false, status, body: text };
+  if (as === 'text') return { ok: true, status, data: text as T };
+  if (text.trim() === '') return { ok: true, status, data: null as T };
+  try {
+    return { ok: true, status, data: JSON.parse(text) as T };
+  } catch {
+    // Not JSON where JSON was asked for: the caller sees a failure with what came.
+    return { ok: false, status, body: text };
+  }
+}
+
+export function createHttp({
+  timeoutMs = defaultTimeoutMs,
+  fetchFn = (input, init) => globalThis.fetch(input, init),
+  timers = browserTimers(),
+}: HttpSettings = {}): HttpClient {
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  const sameHeader = (name: string) =>
+    Object.keys(headers).find((known) => known.toLowerCase() === name.toLowerCase());
+
+  async function send<T>(
+    method: 'GET' | 'POST',
+    url: string,
+    body: BodyInit | undefined,
+    extraHeaders: Record<string, string>,
+    options: RequestOptions = {},
+  ): Promise<HttpResult<T>> {
+    const controller = new AbortController();
+    let timer = 0;
+    // Rejects at the time limit even if the transport ignores the abort.
+    const timeLimit = new Promise<never>((_, reject) => {
+      timer = timers.setTimeout(() => {
+        controller.abort();
+        reject(new Error('time limit'));
+      }, timeoutMs);
+    });
+    try {
+      const response = await Promise.race([
+        fetchFn(url, {
+          method,
+          body,
+          headers: { ...headers, ...extraHeaders },
+          credentials: 'omit',
+          signal: controller.signal,
+        }),
+        timeLimit,
+      ]);
+      const text = await Promise.race([response.text(), timeLimit]);
+      return readAnswer<T>(response.status, text, options.as);
+    } catch {
+      // No answer (network down, refused, or the time limit): status 0 and no body.
+      return { ok: false, status: 0, body: '' };
+    } finally {
+      timers.clearTimeout(timer);
+    }
+  }
+
+  return {
+    setDefaultHeader(name, value) {
+      if (name.toLowerCase() === forbiddenHeader) return;
+      const known = sameHeader(name);
+      if (known) delete headers[known];
+      if (value !== undefined) headers[name] = value;
+    },
+    defaultHeaders: () => ({ ...headers }),
+    get: (url, query, options) => send('GET', withQuery(url, query), undefined, {}, options),
+    post: (url, body, query, options) =>
+      send(
+        'POST',
+        withQuery(url, query),
+        JSON.stringify(body),
+        { 'Content-Type': 'application/json;charset=utf-8' },
+        options,
+      ),
+    upload(url, file, fields, query, options) {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      form.append(file.field, file.blob, file.fileName);
+      // The browser writes the multipart Content-Type with its boundary.
+      return send('POST', withQuery(url, query), form, {}, options);
+    },
+  };
 }

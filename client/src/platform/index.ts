@@ -1,15 +1,16 @@
-import type { AppLifecycle } from './lifecycle';
-import type { CookieStore } from './cookies';
-import type { DebugLog } from './log';
+import { type CookieStore, localCookies } from './cookies';
 import type { DeviceInfo } from './device';
-import type { HttpClient } from './http';
-import type { Keyboard } from './keyboard';
-import type { LaunchImage } from './launchImage';
-import type { NetworkState } from './network';
-import type { StatusBar } from './statusBar';
-import type { KeyValueStore } from './store';
-import type { Timers } from './timers';
-import type { Toast } from './toast';
+import { capacitorDevice } from './device';
+import { createHttp, type HttpClient } from './http';
+import { capacitorKeyboard, type Keyboard } from './keyboard';
+import { capacitorLaunchImage, type LaunchImage } from './launchImage';
+import { type AppLifecycle, capacitorLifecycle } from './lifecycle';
+import { consoleLog, type DebugLog } from './log';
+import { capacitorNetwork, type NetworkState } from './network';
+import { capacitorStatusBar, type StatusBar } from './statusBar';
+import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
+import { browserTimers, type Timers } from './timers';
+import { capacitorToast, type Toast } from './toast';
 
 /** Every device facility the client uses; screens receive it through their context, never import plugins. */
 export interface Platform {
@@ -25,4 +26,24 @@ export interface Platform {
   toast: Toast;
   timers: Timers;
   log: DebugLog;
+}
+
+/** The real platform; resolves once the store's copy is loaded, so readers never wait. */
+export async function createPlatform(): Promise<Platform> {
+  const log = consoleLog();
+  const timers = browserTimers();
+  return {
+    store: await loadKeyValueStore(capacitorPreferences(), log),
+    cookies: localCookies(),
+    http: createHttp({ timers }),
+    device: capacitorDevice(log),
+    network: capacitorNetwork(log),
+    lifecycle: capacitorLifecycle(log),
+    keyboard: capacitorKeyboard(log),
+    statusBar: capacitorStatusBar(log),
+    launchImage: capacitorLaunchImage(log),
+    toast: capacitorToast(log),
+    timers,
+    log,
+  };
 }

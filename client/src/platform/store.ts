@@ -1,3 +1,6 @@
+import { Preferences } from '@capacitor/preferences';
+import type { DebugLog } from './log';
+
 /**
  * The persistent key-value store of texts. Readers are synchronous (an in-memory copy loaded before
  * start-up); writes go through to the device store.
@@ -10,4 +13,59 @@ export interface KeyValueStore {
   remove(key: string): void;
   /** Every key with its text (tests scan what was persisted). */
   entries(): [string, string][];
+}
+
+/** The device's own store of texts, asynchronous like the plugin that provides it. */
+export interface DeviceTexts {
+  readAll(): Promise<Map<string, string>>;
+  write(key: string, text: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const capacitorPreferences = (): DeviceTexts => ({
+  async readAll() {
+    const { keys } = await Preferences.keys();
+    const pairs = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    return new Map(pairs.filter((pair): pair is [string, string] => pair[1] !== null));
+  },
+  write: (key, text) => Preferences.set({ key, value: text }),
+  remove: (key) => Preferences.remove({ key }),
+});
+
+/** The device store held in memory; tests read `saved` to see what reached the device. */
+export interface FakeDeviceTexts extends DeviceTexts {
+  saved: Map<string, string>;
+}
+
+export function fakeDeviceTexts(initial: Record<string, string> = {}): FakeDeviceTexts {
+  const saved = new Map(Object.entries(initial));
+  return {
+    saved,
+    readAll: async () => new Map(saved),
+    write: async (key, text) => void saved.set(key, text),
+    remove: async (key) => void saved.delete(key),
+  };
+}
+
+/** Loads the device store once, then serves reads from memory and writes through in the background. */
+export async function loadKeyValueStore(device: DeviceTexts, log: DebugLog): Promise<KeyValueStore> {
+  const texts = await device.readAll();
+  // A failed write keeps the in-memory value for this run; the next run reads what the device kept.
+  const reportFailure = (key: string) => (error: unknown) =>
+    log.debug(`store: could not save "${key}": ${String(error)}`);
+  return {
+    get: (key) => texts.get(key),
+    set(key, value) {
+      const text = String(value);
+      texts.set(key, text);
+      device.write(key, text).catch(reportFailure(key));
+    },
+    remove(key) {
+      texts.delete(key);
+      device.remove(key).catch(reportFailure(key));
+    },
+    entries: () => [...texts.entries()],
+  };
 }

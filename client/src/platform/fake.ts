@@ -1,0 +1,64 @@
+import { fakeCookies } from './cookies';
+import { type FakeDevice, fakeDevice } from './device';
+import { type FakeFetch, fakeFetch } from './fakeFetch';
+import { createHttp } from './http';
+import type { Platform } from './index';
+import { type FakeKeyboard, fakeKeyboard } from './keyboard';
+import { type FakeLaunchImage, fakeLaunchImage } from './launchImage';
+import { type FakeLifecycle, fakeLifecycle } from './lifecycle';
+import { fakeLog } from './log';
+import { type FakeNetwork, fakeNetwork } from './network';
+import { type FakeStatusBar, fakeStatusBar } from './statusBar';
+import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
+import { type FakeTimers, fakeTimers } from './timers';
+import { type FakeToast, fakeToast } from './toast';
+
+/** The platform of unit tests: every facility is a fake whose behaviour the test controls. */
+export interface FakePlatform extends Platform {
+  device: FakeDevice;
+  network: FakeNetwork;
+  lifecycle: FakeLifecycle;
+  keyboard: FakeKeyboard;
+  statusBar: FakeStatusBar;
+  launchImage: FakeLaunchImage;
+  toast: FakeToast;
+  timers: FakeTimers;
+  /** What the store wrote through to the device. */
+  deviceTexts: FakeDeviceTexts;
+  /** The transport under `http`, which the real client runs on: tests choose its answers. */
+  backend: FakeFetch;
+}
+
+export interface FakePlatformSetUp {
+  /** The device store as a previous run left it. */
+  stored?: Record<string, string>;
+  cookies?: Record<string, string>;
+}
+
+/** Builds the fake platform; `overrides` replace single facilities after they are built. */
+export async function createFakePlatform(
+  setUp: FakePlatformSetUp = {},
+  overrides: Partial<FakePlatform> = {},
+): Promise<FakePlatform> {
+  const log = fakeLog();
+  const timers = fakeTimers();
+  const deviceTexts = fakeDeviceTexts(setUp.stored);
+  const backend = fakeFetch();
+  return {
+    store: await loadKeyValueStore(deviceTexts, log),
+    cookies: fakeCookies(setUp.cookies),
+    http: createHttp({ fetchFn: backend.fetch, timers }),
+    device: fakeDevice(),
+    network: fakeNetwork(),
+    lifecycle: fakeLifecycle(),
+    keyboard: fakeKeyboard(),
+    statusBar: fakeStatusBar(),
+    launchImage: fakeLaunchImage(),
+    toast: fakeToast(),
+    timers,
+    log,
+    deviceTexts,
+    backend,
+    ...overrides,
+  };
+}

@@ -1,0 +1,171 @@
+// The dirty-checking loop: every watcher of every mounted view, re-evaluated until nothing changes.
+import { deepCopy, deepEquals } from './equality';
+import type { Listener, Scope } from './types';
+
+export type WatchMode = 'value' | 'deep' | 'collection';
+
+export interface Watcher {
+  get: (scope: Scope) => unknown;
+  scope: Scope;
+  listener: Listener;
+  mode: WatchMode;
+  oneTime: boolean;
+  /** The expression, for error messages. */
+  source: string;
+  last: unknown;
+  active: boolean;
+}
+
+const MAX_PASSES = 10;
+const UNSET = Symbol('unset');
+
+function shallowSnapshot(value: unknown): unknown {
+  if (Array.isArray(value)) return value.slice();
+  if (value !== null && typeof value === 'object') return { ...value };
+  return value;
+}
+
+function sameCollection(previous: unknown, value: unknown): boolean {
+  if (previous === value && (value === null || typeof value !== 'object')) return true;
+  if (Array.isArray(value)) {
+    if (!Array.isArray(previous) || previous.length !== value.length) return false;
+    for (let i = 0; i < value.length; i++) if (previous[i] !== value[i] && !bothNaN(previous[i], value[i])) return false;
+    return true;
+  }
+  if (value !== null && typeof value === 'object') {
+    if (previous === null || typeof previous !== 'object' || Array.isArray(previous)) return false;
+    const keys = Object.keys(value);
+    if (keys.length !== Object.keys(previous).length) return false;
+    return keys.every((k) => (previous as any)[k] === (value as any)[k]);
+  }
+  return previous === value || bothNaN(previous, value);
+}
+
+const bothNaN = (a: unknown, b: unknown) => typeof a === 'number' && typeof b === 'number' && a !== a && b !== b;
+
+export class Digest {
+  private watchers: Watcher[] = [];
+  private released = 0;
+  private running = false;
+  private again = false;
+  private scheduled = false;
+  private oneTimes: Watcher[] = [];
+  private afterRun: (() => void)[] = [];
+
+  constructor(private readonly report: (message: string) => void) {}
+
+  get watcherCount(): number {
+    return this.watchers.length - this.released;
+  }
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  add(watcher: Omit<Watcher, 'last' | 'active'>): Watcher {
+    const added: Watcher = { ...watcher, last: UNSET, active: true };
+    this.watchers.push(added);
+    if (added.oneTime) this.oneTimes.push(added);
+    return added;
+  }
+
+  release(watcher: Watcher): void {
+    if (!watcher.active) return;
+    watcher.active = false;
+    this.released++;
+    if (!this.running && this.released > 64 && this.released * 2 > this.watchers.length) this.compact();
+  }
+
+  /** Runs fn once, when the next digest has settled. */
+  afterNextRun(fn: () => void): void {
+    this.afterRun.push(fn);
+  }
+
+  /** Coalesces every request made before the next microtask into one digest. */
+  schedule(): void {
+    if (this.scheduled) return;
+    this.scheduled = true;
+    queueMicrotask(() => {
+      this.scheduled = false;
+      this.run();
+    });
+  }
+
+  run(): void {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = true;
+    try {
+      let passes = 0;
+      let changed: Watcher | undefined;
+      do {
+        this.again = false;
+        changed = this.pass();
+        if ((changed || this.again) && ++passes >= MAX_PASSES) {
+          this.report(
+            `digest stopped after ${MAX_PASSES} passes: "${changed?.source ?? 'a binding'}" keeps changing`,
+          );
+          break;
+        }
+      } while (changed || this.again);
+      this.releaseSettledOneTimes();
+    } finally {
+      this.running = false;
+      if (this.released * 2 > this.watchers.length) this.compact();
+    }
+    const afterRun = this.afterRun;
+    this.afterRun = [];
+    for (const fn of afterRun) fn();
+  }
+
+  private pass(): Watcher | undefined {
+    let changed: Watcher | undefined;
+    const watchers = this.watchers;
+    // Watchers added by listeners (new rows) are appended and evaluated in this same pass.
+    for (let i = 0; i < watchers.length; i++) {
+      const watcher = watchers[i];
+      if (!watcher.active) continue;
+      let value: unknown;
+      try {
+        value = watcher.get(watcher.scope);
+      } catch (error) {
+        this.report(`binding "${watcher.source}" failed: ${error instanceof Error ? error.message : error}`);
+        value = undefined;
+      }
+      const last = watcher.last;
+      if (last !== UNSET && this.isSame(watcher, last, value)) continue;
+      watcher.last =
+        watcher.mode === 'deep' ? deepCopy(value) : watcher.mode === 'collection' ? shallowSnapshot(value) : value;
+      changed = watcher;
+      try {
+        watcher.listener(value, last === UNSET ? value : last);
+      } catch (error) {
+        this.report(`binding "${watcher.source}" failed: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+    return changed;
+  }
+
+  private isSame(watcher: Watcher, last: unknown, value: unknown): boolean {
+    if (watcher.mode === 'value') return last === value || bothNaN(last, value);
+    if (watcher.mode === 'deep') return deepEquals(last, value);
+    return sameCollection(last, value);
+  }
+
+  private releaseSettledOneTimes(): void {
+    if (this.oneTimes.length === 0) return;
+    this.oneTimes = this.oneTimes.filter((watcher) => {
+      if (!watcher.active) return false;
+      if (watcher.last === UNSET || watcher.last === undefined) return true;
+      this.release(watcher);
+      return false;
+    });
+  }
+
+  private compact(): void {
+    this.watchers = this.watchers.filter((w) => w.active);
+    this.released = 0;
+  }
+}

@@ -1,0 +1,313 @@
+// The renderer's machinery: caches, directive and filter tables, watchers, linking of plans.
+import { Link } from './context';
+import { Digest, type WatchMode } from './digest';
+import type { Directive } from './directive';
+import { builtinDirectives, externalLinkRule } from './directives';
+import { compileExpression, type Expression, ExpressionError, type Locals } from './expression';
+import { builtinFilters } from './filters';
+import { compileInterpolation, type Interpolation } from './interpolation';
+import { Lifetime } from './lifetime';
+import { setLink } from './linkScheme';
+import { compilePlan, type Plan, type PlanSources } from './plan';
+import type { Listener, Renderer, RendererOptions, Scope, View } from './types';
+
+export interface EngineOptions {
+  translate: (key: string) => string;
+  openExternal: (url: string) => void;
+  currentIdMenu: () => unknown;
+  log: (message: string) => void;
+}
+
+const PLAN_CACHE_LIMIT = 200;
+const REPORT_MEMORY = 500;
+const STYLE_ID = 'render-core-style';
+
+const failedExpression = Object.assign(() => undefined, { source: '', oneTime: false }) as Expression;
+
+export class Engine {
+  readonly digest: Digest;
+  readonly templates = new Map<string, string>();
+  readonly options: EngineOptions;
+  renderer!: Renderer;
+  listenerCount = 0;
+  private readonly directives = new Map<string, Directive>();
+  private readonly filters = new Map<string, (...args: any[]) => unknown>();
+  private readonly expressions = new Map<string, Expression>();
+  private readonly interpolations = new Map<string, Interpolation>();
+  private readonly plans = new Map<string, Plan>();
+  private readonly reported = new Set<string>();
+  private readonly mounted = new WeakMap<Element, View>();
+  private readonly lookupFilter = (name: string) => this.filters.get(name);
+  private readonly planSources: PlanSources = {
+    elementDirective: (tag) => this.directives.get(`E:${tag}`),
+    attributeDirective: (name) => this.directives.get(`A:${name}`),
+    interpolation: (text) => this.interpolation(text),
+    linkRule: externalLinkRule,
+  };
+
+  constructor(options: RendererOptions) {
+    this.options = {
+      translate: options.translate ?? ((key) => key),
+      openExternal: options.openExternal ?? ((url) => window.open(url, '_system')),
+      currentIdMenu: options.currentIdMenu ?? (() => undefined),
+      log: options.log ?? ((message) => console.debug(message)),
+    };
+    this.digest = new Digest((message) => this.report(message));
+    for (const [name, directive] of Object.entries(builtinDirectives)) this.addDirective(name, directive);
+    for (const [name, filter] of Object.entries(builtinFilters(this.options))) this.filters.set(name, filter);
+  }
+
+  /** Logs a fault once; the same fault met again (a faulty binding in every row) stays quiet. */
+  report(message: string): void {
+    if (this.reported.has(message)) return;
+    if (this.reported.size >= REPORT_MEMORY) this.reported.clear();
+    this.reported.add(message);
+    this.options.log(`[render] ${message}`);
+  }
+
+  addDirective(name: string, directive: Directive): void {
+    const key = `${directive.restrict ?? 'A'}:${normalizeDirectiveName(name)}`;
+    this.directives.set(key, directive);
+    this.plans.clear();
+  }
+
+  addFilter(name: string, filter: (...args: any[]) => unknown): void {
+    this.filters.set(name, filter);
+    this.expressions.clear();
+    this.interpolations.clear();
+    this.plans.clear();
+  }
+
+  expression(source: string): Expression {
+    let expression = this.expressions.get(source);
+    if (!expression) {
+      const compiled = compileExpression(source, this.lookupFilter);
+      if (compiled instanceof ExpressionError) {
+        this.report(`expression "${source}": ${compiled.message}`);
+        expression = failedExpression;
+      } else expression = compiled;
+      this.expressions.set(source, expression);
+    }
+    return expression;
+  }
+
+  interpolation(text: string): Interpolation {
+    let interpolation = this.interpolations.get(text);
+    if (!interpolation) {
+      interpolation = compileInterpolation(text, this.lookupFilter);
+      for (const error of interpolation.errors) this.report(`expression ${error.message}`);
+      this.interpolations.set(text, interpolation);
+    }
+    return interpolation;
+  }
+
+  evaluate(source: string, scope: Scope, locals?: Locals): unknown {
+    try {
+      return this.expression(source)(scope, locals);
+    } catch (error) {
+      this.report(`expression "${source}" failed: ${error instanceof Error ? error.message : error}`);
+      return undefined;
+    }
+  }
+
+  watch(
+    life: Lifetime,
+    scope: Scope,
+    expr: string | ((scope: Scope) => unknown),
+    listener: Listener,
+    mode: WatchMode = 'value',
+  ): () => void {
+    const expression = typeof expr === 'string' ? this.expression(expr) : undefined;
+    const watcher = this.digest.add({
+      get: expression ?? (expr as (scope: Scope) => unknown),
+      scope,
+      listener,
+      mode,
+      oneTime: expression?.oneTime ?? false,
+      source: typeof expr === 'string' ? expr : expr.name || 'a watch function',
+    });
+    const release = () => this.digest.release(watcher);
+    life.add(release);
+    return release;
+  }
+
+  listen(life: Lifetime, target: EventTarget, type: string, handler: (event: Event) => void): void {
+    target.addEventListener(type, handler);
+    this.listenerCount++;
+    life.add(() => {
+      target.removeEventListener(type, handler);
+      this.listenerCount--;
+    });
+  }
+
+  /** After a DOM event's expression: digest now, or soon when an event fires inside a digest. */
+  afterEvent(): void {
+    if (this.digest.isRunning) this.digest.schedule();
+    else this.digest.run();
+  }
+
+  plan(markup: string): Plan {
+    let plan = this.plans.get(markup);
+    if (!plan) {
+      const template = document.createElement('template');
+      template.innerHTML = markup;
+      plan = compilePlan(template.content, this.planSources);
+      if (this.plans.size >= PLAN_CACHE_LIMIT) this.plans.delete(this.plans.keys().next().value!);
+      this.plans.set(markup, plan);
+    }
+    return plan;
+  }
+
+  /** Clones a plan, lets `insert` place the clone, then binds it: directives link attached nodes. */
+  stamp(plan: Plan, scope: Scope, life: Lifetime, insert: (fragment: DocumentFragment) => void): void {
+    const fragment = document.importNode(plan.root, true) as DocumentFragment;
+    const nodes = resolveNodes(plan, fragment);
+    insert(fragment);
+    this.bind(plan, nodes, scope, life);
+  }
+
+  /** Renders markup into `into` (replacing its content), or binds an element's own children. */
+  link(target: string | Element, scope: Scope, into: Element, parent: Lifetime): View {
+    const life = parent.child();
+    try {
+      if (typeof target === 'string') {
+        const inserted: ChildNode[] = [];
+        this.stamp(this.plan(target), scope, life, (fragment) => {
+          inserted.push(...Array.from(fragment.childNodes));
+          into.replaceChildren(fragment);
+        });
+        life.add(() => {
+          for (const node of inserted) node.remove();
+        });
+      } else {
+        const plan = compilePlan(target, this.planSources);
+        this.bind(plan, resolveNodes(plan, target), scope, life);
+        if (into !== target) into.append(...Array.from(target.childNodes));
+      }
+    } catch (error) {
+      this.report(`rendering failed: ${error instanceof Error ? error.message : error}`);
+    }
+    return { destroy: () => life.destroy() };
+  }
+
+  mount(host: Element, markup: string, scope: Scope): View {
+    this.mounted.get(host)?.destroy();
+    installStyle(host.ownerDocument);
+    const life = new Lifetime();
+    const view: View = {
+      destroy: () => {
+        if (life.isDestroyed) return;
+        life.destroy();
+        if (this.mounted.get(host) === view) {
+          this.mounted.delete(host);
+          host.replaceChildren();
+        }
+      },
+    };
+    this.mounted.set(host, view);
+    try {
+      this.stamp(this.plan(markup), scope, life, (fragment) => host.replaceChildren(fragment));
+    } catch (error) {
+      this.report(`rendering failed: ${error instanceof Error ? error.message : error}`);
+    }
+    if (!this.digest.isRunning) this.digest.run();
+    return view;
+  }
+
+  private bind(plan: Plan, nodes: Node[], scope: Scope, life: Lifetime): void {
+    for (const [id, markup] of plan.templates) if (id) this.templates.set(id, markup);
+    const entries = plan.entries;
+    const pending: { end: number; run: () => void }[] = [];
+    for (let i = 0; i < entries.length; i++) {
+      while (pending.length > 0 && pending[pending.length - 1].end <= i) pending.pop()!.run();
+      const entry = entries[i];
+      const node = nodes[i];
+      if (entry.text) this.bindText(node as Text, entry.text, scope, life);
+      if (entry.attributes) {
+        for (const { name, value } of entry.attributes) this.bindAttribute(node as Element, name, value, scope, life);
+      }
+      if (entry.structural) {
+        const { directive, name, expr, plan: inner } = entry.structural;
+        this.runDirective(directive, name, new Link(this, node as HTMLElement, expr, scope, life, inner));
+      }
+      if (entry.directives) {
+        const post: Link[] = [];
+        for (const use of entry.directives) {
+          const ctx = new Link(this, node as HTMLElement, use.expr, scope, life);
+          if (use.directive.pre) this.runDirective(use.directive, use.name, ctx);
+          else post.push(ctx);
+        }
+        if (post.length) {
+          const uses = entry.directives.filter((u) => !u.directive.pre);
+          pending.push({
+            end: entry.end,
+            run: () => post.forEach((ctx, k) => this.runDirective(uses[k].directive, uses[k].name, ctx)),
+          });
+        }
+      }
+    }
+    while (pending.length > 0) pending.pop()!.run();
+  }
+
+  private runDirective(directive: Directive, name: string, ctx: Link): void {
+    try {
+      const cleanup = directive.link(ctx);
+      if (typeof cleanup === 'function') ctx.life.add(cleanup);
+    } catch (error) {
+      this.report(`directive ${name}="${ctx.expr}" failed: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+
+  private bindText(node: Text, text: Interpolation, scope: Scope, life: Lifetime): void {
+    this.watch(life, scope, text, (value) => {
+      node.nodeValue = (value as string | undefined) ?? '';
+    });
+  }
+
+  private bindAttribute(el: Element, name: string, value: Interpolation, scope: Scope, life: Lifetime): void {
+    const target = name.startsWith('ng-attr-') ? name.slice(8) : name;
+    if (target === 'class') {
+      let previous: string[] = [];
+      this.watch(life, scope, value, (text) => {
+        const classes = ((text as string | undefined) ?? '').split(/\s+/).filter(Boolean);
+        el.classList.remove(...previous.filter((c) => !classes.includes(c)));
+        el.classList.add(...classes);
+        previous = classes;
+      });
+      return;
+    }
+    const isLink = target === 'href' || target === 'xlink:href';
+    this.watch(life, scope, value, (text) => {
+      const attribute = (text as string | undefined) ?? '';
+      if (isLink) setLink(el, target, attribute);
+      else el.setAttribute(target, attribute);
+    });
+  }
+}
+
+function normalizeDirectiveName(name: string): string {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}
+
+function resolveNodes(plan: Plan, root: ParentNode): Node[] {
+  const nodes: Node[] = [];
+  const stack: Node[] = [root as Node];
+  let previous: number[] = [];
+  for (const entry of plan.entries) {
+    const path = entry.path;
+    let common = 0;
+    while (common < path.length && common < previous.length && path[common] === previous[common]) common++;
+    for (let depth = common; depth < path.length; depth++) stack[depth + 1] = stack[depth].childNodes[path[depth]];
+    nodes.push(stack[path.length]);
+    previous = path;
+  }
+  return nodes;
+}
+
+function installStyle(doc: Document): void {
+  if (doc.getElementById(STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = '.ng-hide:not(.ng-hide-animate){display:none !important}[ng-cloak]{display:none !important}';
+  doc.head.append(style);
+}

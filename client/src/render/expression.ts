@@ -1,0 +1,305 @@
+// The dialect's expressions: angular-expressions parses them, and this file turns its syntax tree into
+// closures with AngularJS semantics (reads follow the scope's prototype chain, methods keep `this`),
+// guarded like AngularJS's sandbox so that an expression cannot reach the Function constructor.
+import { Lexer, Parser } from 'angular-expressions';
+import type { Scope } from './types';
+
+export type Locals = Record<string, unknown> | undefined;
+type Evaluate = (scope: Scope, locals: Locals) => unknown;
+type Assign = (scope: Scope, value: unknown, locals: Locals) => unknown;
+export type FilterLookup = (name: string) => ((...args: any[]) => unknown) | undefined;
+
+export interface Expression {
+  (scope: Scope, locals?: Locals): unknown;
+  /** Present when the expression can be assigned to (`ng-model`). */
+  assign?: (scope: Scope, value: unknown, locals?: Locals) => unknown;
+  source: string;
+  /** Written with `::`: watched until it has a value, then released. */
+  oneTime: boolean;
+}
+
+export class ExpressionError extends Error {}
+
+interface Node {
+  type: string;
+  [key: string]: any;
+}
+
+const parserOptions = {
+  csp: false,
+  handleThis: true,
+  disabledSyntaxes: [],
+  literals: { true: true, false: false, null: null, undefined: undefined },
+};
+const parser = new Parser(new Lexer(parserOptions), () => undefined, parserOptions) as unknown as {
+  ast: { ast(text: string): Node };
+};
+
+const forbiddenMembers = new Set([
+  'constructor',
+  '__proto__',
+  '__defineGetter__',
+  '__defineSetter__',
+  '__lookupGetter__',
+  '__lookupSetter__',
+]);
+const FunctionPrototype = Function.prototype;
+const forbiddenFunctions = new Set<unknown>([
+  Function,
+  FunctionPrototype.call,
+  FunctionPrototype.apply,
+  FunctionPrototype.bind,
+  eval,
+]);
+
+function refuse(what: string): never {
+  throw new ExpressionError(`refused: ${what} is not reachable from templates`);
+}
+
+function safeMember(name: unknown): string {
+  const key = String(name);
+  if (forbiddenMembers.has(key)) refuse(`'${key}'`);
+  return key;
+}
+
+/** Values that would let an expression run arbitrary code or touch the whole page. */
+function safeValue<T>(value: T): T {
+  if (value !== null && (typeof value === 'object' || typeof value === 'function')) {
+    if (
+      value === (globalThis as unknown) ||
+      value === (Object as unknown) ||
+      forbiddenFunctions.has(value) ||
+      (typeof Document !== 'undefined' && value instanceof Document) ||
+      (typeof Window !== 'undefined' && value instanceof Window)
+    ) {
+      refuse('the page, Object or Function');
+    }
+  }
+  return value;
+}
+
+const isDefined = (v: unknown) => v !== undefined;
+
+const binaryOperators: Record<string, (l: any, r: any) => unknown> = {
+  '+': (l, r) => (l === undefined ? r : r === undefined ? l : l + r),
+  '-': (l, r) => (isDefined(l) ? l : 0) - (isDefined(r) ? r : 0),
+  '*': (l, r) => l * r,
+  '/': (l, r) => l / r,
+  '%': (l, r) => l % r,
+  '==': (l, r) => l == r,
+  '!=': (l, r) => l != r,
+  '===': (l, r) => l === r,
+  '!==': (l, r) => l !== r,
+  '<': (l, r) => l < r,
+  '>': (l, r) => l > r,
+  '<=': (l, r) => l <= r,
+  '>=': (l, r) => l >= r,
+};
+
+function identifierBase(name: string, scope: Scope, locals: Locals): any {
+  return locals && name in locals ? locals : scope;
+}
+
+function compileNode(node: Node, filters: FilterLookup): Evaluate {
+  switch (node.type) {
+    case 'Program': {
+      const statements: Evaluate[] = node.body.map((s: Node) => compileNode(s.expression, filters));
+      if (statements.length === 0) return () => undefined;
+      if (statements.length === 1) return statements[0];
+      return (s, l) => {
+        let last: unknown;
+        for (const statement of statements) last = statement(s, l);
+        return last;
+      };
+    }
+    case 'Literal': {
+      const value = node.value;
+      return () => value;
+    }
+    case 'Identifier': {
+      const name = safeMember(node.name);
+      return (s, l) => {
+        const base = l && name in l ? l : s;
+        return base == null ? undefined : safeValue(base[name]);
+      };
+    }
+    case 'ThisExpression':
+      return (s) => s;
+    case 'LocalsExpression':
+      return (_s, l) => l;
+    case 'MemberExpression': {
+      const object = compileNode(node.object, filters);
+      if (!node.computed) {
+        const name = safeMember(node.property.name);
+        return (s, l) => {
+          const target: any = object(s, l);
+          return target == null ? undefined : safeValue(target[name]);
+        };
+      }
+      const property = compileNode(node.property, filters);
+      return (s, l) => {
+        const target: any = object(s, l);
+        if (target == null) return undefined;
+        return safeValue(target[safeMember(property(s, l))]);
+      };
+    }
+    case 'CallExpression':
+      return node.filter ? compileFilter(node, filters) : compileCall(node, filters);
+    case 'UnaryExpression': {
+      const argument = compileNode(node.argument, filters);
+      if (node.operator === '!') return (s, l) => !argument(s, l);
+      if (node.operator === '-')
+        return (s, l) => {
+          const v: any = argument(s, l);
+          return isDefined(v) ? -v : -0;
+        };
+      return (s, l) => {
+        const v: any = argument(s, l);
+        return isDefined(v) ? +v : +0;
+      };
+    }
+    case 'BinaryExpression': {
+      const left = compileNode(node.left, filters);
+      const right = compileNode(node.right, filters);
+      const operate = binaryOperators[node.operator];
+      return (s, l) => operate(left(s, l), right(s, l));
+    }
+    case 'LogicalExpression': {
+      const left = compileNode(node.left, filters);
+      const right = compileNode(node.right, filters);
+      if (node.operator === '&&') return (s, l) => left(s, l) && right(s, l);
+      if (node.operator === '||') return (s, l) => left(s, l) || right(s, l);
+      return (s, l) => left(s, l) ?? right(s, l);
+    }
+    case 'ConditionalExpression': {
+      // The parser names the branches the other way round: `alternate` is the "then" branch.
+      const test = compileNode(node.test, filters);
+      const whenTrue = compileNode(node.alternate, filters);
+      const whenFalse = compileNode(node.consequent, filters);
+      return (s, l) => (test(s, l) ? whenTrue(s, l) : whenFalse(s, l));
+    }
+    case 'ArrayExpression': {
+      const elements: Evaluate[] = node.elements.map((e: Node) => compileNode(e, filters));
+      return (s, l) => elements.map((e) => e(s, l));
+    }
+    case 'ObjectExpression': {
+      const properties = node.properties.map((p: Node) => ({
+        key: p.computed ? compileNode(p.key, filters) : () => (p.key.type === 'Identifier' ? p.key.name : p.key.value),
+        value: compileNode(p.value, filters),
+      }));
+      return (s, l) => {
+        const result: Record<string, unknown> = {};
+        for (const p of properties) result[safeMember(p.key(s, l))] = p.value(s, l);
+        return result;
+      };
+    }
+    case 'AssignmentExpression': {
+      const assign = compileAssign(node.left, filters);
+      const right = compileNode(node.right, filters);
+      return (s, l) => assign(s, right(s, l), l);
+    }
+    default:
+      throw new ExpressionError(`unsupported syntax ${node.type}`);
+  }
+}
+
+function compileFilter(node: Node, filters: FilterLookup): Evaluate {
+  const name: string = node.callee.name;
+  const filter = filters(name);
+  if (!filter) throw new ExpressionError(`unknown filter '${name}'`);
+  const args: Evaluate[] = node.arguments.map((a: Node) => compileNode(a, filters));
+  if (args.length === 1) {
+    const input = args[0];
+    return (s, l) => filter(input(s, l));
+  }
+  return (s, l) => filter(...args.map((a) => a(s, l)));
+}
+
+function compileCall(node: Node, filters: FilterLookup): Evaluate {
+  const args: Evaluate[] = node.arguments.map((a: Node) => compileNode(a, filters));
+  const callee: Node = node.callee;
+  let target: (s: Scope, l: Locals) => [any, any];
+  if (callee.type === 'Identifier') {
+    const name = safeMember(callee.name);
+    target = (s, l) => {
+      const base = identifierBase(name, s, l);
+      return [base, base == null ? undefined : base[name]];
+    };
+  } else if (callee.type === 'MemberExpression') {
+    const object = compileNode(callee.object, filters);
+    const property = callee.computed ? compileNode(callee.property, filters) : () => callee.property.name;
+    target = (s, l) => {
+      const base: any = safeValue(object(s, l));
+      return [base, base == null ? undefined : base[safeMember(property(s, l))]];
+    };
+  } else {
+    const fn = compileNode(callee, filters);
+    target = (s, l) => [s, fn(s, l)];
+  }
+  return (s, l) => {
+    const [self, fn] = target(s, l);
+    if (fn == null) return undefined;
+    safeValue(self);
+    safeValue(fn);
+    return safeValue(fn.apply(self, args.map((a) => a(s, l))));
+  };
+}
+
+function compileAssign(node: Node, filters: FilterLookup): Assign {
+  if (node.type === 'Identifier') {
+    const name = safeMember(node.name);
+    return (s, value, l) => {
+      identifierBase(name, s, l)[name] = value;
+      return value;
+    };
+  }
+  if (node.type === 'MemberExpression') {
+    const property = node.computed ? compileNode(node.property, filters) : () => node.property.name;
+    const read = compileNode(node.object, filters);
+    // Like AngularJS, assigning `a.b = v` creates `a` when it is missing.
+    const create =
+      node.object.type === 'Identifier' || node.object.type === 'MemberExpression'
+        ? compileAssign(node.object, filters)
+        : undefined;
+    return (s, value, l) => {
+      let target: any = read(s, l);
+      if (target == null && create) {
+        target = {};
+        create(s, target, l);
+      }
+      if (target == null) return undefined;
+      safeValue(target);
+      target[safeMember(property(s, l))] = value;
+      return value;
+    };
+  }
+  throw new ExpressionError('this expression cannot be assigned to');
+}
+
+function isAssignable(node: Node): boolean {
+  return node.type === 'Identifier' || node.type === 'MemberExpression';
+}
+
+/** Compiles an expression; a syntax error or unknown filter comes back as an ExpressionError. */
+export function compileExpression(source: string, filters: FilterLookup): Expression | ExpressionError {
+  const trimmed = source.trim();
+  const oneTime = trimmed.startsWith('::');
+  const text = oneTime ? trimmed.slice(2) : trimmed;
+  let program: Node;
+  let evaluate: Evaluate;
+  try {
+    program = parser.ast.ast(text);
+    evaluate = compileNode(program, filters);
+  } catch (error) {
+    return new ExpressionError(error instanceof Error ? error.message.split('\n')[0] : String(error));
+  }
+  const expression = evaluate as Expression;
+  expression.source = source;
+  expression.oneTime = oneTime;
+  const single = program.body.length === 1 ? program.body[0].expression : undefined;
+  if (single && isAssignable(single)) {
+    const assign = compileAssign(single, filters);
+    expression.assign = (scope, value, locals) => assign(scope, value, locals);
+  }
+  return expression;
+}

@@ -1,0 +1,117 @@
+// A template compiled once into a plan: an inert fragment to clone, plus where its bindings sit.
+import { type Directive, normalizeName } from './directive';
+import { hasInterpolation, type Interpolation } from './interpolation';
+import { isAllowedLink, setLink } from './linkScheme';
+
+export interface DirectiveUse {
+  directive: Directive;
+  /** The attribute's markup name, or the tag name for element directives. */
+  name: string;
+  expr: string;
+}
+
+export interface PlanEntry {
+  /** Child indices from the plan's root to the node. */
+  path: number[];
+  /** Index, in the plan's entries, just past this node's descendants. */
+  end: number;
+  text?: Interpolation;
+  attributes?: { name: string; value: Interpolation }[];
+  directives?: DirectiveUse[];
+  structural?: DirectiveUse & { plan: Plan };
+}
+
+export interface Plan {
+  root: ParentNode;
+  entries: PlanEntry[];
+  /** Named templates (`script type="text/ng-template"`) found in the markup. */
+  templates: [string, string][];
+}
+
+export interface PlanSources {
+  elementDirective(tag: string): Directive | undefined;
+  attributeDirective(name: string): Directive | undefined;
+  interpolation(text: string): Interpolation;
+  /** Applied to `a` and `ion-item` elements that carry an address. */
+  linkRule: Directive;
+}
+
+const priorityOf = (use: DirectiveUse) => use.directive.priority ?? 0;
+
+/** Compiles root's children in place: structural elements become anchors inside root. */
+export function compilePlan(root: ParentNode, sources: PlanSources): Plan {
+  const plan: Plan = { root, entries: [], templates: [] };
+  compileChildren(root, [], plan, sources);
+  return plan;
+}
+
+function compileChildren(parent: ParentNode, path: number[], plan: Plan, sources: PlanSources): void {
+  let index = 0;
+  let child = parent.firstChild;
+  while (child) {
+    const next = child.nextSibling;
+    if (child.nodeType === 3) {
+      const text = child.nodeValue ?? '';
+      if (hasInterpolation(text)) {
+        plan.entries.push({ path: [...path, index], end: plan.entries.length + 1, text: sources.interpolation(text) });
+      }
+    } else if (child.nodeType === 1) {
+      const el = child as Element;
+      if (el.localName === 'script' && el.getAttribute('type') === 'text/ng-template') {
+        plan.templates.push([el.id, el.textContent ?? '']);
+        el.remove();
+        child = next;
+        continue;
+      }
+      compileElement(el, [...path, index], plan, sources);
+    }
+    index++;
+    child = next;
+  }
+}
+
+function compileElement(el: Element, path: number[], plan: Plan, sources: PlanSources): void {
+  const uses: DirectiveUse[] = [];
+  const attributes: { name: string; value: Interpolation }[] = [];
+  const tag = el.localName;
+  const elementDirective = sources.elementDirective(tag);
+  if (elementDirective) uses.push({ directive: elementDirective, name: tag, expr: '' });
+  for (const attribute of Array.from(el.attributes)) {
+    const directive = sources.attributeDirective(normalizeName(attribute.name));
+    if (directive) uses.push({ directive, name: attribute.name, expr: attribute.value });
+    else if (hasInterpolation(attribute.value)) {
+      attributes.push({ name: attribute.name, value: sources.interpolation(attribute.value) });
+    } else if (attribute.name === 'href' && !isAllowedLink(attribute.value)) {
+      setLink(el, 'href', attribute.value);
+    }
+  }
+  if ((tag === 'a' || tag === 'ion-item') && (el.hasAttribute('href') || el.hasAttribute('ng-href'))) {
+    uses.push({ directive: sources.linkRule, name: 'href', expr: '' });
+  }
+  uses.sort((a, b) => priorityOf(b) - priorityOf(a));
+
+  const structural = uses.find((u) => u.directive.structural);
+  if (structural) {
+    el.removeAttribute(structural.name);
+    const anchor = el.ownerDocument.createComment(` ${structural.name}: ${structural.expr} `);
+    el.replaceWith(anchor);
+    const fragment = el.ownerDocument.createDocumentFragment();
+    fragment.append(el);
+    plan.entries.push({
+      path,
+      end: plan.entries.length + 1,
+      structural: { ...structural, plan: compilePlan(fragment, sources) },
+    });
+    return;
+  }
+
+  const terminal = uses.find((u) => u.directive.terminal);
+  const linked = terminal ? uses.filter((u) => priorityOf(u) >= priorityOf(terminal)) : uses;
+  const entry: PlanEntry = { path, end: 0 };
+  if (attributes.length) entry.attributes = attributes;
+  if (linked.length) entry.directives = linked;
+  const bound = attributes.length > 0 || linked.length > 0;
+  if (bound) plan.entries.push(entry);
+  if (!terminal) compileChildren(el, path, plan, sources);
+  entry.end = plan.entries.length;
+}

@@ -1,0 +1,85 @@
+import type { HttpResult, Query } from '../platform/http';
+import type { Platform } from '../platform';
+import { AppState } from './appState';
+import type { BuildSettings } from './buildSettings';
+import { forgetSessionRecord, storeConf } from './session';
+
+export interface ConfDeps {
+  platform: Platform;
+  settings: BuildSettings;
+  /** Screen width and height in logical pixels. */
+  screenSize: () => { width: number; height: number };
+}
+
+const emptyText = (value: unknown) => value === undefined || value === null || value === '';
+
+/** The parameters of the configuration request for the session as stored now. */
+export function confParams({ platform, settings, screenSize }: ConfDeps): Query {
+  const { store } = platform;
+  const member = AppState.globals?.currentUser;
+  const hasRecord = Boolean(member && typeof member === 'object');
+  const ours = hasRecord && member.asso === settings.asso;
+  const devicePlatform = platform.device.platform();
+  const { width, height } = screenSize();
+  const idSyndicat = store.get('id_syndicat');
+  const tokenConnect = store.get('token_connect');
+  return {
+    new: '6',
+    access_token: hasRecord ? (member.access_token ?? '') : '',
+    disconnect: ours ? 'false' : 'true',
+    ecole: hasRecord ? (member.ecole_site ?? 0) : 0,
+    groupe: hasRecord && !emptyText(member.groupe) ? member.groupe : 0,
+    id_syndicat: emptyText(idSyndicat) ? 0 : idSyndicat,
+    token_connect: ours ? tokenConnect : 'false',
+    device_uuid: store.get('device_uuid') ?? '',
+    device_model: store.get('device_model') ?? '',
+    device_version: store.get('device_version') ?? '',
+    push_token: store.get('token_push') ?? '',
+    device_platform: devicePlatform === 'android' || devicePlatform === 'ios' ? devicePlatform : 'unknown',
+    push_badge: '1',
+    push_alert: '1',
+    push_sound: '1',
+    generated_time: store.get('generatedTime') ?? '',
+    version_ios: store.get('qvVersionIos') ?? '',
+    version_android: store.get('qvVersionAndroid') ?? '',
+    app_version: store.get('qvVersion') ?? '',
+    resolution: `${width}x${height}`,
+  };
+}
+
+/** `Conf`: the configuration request with its session rules before and after. */
+export function createConf(deps: ConfDeps) {
+  const { platform, settings } = deps;
+  const { store, cookies, http } = platform;
+  return {
+    async getConf(): Promise<HttpResult<Record<string, any>>> {
+      AppState.signin = true;
+      const member = AppState.globals?.currentUser;
+      const hasRecord = Boolean(member && typeof member === 'object');
+      if (hasRecord && member.asso === settings.asso) {
+        const number = String(member.access_token ?? '');
+        cookies.set('qv_mobile_app', number);
+        // The browser refuses a "Set-Cookie" request header, so only "Authorization" carries the number.
+        http.setDefaultHeader('Authorization', `Basic ${number}`);
+      }
+      if (hasRecord && emptyText(store.get('id_syndicat')) && !emptyText(member.id_syndicat))
+        store.set('id_syndicat', member.id_syndicat);
+
+      const answer = await http.get<Record<string, any>>(`${store.get('url_api') ?? ''}conf.json`, confParams(deps));
+      if (!answer.ok) return answer;
+      const conf = answer.data;
+      if (!conf || typeof conf !== 'object' || Array.isArray(conf))
+        return { ok: false, status: answer.status, body: 'the configuration is not an object' };
+      if (!conf.is_connected) {
+        AppState.globals = {};
+        forgetSessionRecord(platform);
+      } else AppState.signin = false;
+      if (!AppState.globals || typeof AppState.globals !== 'object') AppState.globals = {};
+      AppState.globals.conf = conf;
+      storeConf(store, conf);
+      return { ok: true, status: answer.status, data: conf };
+    },
+  };
+}
+
+export type Conf = ReturnType<typeof createConf>;

@@ -1,0 +1,81 @@
+import type { Platform } from '../platform';
+import type { Renderer, Scope } from '../render';
+import type { Analytics } from './analytics';
+import type { AppStateFields } from './appState';
+import type { BuildSettings } from './buildSettings';
+import type { I18n } from './i18n';
+import type { RouteMatch } from './routeAddress';
+import type { Router } from './router';
+
+export type { BuildSettings } from './buildSettings';
+
+export interface SideMenuControl {
+  open(): void;
+  close(): void;
+  toggle(): void;
+  isOpen(): boolean;
+  /** Whether dragging the content sideways opens the side menu. */
+  setDragContent(allowed: boolean): void;
+}
+
+export interface ModalHandle {
+  close(): void;
+}
+
+/** The chrome the shell drives: overlay, modals, side menu and the content outlet of the root layout. */
+export interface ShellUi {
+  showLoading(text: string): void;
+  /** Hides the loading overlay, at once or after a delay. */
+  hideLoading(afterMs?: number): void;
+  openModal(markup: string, scope: Scope): ModalHandle;
+  sideMenu: SideMenuControl;
+  /** The element of `ion-nav-view name="<name>"` once the root layout shows one. */
+  getOutlet(name: string): Element | undefined;
+  /** Whether the navigation bar offers its back button. */
+  setBackAvailable(available: boolean): void;
+  /** Whether a sideways swipe goes back. */
+  setSwipeBack(enabled: boolean): void;
+}
+
+/** Operations that later subsystems fill in; until then each does nothing. */
+export interface ShellHooks {
+  initChat(): void;
+  launchChat(): void;
+  logoutChat(): void;
+  /** Opens the target of a notification that opened the client (store key `notif_id`). */
+  openPendingNotification(): void;
+  /** Runs start-up again from discovery (Retry after a failed discovery). */
+  restart(): void;
+}
+
+/** What every screen receives; no screen imports a plugin or a global directly. */
+export interface ScreenContext {
+  platform: Platform;
+  renderer: Renderer;
+  router: Router;
+  settings: BuildSettings;
+  AppState: AppStateFields;
+  ui: ShellUi;
+  i18n: I18n;
+  analytics: Analytics;
+  hooks: ShellHooks;
+  /** Opens the system share sheet with a link; the outcome is ignored. */
+  share(url: string): void;
+  /** Opens a web address in the system browser. */
+  openExternal(url: string): void;
+  /** Asks for one digest soon: after answers, timers and platform events that change screen fields. */
+  scheduleDigest(): void;
+}
+
+/** A live screen: its scope and what it does when entered and left. */
+export interface Screen {
+  scope: Scope;
+  /** Each time the screen is shown (created or shown again when kept). */
+  entered?(): void;
+  /** Just before the screen is left. */
+  leaving?(): void;
+  destroy?(): void;
+}
+
+/** Creates a screen; `parent` is the scope its own inherits from. */
+export type ScreenFactory = (ctx: ScreenContext, match: RouteMatch, parent: Scope) => Screen;

@@ -1,0 +1,29 @@
+import { AppState } from './appState';
+import type { ScreenFactory } from './context';
+import { commonParams } from './params';
+import { serverScreen } from './serverScreen';
+
+/** The home page ("accueil.json"); it sends no "access_token". */
+export const HomeCtrl: ScreenFactory = serverScreen({
+  path: 'accueil.json',
+  params: ({ ctx }) => ({
+    ...commonParams(ctx, 'ecole', 'id_syndicat', 'groupe', 'id_menu', 'token_connect'),
+    new: 4,
+  }),
+  defaultTitle: 'Accueil',
+  placeholder: 'home',
+  hideDelayMs: 500,
+  takesFirstMenuData: true,
+  allowMenuDrag: true,
+  clearsOffline: true,
+  launchChat: true,
+  setup: ({ ctx, scope }) => {
+    scope.setTitleGroupe = (title: unknown) => {
+      AppState.titleGroupeSel = title;
+    };
+    // Only at creation: a kept home screen shown again leaves the menu as it is.
+    if (AppState.openMenuOnReady && Number(AppState.openMenuOnReady) !== 0)
+      void ctx.platform.lifecycle.ready().then(() => ctx.ui.sideMenu.open());
+  },
+  onPage: ({ ctx }) => ctx.analytics.trackView('Accueil'),
+});

@@ -1,0 +1,40 @@
+import promoLayout from '../../templates/promo.html?raw';
+import type { Scope } from '../render';
+import { AppState } from './appState';
+import type { ModalHandle, ScreenContext } from './context';
+
+/** The factor is 10000, not 1000: a `displayTime` of 2 keeps the image up for 20 s. */
+export const promoMsPerDisplayTime = 10_000;
+export const promoDefaultMs = 50_000;
+/** Initialisations this long after the image first opened show none. */
+export const promoOnceMs = 15_000;
+
+export function promoDurationMs(displayTime: unknown): number {
+  const units = Number(displayTime);
+  return units > 0 ? units * promoMsPerDisplayTime : promoDefaultMs;
+}
+
+/** Opens the promotional image over the root screen; `closeModal()` on the scope closes it. */
+export function showPromoImage(ctx: ScreenContext, rootScope: Scope): void {
+  const { timers } = ctx.platform;
+  const ad = AppState.ad;
+  let modal: ModalHandle | undefined;
+  let closeTimer: number | undefined;
+  rootScope.openAd = () => {
+    if (typeof ad?.linkURL === 'string' && ad.linkURL) ctx.openExternal(ad.linkURL);
+  };
+  rootScope.closeModal = () => {
+    if (closeTimer !== undefined) timers.clearTimeout(closeTimer);
+    modal?.close();
+    modal = undefined;
+  };
+  modal = ctx.ui.openModal(promoLayout, rootScope);
+  ctx.ui.hideLoading();
+  closeTimer = timers.setTimeout(() => {
+    rootScope.closeModal();
+    ctx.scheduleDigest();
+  }, promoDurationMs(ad?.displayTime));
+  timers.setTimeout(() => {
+    AppState.stope_pub = true;
+  }, promoOnceMs);
+}

@@ -1,0 +1,52 @@
+import { AppState } from './appState';
+import type { ScreenContext } from './context';
+import { onAppEvent } from './events';
+import { signedInMember } from './member';
+import { isAboveZero, type ScreenBase } from './screenBase';
+
+const pauseMessage = '{"event":"command", "func":"pauseVideo","args":""}';
+
+/** The refresh rules: `doRefresh()` and the reload on `refreshedPressed`. Needs `scope.init`. */
+export function bindRefresherToInit(screen: ScreenBase): void {
+  const { scope } = screen;
+  scope.doRefresh = () => {
+    scope.showLoading = true;
+    scope.init();
+  };
+  screen.whenDestroyed(
+    onAppEvent('refreshedPressed', () => {
+      if (isAboveZero(screen.match.params.granted)) scope.notconnected = true;
+      const member = signedInMember();
+      if (member) {
+        scope.notconnected = false;
+        AppState.currentUser = member;
+      }
+      scope.doRefresh();
+    }),
+  );
+}
+
+/** Gives the screen `pauseVideo()`, which asks every embedded player to pause, and runs it when left. */
+export function pauseVideo(screen: ScreenBase): void {
+  screen.scope.pauseVideo = () => {
+    const page = screen.ctx.router.currentElement();
+    for (const frame of page?.querySelectorAll('iframe') ?? []) frame.contentWindow?.postMessage(pauseMessage, '*');
+  };
+  screen.whenLeaving(() => screen.scope.pauseVideo());
+}
+
+/** The text of the elements matching `selector` in the markup, or the default when that is empty. */
+export function trackingTitleFromHtml(defaultTitle: string, markup: string, selector: string): string {
+  const page = new DOMParser().parseFromString(markup, 'text/html');
+  const text = [...page.querySelectorAll(selector)].map((element) => element.textContent ?? '').join('');
+  return text.trim() ? text : defaultTitle;
+}
+
+export function closeMenu(ctx: ScreenContext): void {
+  if (ctx.ui.sideMenu.isOpen()) ctx.ui.sideMenu.close();
+}
+
+/** The chat operations; the chat subsystem fills them in. */
+export const initChat = (ctx: ScreenContext) => ctx.hooks.initChat();
+export const launchChat = (ctx: ScreenContext) => ctx.hooks.launchChat();
+export const logoutChat = (ctx: ScreenContext) => ctx.hooks.logoutChat();

@@ -1,0 +1,50 @@
+/** Every key of the persistent store; the values are texts (see each writer for the form). */
+export const StoreKey = {
+  url_api: 'url_api',
+  url_prefix: 'url_prefix',
+  AppLoaded: 'AppLoaded',
+  setApiLang: 'setApiLang',
+  active_swipe_to_go_back: 'active_swipe_to_go_back',
+  mapSessionId: 'mapSessionId',
+  device_uuid: 'device_uuid',
+  device_model: 'device_model',
+  device_version: 'device_version',
+  token_push: 'token_push',
+  notification_id: 'notification_id',
+  notif_id: 'notif_id',
+  notif_title: 'notif_title',
+  notif_id_chat: 'notif_id_chat',
+  language: 'language',
+  CURRENT_USER: 'CURRENT_USER',
+  token_connect: 'token_connect',
+  rgpd_consentement: 'rgpd_consentement',
+  id_syndicat: 'id_syndicat',
+  multiasso: 'multiasso',
+  backgroundColor: 'backgroundColor',
+  generatedTime: 'generatedTime',
+  qvVersionIos: 'qvVersionIos',
+  qvVersionAndroid: 'qvVersionAndroid',
+  qvVersion: 'qvVersion',
+  chat_active: 'chat_active',
+  chat_appid: 'chat_appid',
+  chat_widgetid: 'chat_widgetid',
+  common_lat: 'common_lat',
+  common_lng: 'common_lng',
+  test_poste_geoloc: 'test_poste_geoloc',
+  active_geoloc_membre_cms: 'active_geoloc_membre_cms',
+  url_geocode: 'url_geocode',
+  load_tuto_kit: 'load_tuto_kit',
+  CONF: 'CONF',
+  username: 'username',
+  mail: 'mail',
+  mail_nbr_tentatives: 'mail_nbr_tentatives',
+  date_blocked_account: 'date_blocked_account',
+} as const;
+
+/** The client's own cookies; never sent to the backend. */
+export const CookieName = {
+  /** a second copy of the session record, as JSON */
+  globals: 'globals',
+  /** the member number; written, never read back */
+  qv_mobile_app: 'qv_mobile_app',
+} as const;

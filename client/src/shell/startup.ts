@@ -1,0 +1,164 @@
+import type { Platform } from '../platform';
+import { AppState } from './appState';
+import type { BuildSettings } from './buildSettings';
+import { restoreSession } from './session';
+import { StoreKey } from './sessionKeys';
+
+export interface RouteOpening {
+  /** a new screen even if one is kept */
+  afresh?: boolean;
+  /** carry over the current route's parameters */
+  inherit?: boolean;
+}
+
+export interface StartUpContext {
+  platform: Platform;
+  settings: BuildSettings;
+  openRoute(name: string, params: Record<string, unknown>, opts: RouteOpening): void;
+  /** Drops every in-memory state and runs start-up again. */
+  restart(): void;
+  /** Swipe-back for the whole client; undefined keeps the platform's default. */
+  setSwipeBack(on: boolean | undefined): void;
+  /** Looks up the device language and sets "Accept-Language" from it. */
+  onDeviceLanguage(): void;
+  /** Starts push notifications, when the client has them. */
+  pushSetUp?: () => void;
+  hideLoading(): void;
+  /** Closes the chat window, when the chat widget is loaded. */
+  closeChat?: () => void;
+  history: { canGoBack(): boolean; back(): void };
+}
+
+export type StartUpOutcome = 'app' | 'errorserver' | 'restarted';
+
+export interface StartedClient {
+  outcome: StartUpOutcome;
+  /** Removes the listeners this start installed (before a restart that keeps the page). */
+  stop(): void;
+}
+
+/** The discovery answer's fields that start-up uses. */
+interface Discovery {
+  url: string;
+  active_swipe_to_go_back?: unknown;
+}
+
+export const exitToastText = "Appuyez de nouveau sur le bouton retour pour quitter l'application";
+export const exitWindowMs = 2000;
+export const backActionPriority = 101;
+
+function readDiscovery(data: unknown): Discovery | undefined {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const { url } = data as Record<string, unknown>;
+  return typeof url === 'string' && url !== '' ? (data as Discovery) : undefined;
+}
+
+/** Settings applied once per page load, before the first start. */
+export function setUpModules({ platform, settings }: Pick<StartUpContext, 'platform' | 'settings'>): void {
+  if (settings.trad_useUrlLoader === '1') platform.store.set(StoreKey.setApiLang, '1');
+}
+
+/** From launch to the root route: discovery, session restore, device set-up, hand-over. */
+export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
+  const { platform, settings } = ctx;
+  const { store, http, log } = platform;
+  const stops: (() => void)[] = [];
+  const started = (outcome: StartUpOutcome): StartedClient => ({
+    outcome,
+    stop: () => {
+      for (const stop of stops.splice(0)) stop();
+    },
+  });
+
+  store.set(StoreKey.AppLoaded, '0');
+  store.set(StoreKey.mapSessionId, '');
+  store.set(StoreKey.url_api, '');
+
+  const answer = await http.get(`${settings.url_api_global}which_server`);
+  const discovery = answer.ok ? readDiscovery(answer.data) : undefined;
+  if (!discovery) {
+    log.debug(`start-up: no backend found (status ${answer.status})`);
+    ctx.openRoute('app.errorserver', {}, {});
+    return started('errorserver');
+  }
+
+  const urlApi = `${discovery.url}mobile/iphone/${settings.asso}/0.2/`;
+  store.set(StoreKey.url_prefix, discovery.url);
+  store.set(StoreKey.url_api, urlApi);
+  store.set(StoreKey.AppLoaded, '1');
+
+  if (store.get(StoreKey.setApiLang) === '0') {
+    // The marker is used up here, so the restarted client does not restart again forever.
+    store.remove(StoreKey.setApiLang);
+    ctx.restart();
+    return started('restarted');
+  }
+
+  AppState.globals = restoreSession(platform, log);
+  http.setDefaultHeader('Accept-Language', 'fr-fr');
+  AppState.signin = true;
+
+  const sendPresence = (status: 'available' | 'background') =>
+    // Nobody waits for presence; a failed one is simply not repeated.
+    void http.get(`${urlApi}updateStatus.json`, { device_uuid: store.get(StoreKey.device_uuid), status });
+
+  void platform.lifecycle.ready().then(async () => {
+    const { keyboard, statusBar, lifecycle } = platform;
+    if (keyboard.canHideAccessoryBar()) keyboard.hideAccessoryBar();
+    keyboard.setScroll(true);
+    statusBar.setDefaultStyle();
+    stops.push(
+      lifecycle.onBackPressed(() => {
+        ctx.hideLoading();
+        ctx.closeChat?.();
+      }),
+      lifecycle.onPause(() => {
+        AppState.foreground = '0';
+        sendPresence('background');
+      }),
+      lifecycle.onResume(() => sendPresence('available')),
+    );
+    await deviceReady(ctx);
+    sendPresence('available');
+  });
+
+  stops.push(platform.lifecycle.onBackButton(backActionPriority, () => backAction(ctx)));
+
+  const swipeBack = discovery.active_swipe_to_go_back;
+  store.set(StoreKey.active_swipe_to_go_back, swipeBack);
+  ctx.setSwipeBack(swipeBack === undefined ? undefined : String(swipeBack) === 'true');
+
+  ctx.openRoute('app', {}, { afresh: true, inherit: false });
+  return started('app');
+}
+
+async function deviceReady(ctx: StartUpContext): Promise<void> {
+  const { store, device } = ctx.platform;
+  const facts = await device.facts();
+  if (facts) {
+    store.set(StoreKey.device_uuid, facts.uuid);
+    store.set(StoreKey.device_model, facts.model);
+    store.set(StoreKey.device_version, facts.version);
+  }
+  store.set(StoreKey.notification_id, '');
+  store.set(StoreKey.notif_id, '');
+  ctx.pushSetUp?.();
+  ctx.onDeviceLanguage();
+}
+
+/** Back with history goes back; without, a first press warns and a second within the window exits. */
+function backAction({ platform, history }: StartUpContext): void {
+  if (AppState.backPressedOnce) {
+    platform.lifecycle.exitApp();
+    return;
+  }
+  if (history.canGoBack()) {
+    history.back();
+    return;
+  }
+  AppState.backPressedOnce = true;
+  platform.toast.show(exitToastText, 'center');
+  platform.timers.setTimeout(() => {
+    AppState.backPressedOnce = false;
+  }, exitWindowMs);
+}

@@ -1,0 +1,92 @@
+import type { DirectiveDefinition } from '../render/types';
+import {
+  backAvailable,
+  backHiddenByView,
+  navBarHiddenByView,
+  navBarTitle,
+  navButtons,
+  type ObservableButtons,
+  tapBack,
+} from './navBar';
+
+function alignTitle(bar: HTMLElement, align: string | undefined): void {
+  const title = bar.querySelector(':scope > .title');
+  if (title && (align === 'left' || align === 'right')) title.classList.add(`title-${align}`);
+}
+
+function placeButtons(area: HTMLElement, buttons: ObservableButtons, keep: Element | null): () => void {
+  return buttons.subscribe((element) => {
+    for (const child of [...area.children]) if (child !== keep) child.remove();
+    if (element) area.append(element);
+  });
+}
+
+export function barTags(): Record<string, DirectiveDefinition> {
+  return {
+    'ion-header-bar': {
+      restrict: 'E',
+      link: ({ el, attr }) => {
+        el.classList.add('bar', 'bar-header');
+        alignTitle(el, attr('align-title'));
+      },
+    },
+    'ion-footer-bar': {
+      restrict: 'E',
+      link: ({ el, attr }) => {
+        el.classList.add('bar', 'bar-footer');
+        alignTitle(el, attr('align-title'));
+      },
+    },
+    'ion-nav-bar': {
+      restrict: 'E',
+      link: ({ el, attr }) => {
+        el.classList.add('bar', 'bar-header', 'nav-bar');
+        const back = el.querySelector(':scope > ion-nav-back-button');
+        const left = document.createElement('div');
+        left.className = 'buttons buttons-left';
+        if (back) left.append(back);
+        const title = document.createElement('div');
+        title.className = `title ${attr('align-title') === 'left' ? 'title-left' : 'title-center'}`;
+        const right = document.createElement('div');
+        right.className = 'buttons buttons-right';
+        el.append(left, title, right);
+
+        const stops = [
+          navBarTitle.subscribe((content) => {
+            if (typeof content === 'string') title.textContent = content;
+            else title.replaceChildren(content);
+          }),
+          placeButtons(left, navButtons.left, back),
+          placeButtons(right, navButtons.right, null),
+          navBarHiddenByView.subscribe((hidden) => el.classList.toggle('ng-hide', hidden)),
+        ];
+        return () => {
+          for (const stop of stops) stop();
+        };
+      },
+    },
+    'ion-nav-back-button': {
+      restrict: 'E',
+      link: ({ el, attr }) => {
+        el.classList.add('button', 'back-button', 'button-clear', 'header-item');
+        if (!el.textContent?.trim() && !el.querySelector('i, img')) {
+          const icon = document.createElement('i');
+          icon.className = 'icon ion-ios-arrow-back';
+          el.append(icon);
+        }
+        const show = () => el.classList.toggle('ng-hide', !backAvailable.get() || backHiddenByView.get());
+        const stops = [backAvailable.subscribe(show), backHiddenByView.subscribe(show)];
+        // Markup with its own ng-click decides what back means; otherwise the router's history does.
+        const hasOwnAction = attr('ng-click') !== undefined;
+        const onTap = () => {
+          if (!hasOwnAction) tapBack();
+        };
+        el.addEventListener('click', onTap);
+        return () => {
+          for (const stop of stops) stop();
+          el.removeEventListener('click', onTap);
+        };
+      },
+    },
+  };
+}

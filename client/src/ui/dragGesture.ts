@@ -1,0 +1,114 @@
+/** One drag, from the first contact to the release, in page pixels. */
+export interface DragPoint {
+  x: number;
+  y: number;
+  /** Milliseconds, from the event. */
+  time: number;
+}
+
+export interface DragHandlers {
+  /** Returns false to ignore this contact altogether. */
+  start(point: DragPoint, event: Event): boolean;
+  /**
+   * Called on every move; returns true while the gesture is claimed, which stops the browser
+   * from scrolling the page under the finger.
+   */
+  move(point: DragPoint, start: DragPoint): boolean;
+  end(point: DragPoint, start: DragPoint, claimed: boolean): void;
+}
+
+/**
+ * Touch contacts go through touch events (so a claimed drag can cancel the browser's own pan,
+ * which pointer events cannot), mouse and pen through pointer events.
+ */
+export function trackDrag(el: HTMLElement, handlers: DragHandlers): () => void {
+  let start: DragPoint | null = null;
+  let last: DragPoint | null = null;
+  let claimed = false;
+
+  const begin = (point: DragPoint, event: Event) => {
+    if (!handlers.start(point, event)) return false;
+    start = last = point;
+    claimed = false;
+    return true;
+  };
+  const advance = (point: DragPoint, event: Event) => {
+    if (!start) return;
+    last = point;
+    if (handlers.move(point, start)) {
+      claimed = true;
+      if (event.cancelable) event.preventDefault();
+    }
+  };
+  const finish = () => {
+    if (!start || !last) return;
+    const from = start;
+    start = null;
+    handlers.end(last, from, claimed);
+  };
+
+  const touchPoint = (event: TouchEvent): DragPoint | null => {
+    const touch = event.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY, time: event.timeStamp } : null;
+  };
+  const onTouchStart = (event: TouchEvent) => {
+    const point = touchPoint(event);
+    if (point && event.touches.length === 1) begin(point, event);
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    const point = touchPoint(event);
+    if (point) advance(point, event);
+  };
+
+  const pointerPoint = (event: PointerEvent): DragPoint => ({
+    x: event.clientX,
+    y: event.clientY,
+    time: event.timeStamp,
+  });
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.pointerType === 'touch' || event.button !== 0) return;
+    if (begin(pointerPoint(event), event)) {
+      window.addEventListener('pointermove', onPointerMove);
+      window.addEventListener('pointerup', onPointerUp);
+    }
+  };
+  const onPointerMove = (event: PointerEvent) => advance(pointerPoint(event), event);
+  const onPointerUp = (event: PointerEvent) => {
+    last = pointerPoint(event);
+    window.removeEventListener('pointermove', onPointerMove);
+    window.removeEventListener('pointerup', onPointerUp);
+    if (claimed) swallowNextClick();
+    finish();
+  };
+
+  el.addEventListener('touchstart', onTouchStart, { passive: true });
+  el.addEventListener('touchmove', onTouchMove, { passive: false });
+  el.addEventListener('touchend', finish);
+  el.addEventListener('touchcancel', finish);
+  el.addEventListener('pointerdown', onPointerDown);
+  return () => {
+    el.removeEventListener('touchstart', onTouchStart);
+    el.removeEventListener('touchmove', onTouchMove);
+    el.removeEventListener('touchend', finish);
+    el.removeEventListener('touchcancel', finish);
+    el.removeEventListener('pointerdown', onPointerDown);
+    window.removeEventListener('pointermove', onPointerMove);
+    window.removeEventListener('pointerup', onPointerUp);
+  };
+}
+
+/** A mouse drag ends with a click on what it started on; that click is not a tap. */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+/** Average horizontal speed of a drag, in px/ms (0 for a press without movement). */
+export function horizontalVelocity(point: DragPoint, start: DragPoint): number {
+  const elapsed = point.time - start.time;
+  return elapsed > 0 ? (point.x - start.x) / elapsed : 0;
+}

@@ -1,0 +1,10 @@
+export { cardDeck } from './cardDeck';
+export { loadMoreFinished } from './infiniteScroll';
+export { backAvailable, navBarTitle, onBackTap, setBackAvailable } from './navBar';
+export { getOutlet, outlets } from './outlets';
+export * as overlays from './overlays';
+export { refreshFinished } from './refresher';
+export { registerIonicTags } from './registerIonicTags';
+export { sideMenu } from './sideMenu';
+export type { IonicTagDeps } from './tagFamily';
+export { activateView } from './views';

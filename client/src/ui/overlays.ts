@@ -1,0 +1,172 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import '@ionic/core/css/core.css';
+import type { Renderer, Scope } from '../render/types';
+import { createSharedLoading, type LoadingSurface } from './sharedLoading';
+import { defineSpinnerElement } from './spinner';
+
+let defined = false;
+
+/** Only the overlay components: Ionic's list, item, content... tag names belong to the markup. */
+function defineOverlays(): void {
+  if (defined) return;
+  defined = true;
+  defineSpinnerElement();
+  initialize();
+  defineAlert();
+  defineLoading();
+  defineToast();
+  defineModal();
+  definePopover();
+}
+
+function attach<T extends HTMLElement>(tag: string, dismissEvent: string): T {
+  defineOverlays();
+  const el = document.createElement(tag) as T;
+  el.addEventListener(dismissEvent, () => el.remove(), { once: true });
+  document.body.append(el);
+  return el;
+}
+
+const loading = createSharedLoading(() => {
+  defineOverlays();
+  const el = document.createElement('ion-loading') as HTMLIonLoadingElement;
+  el.cssClass = 'asso-loading';
+  document.body.append(el);
+  return el as unknown as LoadingSurface;
+});
+
+/** The one loading overlay; it blocks the screen while shown. */
+export function showLoading(text: string): void {
+  loading.show(text);
+}
+
+export function hideLoading(afterMs = 0): void {
+  loading.hide(afterMs);
+}
+
+export function isLoadingShown(): boolean {
+  return loading.isShown();
+}
+
+export type PopupButton = string | { text: string; role?: 'cancel' | 'destructive'; cssClass?: string };
+
+/** A popup; resolves with the index of the button chosen (-1 when closed without one). */
+export function alert(options: {
+  title?: string;
+  message?: string;
+  buttons?: PopupButton[];
+}): Promise<number> {
+  const el = attach<HTMLIonAlertElement>('ion-alert', 'ionAlertDidDismiss');
+  el.header = options.title;
+  el.message = options.message;
+  el.backdropDismiss = false;
+  return new Promise((resolve) => {
+    let chosen = -1;
+    el.buttons = (options.buttons ?? ['OK']).map((button, index) => ({
+      ...(typeof button === 'string' ? { text: button } : button),
+      handler: () => {
+        chosen = index;
+      },
+    }));
+    el.addEventListener('ionAlertDidDismiss', () => resolve(chosen), { once: true });
+    void el.present();
+  });
+}
+
+/** A question with two answers; resolves true for the OK button. */
+export async function confirm(options: {
+  title?: string;
+  message?: string;
+  okText?: string;
+  cancelText?: string;
+}): Promise<boolean> {
+  const chosen = await alert({
+    title: options.title,
+    message: options.message,
+    buttons: [{ text: options.cancelText ?? 'Annuler', role: 'cancel' }, options.okText ?? 'OK'],
+  });
+  return chosen === 1;
+}
+
+/** A short message that goes by itself; resolves once it has gone. */
+export function toast(
+  text: string,
+  options: { position?: 'top' | 'middle' | 'bottom'; durationMs?: number } = {},
+): Promise<void> {
+  const el = attach<HTMLIonToastElement>('ion-toast', 'ionToastDidDismiss');
+  el.message = text;
+  el.position = options.position ?? 'bottom';
+  el.duration = options.durationMs ?? 2000;
+  return new Promise((resolve) => {
+    el.addEventListener('ionToastDidDismiss', () => resolve(), { once: true });
+    void el.present();
+  });
+}
+
+let overlayRenderer: Renderer | null = null;
+
+/** Modals and popovers render markup with the app's renderer (set once at start-up). */
+export function useOverlayRenderer(renderer: Renderer): void {
+  overlayRenderer = renderer;
+}
+
+export interface OverlayHandle {
+  /** Dismisses the window; its view is destroyed. */
+  close(): Promise<void>;
+  /** Settles once the window has gone, whoever closed it. */
+  closed: Promise<void>;
+}
+
+function openMarkup(
+  tag: 'ion-modal' | 'ion-popover',
+  markup: string,
+  scope: Scope,
+  configure: (el: HTMLIonModalElement & HTMLIonPopoverElement) => void,
+): OverlayHandle {
+  if (!overlayRenderer) throw new Error('overlays: useOverlayRenderer() was not called at start-up');
+  const dismissEvent = tag === 'ion-modal' ? 'ionModalDidDismiss' : 'ionPopoverDidDismiss';
+  const el = attach<HTMLIonModalElement & HTMLIonPopoverElement>(tag, dismissEvent);
+  const page = document.createElement('div');
+  page.className = tag === 'ion-modal' ? 'ion-page overlay-markup' : 'overlay-markup';
+  el.append(page);
+  configure(el);
+  const view = overlayRenderer.mount(page, markup, scope);
+  const closed = new Promise<void>((resolve) =>
+    el.addEventListener(
+      dismissEvent,
+      () => {
+        view.destroy();
+        resolve();
+      },
+      { once: true },
+    ),
+  );
+  const presented = el.present();
+  return {
+    close: async () => {
+      await presented;
+      await el.dismiss();
+      await closed;
+    },
+    closed,
+  };
+}
+
+/** A full-screen window showing markup (an ion-modal-view, usually) against a scope. */
+export function openModal(markup: string, scope: Scope, options: { animated?: boolean } = {}): OverlayHandle {
+  return openMarkup('ion-modal', markup, scope, (el) => {
+    el.animated = options.animated ?? true;
+  });
+}
+
+/** A small window next to what was tapped (the event's target), showing markup against a scope. */
+export function openPopover(markup: string, scope: Scope, options: { event?: Event } = {}): OverlayHandle {
+  return openMarkup('ion-popover', markup, scope, (el) => {
+    el.event = options.event;
+  });
+}

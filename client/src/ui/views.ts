@@ -1,0 +1,126 @@
+import type { DirectiveContext, DirectiveDefinition } from '../render/types';
+import { watchText } from './interpolation';
+import {
+  backHiddenByView,
+  type NavButtonSide,
+  type NavTitle,
+  navBarHiddenByView,
+  navBarTitle,
+  navButtons,
+} from './navBar';
+import { outlets } from './outlets';
+import type { IonicTagDeps } from './tagFamily';
+
+/** What a view puts into the nav bar while it is the active one. */
+interface ViewChrome {
+  title: NavTitle;
+  buttons: Record<NavButtonSide, Element | null>;
+  hideBack: boolean;
+  hideNavBar: boolean;
+}
+
+const chromeOfView = new WeakMap<Element, ViewChrome>();
+let activeView: Element | null = null;
+
+function chromeOf(view: Element): ViewChrome {
+  let chrome = chromeOfView.get(view);
+  if (!chrome) {
+    chrome = { title: '', buttons: { left: null, right: null }, hideBack: false, hideNavBar: false };
+    chromeOfView.set(view, chrome);
+  }
+  return chrome;
+}
+
+/** Puts a view's title and buttons into the nav bar; the router calls it when it shows a kept view again. */
+export function activateView(view: Element): void {
+  activeView = view;
+  const chrome = chromeOf(view);
+  navBarTitle.set(chrome.title);
+  navButtons.left.set(chrome.buttons.left);
+  navButtons.right.set(chrome.buttons.right);
+  backHiddenByView.set(chrome.hideBack);
+  navBarHiddenByView.set(chrome.hideNavBar);
+}
+
+function updateChrome(view: Element, change: Partial<ViewChrome>): void {
+  Object.assign(chromeOf(view), change);
+  if (view === activeView) activateView(view);
+}
+
+function watchFlag(ctx: DirectiveContext, name: string, apply: (value: boolean) => void): void {
+  const expr = ctx.attr(name);
+  if (expr) ctx.watch(expr, (value) => apply(Boolean(value)));
+}
+
+const sideOf = (value: string | undefined): NavButtonSide =>
+  value === 'right' || value === 'secondary' ? 'right' : 'left';
+
+export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinition> {
+  return {
+    'ion-nav-view': {
+      restrict: 'E',
+      link: ({ el, attr }) => {
+        el.classList.add('view-container');
+        const name = attr('name') ?? '';
+        if (outlets.getOutlet(name)?.isConnected)
+          log(`two ion-nav-view named "${name}": screens go to the last one`);
+        return outlets.register(name, el);
+      },
+    },
+    'ion-view': {
+      restrict: 'E',
+      link: (ctx) => {
+        const { el } = ctx;
+        el.classList.add('pane');
+        el.setAttribute('nav-view', 'active');
+        const viewTitle = ctx.attr('view-title') ?? ctx.attr('title');
+        // An ion-nav-title inside the view (already linked: children go first) wins over the attribute.
+        const hasTitleMarkup = chromeOf(el).title instanceof Element;
+        if (viewTitle !== undefined && !hasTitleMarkup) {
+          watchText(ctx, viewTitle, (title) => updateChrome(el, { title }));
+        }
+        watchFlag(ctx, 'hide-back-button', (hideBack) => updateChrome(el, { hideBack }));
+        watchFlag(ctx, 'hide-nav-bar', (hideNavBar) => updateChrome(el, { hideNavBar }));
+        activateView(el);
+        return () => {
+          if (activeView === el) activeView = null;
+        };
+      },
+    },
+    'ion-nav-title': {
+      restrict: 'E',
+      link: ({ el }) => {
+        const view = el.closest('ion-view');
+        el.classList.add('nav-bar-title');
+        if (!view) return;
+        updateChrome(view, { title: el });
+        return () => {
+          if (navBarTitle.get() === el) navBarTitle.set('');
+          el.remove();
+        };
+      },
+    },
+    'ion-nav-buttons': {
+      restrict: 'E',
+      link: ({ el, attr }) => {
+        const view = el.closest('ion-view');
+        el.classList.add('buttons', `buttons-${sideOf(attr('side'))}`);
+        if (!view) return;
+        const side = sideOf(attr('side'));
+        updateChrome(view, { buttons: { ...chromeOf(view).buttons, [side]: el } });
+        return () => {
+          if (navButtons[side].get() === el) navButtons[side].set(null);
+          el.remove();
+        };
+      },
+    },
+    'ion-modal-view': {
+      restrict: 'E',
+      link: ({ el }) => el.classList.add('modal'),
+    },
+    'ion-popover-view': {
+      restrict: 'E',
+      link: ({ el }) => el.classList.add('popover'),
+    },
+  };
+}

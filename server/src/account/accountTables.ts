@@ -1,0 +1,46 @@
+// The account feature's own tables, created beside the backend's schema when the plugin starts.
+import type { Db } from '../database.ts';
+
+const schema = [
+  // One-time proofs (mail codes, CAS tickets, registration tickets, provider codes and tokens), kept as digests.
+  `CREATE TABLE IF NOT EXISTS account_grants (
+    digest TEXT PRIMARY KEY,
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    extra TEXT NOT NULL DEFAULT '',
+    expires_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS social_links (
+    provider TEXT NOT NULL,
+    identity TEXT NOT NULL,
+    as_no TEXT NOT NULL REFERENCES members(as_no),
+    PRIMARY KEY (provider, identity)
+  )`,
+  `CREATE TABLE IF NOT EXISTS registrations (
+    as_no TEXT PRIMARY KEY REFERENCES members(as_no),
+    registered_at INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS member_photos (
+    as_no TEXT PRIMARY KEY REFERENCES members(as_no),
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    version INTEGER NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS memberships (
+    as_no TEXT NOT NULL REFERENCES members(as_no),
+    year INTEGER NOT NULL,
+    paid_at INTEGER NOT NULL,
+    PRIMARY KEY (as_no, year)
+  )`,
+  `CREATE TABLE IF NOT EXISTS demo_mails (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    recipient TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    code TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  )`,
+];
+
+export function createAccountTables(db: Db): void {
+  for (const statement of schema) db.exec(statement);
+}

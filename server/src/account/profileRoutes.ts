@@ -1,0 +1,75 @@
+// The private space page, the profile photo upload and the stored photos.
+import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { absoluteUrl } from '../serverRoot.ts';
+import { markup } from '../templates.ts';
+import type { AccountServices } from './accountServices.ts';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+/** The image type read from the first bytes; the declared type is not trusted. */
+export function imageType(bytes: Buffer): string | undefined {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'image/webp';
+  }
+  return undefined;
+}
+
+export function profileRoutes(app: FastifyInstance, services: AccountServices): void {
+  const { db, members, templates, settings } = services.context;
+  const savePhoto = db.prepare(
+    `INSERT INTO member_photos (as_no, mime, bytes, version) VALUES (?, ?, ?, 1)
+     ON CONFLICT (as_no) DO UPDATE SET mime = excluded.mime, bytes = excluded.bytes, version = version + 1`,
+  );
+  const photoOf = db.prepare<{ mime: string; bytes: Buffer; version: number }>(
+    'SELECT mime, bytes, version FROM member_photos WHERE as_no = ?',
+  );
+  const setPicture = db.prepare('UPDATE members SET picture = ? WHERE as_no = ?');
+
+  app.get('/my_profile.json', async (request) => {
+    const member = members.requireMember(request);
+    return {
+      tpl: markup(templates, 'account/my_profile'),
+      data: {
+        as_no: member.as_no,
+        name: member.name,
+        forname: member.forname,
+        promo: member.promo,
+        mail: member.mail,
+        company: member.company,
+        position: member.position,
+        city: member.city,
+        picture: absoluteUrl(request, member.picture),
+      },
+    };
+  });
+
+  app.post('/pictureUpload', async (request, reply) => {
+    if (!request.isMultipart()) return reply.code(415).send({ success: false, message: 'Formulaire attendu' });
+    const fields: Record<string, string> = {};
+    let photo: Buffer | undefined;
+    for await (const part of request.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } })) {
+      if (part.type === 'field') fields[part.fieldname] = String(part.value);
+      else if (part.fieldname === 'file') photo = await (part as MultipartFile).toBuffer();
+      else await (part as MultipartFile).toBuffer();
+    }
+    const { token_connect: tokenConnect } = request.query as Record<string, string | undefined>;
+    const member = members.sessionMember({ access_token: fields.access_token, token_connect: tokenConnect });
+    if (!member) return reply.code(401).send({ success: false, message: 'Sign-in required' });
+    const mime = photo && imageType(photo);
+    if (!photo || !mime) return reply.code(415).send({ success: false, message: 'Image JPEG, PNG ou WebP attendue' });
+    savePhoto.run(member.as_no, mime, photo);
+    const version = photoOf.get(member.as_no)!.version;
+    const picture = `/mobile/iphone/${encodeURIComponent(settings.asso)}/0.2/photo/${encodeURIComponent(member.as_no)}?v=${version}`;
+    setPicture.run(picture, member.as_no);
+    return { success: true, user: { profilePicURL: absoluteUrl(request, picture) } };
+  });
+
+  app.get('/photo/:asNo', async (request, reply) => {
+    const photo = photoOf.get((request.params as { asNo: string }).asNo);
+    if (!photo) return reply.code(404).send({ success: false });
+    return reply.type(photo.mime).header('Cache-Control', 'private, max-age=31536000').send(photo.bytes);
+  });
+}

@@ -1,0 +1,76 @@
+// Builds the reference backend: one Fastify instance serving the client, the central API and the association.
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { seedDemo } from '../seed/demoSeed.ts';
+import { associationRoutes } from './association/index.ts';
+import { centralRoutes } from './central.ts';
+import { serveFiles } from './clientFiles.ts';
+import { type Clock, systemClock } from './clock.ts';
+import type { BackendContext } from './context.ts';
+import { installCors } from './cors.ts';
+import { openDatabase } from './database.ts';
+import { loggerOptions } from './logging.ts';
+import { createMembers } from './members.ts';
+import { type Settings, settingsFromEnv } from './settings.ts';
+import { loadTemplates } from './templates.ts';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' for tests. Default: demo.sqlite in the settings' data folder. */
+  database?: string;
+  /** Folder of the built client; default: the settings' (dist/ at the repository root). */
+  clientDir?: string;
+  /** Password of the demo member(s); default: the settings' (DEMO_PASSWORD or its documented default). */
+  demoPassword?: string;
+  clock?: Clock;
+  /** Fastify logger: false (default) for silence, true, or { level, stream }. */
+  logger?: boolean | { level?: string; stream?: NodeJS.WritableStream };
+  /** Any other setting; defaults come from the environment. */
+  settings?: Partial<Settings>;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database, clock and member repository behind the routes (for tests and tools). */
+    backend: BackendContext;
+  }
+}
+
+export const CENTRAL_PREFIX = '/central/mobile/iphone/:asso/0.2';
+export const ASSOCIATION_PREFIX = '/mobile/iphone/:asso/0.2';
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const defaults = settingsFromEnv();
+  const settings: Settings = {
+    ...defaults,
+    ...options.settings,
+    ...(options.clientDir ? { clientDir: options.clientDir } : {}),
+    ...(options.demoPassword ? { demoPassword: options.demoPassword } : {}),
+  };
+  const clock = options.clock ?? systemClock;
+  const db = openDatabase(options.database ?? join(settings.dataDir, 'demo.sqlite'));
+  seedDemo(db, settings.demoPassword);
+  const context: BackendContext = {
+    settings,
+    db,
+    clock,
+    members: createMembers(db, clock, settings.sessionDays),
+    templates: loadTemplates(),
+  };
+
+  const app = Fastify({ logger: loggerOptions(options.logger ?? false), bodyLimit: 2 * 1024 * 1024 });
+  app.decorate('backend', context);
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    reply.code(status).send({ success: false, error: status >= 500 ? 'Internal server error' : error.message });
+  });
+
+  installCors(app);
+  await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });
+  await app.register(associationRoutes, { prefix: ASSOCIATION_PREFIX, context });
+  await serveFiles(app, settings.clientDir);
+  return app;
+}

@@ -1,0 +1,143 @@
+// "conf.json": menu, root layout, sign-in and consent markup, colours, switches and service settings.
+import type { FastifyRequest } from 'fastify';
+import { demoMenu } from '../../seed/menu.ts';
+import type { BackendContext, BackendPlugin } from '../context.ts';
+import type { DemoSwitches } from '../settings.ts';
+import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
+import { markup } from '../templates.ts';
+import { homePage } from './home.ts';
+
+/** Placeholder markup file of each screen member of `skeleton`. */
+const SKELETON_FILES: Record<string, string> = {
+  home: 'home',
+  list: 'list',
+  details_news: 'details',
+  details_event: 'details',
+  details_offre: 'details',
+  details_mobilites: 'details',
+  details_groupe: 'details',
+  static_page: 'details',
+  dynamic_page: 'details',
+  form: 'form',
+  tplKitSetup: 'form',
+  details_profil: 'profile',
+  espace_perso: 'profile',
+  adhesion: 'profile',
+  ecard: 'profile',
+  list_profils: 'people',
+  list_type_groupes: 'people',
+  list_groupes: 'people',
+  kitchats: 'people',
+  tplKit: 'deck',
+  tplKitNetwork: 'deck',
+};
+
+const CONSENT_DATA = {
+  title: 'Vos données personnelles',
+  intro:
+    'L’association traite vos données pour faire vivre le réseau des diplômés. Voici ce que nous en faisons.',
+  points: [
+    'Votre profil n’est visible que des membres connectés.',
+    'Votre position n’est utilisée que sur la carte des membres, si vous l’activez.',
+    'Vous pouvez modifier ou supprimer vos informations à tout moment depuis votre espace privé.',
+  ],
+  contact: 'rgpd@alumni-demo.example',
+};
+
+type Query = Record<string, string | undefined>;
+
+/** The settings' demo switches, each of which a query parameter can also turn on for one request. */
+function switchesFor(settings: DemoSwitches, query: Query): DemoSwitches {
+  return {
+    consent: settings.consent || query.demo_consent === '1',
+    ad: settings.ad || query.demo_ad === '1',
+    firstPageInConf: settings.firstPageInConf || query.demo_first_page === '1',
+  };
+}
+
+export function configuration(context: BackendContext, request: FastifyRequest) {
+  const query = request.query as Query;
+  const { settings, members, templates } = context;
+  const member =
+    query.disconnect === 'true' ? undefined : members.sessionMember(members.credentialsOf(request));
+  const root = serverRoot(request);
+  const template = (name: string) => ({ tpl: withServerRoot(markup(templates, name), root) });
+  const switches = switchesFor(settings.demo, query);
+
+  const skeleton = Object.fromEntries(
+    Object.entries(SKELETON_FILES).map(([screen, file]) => [screen, markup(templates, `skeleton/${file}`)]),
+  );
+
+  return {
+    is_connected: Boolean(member),
+    menu: demoMenu,
+    tplMenu: template('menu'),
+    tplLogin: template('login'),
+    tplLoginCode: template('login_code'),
+    tplNotConnected: template('not_connected'),
+    ...(switches.consent && consentPending(context, query) ? { tpl_rgpd: { ...template('rgpd'), data: CONSENT_DATA } } : {}),
+    skeleton,
+    ...(switches.firstPageInConf ? { dataLoadedFirstMenu: homePage(context, request) } : {}),
+    ...(switches.ad
+      ? {
+          ad: {
+            displayTime: 1,
+            img_mobile: absoluteUrl(request, '/img/ad_gala.svg'),
+            linkURL: `${root}#/app/events?granted=0&id_menu=31`,
+          },
+        }
+      : {}),
+    assoc: { name: 'Alumni Demo', baseline: 'Association des diplômés', logo: absoluteUrl(request, '/img/logo.svg') },
+    barColor: '#12355b',
+    ...(member ? { profilePicURL: absoluteUrl(request, member.picture), user_is_kit_completed: false } : {}),
+    lostPasswordURL: `${root}pages/mot-de-passe-oublie.html`,
+    placeholder_login: 'Identifiant ou adresse e-mail',
+    placeholder_pwd: 'Votre mot de passe',
+    create_account: '1',
+    reserved_only_connected: 0,
+    refresh_after_login: 0,
+    refresh_after_logout: 0,
+    multiasso: 0,
+    multigroupe: '',
+    code_wait: 600,
+    mail_nbr_tentatives: 5,
+    mail_blocked_time_remaining: 86400,
+    ln_client_id: '',
+    ln_client_secret: settings.secrets.lnClientSecret,
+    fb_client_id: '',
+    fb_client_secret: settings.secrets.fbClientSecret,
+    common_lat: '45.7640',
+    common_lng: '4.8357',
+    test_poste_geoloc: '1',
+    active_geoloc_membre_cms: '',
+    maxzoom_layer: '19',
+    gmap_jesuisou: 'Me localiser',
+    gmap_ma_position: 'Vous êtes ici',
+    gmap_ma_position_open_popup: '1',
+    date_debut_tresk: '2026-06-13',
+    use_template_api: 0,
+    active_kit: 0,
+    geolocKIT: 0,
+    tuto_kit_tpls: '',
+    md5_tuto_kit_tpls: '',
+    chat_active: 0,
+    chat_appid: 0,
+    chat_authkey: settings.secrets.chatAuthkey,
+    chat_widgetid: 0,
+    openMenuOnReady: 0,
+    analytics_debug: 1,
+  };
+}
+
+/** The consent screen is shown once per device (or member, for clients without a device identifier). */
+function consentPending(context: BackendContext, query: Query): boolean {
+  const deviceKey = query.device_uuid || query.access_token || '';
+  const recorded = context.db
+    .prepare('INSERT OR IGNORE INTO consents (device_key, shown_at) VALUES (?, ?)')
+    .run(deviceKey, context.clock.now());
+  return recorded.changes === 1;
+}
+
+export const configurationRoutes: BackendPlugin = async (app, { context }) => {
+  app.get('/conf.json', async (request) => configuration(context, request));
+};

@@ -1,0 +1,36 @@
+// "debug.json": technical facts for the debug screen, and the test notification request.
+import type { BackendPlugin } from '../context.ts';
+
+type Query = Record<string, string | undefined>;
+
+/** Device facts come from the client: only plain characters survive, so they can carry no markup or binding. */
+export const plainText = (value: string | undefined) =>
+  (value ?? '').replace(/[^\p{L}\p{N} ._:,()/+-]/gu, '').slice(0, 120) || 'Inconnu';
+
+const factRow = (label: string, value: string) =>
+  `<div class="item item-text-wrap asso-debug-fact"><span class="asso-debug-label">${label}</span> ${value}</div>`;
+
+export const debugRoutes: BackendPlugin = async (app, { context }) => {
+  app.get('/debug.json', async (request) => {
+    const query = request.query as Query;
+    if (query.type === 'notification') {
+      context.members.requireMember(request);
+      return { success: true };
+    }
+    const member = context.members.sessionMember(context.members.credentialsOf(request));
+    const facts: [string, string][] = [
+      ['Appareil', plainText(query.device_model)],
+      ['Système', plainText(query.device_version)],
+      ['Plateforme', plainText(query.platform)],
+      ['Identifiant', plainText(query.device_uuid)],
+      ['Notifications', query.push_token ? 'Enregistré' : 'Non enregistré'],
+      ['Session', member ? `Membre n° ${plainText(member.as_no)} connecté` : 'Aucun membre connecté'],
+      ['Heure du serveur', new Date(context.clock.now()).toISOString()],
+    ];
+    const results = `<div class="list card asso-debug">
+  <div class="item item-divider"><img class="asso-debug-logo" src="/img/logo.svg" alt=""> Alumni Demo</div>
+  ${facts.map(([label, value]) => factRow(label, value)).join('\n  ')}
+</div>`;
+    return { results };
+  });
+};

@@ -1,0 +1,42 @@
+// "setting": the member's notification options, kept per member. A change names a row; the row flips.
+import type { BackendPlugin } from '../context.ts';
+
+export const SETTING_ROWS = [
+  { id: 'news', _id: 1, label: 'Nouvelles actualités', enabledByDefault: true },
+  { id: 'events', _id: 2, label: 'Nouveaux évènements', enabledByDefault: true },
+  { id: 'jobs', _id: 3, label: "Offres d'emploi", enabledByDefault: false },
+  { id: 'messages', _id: 4, label: 'Messages de mes contacts', enabledByDefault: true },
+  { id: 'newsletter', _id: 5, label: 'Lettre mensuelle par e-mail', enabledByDefault: false },
+] as const;
+
+export const memberSettingsRoutes: BackendPlugin = async (app, { context }) => {
+  const { db, members } = context;
+  const stored = db.prepare<{ item: string; enabled: number }>(
+    'SELECT item, enabled FROM member_settings WHERE as_no = ?',
+  );
+  const save = db.prepare(
+    `INSERT INTO member_settings (as_no, item, enabled) VALUES (?, ?, ?)
+     ON CONFLICT(as_no, item) DO UPDATE SET enabled = excluded.enabled`,
+  );
+
+  const rowsOf = (asNo: string) => {
+    const saved = new Map(stored.all(asNo).map((row) => [row.item, row.enabled === 1]));
+    return SETTING_ROWS.map(({ id, _id, label, enabledByDefault }) => ({
+      id,
+      _id,
+      label,
+      enabled: saved.get(id) ?? enabledByDefault,
+    }));
+  };
+
+  app.get('/setting', async (request) => ({ settings: rowsOf(members.requireMember(request).as_no) }));
+
+  app.post('/setting', async (request, reply) => {
+    const member = members.requireMember(request);
+    const { params } = (request.body ?? {}) as { params?: { item?: unknown } };
+    const row = rowsOf(member.as_no).find((candidate) => candidate.id === params?.item);
+    if (!row) return reply.code(400).send({ success: false, error: 'Unknown setting' });
+    save.run(member.as_no, row.id, row.enabled ? 0 : 1);
+    return { success: true, item: row.id, enabled: !row.enabled };
+  });
+};

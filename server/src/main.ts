@@ -1,0 +1,30 @@
+// npm start's server: the reference backend on loopback, serving the built client.
+import { buildServer } from './app.ts';
+import { settingsFromEnv } from './settings.ts';
+
+const settings = settingsFromEnv();
+const app = await buildServer({ settings, logger: { level: process.env.LOG_LEVEL || 'warn' } });
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    console.error(
+      `Port ${settings.port} is already in use: set PORT to another port, e.g. PORT=9000 npm start`,
+    );
+  } else {
+    console.error(`The server could not start: ${(error as Error).message}`);
+  }
+  await app.close();
+  process.exit(1);
+}
+
+const address = `http://${settings.host}:${settings.port}/`;
+console.log(`Alumni Demo is running: open ${address}`);
+console.log(`Demo member: ${settings.demoLogin} / ${settings.demoPassword}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(() => process.exit(0));
+  });
+}
