@@ -34,7 +34,13 @@ export const homeLinks = [
 
 const upcoming = [
   { id: 1, title: 'Afterwork de rentrée à la Confluence', place: 'Lyon 2e', inDays: 6, hour: 19 },
-  { id: 2, title: 'Conférence : la transition énergétique en entreprise', place: 'Campus de Lyon', inDays: 13, hour: 18 },
+  {
+    id: 2,
+    title: 'Conférence : la transition énergétique en entreprise',
+    place: 'Campus de Lyon',
+    inDays: 13,
+    hour: 18,
+  },
   { id: 3, title: 'Gala des diplômés 2026', place: 'Palais de la Bourse', inDays: 27, hour: 20 },
   { id: 4, title: 'Atelier CV et entretiens', place: 'En ligne', inDays: 34, hour: 12 },
 ];
@@ -51,14 +57,16 @@ const recent = [
   {
     id: 2,
     title: 'Le mentorat ouvre sa nouvelle saison',
-    summary: 'Étudiants et diplômés : inscrivez-vous avant la fin du mois pour être accompagnés toute l’année.',
+    summary:
+      'Étudiants et diplômés : inscrivez-vous avant la fin du mois pour être accompagnés toute l’année.',
     img: '/img/home/mentorat.svg',
     daysAgo: 5,
   },
   {
     id: 3,
     title: 'Retour sur la journée des anciens',
-    summary: 'Plus de 200 participants, des visites de laboratoires et une table ronde sur les métiers de demain.',
+    summary:
+      'Plus de 200 participants, des visites de laboratoires et une table ronde sur les métiers de demain.',
     img: '/img/home/journee.svg',
     daysAgo: 11,
   },
@@ -68,7 +76,10 @@ const recent = [
 export function homeHighlights(now: number) {
   const midnight = Math.floor(now / DAY) * DAY;
   return {
-    events: upcoming.map(({ inDays, hour, ...event }) => ({ ...event, date: midnight + inDays * DAY + hour * 3_600_000 })),
+    events: upcoming.map(({ inDays, hour, ...event }) => ({
+      ...event,
+      date: midnight + inDays * DAY + hour * 3_600_000,
+    })),
     news: recent.map(({ daysAgo, ...item }) => ({ ...item, date: midnight - daysAgo * DAY + 9 * 3_600_000 })),
   };
 }

@@ -65,7 +65,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
-    reply.code(status).send({ success: false, error: status >= 500 ? 'Internal server error' : error.message });
+    reply
+      .code(status)
+      .send({ success: false, error: status >= 500 ? 'Internal server error' : error.message });
   });
 
   installCors(app);

@@ -9,11 +9,19 @@ describe('which_server', () => {
     { headers: { host: '127.0.0.1:8100' }, url: 'http://127.0.0.1:8100/' },
     { headers: { host: 'localhost:9000' }, url: 'http://localhost:9000/' },
     {
-      headers: { host: '127.0.0.1:8100', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'alumni.example.org' },
+      headers: {
+        host: '127.0.0.1:8100',
+        'x-forwarded-proto': 'https',
+        'x-forwarded-host': 'alumni.example.org',
+      },
       url: 'https://alumni.example.org/',
     },
     {
-      headers: { host: '127.0.0.1:8100', 'x-forwarded-proto': 'https, http', 'x-forwarded-host': 'a.example, b' },
+      headers: {
+        host: '127.0.0.1:8100',
+        'x-forwarded-proto': 'https, http',
+        'x-forwarded-host': 'a.example, b',
+      },
       url: 'https://a.example/',
     },
     // A forwarded host that is not a host name is ignored rather than echoed.
@@ -51,9 +59,18 @@ describe('trad.json', () => {
   test('both tables hold the same keys, including those only the served table has', async () => {
     const { app } = await testServer();
     const tables = await Promise.all(
-      ['fr', 'en'].map(async (lang) => (await app.inject({ url: `${central}trad.json`, query: { _lang: lang } })).json()),
+      ['fr', 'en'].map(async (lang) =>
+        (await app.inject({ url: `${central}trad.json`, query: { _lang: lang } })).json(),
+      ),
     );
-    const served = ['ACCEDER', 'CONTACT_ERROR_IOS', 'PHOTO_SUCCESS_UPLOAD', 'TEMPLATE_CANCEL_EVENT', 'heures', 'secondes'];
+    const served = [
+      'ACCEDER',
+      'CONTACT_ERROR_IOS',
+      'PHOTO_SUCCESS_UPLOAD',
+      'TEMPLATE_CANCEL_EVENT',
+      'heures',
+      'secondes',
+    ];
     for (const table of tables) {
       expect(Object.keys(table).sort()).toEqual(Object.keys(fr).sort());
       for (const key of served) expect(table[key]).toEqual(expect.any(String));

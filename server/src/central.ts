@@ -15,7 +15,8 @@ export const centralRoutes: BackendPlugin = async (app, { context }) => {
 
   app.addHook('preHandler', async (request, reply) => {
     const { asso } = request.params as { asso: string };
-    if (asso !== context.settings.asso) return reply.code(404).send({ success: false, error: 'Unknown association' });
+    if (asso !== context.settings.asso)
+      return reply.code(404).send({ success: false, error: 'Unknown association' });
   });
 
   app.get('/which_server', async (request) => ({
@@ -23,5 +24,8 @@ export const centralRoutes: BackendPlugin = async (app, { context }) => {
     active_swipe_to_go_back: context.settings.swipeToGoBack,
   }));
 
-  app.get('/trad.json', async (request) => tables[tableLanguage((request.query as { _lang?: unknown })._lang)]);
+  app.get(
+    '/trad.json',
+    async (request) => tables[tableLanguage((request.query as { _lang?: unknown })._lang)],
+  );
 };

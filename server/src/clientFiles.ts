@@ -19,12 +19,18 @@ Run <code>npm run build</code> (or simply <code>npm start</code>), then reload t
 export async function serveFiles(app: FastifyInstance, clientDir: string): Promise<void> {
   await app.register(fastifyStatic, { root: join(publicDir, 'img'), prefix: '/img/' });
   await app.register(fastifyStatic, { root: join(publicDir, 'css'), prefix: '/css/', decorateReply: false });
-  await app.register(fastifyStatic, { root: join(publicDir, 'pages'), prefix: '/pages/', decorateReply: false });
+  await app.register(fastifyStatic, {
+    root: join(publicDir, 'pages'),
+    prefix: '/pages/',
+    decorateReply: false,
+  });
   if (existsSync(join(clientDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false });
     return;
   }
   for (const path of ['/', '/index.html']) {
-    app.get(path, async (_request, reply) => reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE));
+    app.get(path, async (_request, reply) =>
+      reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
+    );
   }
 }

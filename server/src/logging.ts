@@ -19,7 +19,10 @@ export function loggerOptions(logger: boolean | { level?: string; stream?: NodeJ
   return {
     ...base,
     serializers: {
-      req: (request: { method: string; url: string }) => ({ method: request.method, url: redactUrl(request.url) }),
+      req: (request: { method: string; url: string }) => ({
+        method: request.method,
+        url: redactUrl(request.url),
+      }),
     },
   } satisfies FastifyServerOptions['logger'];
 }

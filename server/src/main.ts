@@ -19,7 +19,8 @@ try {
   process.exit(1);
 }
 
-const address = `http://${settings.host}:${settings.port}/`;
+const { port } = app.server.address() as { port: number };
+const address = `http://${settings.host}:${port}/`;
 console.log(`Alumni Demo is running: open ${address}`);
 console.log(`Demo member: ${settings.demoLogin} / ${settings.demoPassword}`);
 

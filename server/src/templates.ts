@@ -15,7 +15,12 @@ export function loadTemplates(dir = templatesDir): Templates {
       const path = join(folder, entry);
       if (statSync(path).isDirectory()) visit(path);
       else if (entry.endsWith('.html')) {
-        templates.set(relative(dir, path).replace(/\\/g, '/').replace(/\.html$/, ''), readFileSync(path, 'utf8'));
+        templates.set(
+          relative(dir, path)
+            .replace(/\\/g, '/')
+            .replace(/\.html$/, ''),
+          readFileSync(path, 'utf8'),
+        );
       }
     }
   };

@@ -12,7 +12,9 @@ afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
 });
 
-export async function testServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; clock: ManualClock }> {
+export async function testServer(
+  options: ServerOptions = {},
+): Promise<{ app: FastifyInstance; clock: ManualClock }> {
   const clock = manualClock(TEST_START);
   const app = await buildServer({ database: ':memory:', clientDir: '/nonexistent', clock, ...options });
   open.push(app);

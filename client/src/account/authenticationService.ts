@@ -3,6 +3,7 @@ import type { HttpClient, HttpResult } from '../platform/http';
 import type { KeyValueStore } from '../platform/store';
 import type { Timers } from '../platform/timers';
 import type { AppStateFields } from '../shell/appState';
+import { forgetSessionRecord, type SessionRecord, writeSessionRecord } from '../shell/session';
 
 /** The member record of a sign-in answer, as far as the client reads it. */
 export interface MemberRecord {
@@ -89,13 +90,6 @@ export function ecoleSite(
 ): MemberRecord['ecole'] {
   if (multiasso === undefined) return ecole;
   return multiasso === 'false' || Number(multiasso) === 0 ? 0 : ecole;
-}
-
-/** The session record as it may be persisted: `authdata` never leaves memory. */
-export function persistableGlobals(globals: Record<string, any>): Record<string, any> {
-  if (!globals.currentUser) return globals;
-  const { authdata: _secret, ...currentUser } = globals.currentUser;
-  return { ...globals, currentUser };
 }
 
 const withoutAbsent = (fields: Record<string, unknown>) =>
@@ -191,9 +185,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
       state.globals = globals;
       store.set('token_connect', user.token_connect);
       store.set('rgpd_consentement', user.rgpd_consentement);
-      const stored = JSON.stringify(persistableGlobals(globals));
-      store.set('CURRENT_USER', stored);
-      cookies.set('globals', stored);
+      writeSessionRecord({ store, cookies }, globals as SessionRecord);
       http.setDefaultHeader('Authorization', `Basic ${authdata}`);
       state.currentUser = currentUser;
       return true;
@@ -204,8 +196,9 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
       state.notconnected = true;
       state.globals = {};
       state.currentUser = {};
-      cookies.remove('globals');
-      for (const key of ['CURRENT_USER', 'token_connect', 'id_syndicat']) store.remove(key);
+      forgetSessionRecord({ store, cookies });
+      store.remove('token_connect');
+      store.remove('id_syndicat');
       http.setDefaultHeader('Authorization', 'Basic ');
     },
   };

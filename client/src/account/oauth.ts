@@ -74,7 +74,8 @@ export function oauthSettings(
   return Object.fromEntries(keys.map((key) => [key, pick(key)])) as unknown as OAuthSettings;
 }
 
-function randomState(): string {
+/** A fresh unguessable "state" for one authorization attempt. */
+export function randomState(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }

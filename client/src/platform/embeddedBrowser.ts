@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 
 export interface EmbeddedBrowserOptions {
@@ -120,3 +121,7 @@ export const fakeEmbeddedBrowser = (): FakeEmbeddedBrowser => {
     closeByHand: () => closeWindow(last()),
   };
 };
+
+/** The in-app web view on devices, the watched popup in the browser build. */
+export const defaultEmbeddedBrowser = (): EmbeddedBrowser =>
+  Capacitor.isNativePlatform() ? capacitorEmbeddedBrowser() : webEmbeddedBrowser();

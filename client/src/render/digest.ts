@@ -29,7 +29,8 @@ function sameCollection(previous: unknown, value: unknown): boolean {
   if (previous === value && (value === null || typeof value !== 'object')) return true;
   if (Array.isArray(value)) {
     if (!Array.isArray(previous) || previous.length !== value.length) return false;
-    for (let i = 0; i < value.length; i++) if (previous[i] !== value[i] && !bothNaN(previous[i], value[i])) return false;
+    for (let i = 0; i < value.length; i++)
+      if (previous[i] !== value[i] && !bothNaN(previous[i], value[i])) return false;
     return true;
   }
   if (value !== null && typeof value === 'object') {
@@ -41,7 +42,7 @@ function sameCollection(previous: unknown, value: unknown): boolean {
   return previous === value || bothNaN(previous, value);
 }
 
-const bothNaN = (a: unknown, b: unknown) => typeof a === 'number' && typeof b === 'number' && a !== a && b !== b;
+const bothNaN = (a: unknown, b: unknown) => Number.isNaN(a) && Number.isNaN(b);
 
 export class Digest {
   private watchers: Watcher[] = [];
@@ -137,7 +138,11 @@ export class Digest {
       const last = watcher.last;
       if (last !== UNSET && this.isSame(watcher, last, value)) continue;
       watcher.last =
-        watcher.mode === 'deep' ? deepCopy(value) : watcher.mode === 'collection' ? shallowSnapshot(value) : value;
+        watcher.mode === 'deep'
+          ? deepCopy(value)
+          : watcher.mode === 'collection'
+            ? shallowSnapshot(value)
+            : value;
       changed = watcher;
       try {
         watcher.listener(value, last === UNSET ? value : last);

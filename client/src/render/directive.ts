@@ -9,6 +9,7 @@ export interface Directive {
   structural?: boolean;
   /** Links before the element's children, for controllers that the children look up (ng-switch). */
   pre?: boolean;
+  // biome-ignore lint/suspicious/noConfusingVoidType: a link returns nothing or a cleanup
   link(ctx: Link): void | (() => void);
 }
 

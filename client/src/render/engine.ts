@@ -18,6 +18,9 @@ export interface EngineOptions {
   log: (message: string) => void;
 }
 
+/** An expression, or a function of the scope (an interpolation carries its source and `::` state). */
+export type Watchable = string | (((scope: Scope) => unknown) & { source?: string; oneTime?: boolean });
+
 const PLAN_CACHE_LIMIT = 200;
 const REPORT_MEMORY = 500;
 const STYLE_ID = 'render-core-style';
@@ -53,8 +56,12 @@ export class Engine {
       log: options.log ?? ((message) => console.debug(message)),
     };
     this.digest = new Digest((message) => this.report(message));
-    for (const [name, directive] of Object.entries(builtinDirectives)) this.addDirective(name, directive);
-    for (const [name, filter] of Object.entries(builtinFilters(this.options))) this.filters.set(name, filter);
+    for (const [name, directive] of builtinDirectives) this.addDirective(name, directive);
+    const filters = builtinFilters(
+      (key) => this.options.translate(key),
+      (source) => this.expression(source),
+    );
+    for (const [name, filter] of Object.entries(filters)) this.filters.set(name, filter);
   }
 
   /** Logs a fault once; the same fault met again (a faulty binding in every row) stays quiet. */
@@ -113,18 +120,18 @@ export class Engine {
   watch(
     life: Lifetime,
     scope: Scope,
-    expr: string | ((scope: Scope) => unknown),
+    expr: Watchable,
     listener: Listener,
     mode: WatchMode = 'value',
   ): () => void {
-    const expression = typeof expr === 'string' ? this.expression(expr) : undefined;
+    const get: Watchable = typeof expr === 'string' ? this.expression(expr) : expr;
     const watcher = this.digest.add({
-      get: expression ?? (expr as (scope: Scope) => unknown),
+      get: get as (scope: Scope) => unknown,
       scope,
       listener,
       mode,
-      oneTime: expression?.oneTime ?? false,
-      source: typeof expr === 'string' ? expr : expr.name || 'a watch function',
+      oneTime: get.oneTime ?? false,
+      source: typeof expr === 'string' ? expr : (expr.source ?? (expr.name || 'a watch function')),
     });
     const release = () => this.digest.release(watcher);
     life.add(release);
@@ -224,7 +231,8 @@ export class Engine {
       const node = nodes[i];
       if (entry.text) this.bindText(node as Text, entry.text, scope, life);
       if (entry.attributes) {
-        for (const { name, value } of entry.attributes) this.bindAttribute(node as Element, name, value, scope, life);
+        for (const { name, value } of entry.attributes)
+          this.bindAttribute(node as Element, name, value, scope, life);
       }
       if (entry.structural) {
         const { directive, name, expr, plan: inner } = entry.structural;
@@ -241,7 +249,10 @@ export class Engine {
           const uses = entry.directives.filter((u) => !u.directive.pre);
           pending.push({
             end: entry.end,
-            run: () => post.forEach((ctx, k) => this.runDirective(uses[k].directive, uses[k].name, ctx)),
+            run: () => {
+              for (let k = 0; k < post.length; k++)
+                this.runDirective(uses[k].directive, uses[k].name, post[k]);
+            },
           });
         }
       }
@@ -254,7 +265,9 @@ export class Engine {
       const cleanup = directive.link(ctx);
       if (typeof cleanup === 'function') ctx.life.add(cleanup);
     } catch (error) {
-      this.report(`directive ${name}="${ctx.expr}" failed: ${error instanceof Error ? error.message : error}`);
+      this.report(
+        `directive ${name}="${ctx.expr}" failed: ${error instanceof Error ? error.message : error}`,
+      );
     }
   }
 
@@ -297,7 +310,8 @@ function resolveNodes(plan: Plan, root: ParentNode): Node[] {
     const path = entry.path;
     let common = 0;
     while (common < path.length && common < previous.length && path[common] === previous[common]) common++;
-    for (let depth = common; depth < path.length; depth++) stack[depth + 1] = stack[depth].childNodes[path[depth]];
+    for (let depth = common; depth < path.length; depth++)
+      stack[depth + 1] = stack[depth].childNodes[path[depth]];
     nodes.push(stack[path.length]);
     previous = path;
   }
@@ -308,6 +322,7 @@ function installStyle(doc: Document): void {
   if (doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = '.ng-hide:not(.ng-hide-animate){display:none !important}[ng-cloak]{display:none !important}';
+  style.textContent =
+    '.ng-hide:not(.ng-hide-animate){display:none !important}[ng-cloak]{display:none !important}';
   doc.head.append(style);
 }

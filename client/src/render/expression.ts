@@ -31,7 +31,8 @@ const parserOptions = {
   disabledSyntaxes: [],
   literals: { true: true, false: false, null: null, undefined: undefined },
 };
-const parser = new Parser(new Lexer(parserOptions), () => undefined, parserOptions) as unknown as {
+// Only the parser's syntax tree is used; filters are looked up when the tree is turned into closures.
+const parser = new Parser(new Lexer(), (() => undefined) as any, parserOptions) as unknown as {
   ast: { ast(text: string): Node };
 };
 
@@ -49,7 +50,8 @@ const forbiddenFunctions = new Set<unknown>([
   FunctionPrototype.call,
   FunctionPrototype.apply,
   FunctionPrototype.bind,
-  eval,
+  // biome-ignore lint/security/noGlobalEval: listed so that templates cannot call it
+  globalThis.eval,
 ]);
 
 function refuse(what: string): never {
@@ -78,15 +80,17 @@ function safeValue<T>(value: T): T {
   return value;
 }
 
-const isDefined = (v: unknown) => v !== undefined;
+const isDefined = (v: any) => v !== undefined;
 
 const binaryOperators: Record<string, (l: any, r: any) => unknown> = {
   '+': (l, r) => (l === undefined ? r : r === undefined ? l : l + r),
-  '-': (l, r) => (isDefined(l) ? l : 0) - (isDefined(r) ? r : 0),
+  '-': (l, r) => (isDefined(l) ? (l as any) : 0) - (isDefined(r) ? (r as any) : 0),
   '*': (l, r) => l * r,
   '/': (l, r) => l / r,
   '%': (l, r) => l % r,
+  // biome-ignore lint/suspicious/noDoubleEquals: the dialect's loose equality
   '==': (l, r) => l == r,
+  // biome-ignore lint/suspicious/noDoubleEquals: the dialect's loose equality
   '!=': (l, r) => l != r,
   '===': (l, r) => l === r,
   '!==': (l, r) => l !== r,
@@ -143,6 +147,8 @@ function compileNode(node: Node, filters: FilterLookup): Evaluate {
         return safeValue(target[safeMember(property(s, l))]);
       };
     }
+    case 'FilterExpression':
+      return compileFilter(node, filters);
     case 'CallExpression':
       return node.filter ? compileFilter(node, filters) : compileCall(node, filters);
     case 'UnaryExpression': {
@@ -184,7 +190,9 @@ function compileNode(node: Node, filters: FilterLookup): Evaluate {
     }
     case 'ObjectExpression': {
       const properties = node.properties.map((p: Node) => ({
-        key: p.computed ? compileNode(p.key, filters) : () => (p.key.type === 'Identifier' ? p.key.name : p.key.value),
+        key: p.computed
+          ? compileNode(p.key, filters)
+          : () => (p.key.type === 'Identifier' ? p.key.name : p.key.value),
         value: compileNode(p.value, filters),
       }));
       return (s, l) => {
@@ -241,7 +249,12 @@ function compileCall(node: Node, filters: FilterLookup): Evaluate {
     if (fn == null) return undefined;
     safeValue(self);
     safeValue(fn);
-    return safeValue(fn.apply(self, args.map((a) => a(s, l))));
+    return safeValue(
+      fn.apply(
+        self,
+        args.map((a) => a(s, l)),
+      ),
+    );
   };
 }
 

@@ -1,2 +1,2 @@
-export type { DirectiveContext, DirectiveDefinition, Renderer, RendererOptions, Scope, View } from './types';
 export { createRenderer } from './renderer';
+export type { DirectiveContext, DirectiveDefinition, Renderer, RendererOptions, Scope, View } from './types';

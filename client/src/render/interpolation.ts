@@ -66,7 +66,10 @@ export function compileInterpolation(source: string, filters: FilterLookup): Int
   const oneTime = parts.every((p) => p.oneTime);
   if (oneTime) {
     const join = (values: unknown[]) =>
-      values.reduce<string>((out, v, i) => out + stringifyValue(v) + (i + 1 < texts.length ? texts[i + 1] : tail), texts[0] ?? '');
+      values.reduce<string>(
+        (out, v, i) => out + stringifyValue(v) + (i + 1 < texts.length ? texts[i + 1] : tail),
+        texts[0] ?? '',
+      );
     interpolate = (scope) => {
       const values = parts.map((p) => p(scope));
       return values.includes(undefined) ? undefined : join(values);

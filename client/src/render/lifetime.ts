@@ -1,18 +1,18 @@
-// What a view, a repeat row or a directive holds: cleanups run once, children first, when it goes.
+// What a view, a repeat row or a directive holds: cleanups run once, latest first, when it goes.
 export class Lifetime {
-  private cleanups: (() => void)[] = [];
+  private cleanups = new Set<() => void>();
   private destroyed = false;
 
   add(cleanup: () => void): void {
     if (this.destroyed) cleanup();
-    else this.cleanups.push(cleanup);
+    else this.cleanups.add(cleanup);
   }
 
   child(): Lifetime {
     const child = new Lifetime();
     const release = () => child.destroy();
     this.add(release);
-    child.add(() => this.forget(release));
+    child.add(() => this.cleanups.delete(release));
     return child;
   }
 
@@ -23,14 +23,8 @@ export class Lifetime {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    const cleanups = this.cleanups;
-    this.cleanups = [];
-    for (let i = cleanups.length - 1; i >= 0; i--) cleanups[i]();
-  }
-
-  private forget(cleanup: () => void): void {
-    if (this.destroyed) return;
-    const index = this.cleanups.lastIndexOf(cleanup);
-    if (index >= 0) this.cleanups.splice(index, 1);
+    const cleanups = Array.from(this.cleanups).reverse();
+    this.cleanups.clear();
+    for (const cleanup of cleanups) cleanup();
   }
 }

@@ -20,6 +20,7 @@ export const DISABLED_LINK_ATTRIBUTE = 'data-disabled-link';
 
 export function isAllowedLink(href: string): boolean {
   // Browsers ignore control characters and spaces in a scheme ("java\tscript:"), so do we.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is stripped
   const cleaned = href.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   if (!scheme) return true;

@@ -53,7 +53,11 @@ function compileChildren(parent: ParentNode, path: number[], plan: Plan, sources
     if (child.nodeType === 3) {
       const text = child.nodeValue ?? '';
       if (hasInterpolation(text)) {
-        plan.entries.push({ path: [...path, index], end: plan.entries.length + 1, text: sources.interpolation(text) });
+        plan.entries.push({
+          path: [...path, index],
+          end: plan.entries.length + 1,
+          text: sources.interpolation(text),
+        });
       }
     } else if (child.nodeType === 1) {
       const el = child as Element;
@@ -105,13 +109,12 @@ function compileElement(el: Element, path: number[], plan: Plan, sources: PlanSo
     return;
   }
 
-  const terminal = uses.find((u) => u.directive.terminal);
-  const linked = terminal ? uses.filter((u) => priorityOf(u) >= priorityOf(terminal)) : uses;
+  // A terminal directive renders the element's children itself.
+  const terminal = uses.some((u) => u.directive.terminal);
   const entry: PlanEntry = { path, end: 0 };
   if (attributes.length) entry.attributes = attributes;
-  if (linked.length) entry.directives = linked;
-  const bound = attributes.length > 0 || linked.length > 0;
-  if (bound) plan.entries.push(entry);
+  if (uses.length) entry.directives = uses;
+  if (attributes.length > 0 || uses.length > 0) plan.entries.push(entry);
   if (!terminal) compileChildren(el, path, plan, sources);
   entry.end = plan.entries.length;
 }

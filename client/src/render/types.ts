@@ -25,6 +25,8 @@ export interface Renderer {
   templates: Map<string, string>;
   directive(name: string, def: DirectiveDefinition): void;
   filter(name: string, fn: (...args: any[]) => unknown): void;
+  /** Debug surface: live watchers and DOM listeners of every mounted view (leak checks). */
+  stats?(): { watchers: number; listeners: number };
 }
 
 export type Listener = (value: any, previous: any) => void;
@@ -39,10 +41,16 @@ export interface DirectiveContext {
   attr(name: string): string | undefined;
   /** Evaluates an expression against the scope; a faulty one logs and gives undefined. */
   evaluate(expr: string, locals?: Record<string, unknown>): unknown;
-  /** Runs an expression as an event handler would (locals such as $event), then schedules a digest. */
+  /** Runs an expression as an event handler would (locals such as $event), then digests (or schedules one
+   *  when called during a digest). */
   apply(expr: string, locals?: Record<string, unknown>): unknown;
   /** Calls listener now-ish (first digest) and whenever the value changes; stops when the view goes. */
-  watch(expr: string | ((scope: Scope) => unknown), listener: Listener, opts?: { deep?: boolean }): () => void;
+  /** `deep` compares by value; `collection` compares an array's or object's items (watchCollection). */
+  watch(
+    expr: string | ((scope: Scope) => unknown),
+    listener: Listener,
+    opts?: { deep?: boolean; collection?: boolean },
+  ): () => void;
   /** Renders markup (or an element's existing children) against a scope; destroyed with this directive. */
   link(target: string | Element, scope: Scope, into?: Element): View;
   /** Runs when the element's view is destroyed. */
@@ -59,5 +67,6 @@ export interface DirectiveDefinition {
   /** The directive manages the element's children itself: the renderer leaves them unlinked. */
   terminal?: boolean;
   /** Called once the element's children are linked. May return a cleanup. */
+  // biome-ignore lint/suspicious/noConfusingVoidType: a link returns nothing or a cleanup
   link(ctx: DirectiveContext): void | (() => void);
 }

@@ -1,22 +1,25 @@
 import rgpdLayout from '../../templates/rgpd.html?raw';
 import type { Scope } from '../render';
-import { AppState } from './appState';
 import { applyConf, isEmptyField } from './applyConf';
+import { AppState } from './appState';
 import type { Conf } from './conf';
 import { createConnectivityWatch } from './connectivity';
 import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from './context';
 import { onAppEvent, sendAppEvent } from './events';
-import { restoreGlobals, rereadSignedIn, signedInMember } from './member';
-import { closeMenu } from './qvHelper';
+import { rereadSignedIn, restoreGlobals, signedInMember } from './member';
 import { showPromoImage } from './promoImage';
+import { closeMenu } from './qvHelper';
 import { addStyleSheet } from './styleSheets';
 
 type SignInInstaller = (appScope: Scope, ctx: ScreenContext) => void;
 
 /** The sign-in actions come from the account subsystem when it provides them. */
-const signInModules = import.meta.glob<{ installSignInActions?: SignInInstaller }>('../account/signInActions.ts', {
-  eager: true,
-});
+const signInModules = import.meta.glob<{ installSignInActions?: SignInInstaller }>(
+  '../account/signInActions.ts',
+  {
+    eager: true,
+  },
+);
 const installSignInActions = Object.values(signInModules)[0]?.installSignInActions;
 
 const buildFacts = ['generatedTime', 'qvVersionIos', 'qvVersionAndroid', 'qvVersion'] as const;
@@ -50,7 +53,8 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
     if (!store.get('url_api')) return { scope };
 
     const saved = store.get('backgroundColor');
-    if (!AppState.backgroundColor && saved !== undefined && saved !== 'undefined') AppState.backgroundColor = saved;
+    if (!AppState.backgroundColor && saved !== undefined && saved !== 'undefined')
+      AppState.backgroundColor = saved;
     void ctx.i18n.recordDeviceLanguage('rootEntry');
     void ctx.i18n.chooseInterfaceLanguage();
     router.clearHistory();
@@ -101,8 +105,9 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
       AppState.kitCompleted = false;
       const answer = await deps.conf.getConf();
       if (!answer.ok) {
-        AppState.onoffline = true;
         router.openRoute('app.errorserver');
+        // After the route change, whose connectivity check would clear it while the network is up.
+        AppState.onoffline = true;
         ctx.scheduleDigest();
         return;
       }

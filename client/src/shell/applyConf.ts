@@ -40,7 +40,10 @@ export interface ApplyDeps {
 }
 
 /** Applies every configuration field to `AppState`, the store and the root screen, in the fixed order. */
-export function applyConf(conf: Record<string, any>, { platform, settings, rootScope, initChat }: ApplyDeps): void {
+export function applyConf(
+  conf: Record<string, any>,
+  { platform, settings, rootScope, initChat }: ApplyDeps,
+): void {
   const { store } = platform;
   const A = AppState;
 
@@ -141,6 +144,7 @@ export function applyConf(conf: Record<string, any>, { platform, settings, rootS
   store.set('active_geoloc_membre_cms', A.active_geoloc_membre_cms);
 
   A.skeleton = false;
-  if (conf.skeleton && typeof conf.skeleton === 'object' && !Array.isArray(conf.skeleton)) A.skeleton = conf.skeleton;
+  if (conf.skeleton && typeof conf.skeleton === 'object' && !Array.isArray(conf.skeleton))
+    A.skeleton = conf.skeleton;
   A.reserved_only_connected = orDefault(conf.reserved_only_connected, 0);
 }

@@ -1,5 +1,5 @@
-import type { HttpResult, Query } from '../platform/http';
 import type { Platform } from '../platform';
+import type { HttpResult, Query } from '../platform/http';
 import { AppState } from './appState';
 import type { BuildSettings } from './buildSettings';
 import { forgetSessionRecord, storeConf } from './session';
@@ -65,7 +65,10 @@ export function createConf(deps: ConfDeps) {
       if (hasRecord && emptyText(store.get('id_syndicat')) && !emptyText(member.id_syndicat))
         store.set('id_syndicat', member.id_syndicat);
 
-      const answer = await http.get<Record<string, any>>(`${store.get('url_api') ?? ''}conf.json`, confParams(deps));
+      const answer = await http.get<Record<string, any>>(
+        `${store.get('url_api') ?? ''}conf.json`,
+        confParams(deps),
+      );
       if (!answer.ok) return answer;
       const conf = answer.data;
       if (!conf || typeof conf !== 'object' || Array.isArray(conf))

@@ -33,6 +33,10 @@ export interface ShellUi {
   getOutlet(name: string): Element | undefined;
   /** Whether the navigation bar offers its back button. */
   setBackAvailable(available: boolean): void;
+  /** Ends the pull-down gesture of the screen on show. */
+  refreshFinished(): void;
+  /** Shows a kept screen's title and buttons in the navigation bar again. */
+  activateView(page: Element): void;
   /** Whether a sideways swipe goes back. */
   setSwipeBack(enabled: boolean): void;
 }

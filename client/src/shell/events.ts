@@ -6,8 +6,8 @@ const handlers = new Map<AppEventName, Set<Handler>>();
 
 /** Subscribes; the returned function unsubscribes (a screen calls it when it goes). */
 export function onAppEvent(name: AppEventName, handler: Handler): () => void {
-  let set = handlers.get(name);
-  if (!set) handlers.set(name, (set = new Set()));
+  const set = handlers.get(name) ?? new Set<Handler>();
+  handlers.set(name, set);
   set.add(handler);
   return () => set.delete(handler);
 }

@@ -95,7 +95,9 @@ export function createI18n(deps: I18nDeps): I18n {
       await use(inUse);
     },
     async chooseInterfaceLanguage() {
-      const chosen = given(settings.language_default_appli) ? settings.language_default_appli : store.get('language');
+      const chosen = given(settings.language_default_appli)
+        ? settings.language_default_appli
+        : store.get('language');
       if (!given(chosen)) return;
       if (await use(chosen)) void i18n.recordDeviceLanguage('languageChanged');
     },

@@ -2,7 +2,7 @@ import type { Scope } from '../render';
 import { AppState } from './appState';
 import type { ScreenContext } from './context';
 import { onAppEvent, sendAppEvent } from './events';
-import { restoreGlobals, rereadSignedIn } from './member';
+import { rereadSignedIn, restoreGlobals } from './member';
 
 export const menuOverlayMs = 400;
 

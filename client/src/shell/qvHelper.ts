@@ -12,6 +12,8 @@ export function bindRefresherToInit(screen: ScreenBase): void {
   scope.doRefresh = () => {
     scope.showLoading = true;
     scope.init();
+    // The gesture does not wait for the answer.
+    screen.ctx.ui.refreshFinished();
   };
   screen.whenDestroyed(
     onAppEvent('refreshedPressed', () => {
@@ -30,7 +32,8 @@ export function bindRefresherToInit(screen: ScreenBase): void {
 export function pauseVideo(screen: ScreenBase): void {
   screen.scope.pauseVideo = () => {
     const page = screen.ctx.router.currentElement();
-    for (const frame of page?.querySelectorAll('iframe') ?? []) frame.contentWindow?.postMessage(pauseMessage, '*');
+    for (const frame of page?.querySelectorAll('iframe') ?? [])
+      frame.contentWindow?.postMessage(pauseMessage, '*');
   };
   screen.whenLeaving(() => screen.scope.pauseVideo());
 }

@@ -1,7 +1,14 @@
 import type { Scope, View } from '../render';
 import { AppState } from './appState';
 import type { Screen, ScreenContext, ScreenFactory } from './context';
-import { addressOf, matchAddress, paramsFor, type RouteMatch, type RouteParams, routeNamed } from './routeAddress';
+import {
+  addressOf,
+  matchAddress,
+  paramsFor,
+  type RouteMatch,
+  type RouteParams,
+  routeNamed,
+} from './routeAddress';
 
 export interface OpenOptions {
   /** Replace the current history entry instead of adding one. */
@@ -28,6 +35,8 @@ export interface Router {
   onBeforeEnter(listener: (match: RouteMatch) => void): () => void;
   /** The page element of the screen on show (root layout when no child is open). */
   currentElement(): Element | undefined;
+  /** The root screen's scope, once the root screen exists. */
+  rootScope(): Scope | undefined;
 }
 
 export interface RouterDeps {
@@ -122,6 +131,8 @@ export function createRouter(deps: RouterDeps): Router {
     if (existing) {
       existing.element.hidden = false;
       shown = existing;
+      const page = existing.element.querySelector('ion-view');
+      if (page) ctx().ui.activateView(page);
       return;
     }
     const element = document.createElement('div');
@@ -146,14 +157,15 @@ export function createRouter(deps: RouterDeps): Router {
     if (navigation.kind === 'push') {
       // The bare root shows no screen of its own, so the first child takes its place in the history.
       const topIsRoot = history.at(-1)?.match.route.name === 'app';
-      if ((options.replace || topIsRoot) && history.length > 0) history[history.length - 1] = { match, address };
+      if ((options.replace || topIsRoot) && history.length > 0)
+        history[history.length - 1] = { match, address };
       else history.push({ match, address });
     }
     placeViews();
     syncLocation(address);
     ctx().ui.setBackAvailable(history.length > 1);
     (shown ?? root)?.screen.entered?.();
-    ctx().renderer.digest();
+    ctx().scheduleDigest();
     for (const listener of [...changeListeners]) listener(match);
   }
 
@@ -171,7 +183,8 @@ export function createRouter(deps: RouterDeps): Router {
 
   const window = document.defaultView;
   function syncLocation(address: string): void {
-    if (window && window.location.hash !== `#${address}`) window.history.replaceState(null, '', `#${address}`);
+    if (window && window.location.hash !== `#${address}`)
+      window.history.replaceState(null, '', `#${address}`);
   }
   // Taps on in-client links ("#/app/...") change the hash; the browser's back lands on the entry before.
   window?.addEventListener('hashchange', () => {
@@ -192,7 +205,11 @@ export function createRouter(deps: RouterDeps): Router {
   const router: Router = {
     openRoute(name, params = {}, options = {}) {
       const route = routeNamed(name) ?? routeNamed('app')!;
-      schedule({ match: { route, params: withInherited(route.name, params, options.inherit) }, options, kind: 'push' });
+      schedule({
+        match: { route, params: withInherited(route.name, params, options.inherit) },
+        options,
+        kind: 'push',
+      });
     },
     openPath(path, params = {}, options = {}) {
       const found = matchAddress(path);
@@ -222,6 +239,7 @@ export function createRouter(deps: RouterDeps): Router {
       return () => void beforeEnterListeners.delete(listener);
     },
     currentElement: () => (shown ?? root)?.element,
+    rootScope: () => root?.screen.scope,
   };
   return router;
 }

@@ -2,7 +2,7 @@ import type { Scope } from '../render';
 import { AppState } from './appState';
 import type { Screen, ScreenContext } from './context';
 import { onAppEvent } from './events';
-import { restoreGlobals, rereadSignedIn, signedInMember } from './member';
+import { rereadSignedIn, restoreGlobals, signedInMember } from './member';
 import type { RouteMatch } from './routeAddress';
 
 export interface ScreenBaseOptions {
@@ -73,4 +73,3 @@ export function createScreenBase(
   base.whenDestroyed(onAppEvent('refreshedMenu', () => scope.refreshedMenu()));
   return base;
 }
-

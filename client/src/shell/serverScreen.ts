@@ -101,7 +101,10 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       }
 
       const path = typeof options.path === 'function' ? options.path(screen) : options.path;
-      const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}${path}`, options.params(screen));
+      const result = await platform.http.get(
+        `${platform.store.get('url_api') ?? ''}${path}`,
+        options.params(screen),
+      );
       if (!result.ok) return fail(`status ${result.status}`);
       const page = readPage(result.data, shape);
       if (!page) return fail('the answer is not a page');

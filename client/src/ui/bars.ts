@@ -25,28 +25,31 @@ export function barTags(): Record<string, DirectiveDefinition> {
   return {
     'ion-header-bar': {
       restrict: 'E',
-      link: ({ el, attr }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         el.classList.add('bar', 'bar-header');
-        alignTitle(el, attr('align-title'));
+        alignTitle(el, ctx.attr('align-title'));
       },
     },
     'ion-footer-bar': {
       restrict: 'E',
-      link: ({ el, attr }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         el.classList.add('bar', 'bar-footer');
-        alignTitle(el, attr('align-title'));
+        alignTitle(el, ctx.attr('align-title'));
       },
     },
     'ion-nav-bar': {
       restrict: 'E',
-      link: ({ el, attr }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         el.classList.add('bar', 'bar-header', 'nav-bar');
         const back = el.querySelector(':scope > ion-nav-back-button');
         const left = document.createElement('div');
         left.className = 'buttons buttons-left';
         if (back) left.append(back);
         const title = document.createElement('div');
-        title.className = `title ${attr('align-title') === 'left' ? 'title-left' : 'title-center'}`;
+        title.className = `title ${ctx.attr('align-title') === 'left' ? 'title-left' : 'title-center'}`;
         const right = document.createElement('div');
         right.className = 'buttons buttons-right';
         el.append(left, title, right);
@@ -67,7 +70,8 @@ export function barTags(): Record<string, DirectiveDefinition> {
     },
     'ion-nav-back-button': {
       restrict: 'E',
-      link: ({ el, attr }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         el.classList.add('button', 'back-button', 'button-clear', 'header-item');
         if (!el.textContent?.trim() && !el.querySelector('i, img')) {
           const icon = document.createElement('i');
@@ -77,7 +81,7 @@ export function barTags(): Record<string, DirectiveDefinition> {
         const show = () => el.classList.toggle('ng-hide', !backAvailable.get() || backHiddenByView.get());
         const stops = [backAvailable.subscribe(show), backHiddenByView.subscribe(show)];
         // Markup with its own ng-click decides what back means; otherwise the router's history does.
-        const hasOwnAction = attr('ng-click') !== undefined;
+        const hasOwnAction = ctx.attr('ng-click') !== undefined;
         const onTap = () => {
           if (!hasOwnAction) tapBack();
         };

@@ -8,6 +8,9 @@ export const CARD_ANIMATION_MS = 300;
 /** Cards under the top one show, slightly smaller and lower, up to this many. */
 const VISIBLE_UNDER = 2;
 
+/** A card not laid out yet measures 0, which would make any nudge a throw. */
+const widthOf = (el: HTMLElement) => el.offsetWidth || window.innerWidth;
+
 interface Card {
   el: HTMLElement;
   ctx: DirectiveContext;
@@ -49,7 +52,7 @@ class Deck {
     const card = this.top();
     if (!card) return false;
     this.leaving = card;
-    const width = card.el.offsetWidth;
+    const width = widthOf(card.el);
     card.el.style.transition = `transform ${CARD_ANIMATION_MS}ms ease-in`;
     card.el.style.transform = dragTransform(offscreenX(direction, width, window.innerWidth), 0, width);
     card.el.classList.add('td-card-leaving');
@@ -113,13 +116,13 @@ function followFinger(card: Card, deck: Deck): () => void {
       if (!el.classList.contains('td-card-dragging') && Math.hypot(dx, dy) < 5) return false;
       el.classList.add('td-card-dragging');
       el.style.transition = 'none';
-      el.style.transform = dragTransform(dx, dy, el.offsetWidth);
+      el.style.transform = dragTransform(dx, dy, widthOf(el));
       return true;
     },
     end: (point, start, claimed) => {
       el.classList.remove('td-card-dragging');
       if (!claimed) return;
-      const direction = throwDirection(point.x - start.x, horizontalVelocity(point, start), el.offsetWidth);
+      const direction = throwDirection(point.x - start.x, horizontalVelocity(point, start), widthOf(el));
       if (direction) {
         deck.throwTop(direction);
         return;

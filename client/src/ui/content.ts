@@ -34,17 +34,19 @@ export function contentTags(): Record<string, DirectiveDefinition> {
   return {
     'ion-content': {
       restrict: 'E',
-      link: ({ el, attr }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         el.classList.add('scroll-content', 'ionic-scroll');
-        if (attr('padding') === 'true' || attr('padding') === '') el.classList.add('padding');
-        if (attr('scroll') === 'false') el.classList.add('scroll-none');
+        if (ctx.attr('padding') === 'true' || ctx.attr('padding') === '') el.classList.add('padding');
+        if (ctx.attr('scroll') === 'false') el.classList.add('scroll-none');
         placeBetweenBars(el);
       },
     },
     'ion-scroll': {
       restrict: 'E',
-      link: ({ el, attr }) => {
-        const direction = attr('direction') ?? 'y';
+      link: (ctx) => {
+        const { el } = ctx;
+        const direction = ctx.attr('direction') ?? 'y';
         el.classList.add('scroll-view', 'ionic-scroll');
         if (direction.includes('x')) el.classList.add('scroll-x');
         if (direction.includes('y')) el.classList.add('scroll-y');

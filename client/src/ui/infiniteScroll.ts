@@ -74,18 +74,19 @@ export function infiniteScrollTags(): Record<string, DirectiveDefinition> {
   return {
     'ion-infinite-scroll': {
       restrict: 'E',
-      link: ({ el, attr, apply }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         const content = document.createElement('div');
         content.className = 'infinite-scroll-content';
         const spinner = document.createElement('div');
-        drawSpinner(spinner, attr('spinner') ?? attr('icon'));
+        drawSpinner(spinner, ctx.attr('spinner') ?? ctx.attr('icon'));
         content.append(spinner);
         el.append(content);
 
         const container = scrollContainerOf(el);
-        const onInfinite = attr('on-infinite');
+        const onInfinite = ctx.attr('on-infinite');
         const loader = createInfiniteLoader({
-          distance: attr('distance') ?? '1%',
+          distance: ctx.attr('distance') ?? '1%',
           measure: () => {
             if (!el.isConnected || el.getClientRects().length === 0) return null;
             const source = container ?? document.scrollingElement;
@@ -98,7 +99,7 @@ export function infiniteScrollTags(): Record<string, DirectiveDefinition> {
               : null;
           },
           onInfinite: () => {
-            if (onInfinite) apply(onInfinite);
+            if (onInfinite) ctx.apply(onInfinite);
           },
           onLoadingChange: (loading) => el.classList.toggle('active', loading),
         });
@@ -111,7 +112,7 @@ export function infiniteScrollTags(): Record<string, DirectiveDefinition> {
         const target: EventTarget = container ?? window;
         const onScroll = () => loader.check();
         target.addEventListener('scroll', onScroll, { passive: true });
-        if (attr('immediate-check') !== 'false') recheck();
+        if (ctx.attr('immediate-check') !== 'false') recheck();
         return () => {
           cancelAnimationFrame(frame);
           target.removeEventListener('scroll', onScroll);

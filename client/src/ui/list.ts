@@ -31,9 +31,10 @@ export function listTags(): Record<string, DirectiveDefinition> {
     },
     'ion-item': {
       restrict: 'E',
-      link: ({ el, attr }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         el.classList.add('item');
-        if (attr('href') !== undefined || attr('ng-href') !== undefined) return makeLinkItem(el);
+        if (ctx.attr('href') !== undefined || ctx.attr('ng-href') !== undefined) return makeLinkItem(el);
       },
     },
   };

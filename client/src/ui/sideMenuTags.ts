@@ -60,8 +60,9 @@ export function sideMenuTags({ log }: IonicTagDeps): Record<string, DirectiveDef
     },
     'ion-side-menu': {
       restrict: 'E',
-      link: ({ el, attr }) => {
-        el.classList.add('menu', `menu-${attr('side') === 'right' ? 'right' : 'left'}`);
+      link: (ctx) => {
+        const { el } = ctx;
+        el.classList.add('menu', `menu-${ctx.attr('side') === 'right' ? 'right' : 'left'}`);
       },
     },
     'menu-toggle': {

@@ -11,7 +11,8 @@ export function slideBoxTags(): Record<string, DirectiveDefinition> {
   return {
     'ion-slide-box': {
       restrict: 'E',
-      link: ({ el, attr, apply, watch, evaluate }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         el.classList.add('slider', 'swiper');
         // Slides (and the anchors of a repeat that makes them) move into Swiper's wrapper together.
         const wrapper = document.createElement('div');
@@ -23,9 +24,9 @@ export function slideBoxTags(): Record<string, DirectiveDefinition> {
           modules: [],
           observer: true,
           observeParents: true,
-          rewind: attr('does-continue') === 'true',
+          rewind: ctx.attr('does-continue') === 'true',
         };
-        if (attr('show-pager') !== 'false') {
+        if (ctx.attr('show-pager') !== 'false') {
           const pager = document.createElement('div');
           pager.className = 'slider-pager';
           el.append(pager);
@@ -37,23 +38,23 @@ export function slideBoxTags(): Record<string, DirectiveDefinition> {
             bulletActiveClass: 'active',
           };
         }
-        if (attr('auto-play') === 'true') {
+        if (ctx.attr('auto-play') === 'true') {
           options.modules!.push(Autoplay);
-          const interval = Number(evaluate(attr('slide-interval') ?? '')) || DEFAULT_INTERVAL_MS;
+          const interval = Number(ctx.evaluate(ctx.attr('slide-interval') ?? '')) || DEFAULT_INTERVAL_MS;
           options.autoplay = { delay: interval, disableOnInteraction: false };
         }
-        const activeSlide = attr('active-slide');
-        if (activeSlide) options.initialSlide = Number(evaluate(activeSlide)) || 0;
+        const activeSlide = ctx.attr('active-slide');
+        if (activeSlide) options.initialSlide = Number(ctx.evaluate(activeSlide)) || 0;
 
         const swiper = new Swiper(el, options);
-        const onSlideChanged = attr('on-slide-changed');
+        const onSlideChanged = ctx.attr('on-slide-changed');
         swiper.on('slideChange', () => {
           const index = swiper.activeIndex;
-          if (activeSlide) apply(`${activeSlide} = $index`, { $index: index });
-          if (onSlideChanged) apply(onSlideChanged, { $index: index });
+          if (activeSlide) ctx.apply(`${activeSlide} = $index`, { $index: index });
+          if (onSlideChanged) ctx.apply(onSlideChanged, { $index: index });
         });
         if (activeSlide) {
-          watch(activeSlide, (index) => {
+          ctx.watch(activeSlide, (index) => {
             const target = Number(index);
             if (Number.isInteger(target) && target !== swiper.activeIndex) swiper.slideTo(target);
           });

@@ -96,7 +96,7 @@ const isAndroid = () => /android/i.test(navigator.userAgent);
 /** Fills an element with the spinner an Ionic `icon` name asks for (the platform's own by default). */
 export function drawSpinner(host: Element, icon: string | null | undefined): void {
   const name = icon && SHAPES[icon] ? icon : isAndroid() ? 'android' : 'ios';
-  for (const old of [...host.classList].filter((c) => c.startsWith('spinner-'))) host.classList.remove(old);
+  for (const shape of Object.keys(SHAPES)) host.classList.remove(`spinner-${shape}`);
   host.classList.add('spinner', `spinner-${name}`);
   host.replaceChildren(svg('svg', { viewBox: '0 0 64 64', width: 28, height: 28 }, SHAPES[name]!()));
 }

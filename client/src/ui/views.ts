@@ -47,9 +47,9 @@ function updateChrome(view: Element, change: Partial<ViewChrome>): void {
   if (view === activeView) activateView(view);
 }
 
-function watchFlag(ctx: DirectiveContext, name: string, apply: (value: boolean) => void): void {
+function watchFlag(ctx: DirectiveContext, name: string, onChange: (value: boolean) => void): void {
   const expr = ctx.attr(name);
-  if (expr) ctx.watch(expr, (value) => apply(Boolean(value)));
+  if (expr) ctx.watch(expr, (value) => onChange(Boolean(value)));
 }
 
 const sideOf = (value: string | undefined): NavButtonSide =>
@@ -59,9 +59,10 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
   return {
     'ion-nav-view': {
       restrict: 'E',
-      link: ({ el, attr }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         el.classList.add('view-container');
-        const name = attr('name') ?? '';
+        const name = ctx.attr('name') ?? '';
         if (outlets.getOutlet(name)?.isConnected)
           log(`two ion-nav-view named "${name}": screens go to the last one`);
         return outlets.register(name, el);
@@ -102,11 +103,12 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
     },
     'ion-nav-buttons': {
       restrict: 'E',
-      link: ({ el, attr }) => {
+      link: (ctx) => {
+        const { el } = ctx;
         const view = el.closest('ion-view');
-        el.classList.add('buttons', `buttons-${sideOf(attr('side'))}`);
+        el.classList.add('buttons', `buttons-${sideOf(ctx.attr('side'))}`);
         if (!view) return;
-        const side = sideOf(attr('side'));
+        const side = sideOf(ctx.attr('side'));
         updateChrome(view, { buttons: { ...chromeOf(view).buttons, [side]: el } });
         return () => {
           if (navButtons[side].get() === el) navButtons[side].set(null);

@@ -1,8 +1,8 @@
 // What the account routes share: the backend's context plus the account feature's own stores.
 import type { FastifyBaseLogger } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import { createGrants, type Grants } from './grants.ts';
 import { createMailbox, type Mailbox } from './demoMailbox.ts';
+import { createGrants, type Grants } from './grants.ts';
 
 export const MAIL_CODE_TTL_MS = 10 * 60_000;
 export const TICKET_TTL_MS = 5 * 60_000;
@@ -22,7 +22,9 @@ export interface SocialLinks {
 
 export function createAccountServices(context: BackendContext, log: FastifyBaseLogger): AccountServices {
   const { db, clock } = context;
-  const find = db.prepare<{ as_no: string }>('SELECT as_no FROM social_links WHERE provider = ? AND identity = ?');
+  const find = db.prepare<{ as_no: string }>(
+    'SELECT as_no FROM social_links WHERE provider = ? AND identity = ?',
+  );
   const upsert = db.prepare(
     `INSERT INTO social_links (provider, identity, as_no) VALUES (?, ?, ?)
      ON CONFLICT (provider, identity) DO UPDATE SET as_no = excluded.as_no`,

@@ -4,12 +4,7 @@ import type { Clock } from '../clock.ts';
 import type { Db } from '../database.ts';
 
 export type GrantKind =
-  | 'mail_code'
-  | 'cas_ticket'
-  | 'activation_code'
-  | 'registration_ticket'
-  | 'oauth_code'
-  | 'oauth_token';
+  'mail_code' | 'cas_ticket' | 'activation_code' | 'registration_ticket' | 'oauth_code' | 'oauth_token';
 
 export interface Grant {
   subject: string;
@@ -18,20 +13,28 @@ export interface Grant {
 
 export interface Grants {
   /** A fresh random proof for the subject; `digits` gives a numeric code of that length instead. */
-  issue(kind: GrantKind, subject: string, ttlMs: number, options?: { extra?: string; digits?: number }): string;
+  issue(
+    kind: GrantKind,
+    subject: string,
+    ttlMs: number,
+    options?: { extra?: string; digits?: number },
+  ): string;
   /** The live grant of that proof, used up by this call. */
   consume(kind: GrantKind, proof: string): Grant | undefined;
   /** The live grant of that proof, left in place (access tokens serve more than once). */
   read(kind: GrantKind, proof: string): Grant | undefined;
 }
 
-const digestOf = (kind: GrantKind, proof: string) => createHash('sha256').update(`${kind}:${proof}`).digest('hex');
+const digestOf = (kind: GrantKind, proof: string) =>
+  createHash('sha256').update(`${kind}:${proof}`).digest('hex');
 
 export function createGrants(db: Db, clock: Clock): Grants {
   const insert = db.prepare(
     'INSERT OR IGNORE INTO account_grants (digest, kind, subject, extra, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const find = db.prepare<Grant>('SELECT subject, extra FROM account_grants WHERE digest = ? AND expires_at > ?');
+  const find = db.prepare<Grant>(
+    'SELECT subject, extra FROM account_grants WHERE digest = ? AND expires_at > ?',
+  );
   const remove = db.prepare('DELETE FROM account_grants WHERE digest = ?');
   const purge = db.prepare('DELETE FROM account_grants WHERE expires_at <= ?');
 
@@ -44,7 +47,8 @@ export function createGrants(db: Db, clock: Clock): Grants {
       // A short numeric code may collide with a live one: draw again until it is unique.
       for (;;) {
         const proof = fresh(digits);
-        if (insert.run(digestOf(kind, proof), kind, subject, extra, clock.now() + ttlMs).changes === 1) return proof;
+        if (insert.run(digestOf(kind, proof), kind, subject, extra, clock.now() + ttlMs).changes === 1)
+          return proof;
       }
     },
     consume(kind, proof) {

@@ -12,12 +12,19 @@ export function membershipRoutes(app: FastifyInstance, services: AccountServices
   const paidYear = db.prepare<{ year: number }>('SELECT MAX(year) AS year FROM memberships WHERE as_no = ?');
   const pay = db.prepare('INSERT OR IGNORE INTO memberships (as_no, year, paid_at) VALUES (?, ?, ?)');
   const currentYear = () => new Date(clock.now()).getUTCFullYear();
-  const page = (name: string, data: Record<string, unknown>) => ({ tpl: markup(templates, `account/${name}`), data });
+  const page = (name: string, data: Record<string, unknown>) => ({
+    tpl: markup(templates, `account/${name}`),
+    data,
+  });
 
   app.get('/adhesion.json', async (request) => {
     const member = members.requireMember(request);
     const year = currentYear();
-    return page('adhesion', { year, amount: MEMBERSHIP_FEE, paid: (paidYear.get(member.as_no)?.year ?? 0) >= year });
+    return page('adhesion', {
+      year,
+      amount: MEMBERSHIP_FEE,
+      paid: (paidYear.get(member.as_no)?.year ?? 0) >= year,
+    });
   });
 
   // Reached after the (demo) payment: records this year's membership.

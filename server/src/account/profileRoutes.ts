@@ -10,8 +10,12 @@ export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** The image type read from the first bytes; the declared type is not trusted. */
 export function imageType(bytes: Buffer): string | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return 'image/webp';
   }
   return undefined;
@@ -47,7 +51,8 @@ export function profileRoutes(app: FastifyInstance, services: AccountServices): 
   });
 
   app.post('/pictureUpload', async (request, reply) => {
-    if (!request.isMultipart()) return reply.code(415).send({ success: false, message: 'Formulaire attendu' });
+    if (!request.isMultipart())
+      return reply.code(415).send({ success: false, message: 'Formulaire attendu' });
     const fields: Record<string, string> = {};
     let photo: Buffer | undefined;
     for await (const part of request.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } })) {
@@ -59,7 +64,8 @@ export function profileRoutes(app: FastifyInstance, services: AccountServices): 
     const member = members.sessionMember({ access_token: fields.access_token, token_connect: tokenConnect });
     if (!member) return reply.code(401).send({ success: false, message: 'Sign-in required' });
     const mime = photo && imageType(photo);
-    if (!photo || !mime) return reply.code(415).send({ success: false, message: 'Image JPEG, PNG ou WebP attendue' });
+    if (!photo || !mime)
+      return reply.code(415).send({ success: false, message: 'Image JPEG, PNG ou WebP attendue' });
     savePhoto.run(member.as_no, mime, photo);
     const version = photoOf.get(member.as_no)!.version;
     const picture = `/mobile/iphone/${encodeURIComponent(settings.asso)}/0.2/photo/${encodeURIComponent(member.as_no)}?v=${version}`;

@@ -21,15 +21,20 @@ export function registrationRoutes(app: FastifyInstance, services: AccountServic
 
   app.get('/create_account.json', async () => page('create_account'));
 
-  app.get('/inscription_code.json', async (request) => page('inscription_code', { as_no: (request.query as Query).as_no ?? '' }));
+  app.get('/inscription_code.json', async (request) =>
+    page('inscription_code', { as_no: (request.query as Query).as_no ?? '' }),
+  );
 
   app.get('/inscription.json', async (request) => {
     const { as_no: asNo = '', code = '' } = request.query as Query;
     const member = asNo ? members.findByNumber(asNo) : undefined;
     if (!member) return failure('Ce numéro de membre est inconnu.');
-    if (member.login || registered.get(member.as_no)) return failure('Ce compte est déjà actif : connectez-vous.');
+    if (member.login || registered.get(member.as_no))
+      return failure('Ce compte est déjà actif : connectez-vous.');
     if (!code) {
-      const activation = services.grants.issue('activation_code', member.as_no, MAIL_CODE_TTL_MS, { digits: 6 });
+      const activation = services.grants.issue('activation_code', member.as_no, MAIL_CODE_TTL_MS, {
+        digits: 6,
+      });
       services.mailbox.send(member.mail, 'Votre code d’activation', activation);
       return page('inscription_code', { as_no: member.as_no, mail_hint: maskedMail(member.mail) });
     }

@@ -13,7 +13,11 @@ const text = (value: unknown) =>
 const SOCIAL_PROVIDERS = new Set(['linkedin', 'facebook', 'apple']);
 
 /** The provider identity behind a token our stand-in providers issued; Apple's comes inside its record. */
-export function socialIdentity(services: AccountServices, provider: string, token: unknown): string | undefined {
+export function socialIdentity(
+  services: AccountServices,
+  provider: string,
+  token: unknown,
+): string | undefined {
   if (!SOCIAL_PROVIDERS.has(provider)) return undefined;
   const proof =
     provider === 'apple' && token && typeof token === 'object'

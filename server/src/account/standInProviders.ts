@@ -15,9 +15,17 @@ export const CLIENT_IDS: Record<OAuthProvider, string> = {
 };
 
 /** A LinkedIn identity linked from the start, so the demo shows a direct social sign-in. */
-export const LINKED_DEMO_IDENTITY = { provider: 'linkedin', identity: 'lucas.bernard@linkedin.example', as_no: '100002' };
+export const LINKED_DEMO_IDENTITY = {
+  provider: 'linkedin',
+  identity: 'lucas.bernard@linkedin.example',
+  as_no: '100002',
+};
 
-const PROVIDER_NAMES: Record<OAuthProvider, string> = { linkedin: 'LinkedIn', facebook: 'Facebook', apple: 'Apple' };
+const PROVIDER_NAMES: Record<OAuthProvider, string> = {
+  linkedin: 'LinkedIn',
+  facebook: 'Facebook',
+  apple: 'Apple',
+};
 const CODE_TTL_MS = 2 * 60_000;
 
 type Fields = Record<string, string | undefined>;
@@ -29,7 +37,8 @@ export function accountBase(request: FastifyRequest, asso: string): string {
 
 export const redirectUriFor = (base: string, provider: OAuthProvider) => `${base}stand-in/${provider}/done`;
 
-const isProvider = (value: string): value is OAuthProvider => (OAUTH_PROVIDERS as readonly string[]).includes(value);
+const isProvider = (value: string): value is OAuthProvider =>
+  (OAUTH_PROVIDERS as readonly string[]).includes(value);
 
 export function standInRoutes(app: FastifyInstance, services: AccountServices): void {
   const { settings, members } = services.context;
@@ -42,22 +51,29 @@ export function standInRoutes(app: FastifyInstance, services: AccountServices): 
   const base = (request: FastifyRequest) => accountBase(request, settings.asso);
 
   // The stand-in forms post as browsers do.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) =>
-    done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
   );
 
   const checkAuthorization = (request: FastifyRequest, provider: OAuthProvider, fields: Fields) =>
-    fields.client_id === CLIENT_IDS[provider] && fields.redirect_uri === redirectUriFor(base(request), provider);
+    fields.client_id === CLIENT_IDS[provider] &&
+    fields.redirect_uri === redirectUriFor(base(request), provider);
 
   app.get('/stand-in/:provider/authorize', async (request, reply) => {
     const { provider } = request.params as { provider: string };
     const query = request.query as Fields;
     if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
     if (!checkAuthorization(request, provider, query)) {
-      return reply.code(400).type('text/html; charset=utf-8').send(htmlPage('Erreur', '<p class="error">Application inconnue.</p>'));
+      return reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .send(htmlPage('Erreur', '<p class="error">Application inconnue.</p>'));
     }
     const name = PROVIDER_NAMES[provider];
-    const suggested = provider === 'linkedin' ? LINKED_DEMO_IDENTITY.identity : `nouveau.membre@${provider}.example`;
+    const suggested =
+      provider === 'linkedin' ? LINKED_DEMO_IDENTITY.identity : `nouveau.membre@${provider}.example`;
     const body = `<h1>${name} (démonstration)</h1>
 <p>L’application « Alumni Demo » demande l’accès à votre profil.</p>
 <form method="post">
@@ -80,7 +96,11 @@ export function standInRoutes(app: FastifyInstance, services: AccountServices): 
     const code = services.grants.issue('oauth_code', subject, CODE_TTL_MS, { extra: fields.redirect_uri });
     redirect.searchParams.set('code', code);
     // Apple hands its identity token straight back with the code.
-    if (provider === 'apple') redirect.searchParams.set('id_token', services.grants.issue('oauth_token', subject, OAUTH_TOKEN_TTL_MS));
+    if (provider === 'apple')
+      redirect.searchParams.set(
+        'id_token',
+        services.grants.issue('oauth_token', subject, OAUTH_TOKEN_TTL_MS),
+      );
     if (fields.state !== undefined) redirect.searchParams.set('state', fields.state);
     return reply.redirect(redirect.toString(), 302);
   });
@@ -88,8 +108,10 @@ export function standInRoutes(app: FastifyInstance, services: AccountServices): 
   app.get('/stand-in/:provider/token', async (request, reply) => {
     const { provider } = request.params as { provider: string };
     const query = request.query as Fields;
-    if (!isProvider(provider) || provider === 'apple') return reply.code(404).send({ error: 'unknown provider' });
-    const secretMatches = query.client_secret === secretOf(provider) && query.client_id === CLIENT_IDS[provider];
+    if (!isProvider(provider) || provider === 'apple')
+      return reply.code(404).send({ error: 'unknown provider' });
+    const secretMatches =
+      query.client_secret === secretOf(provider) && query.client_id === CLIENT_IDS[provider];
     const grant = query.code ? services.grants.consume('oauth_code', query.code) : undefined;
     if (!secretMatches || !grant || grant.extra !== query.redirect_uri) {
       return reply.code(400).send({ error: 'invalid_grant' });
@@ -118,7 +140,10 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
     const fields = (request.body ?? {}) as Fields;
     const member = members.authenticate(fields.username ?? '', fields.password ?? '');
     if (!member) {
-      return reply.code(401).type('text/html; charset=utf-8').send(htmlPage('CAS', casForm('Identifiant ou mot de passe incorrect.')));
+      return reply
+        .code(401)
+        .type('text/html; charset=utf-8')
+        .send(htmlPage('CAS', casForm('Identifiant ou mot de passe incorrect.')));
     }
     // The client signs in with what follows "as_no_cas": a one-time ticket, never the bare member number.
     const ticket = services.grants.issue('cas_ticket', member.as_no, TICKET_TTL_MS);
@@ -126,12 +151,18 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
   });
 
   app.get('/stand-in/cas/done', async (_request, reply) =>
-    reply.type('text/html; charset=utf-8').send(htmlPage('CAS', '<p>Connexion réussie, retour à l’application…</p>')),
+    reply
+      .type('text/html; charset=utf-8')
+      .send(htmlPage('CAS', '<p>Connexion réussie, retour à l’application…</p>')),
   );
 }
 
 /** The sign-in settings of the configuration that point the client at these stand-ins. */
-export function standInConfiguration(request: FastifyRequest, asso: string, secrets: { ln: string; fb: string }) {
+export function standInConfiguration(
+  request: FastifyRequest,
+  asso: string,
+  secrets: { ln: string; fb: string },
+) {
   const root = accountBase(request, asso);
   return {
     ln_client_id: CLIENT_IDS.linkedin,

@@ -18,7 +18,12 @@ export const analyticsRoutes: BackendPlugin = async (app, { context }) => {
     if (typeof name !== 'string' || !name || name.length > 200) {
       return reply.code(400).send({ success: false, error: 'name is required' });
     }
-    if (typeof params !== 'object' || params === null || Array.isArray(params) || serialized.length > MAX_PARAMS_LENGTH) {
+    if (
+      typeof params !== 'object' ||
+      params === null ||
+      Array.isArray(params) ||
+      serialized.length > MAX_PARAMS_LENGTH
+    ) {
       return reply.code(400).send({ success: false, error: 'params must be a small object' });
     }
     insert.run(name, serialized, clock.now());

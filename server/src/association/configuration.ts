@@ -1,9 +1,9 @@
 // "conf.json": menu, root layout, sign-in and consent markup, colours, switches and service settings.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { demoMenu } from '../../seed/menu.ts';
-import type { BackendContext, BackendPlugin } from '../context.ts';
-import type { DemoSwitches } from '../settings.ts';
+import type { BackendContext } from '../context.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
+import type { DemoSwitches } from '../settings.ts';
 import { markup } from '../templates.ts';
 import { homePage } from './home.ts';
 
@@ -55,7 +55,14 @@ function switchesFor(settings: DemoSwitches, query: Query): DemoSwitches {
   };
 }
 
-export function configuration(context: BackendContext, request: FastifyRequest) {
+/** Builds the sign-in addresses (social providers, CAS) for the server root the client reached. */
+export type SignInFields = (
+  request: FastifyRequest,
+  asso: string,
+  secrets: { ln: string; fb: string },
+) => Record<string, unknown>;
+
+export function configuration(context: BackendContext, request: FastifyRequest, signInFields?: SignInFields) {
   const query = request.query as Query;
   const { settings, members, templates } = context;
   const member =
@@ -75,7 +82,9 @@ export function configuration(context: BackendContext, request: FastifyRequest) 
     tplLogin: template('login'),
     tplLoginCode: template('login_code'),
     tplNotConnected: template('not_connected'),
-    ...(switches.consent && consentPending(context, query) ? { tpl_rgpd: { ...template('rgpd'), data: CONSENT_DATA } } : {}),
+    ...(switches.consent && consentPending(context, query)
+      ? { tpl_rgpd: { ...template('rgpd'), data: CONSENT_DATA } }
+      : {}),
     skeleton,
     ...(switches.firstPageInConf ? { dataLoadedFirstMenu: homePage(context, request) } : {}),
     ...(switches.ad
@@ -87,7 +96,11 @@ export function configuration(context: BackendContext, request: FastifyRequest) 
           },
         }
       : {}),
-    assoc: { name: 'Alumni Demo', baseline: 'Association des diplômés', logo: absoluteUrl(request, '/img/logo.svg') },
+    assoc: {
+      name: 'Alumni Demo',
+      baseline: 'Association des diplômés',
+      logo: absoluteUrl(request, '/img/logo.svg'),
+    },
     barColor: '#12355b',
     ...(member ? { profilePicURL: absoluteUrl(request, member.picture), user_is_kit_completed: false } : {}),
     lostPasswordURL: `${root}pages/mot-de-passe-oublie.html`,
@@ -106,6 +119,10 @@ export function configuration(context: BackendContext, request: FastifyRequest) 
     ln_client_secret: settings.secrets.lnClientSecret,
     fb_client_id: '',
     fb_client_secret: settings.secrets.fbClientSecret,
+    ...signInFields?.(request, settings.asso, {
+      ln: settings.secrets.lnClientSecret,
+      fb: settings.secrets.fbClientSecret,
+    }),
     common_lat: '45.7640',
     common_lng: '4.8357',
     test_poste_geoloc: '1',
@@ -138,6 +155,9 @@ function consentPending(context: BackendContext, query: Query): boolean {
   return recorded.changes === 1;
 }
 
-export const configurationRoutes: BackendPlugin = async (app, { context }) => {
-  app.get('/conf.json', async (request) => configuration(context, request));
+export const configurationRoutes: FastifyPluginAsync<{
+  context: BackendContext;
+  signInFields?: SignInFields;
+}> = async (app, { context, signInFields }) => {
+  app.get('/conf.json', async (request) => configuration(context, request, signInFields));
 };

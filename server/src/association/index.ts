@@ -2,29 +2,39 @@
 import { existsSync } from 'node:fs';
 import type { BackendPlugin } from '../context.ts';
 import { analyticsRoutes } from './analytics.ts';
-import { configurationRoutes } from './configuration.ts';
+import { configurationRoutes, type SignInFields } from './configuration.ts';
 import { debugRoutes } from './debug.ts';
 import { homeRoutes } from './home.ts';
 import { memberSettingsRoutes } from './memberSettings.ts';
 import { presenceRoutes } from './presence.ts';
 
 // Sign-in, registration and profile live in their own plugin, written beside this one.
-const ACCOUNT_PLUGIN = new URL('../account/index.ts', import.meta.url);
+const ACCOUNT_MODULE = new URL('../account/index.ts', import.meta.url);
+
+interface AccountModule {
+  default: BackendPlugin;
+  /** The sign-in settings of the configuration (social and CAS addresses). */
+  standInConfiguration: SignInFields;
+}
 
 export const associationRoutes: BackendPlugin = async (app, { context }) => {
   app.addHook('preHandler', async (request, reply) => {
     const { asso } = request.params as { asso: string };
-    if (asso !== context.settings.asso) return reply.code(404).send({ success: false, error: 'Unknown association' });
+    if (asso !== context.settings.asso)
+      return reply.code(404).send({ success: false, error: 'Unknown association' });
   });
 
+  const account = existsSync(ACCOUNT_MODULE)
+    ? ((await import(ACCOUNT_MODULE.href)) as AccountModule)
+    : undefined;
   const plugins: BackendPlugin[] = [
     presenceRoutes,
-    configurationRoutes,
     homeRoutes,
     memberSettingsRoutes,
     debugRoutes,
     analyticsRoutes,
   ];
-  if (existsSync(ACCOUNT_PLUGIN)) plugins.push((await import(ACCOUNT_PLUGIN.href)).default as BackendPlugin);
   for (const plugin of plugins) await app.register(plugin, { context });
+  await app.register(configurationRoutes, { context, signInFields: account?.standInConfiguration });
+  if (account) await app.register(account.default, { context });
 };

@@ -1,0 +1,82 @@
+import { AppState } from '../shell/appState';
+import type { ScreenFactory } from '../shell/context';
+import { signedInMember } from '../shell/member';
+import { commonParams } from '../shell/params';
+import { serverScreen } from '../shell/serverScreen';
+
+/** The membership screens send the member's own school, not `ecole_site`. */
+const ownSchool = () => {
+  const ecole = signedInMember()?.ecole;
+  return ecole === undefined || ecole === null || ecole === '' ? 0 : ecole;
+};
+
+export const AdhesionCtrl: ScreenFactory = serverScreen({
+  path: 'adhesion.json',
+  params: ({ ctx }) => ({
+    ...commonParams(ctx, 'token_connect', 'access_token', 'id_menu'),
+    ecole: ownSchool(),
+    new: 3,
+  }),
+  defaultTitle: 'ADHÉSION',
+  placeholder: 'adhesion',
+  rewriteImages: true,
+  hideDelayMs: 0,
+  launchChat: true,
+  setup: (screen) => {
+    const { scope, ctx } = screen;
+    const load = scope.init;
+    scope.init = () => {
+      scope.notconnected = !signedInMember();
+      if (!scope.notconnected) ctx.analytics.trackView('Adhésion');
+      scope.espace_perso = '';
+      return load();
+    };
+  },
+});
+
+export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
+  path: 'adhesion_retour.json',
+  params: ({ ctx }) => ({
+    ...commonParams(ctx, 'token_connect', 'access_token'),
+    ecole: ownSchool(),
+    new: 3,
+  }),
+  defaultTitle: 'ADHÉSION',
+  rewriteImages: true,
+  hideDelayMs: 0,
+  launchChat: true,
+  setup: (screen) => {
+    const { scope, ctx } = screen;
+    ctx.analytics.trackView('Adhésion_retour');
+    scope.hideBack = false;
+    const load = scope.init;
+    scope.init = () => {
+      scope.notconnected = !signedInMember();
+      scope.espace_perso = '';
+      return load();
+    };
+  },
+});
+
+export const EcardCtrl: ScreenFactory = serverScreen({
+  path: 'ecard.json',
+  params: ({ ctx }) => ({
+    new: 1,
+    ...commonParams(ctx, 'access_token', 'ecole', 'token_connect'),
+  }),
+  defaultTitle: 'E-Card',
+  placeholder: 'ecard',
+  answer: 'results',
+  markupField: 'ecard',
+  hideDelayMs: 400,
+  clearsOffline: true,
+  setup: ({ scope, ctx }) => {
+    const load = scope.init;
+    scope.init = () => {
+      AppState.onoffline = false;
+      ctx.analytics.trackView('ECard');
+      scope.loader = true;
+      return load();
+    };
+  },
+});

@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { fakeEmbeddedBrowser } from '../platform/embeddedBrowser';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { AppState, resetAppState } from '../shell/appState';
+import type { ScreenContext } from '../shell/context';
+import { onAppEvent } from '../shell/events';
+import { installSignInActions } from './signInActions';
+
+const popups = vi.hoisted(() => [] as { title?: string; message?: string }[]);
+vi.mock('../ui/overlays', () => ({
+  alert: async (options: { title?: string; message?: string }) => {
+    popups.push(options);
+    return -1;
+  },
+}));
+
+const api = 'https://asso.test/api/';
+const member = { as_no: '100001', user: 'demo', password: '', token_connect: 'tok', rgpd_consentement: '1' };
+
+async function rootScreen(stored: Record<string, string> = {}) {
+  const platform: FakePlatform = await createFakePlatform({
+    stored: { url_api: api, device_uuid: 'dev', ...stored },
+  });
+  platform.timers.advance(1_700_000_000_000);
+  const modals: { open: boolean }[] = [];
+  const loading: string[] = [];
+  const routes: unknown[][] = [];
+  const ctx = {
+    platform,
+    settings: { asso: 'demo' },
+    i18n: { translate: (key: string) => key },
+    ui: {
+      showLoading: () => loading.push('show'),
+      hideLoading: () => loading.push('hide'),
+      openModal: () => {
+        const modal = { open: true };
+        modals.push(modal);
+        return {
+          close: () => {
+            modal.open = false;
+          },
+        };
+      },
+    },
+    router: { openRoute: (...args: unknown[]) => routes.push(args), current: () => undefined },
+    hooks: { restart: vi.fn(), logoutChat: vi.fn() },
+    scheduleDigest: () => {},
+    openExternal: vi.fn(),
+  } as unknown as ScreenContext;
+  const browser = fakeEmbeddedBrowser();
+  const scope: Record<string, any> = Object.create(AppState);
+  AppState.loginData = {};
+  installSignInActions(scope, ctx, browser);
+  /** Runs timers and answers until the flow has settled. */
+  const settle = async (ms = 1000) => {
+    for (let step = 0; step < 10; step++) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      platform.timers.advance(ms / 10);
+    }
+  };
+  return { platform, scope, modals, loading, routes, browser, settle, ctx };
+}
+
+beforeEach(() => {
+  resetAppState();
+  popups.length = 0;
+});
+
+describe('mail code way', () => {
+  test('five refused mails, then a block that sends nothing until it has run out', async () => {
+    const { platform, scope, settle } = await rootScreen();
+    Object.assign(AppState, {
+      mail_nbr_tentatives: 5,
+      mail_blocked_time_remaining: 86400,
+      conf_code_wait: 600,
+    });
+    platform.backend.answer('send_mail_connexion', { status: 404, body: { success: false } });
+    scope.loginData.mail = 'who@example.org';
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      AppState.code_wait = 600;
+      await scope.doLoginMail();
+      expect(AppState.mail_error).toBe(true);
+    }
+    expect(platform.store.get('mail_nbr_tentatives')).toBe('5');
+    await scope.doLoginMail();
+    expect(AppState.blocked_account).toBe(true);
+    expect(platform.backend.sent('send_mail_connexion')).toHaveLength(5);
+    platform.timers.advance(86_400_000);
+    await scope.doLoginMail();
+    expect(platform.backend.sent('send_mail_connexion')).toHaveLength(5);
+    platform.timers.advance(1000);
+    await scope.doLoginMail();
+    expect(platform.backend.sent('send_mail_connexion')).toHaveLength(6);
+    await settle();
+    expect(popups).toEqual([]);
+  });
+
+  test('a second ask for the same address within the countdown opens the code window without a mail', async () => {
+    const { platform, scope, modals } = await rootScreen();
+    Object.assign(AppState, {
+      mail_nbr_tentatives: 5,
+      mail_blocked_time_remaining: 86400,
+      conf_code_wait: 600,
+    });
+    platform.backend.answer('send_mail_connexion', { status: 200, body: { success: true } });
+    scope.loginData.mail = 'demo@example.org';
+    await scope.doLoginMail();
+    platform.timers.advance(5000);
+    await scope.doLoginMail();
+    expect(platform.backend.sent('send_mail_connexion')).toHaveLength(1);
+    expect(modals).toHaveLength(2);
+    // Reopening restarts the ticks from what is left: 594 s.
+    expect(scope.countDown).toBe('09:54');
+    scope.loginData.mail = 'other@example.org';
+    await scope.doLoginMail();
+    expect(platform.backend.sent('send_mail_connexion')).toHaveLength(2);
+  });
+});
+
+describe('login and password', () => {
+  test('success writes the session, remembers the login, lets screens reload and closes the window', async () => {
+    const { platform, scope, modals, settle } = await rootScreen();
+    const pressed = vi.fn();
+    const stop = onAppEvent('refreshedPressed', pressed);
+    platform.backend.answer('auth', { status: 200, body: { user: member } });
+    scope.login();
+    scope.loginData.username = 'demo';
+    scope.loginData.password = 'pw';
+    const done = scope.doLogin();
+    await settle();
+    await done;
+    expect(AppState.currentUser.access_token).toBe('100001');
+    expect(platform.store.get('username')).toBe('demo');
+    expect(pressed).toHaveBeenCalledOnce();
+    await settle();
+    expect(modals[0].open).toBe(false);
+    stop();
+  });
+
+  test.each([
+    { name: 'an answer without user', reply: { status: 200, body: { success: true } }, popups: 0 },
+    { name: 'a user without as_no', reply: { status: 200, body: { user: { user: 'x' } } }, popups: 0 },
+    { name: 'a wrong password', reply: { status: 401, body: { success: false } }, popups: 1 },
+  ])('$name leaves the session as it was and hides the overlay', async ({ reply, popups: count }) => {
+    const { platform, scope, loading, settle } = await rootScreen();
+    platform.backend.answer('auth', reply);
+    scope.loginData.username = 'demo';
+    const done = scope.doLogin();
+    await settle();
+    await done;
+    expect(AppState.globals).toBeUndefined();
+    expect(platform.store.get('CURRENT_USER')).toBeUndefined();
+    expect(loading.at(-1)).toBe('hide');
+    expect(popups).toHaveLength(count);
+  });
+
+  test('an empty member number shows the error popup and sends nothing', async () => {
+    const { platform, scope } = await rootScreen();
+    await scope.doLoginAsNo('');
+    expect(popups).toEqual([{ title: 'ERROR', message: 'ERROR_CONNEXION' }]);
+    expect(platform.backend.requests).toHaveLength(0);
+  });
+});
+
+describe('LinkedIn through the embedded window', () => {
+  const setUp = () => {
+    Object.assign(AppState, {
+      ln_client_id: 'ln',
+      ln_client_secret: 'secret',
+      ln_state: 'S1',
+      ln_redirect_uri: 'https://asso.test/done',
+      ln_url_authorization: 'https://asso.test/authorize',
+      ln_url_accesstoken: 'https://asso.test/token',
+    });
+  };
+
+  test('a redirect with another state ends the attempt without a token request', async () => {
+    const { platform, scope, browser } = await rootScreen();
+    setUp();
+    scope.authenticate('linkedin');
+    browser.load('https://asso.test/done?code=C&state=EVIL');
+    expect(browser.opened[0].closed).toBe(true);
+    expect(platform.backend.sent('token')).toHaveLength(0);
+  });
+
+  test('an unlinked account keeps provider and token for the linking sign-in', async () => {
+    const { platform, scope, browser, settle } = await rootScreen();
+    setUp();
+    platform.backend.answer('token', { status: 200, body: { access_token: 'AT' } });
+    platform.backend.answer(`${api}auth`, { status: 401, body: { success: false } });
+    scope.authenticate('linkedin');
+    browser.load('https://asso.test/authorize?x');
+    browser.load('https://asso.test/done?code=C1&state=S1');
+    expect(browser.opened[0].closed).toBe(true);
+    await settle(3000);
+    const [exchange] = platform.backend.sent('token');
+    expect(new URL(exchange.url).searchParams.get('code')).toBe('C1');
+    expect(JSON.parse(String(platform.backend.sent(`${api}auth`)[0].body)).authCordova).toEqual({
+      provider: 'linkedin',
+      token: 'AT',
+    });
+    expect(AppState).toMatchObject({ show_connexion_rs: true, show_connexion_rs_linkedin: true });
+    expect(scope.loginData).toMatchObject({ provider: 'linkedin', token: 'AT' });
+    expect(popups).toEqual([]);
+  });
+});
+
+test('CAS: the ticket after as_no_cas signs in by member number', async () => {
+  const { platform, scope, browser, settle } = await rootScreen();
+  AppState.loginCasURL = 'https://asso.test/cas/login';
+  platform.backend.answer('auth', { status: 200, body: { user: member } });
+  scope.authCas();
+  expect(browser.opened[0]).toMatchObject({ url: 'https://asso.test/cas/login', name: 'sitecom' });
+  browser.load('https://asso.test/cas/done?as_no_cas=T123');
+  await settle(3000);
+  expect(JSON.parse(String(platform.backend.sent('auth')[0].body)).as_no).toBe('T123');
+  expect(AppState.currentUser.access_token).toBe('100001');
+});
+
+test('sign-out clears the session before telling the backend, with the token it had', async () => {
+  const { platform, scope, settle } = await rootScreen({ token_connect: 'tok-1', rgpd_consentement: '1' });
+  platform.backend.answer('disconnect', { status: 200, body: { success: true } });
+  AppState.globals = { currentUser: { access_token: '1' } };
+  scope.logout();
+  await settle(1500);
+  const [request] = platform.backend.sent('disconnect');
+  expect(new URL(request.url).searchParams.get('token_connect')).toBe('tok-1');
+  expect(platform.store.get('token_connect')).toBeUndefined();
+  expect(AppState).toMatchObject({ signin: true, notconnected: true, globals: {} });
+});

@@ -1,0 +1,375 @@
+import loginLayout from '../../templates/login.html?raw';
+import loginCodeLayout from '../../templates/login_code.html?raw';
+import { defaultEmbeddedBrowser, type EmbeddedBrowser } from '../platform/embeddedBrowser';
+import type { Scope } from '../render';
+import { AppState } from '../shell/appState';
+import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../shell/context';
+import { sendAppEvent } from '../shell/events';
+import { signedInMember } from '../shell/member';
+import { alert } from '../ui/overlays';
+import {
+  type AuthAnswer,
+  type AuthenticationService,
+  createAuthenticationService,
+  hasMemberNumber,
+  type SocialProvider,
+  succeeded,
+} from './authenticationService';
+import { casMemberNumber } from './casAddress';
+import { createCountdown } from './countdown';
+import { checkMailAttempt, needsNewMail, recordMailFailed, recordMailSent } from './mailThrottle';
+import {
+  authorizationRequest,
+  type OAuthProvider,
+  oauthSettings,
+  randomState,
+  readRedirect,
+  tokenExchangeQuery,
+} from './oauth';
+import { reloadDecision } from './reloadDecision';
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
+
+/** The credential service of a screen context (its popups go through the toolkit's alert). */
+export function authenticationFor(ctx: ScreenContext): AuthenticationService {
+  const { platform } = ctx;
+  return createAuthenticationService({
+    http: platform.http,
+    store: platform.store,
+    cookies: platform.cookies,
+    timers: platform.timers,
+    state: AppState,
+    asso: ctx.settings.asso ?? '',
+    translate: (key) => ctx.i18n.translate(key),
+    alert: (title, text) => void alert({ title, message: text }),
+  });
+}
+
+/** iOS 13 and later can offer Sign in with Apple. */
+function computeIsIOS(ctx: ScreenContext): boolean {
+  const version = Number(String(ctx.platform.store.get('device_version') ?? '').slice(0, 2));
+  return ctx.platform.device.platform() === 'ios' && version > 12;
+}
+
+/** The root screen's sign-in and sign-out actions, for the sign-in templates and the side menu. */
+export function installSignInActions(
+  appScope: Scope,
+  ctx: ScreenContext,
+  browser: EmbeddedBrowser = defaultEmbeddedBrowser(),
+): void {
+  const { platform, router, ui, i18n } = ctx;
+  const { store, timers } = platform;
+  const auth = authenticationFor(ctx);
+  const t = (key: string) => i18n.translate(key);
+  const showLoading = (text = `${t('LOADING')} ...`) => ui.showLoading(text);
+  const form = () => AppState.loginData as Record<string, any>;
+  const deviceId = async () => (await platform.device.facts())?.uuid ?? store.get('device_uuid') ?? '';
+  let loginModal: ModalHandle | undefined;
+  let codeModal: ModalHandle | undefined;
+
+  const countdown = createCountdown(timers, {
+    state: AppState,
+    showText: (text) => {
+      appScope.countDown = text;
+    },
+    changed: () => ctx.scheduleDigest(),
+  });
+
+  /** Steps shared by every way once the session is written: reload decision and closing the windows. */
+  const afterSignIn = ({
+    clearShareButton,
+    closeCode,
+  }: {
+    clearShareButton: boolean;
+    closeCode: boolean;
+  }) => {
+    AppState.onoffline = false;
+    AppState.notconnected = false;
+    if (clearShareButton) AppState.share_button = false;
+    const decision = reloadDecision({
+      multiasso: store.get('multiasso'),
+      rgpdConsentement: store.get('rgpd_consentement'),
+      refreshAfter: AppState.refresh_after_login,
+      multigroupe: AppState.multigroupe,
+    });
+    const current = router.current();
+    if (decision === 'restart') ctx.hooks.restart();
+    else if (decision === 'reopen' && current)
+      router.openRoute(current.route.name, current.params, { replace: true });
+    else sendAppEvent('refreshedPressed');
+    timers.setTimeout(() => {
+      appScope.closeLogin();
+      if (closeCode) appScope.closeLoginCode();
+      ctx.scheduleDigest();
+    }, 1000);
+    ctx.scheduleDigest();
+  };
+
+  /** Writes the session from a successful answer; false when the answer holds no member. */
+  const signIn = (answer: AuthAnswer, username: unknown, password: unknown): boolean => {
+    if (!succeeded(answer) || !hasMemberNumber(answer)) return false;
+    auth.SetCredentials(username as string | undefined, password as string | undefined, answer);
+    sendAppEvent('refreshedMenu');
+    return true;
+  };
+
+  appScope.login = () => {
+    AppState.show_connexion_rs = false;
+    AppState.show_connexion_rs_linkedin = false;
+    AppState.show_connexion_rs_facebook = false;
+    AppState.show_connexion_rs_apple = false;
+    AppState.isIOS = computeIsIOS(ctx);
+    // A login or address never stored is sent as null until the member types one.
+    form().username = store.get('username') ?? null;
+    form().mail = store.get('mail') ?? null;
+    if (loginModal) return;
+    const compulsory =
+      !isEmpty(AppState.reserved_only_connected) && Number(AppState.reserved_only_connected) !== 0;
+    loginModal = ui.openModal(loginLayout, appScope);
+    if (compulsory && !signedInMember()) AppState.hide_close = true;
+  };
+  appScope.openLogin = appScope.login;
+
+  appScope.closeLogin = () => {
+    sendAppEvent('closeLogin');
+    AppState.show_connexion_rs = false;
+    form().token = '';
+    form().provider = '';
+    loginModal?.close();
+    loginModal = undefined;
+  };
+
+  appScope.doLogin = async () => {
+    const { username, password, provider, token } = form();
+    showLoading();
+    const answer = await auth.Login(username, password, provider, token);
+    if (!signIn(answer, username, password)) return ui.hideLoading();
+    store.set('username', username ?? '');
+    afterSignIn({ clearShareButton: true, closeCode: false });
+  };
+
+  appScope.doLoginAsNo = async (asNo: unknown) => {
+    if (isEmpty(asNo)) return void alert({ title: t('ERROR'), message: t('ERROR_CONNEXION') });
+    showLoading();
+    const answer = await auth.LoginAsNo(asNo as string);
+    if (!signIn(answer, form().username, form().password)) return ui.hideLoading();
+    afterSignIn({ clearShareButton: true, closeCode: false });
+  };
+
+  const openCodeWindow = () => {
+    countdown.start();
+    codeModal?.close();
+    codeModal = ui.openModal(loginCodeLayout, appScope);
+  };
+
+  appScope.login_code = () => {
+    AppState.isIOS = computeIsIOS(ctx);
+    if (!codeModal) openCodeWindow();
+  };
+
+  appScope.closeLoginCode = () => {
+    sendAppEvent('closeLoginCode');
+    form().code_password = '';
+    codeModal?.close();
+    codeModal = undefined;
+  };
+
+  appScope.doLoginMail = async () => {
+    AppState.mail_error = false;
+    AppState.blocked_account = false;
+    const check = checkMailAttempt(
+      store,
+      {
+        maxAttempts: Number(AppState.mail_nbr_tentatives ?? 5),
+        blockSeconds: Number(AppState.mail_blocked_time_remaining ?? 86400),
+      },
+      timers.now(),
+    );
+    if (check.blocked) {
+      AppState.blocked_account = true;
+      return ctx.scheduleDigest();
+    }
+    const confCodeWait = Number(AppState.conf_code_wait ?? 600);
+    const mail = form().mail;
+    if (!needsNewMail(Number(AppState.code_wait ?? confCodeWait), confCodeWait, store.get('mail'), mail)) {
+      return openCodeWindow();
+    }
+    AppState.countDownEnd = false;
+    AppState.code_wait = confCodeWait;
+    showLoading();
+    const answer = await auth.sendMail(mail, await deviceId());
+    ui.hideLoading();
+    if (succeeded(answer)) {
+      recordMailSent(store, mail ?? '');
+      AppState.blocked_account = false;
+      AppState.mail_error = false;
+      openCodeWindow();
+    } else {
+      recordMailFailed(store, check.attempts);
+      AppState.mail_error = true;
+    }
+    ctx.scheduleDigest();
+  };
+
+  appScope.doLoginCode = async () => {
+    showLoading();
+    const answer = await auth.LoginCode(form().code_password, await deviceId());
+    if (!signIn(answer, undefined, '')) {
+      form().code_password = '';
+      ui.hideLoading();
+      return ctx.scheduleDigest();
+    }
+    countdown.stop();
+    afterSignIn({ clearShareButton: true, closeCode: true });
+  };
+
+  appScope.getPassword = () => {
+    if (typeof AppState.lostPasswordURL === 'string') ctx.openExternal(encodeURI(AppState.lostPasswordURL));
+  };
+
+  appScope.createAccount = () => {
+    router.openRoute('app.createAccount', {}, { replace: true });
+    timers.setTimeout(() => appScope.closeLogin(), 1000);
+  };
+
+  appScope.logout = () => {
+    showLoading();
+    timers.setTimeout(async () => {
+      if (!isEmpty(AppState.active_kit) && Number(AppState.active_kit) !== 0) appScope.stopNotify?.();
+      AppState.inscription_ok = undefined;
+      const tokenConnect = store.get('token_connect') ?? '';
+      auth.ClearCredentials();
+      ctx.scheduleDigest();
+      const answer = await platform.http.get(`${store.get('url_api') ?? ''}disconnect`, {
+        token_connect: tokenConnect,
+      });
+      // Signed out locally either way; a failed request only skips the follow-up steps.
+      if (!answer.ok) return ui.hideLoading();
+      ui.hideLoading();
+      AppState.share_button = false;
+      ctx.hooks.logoutChat();
+      AppState.confirm_rgpd = false;
+      AppState.tplRgpd = false;
+      const decision = reloadDecision({
+        multiasso: store.get('multiasso'),
+        rgpdConsentement: store.get('rgpd_consentement'),
+        refreshAfter: AppState.refresh_after_logout,
+      });
+      if (decision === 'restart') ctx.hooks.restart();
+      else if (decision === 'reopen') router.openRoute('app', {}, { afresh: true });
+      else sendAppEvent('refreshedPressed');
+      ctx.scheduleDigest();
+    }, 1000);
+  };
+
+  /** The end of a social way: sign in, or keep provider and token for the linking sign-in. */
+  const finishSocial = async (provider: SocialProvider, token: unknown) => {
+    const answer = await auth.LoginRS(provider, token);
+    const flag = `show_connexion_rs_${provider}`;
+    if (succeeded(answer) && hasMemberNumber(answer)) {
+      AppState[flag] = false;
+      signIn(answer, answer.user.user, answer.user.password);
+      ui.hideLoading();
+      afterSignIn({ clearShareButton: false, closeCode: false });
+      return;
+    }
+    AppState.show_connexion_rs = true;
+    ui.hideLoading();
+    form().token = token;
+    form().provider = provider;
+    AppState[flag] = true;
+    ctx.scheduleDigest();
+  };
+
+  const oauth = (provider: OAuthProvider) => {
+    const settings = oauthSettings(
+      provider,
+      AppState,
+      ctx.settings as unknown as Record<string, string | undefined>,
+    );
+    const request = authorizationRequest(provider, settings);
+    let handled = false;
+    const window = browser.open(request.url, {
+      onPageLoad: (address) => {
+        if (handled) return;
+        const outcome = readRedirect(address, settings.redirectUri, request.sentState);
+        if (outcome.kind === 'other') return;
+        handled = true;
+        showLoading();
+        window.close();
+        if (outcome.kind === 'refused') return ui.hideLoading();
+        void platform.http
+          .get(settings.tokenUrl, tokenExchangeQuery(provider, settings, outcome.code))
+          .then((answer) => {
+            if (!answer.ok) return ui.hideLoading();
+            const accessToken = (answer.data as { access_token?: unknown } | null)?.access_token;
+            void finishSocial(provider, accessToken ?? undefined);
+          });
+      },
+    });
+  };
+
+  /** Browser build: the stand-in Apple page hands its identity token back in the redirect. */
+  const apple = () => {
+    const redirectUri = String(AppState.apple_redirect_uri ?? '');
+    const state = randomState();
+    const query = new URLSearchParams({
+      client_id: String(AppState.apple_client_id ?? ''),
+      redirect_uri: redirectUri,
+      state,
+      scope: 'name email',
+    });
+    let handled = false;
+    const window = browser.open(`${AppState.apple_url_authorization ?? ''}?${query}`, {
+      onPageLoad: (address) => {
+        if (handled || !redirectUri || !address.startsWith(redirectUri)) return;
+        handled = true;
+        window.close();
+        const params = new URL(address).searchParams;
+        if (params.get('state') !== state || !params.get('id_token')) return ui.hideLoading();
+        showLoading();
+        const record = {
+          response: { identityToken: params.get('id_token'), authorizationCode: params.get('code') },
+        };
+        void finishSocial('apple', record);
+      },
+    });
+  };
+
+  appScope.authenticate = (provider: unknown) => {
+    if (provider === 'linkedin' || provider === 'facebook') oauth(provider);
+    else if (provider === 'apple') apple();
+  };
+
+  appScope.authCas = () => {
+    let handled = false;
+    const window = browser.open(String(AppState.loginCasURL ?? ''), {
+      name: 'sitecom',
+      onPageLoad: (address) => {
+        const asNo = handled ? undefined : casMemberNumber(address);
+        if (asNo === undefined) return;
+        handled = true;
+        window.close();
+        void appScope.doLoginAsNo(asNo);
+      },
+    });
+  };
+
+  appScope.doLoginRS = async () => {
+    const { provider, token } = form();
+    showLoading();
+    const answer = await auth.LoginRS(provider, token);
+    if (!succeeded(answer) || !hasMemberNumber(answer)) return ui.hideLoading();
+    store.set('username', answer.user.user ?? '');
+    signIn(answer, answer.user.user, answer.user.password);
+    afterSignIn({ clearShareButton: true, closeCode: false });
+  };
+}
+
+/** The route `app.login`: the sign-in template as a screen, with its own sign-in actions. */
+export const LoginCtrl: ScreenFactory = (ctx, _match, parent): Screen => {
+  const scope: Scope = Object.create(parent);
+  scope.init = () => {};
+  installSignInActions(scope, ctx);
+  return { scope };
+};

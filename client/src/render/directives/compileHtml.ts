@@ -1,0 +1,15 @@
+// compile-html: each new value of the expression is rendered against the scope and appended.
+import type { Directive } from '../directive';
+import { stringifyValue } from '../interpolation';
+
+export const compileHtml: Directive = {
+  link(ctx) {
+    ctx.watch(ctx.expr, (value) => {
+      const markup = stringifyValue(value);
+      if (!markup) return;
+      const holder = ctx.el.ownerDocument.createElement('div');
+      ctx.link(markup, ctx.scope, holder);
+      ctx.el.append(...Array.from(holder.childNodes));
+    });
+  },
+};

@@ -1,0 +1,39 @@
+// ng-click and the other event directives: run the expression with `$event`, then digest.
+import type { Directive } from '../directive';
+
+function eventDirective(type: string, preventDefault?: (el: HTMLElement) => boolean): Directive {
+  return {
+    link(ctx) {
+      ctx.listen(type, (event) => {
+        if (preventDefault?.(ctx.el)) event.preventDefault();
+        ctx.apply(ctx.expr, { $event: event });
+      });
+    },
+  };
+}
+
+const eventTypes = [
+  'click',
+  'dblclick',
+  'mousedown',
+  'mouseup',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'mouseenter',
+  'mouseleave',
+  'keydown',
+  'keyup',
+  'keypress',
+  'focus',
+  'blur',
+  'copy',
+  'cut',
+  'paste',
+];
+
+export const eventDirectives: Record<string, Directive> = {
+  ...Object.fromEntries(eventTypes.map((type) => [`ng-${type}`, eventDirective(type)])),
+  // A form without an action must not reload the app.
+  'ng-submit': eventDirective('submit', (el) => !el.hasAttribute('action')),
+};

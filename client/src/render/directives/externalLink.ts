@@ -1,0 +1,23 @@
+// A tap on a link to a web address opens the system browser instead of leaving the app; the element's
+// own ng-click runs first (its listener is registered earlier, this rule links last).
+import type { Directive } from '../directive';
+
+const WEB_ADDRESS = /^https?:\/\//;
+
+export const externalLinkRule: Directive = {
+  priority: -1000,
+  link(ctx) {
+    let firstHref: string | null | undefined;
+    const capture = () => {
+      if (firstHref === undefined) firstHref = ctx.el.getAttribute('href');
+    };
+    // The address as first rendered: after the digest that fills its interpolations.
+    ctx.engine.digest.afterNextRun(capture);
+    ctx.listen('click', (event) => {
+      capture();
+      if (!firstHref || !WEB_ADDRESS.test(firstHref)) return;
+      event.preventDefault();
+      ctx.engine.options.openExternal(encodeURI(firstHref));
+    });
+  },
+};

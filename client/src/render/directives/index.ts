@@ -1,0 +1,58 @@
+// The registry of built-in directives, by markup name.
+import type { Directive } from '../directive';
+import { activeLink } from './activeLink';
+import { bindHtmlCompile } from './bindHtmlCompile';
+import { booleanAttributes } from './booleanAttributes';
+import { compileHtml } from './compileHtml';
+import { disabletap } from './disabletap';
+import { eventDirectives } from './events';
+import { ngBind, ngBindTemplate } from './ngBind';
+import { ngBindHtml } from './ngBindHtml';
+import { ngClass, ngClassEven, ngClassOdd } from './ngClass';
+import { ngIf } from './ngIf';
+import { ngInclude, ngIncludeElement } from './ngInclude';
+import { ngInit, ngNonBindable } from './ngInit';
+import { ngModel } from './ngModel';
+import { ngRepeat } from './ngRepeat';
+import { ngStyle } from './ngStyle';
+import { ngSwitch, ngSwitchDefault, ngSwitchWhen } from './ngSwitch';
+import { translate } from './translate';
+import { urlAttributes } from './urlAttributes';
+import { ngCloak, ngHide, ngShow } from './visibility';
+
+export { externalLinkRule } from './externalLink';
+
+const byName: Record<string, Directive> = {
+  ...eventDirectives,
+  ...booleanAttributes,
+  ...urlAttributes,
+  'ng-bind': ngBind,
+  'ng-bind-template': ngBindTemplate,
+  'ng-bind-html': ngBindHtml,
+  'ng-class': ngClass,
+  'ng-class-even': ngClassEven,
+  'ng-class-odd': ngClassOdd,
+  'ng-style': ngStyle,
+  'ng-show': ngShow,
+  'ng-hide': ngHide,
+  'ng-cloak': ngCloak,
+  'ng-if': ngIf,
+  'ng-repeat': ngRepeat,
+  'ng-switch': ngSwitch,
+  'ng-switch-when': ngSwitchWhen,
+  'ng-switch-default': ngSwitchDefault,
+  'ng-include': ngInclude,
+  'ng-init': ngInit,
+  'ng-non-bindable': ngNonBindable,
+  'ng-model': ngModel,
+  'bind-html-compile': bindHtmlCompile,
+  'compile-html': compileHtml,
+  'active-link': activeLink,
+  disabletap,
+  translate,
+};
+
+export const builtinDirectives: [string, Directive][] = [
+  ...Object.entries(byName),
+  ['ng-include', ngIncludeElement],
+];

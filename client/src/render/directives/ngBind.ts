@@ -1,0 +1,18 @@
+import type { Directive } from '../directive';
+import { stringifyValue } from '../interpolation';
+
+export const ngBind: Directive = {
+  link(ctx) {
+    ctx.watch(ctx.expr, (value) => {
+      ctx.el.textContent = stringifyValue(value);
+    });
+  },
+};
+
+export const ngBindTemplate: Directive = {
+  link(ctx) {
+    ctx.watch(ctx.engine.interpolation(ctx.expr), (value) => {
+      ctx.el.textContent = (value as string | undefined) ?? '';
+    });
+  },
+};

@@ -1,0 +1,36 @@
+// ng-class with a string, an array or an object of class -> condition; ng-class-even/odd by row parity.
+import type { Link } from '../context';
+import type { Directive } from '../directive';
+import type { Scope } from '../types';
+
+function classNames(value: unknown): string[] {
+  if (typeof value === 'string') return value.split(/\s+/).filter(Boolean);
+  if (Array.isArray(value)) return value.flatMap(classNames);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).flatMap(([name, on]) => (on ? name.split(/\s+/).filter(Boolean) : []));
+  }
+  return [];
+}
+
+function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
+  const expression = ctx.engine.expression(ctx.expr);
+  let previous: string[] = [];
+  // Watching the joined names keeps literal objects such as {a: x} from looking new on every pass.
+  const watched = Object.assign(
+    (scope: Scope) => (applies(scope) ? classNames(expression(scope)).join(' ') : ''),
+    {
+      source: ctx.expr,
+    },
+  );
+  ctx.watch(watched, (joined: string) => {
+    const names = joined ? joined.split(' ') : [];
+    const removed = previous.filter((n) => !names.includes(n));
+    if (removed.length) ctx.el.classList.remove(...removed);
+    if (names.length) ctx.el.classList.add(...names);
+    previous = names;
+  });
+}
+
+export const ngClass: Directive = { link: (ctx) => bindClasses(ctx, () => true) };
+export const ngClassEven: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 0) };
+export const ngClassOdd: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 1) };

@@ -1,0 +1,30 @@
+// ng-include: a named template (from `script type="text/ng-template"`) rendered in a child scope.
+
+import type { Directive } from '../directive';
+import { childScope } from '../scope';
+import type { View } from '../types';
+
+export const ngInclude: Directive = {
+  priority: 400,
+  terminal: true,
+  link(ctx) {
+    let view: View | undefined;
+    ctx.watch(ctx.expr || ctx.attr('src') || '', (name) => {
+      view?.destroy();
+      view = undefined;
+      ctx.el.replaceChildren();
+      if (!name) return;
+      const markup = ctx.renderer.templates.get(String(name));
+      if (markup === undefined) {
+        ctx.engine.report(`ng-include: no template named "${name}"`);
+        return;
+      }
+      view = ctx.link(markup, childScope(ctx.scope));
+      const onload = ctx.attr('onload');
+      if (onload) ctx.evaluate(onload);
+    });
+  },
+};
+
+/** `<ng-include src="...">` written as an element. */
+export const ngIncludeElement: Directive = { ...ngInclude, restrict: 'E' };

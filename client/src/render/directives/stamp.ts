@@ -1,0 +1,27 @@
+// Shared by the structural directives: a rendered copy of the directive's element and its lifetime.
+import type { Link } from '../context';
+import type { Lifetime } from '../lifetime';
+import type { Scope } from '../types';
+
+export interface Stamped {
+  scope: Scope;
+  life: Lifetime;
+  first: ChildNode;
+}
+
+/** Renders the directive's element against scope, inserted right after `after`. */
+export function stampAfter(ctx: Link, scope: Scope, after: ChildNode): Stamped {
+  const life = ctx.life.child();
+  let first!: ChildNode;
+  ctx.engine.stamp(ctx.plan!, scope, life, (fragment) => {
+    first = fragment.firstChild!;
+    after.after(fragment);
+  });
+  return { scope, life, first };
+}
+
+/** Nested structural directives remove what they inserted themselves when their lifetime ends. */
+export function removeStamped(stamped: Stamped): void {
+  stamped.life.destroy();
+  stamped.first.remove();
+}

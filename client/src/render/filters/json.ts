@@ -1,0 +1,5 @@
+import { toJson } from '../interpolation';
+
+export function json(value: unknown, spacing = 2): string {
+  return toJson(value, spacing);
+}

@@ -1,0 +1,63 @@
+import { expect, test } from 'vitest';
+import { AppState } from './appState';
+import { ErrorServerCtrl } from './offline';
+import { matchAddress } from './routeAddress';
+import { createTestbed, settle } from './shellTestbed';
+
+const menu = [{ URL: '#/app/home', clean_title: 'Accueil', granted: 0, id_menu: 1 }];
+
+async function started() {
+  const bed = await createTestbed();
+  bed.platform.backend.answer('conf.json', { body: { menu } });
+  bed.platform.backend.answer('accueil.json', { body: { tpl: '<p>home</p>' } });
+  bed.ctx.router.openRoute('app', {}, { afresh: true });
+  await bed.ctx.router.rootScope()!.init();
+  return bed;
+}
+
+test('losing the network opens the offline screen at once; regaining it reloads and opens the first entry', async () => {
+  const bed = await started();
+  expect(bed.ctx.router.current()?.route.name).toBe('app.home');
+  bed.platform.network.set(false);
+  expect(bed.ctx.router.current()?.route.name).toBe('app.offline');
+  expect(AppState.onoffline).toBe(true);
+  const confRequests = bed.platform.backend.sent('conf.json').length;
+  bed.platform.network.set(true);
+  await settle();
+  expect(bed.platform.backend.sent('conf.json')).toHaveLength(confRequests + 1);
+  expect(bed.ctx.router.current()?.route.name).toBe('app.home');
+  expect(bed.ctx.router.canGoBack()).toBe(false);
+  expect(document.head.querySelector('link[href*="css/style_api.css?v="]')).not.toBeNull();
+});
+
+test('a route change while offline opens the offline screen', async () => {
+  const bed = await started();
+  bed.platform.network.set(false);
+  bed.ctx.router.openPath('app/setting');
+  expect(bed.ctx.router.current()?.route.name).toBe('app.offline');
+});
+
+test('regaining the network on another screen only clears the flag', async () => {
+  const bed = await started();
+  AppState.onoffline = true;
+  bed.platform.network.set(false);
+  bed.ctx.router.openPath('app/home');
+  bed.platform.network.set(true);
+  bed.ctx.router.openPath('app/setting');
+  expect(bed.ctx.router.current()?.route.name).toBe('app.setting');
+  expect(AppState.onoffline).toBe(false);
+});
+
+test.each([
+  ['', 1, 'app.errorserver'],
+  ['https://asso.example/mobile/iphone/demo/0.2/', 0, 'app.home'],
+])('Retry with url_api %j', async (urlApi, restarts, route) => {
+  const bed = await started();
+  bed.ctx.router.openRoute('app.errorserver');
+  bed.platform.store.set('url_api', urlApi);
+  const { scope } = ErrorServerCtrl(bed.ctx, matchAddress('/app/errorserver'), AppState);
+  scope.retry();
+  if (!restarts) await bed.ctx.router.rootScope()!.init();
+  expect(bed.restarts).toBe(restarts);
+  expect(bed.ctx.router.current()?.route.name).toBe(route);
+});

@@ -1,0 +1,130 @@
+import { describe, expect, test } from 'vitest';
+import { AppState } from './appState';
+import { sendAppEvent } from './events';
+import { HomeCtrl } from './home';
+import { matchAddress } from './routeAddress';
+import { serverScreen } from './serverScreen';
+import { createTestbed, settle } from './shellTestbed';
+
+const page = { tpl: '<h1>Bienvenue</h1><img src="/img/a.png">', data: { n: 1 } };
+
+async function openScreen(
+  address: string,
+  answer: object | string,
+  options: Partial<Parameters<typeof serverScreen>[0]> = {},
+) {
+  const bed = await createTestbed();
+  bed.platform.backend.answer('page.json', typeof answer === 'string' ? { body: answer } : answer);
+  const factory = serverScreen({
+    path: 'page.json',
+    params: () => ({ new: 3 }),
+    defaultTitle: 'Page',
+    hideDelayMs: 400,
+    rewriteImages: true,
+    ...options,
+  });
+  const screen = factory(bed.ctx, matchAddress(address), AppState);
+  return { bed, scope: screen.scope, screen };
+}
+
+describe('loading a page', () => {
+  test('an answer is rewritten, shown, and the overlay goes after the delay', async () => {
+    const { bed, scope } = await openScreen('/app/news', { body: page });
+    await scope.init();
+    expect(scope.tpl).toBe('<h1>Bienvenue</h1><img src="https://asso.example/img/a.png">');
+    expect(scope.data).toEqual({ n: 1 });
+    expect(scope.title).toBe('Page');
+    expect(bed.ui.calls).toEqual(['show Chargement ...', 'hide 400']);
+    expect(bed.platform.launchImage.visible).toBe(false);
+  });
+
+  test('a member-only route while signed out sends nothing and shows the notice', async () => {
+    const { bed, scope } = await openScreen('/app/news?granted=1', { body: page });
+    AppState.tplNotConnected = '<p>Connectez-vous</p>';
+    await scope.init();
+    expect(bed.platform.backend.sent('page.json')).toHaveLength(0);
+    expect(scope.tpl).toBe('<p>Connectez-vous</p>');
+  });
+
+  test('refreshedPressed after a sign-in clears the notice and loads the page', async () => {
+    const { bed, scope } = await openScreen('/app/news?granted=1', { body: page });
+    await scope.init();
+    AppState.globals = { currentUser: { access_token: '7' } };
+    sendAppEvent('refreshedPressed');
+    await settle();
+    expect(scope.notconnected).toBe(false);
+    expect(bed.platform.backend.sent('page.json')).toHaveLength(1);
+    expect(scope.tpl).toContain('Bienvenue');
+    expect(bed.ui.calls).toContain('refresh finished');
+  });
+
+  test('a placeholder shows at once and the first load shows no overlay', async () => {
+    const { bed, scope } = await openScreen('/app/news', { body: page }, { placeholder: 'list' });
+    AppState.skeleton = { list: '<div class="skeleton"></div>' };
+    const loading = scope.init();
+    expect(scope.tpl).toBe('<div class="skeleton"></div>');
+    await loading;
+    expect(bed.ui.calls.some((call) => call.startsWith('show'))).toBe(false);
+  });
+
+  test.each([
+    ['a failure', { status: 500 }],
+    ['an answer that is not JSON', { body: '<html>' }],
+    ['a list', { body: [1, 2] }],
+  ])('%s keeps what was shown, with no raw error', async (_case, answer) => {
+    const { bed, scope } = await openScreen('/app/news', { body: page });
+    await scope.init();
+    bed.platform.backend.answer('page.json', answer);
+    await scope.doRefresh();
+    await settle();
+    expect(scope.tpl).toContain('Bienvenue');
+    expect(bed.ui.calls.at(-1)).toBe('hide 400');
+  });
+
+  test('an answer without tpl renders as nothing', async () => {
+    const { scope } = await openScreen('/app/news', { body: { data: { n: 2 } } });
+    await scope.init();
+    expect(scope.tpl).toBe('');
+    expect(scope.data).toEqual({ n: 2 });
+  });
+
+  test('a page inside a member named after it', async () => {
+    const { scope } = await openScreen(
+      '/app/news',
+      { body: { tplNews: page } },
+      { answer: { member: 'tplNews' } },
+    );
+    await scope.init();
+    expect(scope.data).toEqual({ n: 1 });
+  });
+});
+
+describe('home', () => {
+  test('asks accueil.json with new=4, no access_token and id_menu without a value', async () => {
+    const bed = await createTestbed({ token_connect: 't' });
+    bed.platform.backend.answer('accueil.json', { body: { tpl: '<p>home</p>' } });
+    const { scope } = HomeCtrl(bed.ctx, matchAddress('/app/home'), AppState);
+    await scope.init();
+    const query = new URL(bed.platform.backend.sent('accueil.json')[0].url).searchParams;
+    expect(Object.fromEntries(query)).toEqual({
+      ecole: '0',
+      id_syndicat: '0',
+      groupe: '0',
+      token_connect: 't',
+      new: '4',
+    });
+    expect(bed.views).toEqual(['Accueil']);
+    expect(bed.ui.calls.at(-1)).toBe('hide 500');
+    expect(scope.title).toBe('Accueil');
+  });
+
+  test('takes the first page from the configuration once, without a request', async () => {
+    const bed = await createTestbed();
+    AppState.dataLoadedFirstMenu = { tpl: '<p>ready</p>' };
+    const { scope } = HomeCtrl(bed.ctx, matchAddress('/app/home'), AppState);
+    await scope.init();
+    expect(scope.tpl).toBe('<p>ready</p>');
+    expect(AppState.dataLoadedFirstMenu).toBe('-1');
+    expect(bed.platform.backend.sent('accueil.json')).toHaveLength(0);
+  });
+});

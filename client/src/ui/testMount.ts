@@ -1,0 +1,14 @@
+import { createRenderer } from '../render';
+import { registerIonicTags } from './registerIonicTags';
+
+/** Renders markup with the Ionic tags into a fresh element of the page, for jsdom tests. */
+export function mountWithIonicTags(markup: string, scope: Record<string, any>) {
+  const log: string[] = [];
+  const renderer = createRenderer({ log: (message) => log.push(message) });
+  registerIonicTags(renderer, { log: (message) => log.push(message) });
+  const host = document.createElement('div');
+  document.body.append(host);
+  const view = renderer.mount(host, markup, scope);
+  renderer.digest();
+  return { host, renderer, view, log };
+}
