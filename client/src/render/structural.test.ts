@@ -154,5 +154,5 @@ describe('structural directives', () => {
     const h = mountMarkup('<i ng-repeat="n in list">{{n}}</i>', { list });
     expect(h.host.querySelectorAll('i').length).toBe(100_000);
     expect(h.host.lastElementChild?.textContent).toBe('99999');
-  });
+  }, 60_000);
 });

@@ -99,7 +99,7 @@ export function bindOptions(
         selectAs ? selectAs(ctx.scope, localsOf(key, value)) : value,
       );
       choiceIds = list.map((c) => c.id);
-      for (const option of Array.from(select.options)) if (option !== emptyOption) option.remove();
+      for (const child of Array.from(select.children)) if (child !== emptyOption) child.remove();
       const groups = new Map<string, HTMLOptGroupElement>();
       list.forEach((choice, index) => {
         const option = select.ownerDocument.createElement('option');

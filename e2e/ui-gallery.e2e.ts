@@ -1,0 +1,203 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { launchChromium, openPhone, type Phone } from './harness';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+};
+
+/** Serves a built folder on a free loopback port. */
+async function serve(dir: string): Promise<{ url: string; server: Server }> {
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(dir, path === '/' ? 'ui-gallery.html' : path);
+    if (!file.startsWith(dir)) {
+      response.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = await readFile(file);
+      response
+        .writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+        .end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  if (!address || typeof address === 'string') throw new Error('gallery server did not listen on a port');
+  return { url: `http://127.0.0.1:${address.port}/ui-gallery.html`, server };
+}
+
+type GalleryWindow = Window & {
+  gallery: { infiniteCalls: number; refreshes: number; swipes: string[] };
+  galleryScope: { settings: { notifications: boolean }; cards: unknown[]; newsList: unknown[] };
+};
+
+const gallery = (page: Page) => page.evaluate(() => (window as unknown as GalleryWindow).gallery);
+
+describe('ui gallery', () => {
+  let outDir: string;
+  let server: Server;
+  let browser: Browser;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    outDir = mkdtempSync(join(tmpdir(), 'ui-gallery-'));
+    await build({
+      configFile: false,
+      root: here,
+      base: './',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(here, 'ui-gallery.html') } },
+    });
+    const served = await serve(outDir);
+    server = served.server;
+    browser = await launchChromium();
+    phone = await openPhone(browser, served.url);
+    await phone.page.waitForSelector('body.gallery-ready');
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    server?.close();
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  });
+
+  test('the screen shows its title, tabs and list in the outlet', async () => {
+    const { page } = phone;
+    await expect.poll(() => page.textContent('ion-nav-bar .title')).toBe('Galerie');
+    expect(await page.locator('.tabs .tab-item').count()).toBe(3);
+    expect(await page.locator('.news-row').count()).toBeGreaterThan(3);
+    await page.waitForSelector('.slider-pager .slider-pager-page');
+    await page.waitForFunction(() => document.fonts.check('16px Ionicons'));
+    await phone.shot('ui-gallery');
+  });
+
+  test('menu-toggle opens the side menu, a tap on the content closes it', async () => {
+    const { page } = phone;
+    await page.click('[menu-toggle="left"]');
+    await page.waitForSelector('ion-side-menus.menu-open');
+    await page.waitForFunction(() => {
+      const content = document.querySelector('ion-side-menu-content')!;
+      return content.getBoundingClientRect().left >= 270;
+    });
+    expect(await page.isVisible('ion-side-menu >> text=Annuaire')).toBe(true);
+    await phone.shot('ui-gallery-menu');
+    await page.mouse.click(370, 400);
+    await page.waitForSelector('ion-side-menus:not(.menu-open)');
+  });
+
+  test('dragging from the left edge opens the menu, following the finger', async () => {
+    const { page } = phone;
+    await page.mouse.move(5, 500);
+    await page.mouse.down();
+    await page.mouse.move(60, 502, { steps: 4 });
+    await page.mouse.move(120, 505, { steps: 4 });
+    const midway = await page.evaluate(
+      () => document.querySelector('ion-side-menu-content')!.getBoundingClientRect().left,
+    );
+    expect(midway).toBeGreaterThan(80);
+    expect(midway).toBeLessThan(140);
+    await page.mouse.move(220, 505, { steps: 4 });
+    await page.mouse.up();
+    await page.waitForSelector('ion-side-menus.menu-open');
+    await page.evaluate(() => (window as any).sideMenu.close());
+    await page.waitForSelector('ion-side-menus:not(.menu-open)');
+  });
+
+  test('an on-infinite call fires at the end of the list, and again after loading finished', async () => {
+    const { page } = phone;
+    const before = (await gallery(page)).infiniteCalls;
+    const scrollToEnd = () =>
+      page.evaluate(() => {
+        const content = document.querySelector<HTMLElement>('.news-content')!;
+        content.scrollTop = content.scrollHeight;
+      });
+    await scrollToEnd();
+    await expect.poll(async () => (await gallery(page)).infiniteCalls).toBe(before + 1);
+    await expect.poll(() => page.locator('.news-row').count()).toBe(8 + 6 * (before + 1));
+    await scrollToEnd();
+    await expect.poll(async () => (await gallery(page)).infiniteCalls).toBe(before + 2);
+  });
+
+  test('a toggle flips its ng-model', async () => {
+    const { page } = phone;
+    await page.click('.tab-item:has-text("Réglages")');
+    const toggle = page.locator('ion-toggle', { hasText: 'Notifications' }).locator('label.toggle');
+    await toggle.click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as GalleryWindow).galleryScope.settings.notifications),
+      )
+      .toBe(true);
+    expect(await page.textContent('.notif-state')).toBe('activées');
+    await phone.shot('ui-gallery-settings');
+    await toggle.click();
+    await expect.poll(() => page.textContent('.notif-state')).toBe('désactivées');
+  });
+
+  test('the loading overlay shows its text, then goes', async () => {
+    const { page } = phone;
+    await page.click('button:has-text("Chargement")');
+    const loading = page.locator('ion-loading');
+    await expect
+      .poll(() => loading.evaluate((el) => el.shadowRoot?.textContent ?? ''))
+      .toContain('Chargement ...');
+    await page.waitForFunction(() => {
+      const el = document.querySelector('ion-loading');
+      return el && getComputedStyle(el).opacity === '1';
+    });
+    await phone.shot('ui-gallery-loading');
+    await page.waitForSelector('ion-loading', { state: 'detached' });
+  });
+
+  test('swiping the top card right calls on-swipe-right; a short drag snaps back', async () => {
+    const { page } = phone;
+    await page.click('.tab-item:has-text("Rencontres")');
+    const top = page.locator('td-card.td-card-top');
+    const box = (await top.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 40, y + 5, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('td-card.td-card-top')!.getAttribute('style')?.includes('transform: ;') !==
+        false,
+    );
+    expect((await gallery(page)).swipes).toEqual([]);
+
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 90, y + 10, { steps: 8 });
+    await phone.shot('ui-gallery-cards');
+    await page.mouse.move(x + 220, y + 20, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await gallery(page)).swipes).toEqual(['right:Inès Martin']);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as GalleryWindow).galleryScope.cards.length))
+      .toBe(3);
+    await page.click('.kit-actions .ion-close');
+    await expect.poll(async () => (await gallery(page)).swipes).toHaveLength(2);
+    expect((await gallery(page)).swipes[1]).toMatch(/^left:/);
+  });
+});
