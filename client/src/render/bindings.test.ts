@@ -50,40 +50,73 @@ const textCases: Record<string, RenderCase> = {
 };
 
 describe('text bindings', () => {
-  test.each(Object.entries(textCases))('%s', (_name, spec) => {
-    runCase(spec);
+  test.each(Object.entries(textCases))('%s', (_name, renderCase) => {
+    runCase(renderCase);
   });
 });
 
 describe('attribute bindings', () => {
-  test.each([
-    ['ng-class string', '<p class="base" ng-class="cls"></p>', { cls: 'x y' }, (s: any) => (s.cls = 'y'), ['base x y', 'base y']],
-    ['ng-class array', '<p ng-class="[a, b]"></p>', { a: 'one', b: 'two' }, (s: any) => (s.b = null), ['one two', 'one']],
-    [
-      'ng-class object',
-      '<p ng-class="{active: on, \'is-off\': !on}"></p>',
-      { on: true },
-      (s: any) => (s.on = false),
-      ['active', 'is-off'],
-    ],
-    [
-      'interpolated class beside ng-class',
-      '<p class="k-{{kind}}" ng-class="{on: on}"></p>',
-      { kind: 'a', on: true },
-      (s: any) => (s.kind = 'b'),
-      ['k-a on', 'on k-b'],
-    ],
-    ['ng-class-odd by row', '<i ng-repeat="x in [1,2,3]" ng-class-odd="\'odd\'"></i>', {}, () => {}, ['', 'odd', '']],
-  ])('%s', (_name, markup, scope, change, expected) => {
+  interface ClassCase {
+    markup: string;
+    scope: Record<string, unknown>;
+    change: (scope: Record<string, any>) => void;
+    before: string[];
+    after: string[];
+  }
+  const classCases: Record<string, ClassCase> = {
+    'ng-class string': {
+      markup: '<p class="base" ng-class="cls"></p>',
+      scope: { cls: 'x y' },
+      change: (s) => {
+        s.cls = 'y';
+      },
+      before: ['base x y'],
+      after: ['base y'],
+    },
+    'ng-class array': {
+      markup: '<p ng-class="[a, b]"></p>',
+      scope: { a: 'one', b: 'two' },
+      change: (s) => {
+        s.b = null;
+      },
+      before: ['one two'],
+      after: ['one'],
+    },
+    'ng-class object': {
+      markup: `<p ng-class="{active: on, 'is-off': !on}"></p>`,
+      scope: { on: true },
+      change: (s) => {
+        s.on = false;
+      },
+      before: ['active'],
+      after: ['is-off'],
+    },
+    'interpolated class beside ng-class': {
+      markup: '<p class="k-{{kind}}" ng-class="{on: on}"></p>',
+      scope: { kind: 'a', on: true },
+      change: (s) => {
+        s.kind = 'b';
+      },
+      before: ['k-a on'],
+      after: ['on k-b'],
+    },
+    'ng-class-odd follows the row index': {
+      markup: `<i ng-repeat="x in list" ng-class-odd="'odd'"></i>`,
+      scope: { list: [1, 2, 3] },
+      change: (s) => {
+        s.list.shift();
+      },
+      before: ['', 'odd', ''],
+      after: ['', 'odd'],
+    },
+  };
+
+  test.each(Object.entries(classCases))('%s', (_name, { markup, scope, change, before, after }) => {
     const h = mountMarkup(markup, scope);
     const classes = () => h.all('p, i').map((el) => el.className);
-    if ((expected as string[]).length === 3) {
-      expect(classes()).toEqual(expected);
-      return;
-    }
-    expect(classes()).toEqual([(expected as string[])[0]]);
+    expect(classes()).toEqual(before);
     h.change(change);
-    expect(classes()).toEqual([(expected as string[])[1]]);
+    expect(classes()).toEqual(after);
   });
 
   test('boolean attributes follow their expression', () => {
@@ -91,12 +124,18 @@ describe('attribute bindings', () => {
       busy: true,
       done: false,
     });
-    expect([h.el('button').hasAttribute('disabled'), h.el<HTMLInputElement>('input').checked]).toEqual([true, false]);
+    expect([h.el('button').hasAttribute('disabled'), h.el<HTMLInputElement>('input').checked]).toEqual([
+      true,
+      false,
+    ]);
     h.change((s) => {
       s.busy = false;
       s.done = true;
     });
-    expect([h.el('button').hasAttribute('disabled'), h.el<HTMLInputElement>('input').checked]).toEqual([false, true]);
+    expect([h.el('button').hasAttribute('disabled'), h.el<HTMLInputElement>('input').checked]).toEqual([
+      false,
+      true,
+    ]);
   });
 
   test('ng-src sets src only once interpolated; other attributes are interpolated in place', () => {
@@ -113,5 +152,18 @@ describe('attribute bindings', () => {
     expect(h.el('p').style.cssText).toBe('color: red; font-size: 12px;');
     h.change((s) => (s.style = { color: 'blue' }));
     expect(h.el('p').style.cssText).toBe('color: blue;');
+  });
+});
+
+describe('markup that must not act before it is bound', () => {
+  test('an interpolated src is not present until it has its value, and scripts are not run', () => {
+    const h = mountMarkup('<img src="{{photo}}"><script>window.ran = true</script><p>ok</p>', {
+      photo: undefined,
+    });
+    expect(h.el('img').getAttribute('src')).toBe('');
+    expect(h.host.querySelector('script')).toBeNull();
+    expect((window as any).ran).toBeUndefined();
+    h.change((s) => (s.photo = '/a.png'));
+    expect(h.el('img').getAttribute('src')).toBe('/a.png');
   });
 });

@@ -1,5 +1,6 @@
 // The context a directive links with: its element, expression and scope, and the engine's services.
-import type { Engine } from './engine';
+import type { Engine, Watchable } from './engine';
+import type { Interpolation } from './interpolation';
 import type { Lifetime } from './lifetime';
 import type { Plan } from './plan';
 import type { DirectiveContext, Listener, Renderer, Scope, View } from './types';
@@ -40,6 +41,15 @@ export class Link implements DirectiveContext {
   ): () => void {
     const mode = opts?.deep ? 'deep' : opts?.collection ? 'collection' : 'value';
     return this.engine.watch(this.life, this.scope, expr, listener, mode);
+  }
+
+  /** A watch whose listener only updates the DOM (it never changes a scope), so it costs no extra pass. */
+  reflect(expr: Watchable | Interpolation, listener: Listener, opts?: { deep?: boolean }): void {
+    if (typeof expr !== 'string' && 'forBinding' in expr) {
+      this.engine.reflect(this.life, this.scope, expr, listener as (text: string | undefined) => void);
+      return;
+    }
+    this.engine.watch(this.life, this.scope, expr, listener, opts?.deep ? 'deep' : 'value', true);
   }
 
   /** Listens to a DOM event for as long as the view lives (counted, for leak checks). */

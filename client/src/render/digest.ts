@@ -12,6 +12,8 @@ export interface Watcher {
   oneTime: boolean;
   /** The expression, for error messages. */
   source: string;
+  /** The listener only updates the DOM, so its running cannot make another pass necessary. */
+  pure: boolean;
   last: unknown;
   active: boolean;
 }
@@ -136,14 +138,14 @@ export class Digest {
         value = undefined;
       }
       const last = watcher.last;
-      if (last !== UNSET && this.isSame(watcher, last, value)) continue;
+      if (last === value || (last !== UNSET && this.isSame(watcher, last, value))) continue;
       watcher.last =
         watcher.mode === 'deep'
           ? deepCopy(value)
           : watcher.mode === 'collection'
             ? shallowSnapshot(value)
             : value;
-      changed = watcher;
+      if (!watcher.pure) changed = watcher;
       try {
         watcher.listener(value, last === UNSET ? value : last);
       } catch (error) {
@@ -154,7 +156,7 @@ export class Digest {
   }
 
   private isSame(watcher: Watcher, last: unknown, value: unknown): boolean {
-    if (watcher.mode === 'value') return last === value || bothNaN(last, value);
+    if (watcher.mode === 'value') return bothNaN(last, value);
     if (watcher.mode === 'deep') return deepEquals(last, value);
     return sameCollection(last, value);
   }

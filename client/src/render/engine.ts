@@ -19,13 +19,18 @@ export interface EngineOptions {
 }
 
 /** An expression, or a function of the scope (an interpolation carries its source and `::` state). */
-export type Watchable = string | (((scope: Scope) => unknown) & { source?: string; oneTime?: boolean });
+export type Watchable =
+  string | (((scope: Scope) => unknown) & { source?: string; oneTime?: boolean; sideEffectFree?: boolean });
 
 const PLAN_CACHE_LIMIT = 200;
 const REPORT_MEMORY = 500;
 const STYLE_ID = 'render-core-style';
 
-const failedExpression = Object.assign(() => undefined, { source: '', oneTime: false }) as Expression;
+const failedExpression = Object.assign(() => undefined, {
+  source: '',
+  oneTime: false,
+  sideEffectFree: true,
+}) as Expression;
 
 export class Engine {
   readonly digest: Digest;
@@ -123,6 +128,7 @@ export class Engine {
     expr: Watchable,
     listener: Listener,
     mode: WatchMode = 'value',
+    pure = false,
   ): () => void {
     const get: Watchable = typeof expr === 'string' ? this.expression(expr) : expr;
     const watcher = this.digest.add({
@@ -131,7 +137,9 @@ export class Engine {
       listener,
       mode,
       oneTime: get.oneTime ?? false,
-      source: typeof expr === 'string' ? expr : (expr.source ?? (expr.name || 'a watch function')),
+      // A DOM-only listener spares the next pass only when evaluating cannot change a scope either.
+      pure: pure && (get.sideEffectFree ?? false),
+      source: (typeof expr === 'string' ? expr : (expr.source ?? (expr.name || 'a watch function'))).trim(),
     });
     const release = () => this.digest.release(watcher);
     life.add(release);
@@ -156,9 +164,10 @@ export class Engine {
   plan(markup: string): Plan {
     let plan = this.plans.get(markup);
     if (!plan) {
+      // Parsed inert, then brought into this document once, so that stamping is a plain clone.
       const template = document.createElement('template');
       template.innerHTML = markup;
-      plan = compilePlan(template.content, this.planSources);
+      plan = compilePlan(document.importNode(template.content, true), this.planSources);
       if (this.plans.size >= PLAN_CACHE_LIMIT) this.plans.delete(this.plans.keys().next().value!);
       this.plans.set(markup, plan);
     }
@@ -166,10 +175,13 @@ export class Engine {
   }
 
   /** Clones a plan, lets `insert` place the clone, then binds it: directives link attached nodes. */
-  stamp(plan: Plan, scope: Scope, life: Lifetime, insert: (fragment: DocumentFragment) => void): void {
-    const fragment = document.importNode(plan.root, true) as DocumentFragment;
-    const nodes = resolveNodes(plan, fragment);
-    insert(fragment);
+  stamp(plan: Plan, scope: Scope, life: Lifetime, insert: (clone: Node) => void): void {
+    const root = plan.root;
+    // A plan of one element (a repeat row) is cloned without a fragment around it.
+    const only = root.firstChild && root.firstChild === root.lastChild ? root.firstChild : undefined;
+    const clone = only ? only.cloneNode(true) : root.cloneNode(true);
+    const nodes = resolveNodes(plan, only ? ({ firstChild: clone } as ParentNode) : (clone as ParentNode));
+    insert(clone);
     this.bind(plan, nodes, scope, life);
   }
 
@@ -179,9 +191,9 @@ export class Engine {
     try {
       if (typeof target === 'string') {
         const inserted: ChildNode[] = [];
-        this.stamp(this.plan(target), scope, life, (fragment) => {
-          inserted.push(...Array.from(fragment.childNodes));
-          into.replaceChildren(fragment);
+        this.stamp(this.plan(target), scope, life, (clone) => {
+          inserted.push(...(clone.nodeType === 11 ? Array.from(clone.childNodes) : [clone as ChildNode]));
+          into.replaceChildren(clone);
         });
         life.add(() => {
           for (const node of inserted) node.remove();
@@ -189,7 +201,7 @@ export class Engine {
       } else {
         const plan = compilePlan(target, this.planSources);
         this.bind(plan, resolveNodes(plan, target), scope, life);
-        if (into !== target) into.append(...Array.from(target.childNodes));
+        if (into !== target) into.append(...Array.from(target.childNodes).filter((node) => node !== into));
       }
     } catch (error) {
       this.report(`rendering failed: ${error instanceof Error ? error.message : error}`);
@@ -213,7 +225,8 @@ export class Engine {
     };
     this.mounted.set(host, view);
     try {
-      this.stamp(this.plan(markup), scope, life, (fragment) => host.replaceChildren(fragment));
+      // Markup missing from an answer renders as nothing.
+      this.stamp(this.plan(markup ?? ''), scope, life, (clone) => host.replaceChildren(clone));
     } catch (error) {
       this.report(`rendering failed: ${error instanceof Error ? error.message : error}`);
     }
@@ -272,17 +285,25 @@ export class Engine {
   }
 
   private bindText(node: Text, text: Interpolation, scope: Scope, life: Lifetime): void {
-    this.watch(life, scope, text, (value) => {
+    const show = (value: unknown) => {
       node.nodeValue = (value as string | undefined) ?? '';
-    });
+    };
+    this.reflect(life, scope, text, show);
+  }
+
+  /** Watches an interpolation for the DOM: a single expression is compared as its raw value. */
+  reflect(life: Lifetime, scope: Scope, text: Interpolation, show: (text: string | undefined) => void): void {
+    const single = text.single;
+    if (single) this.watch(life, scope, single.part, (value) => show(single.show(value)), 'value', true);
+    else this.watch(life, scope, text.forBinding(), show as Listener, 'value', true);
   }
 
   private bindAttribute(el: Element, name: string, value: Interpolation, scope: Scope, life: Lifetime): void {
     const target = name.startsWith('ng-attr-') ? name.slice(8) : name;
     if (target === 'class') {
       let previous: string[] = [];
-      this.watch(life, scope, value, (text) => {
-        const classes = ((text as string | undefined) ?? '').split(/\s+/).filter(Boolean);
+      this.reflect(life, scope, value, (text) => {
+        const classes = (text ?? '').split(/\s+/).filter(Boolean);
         el.classList.remove(...previous.filter((c) => !classes.includes(c)));
         el.classList.add(...classes);
         previous = classes;
@@ -290,8 +311,8 @@ export class Engine {
       return;
     }
     const isLink = target === 'href' || target === 'xlink:href';
-    this.watch(life, scope, value, (text) => {
-      const attribute = (text as string | undefined) ?? '';
+    this.reflect(life, scope, value, (text) => {
+      const attribute = text ?? '';
       if (isLink) setLink(el, target, attribute);
       else el.setAttribute(target, attribute);
     });
@@ -300,6 +321,13 @@ export class Engine {
 
 function normalizeDirectiveName(name: string): string {
   return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+}
+
+// Walking siblings is much cheaper than indexing a live childNodes list.
+function childAt(parent: Node, index: number): Node {
+  let node = parent.firstChild!;
+  for (let i = 0; i < index; i++) node = node.nextSibling!;
+  return node;
 }
 
 function resolveNodes(plan: Plan, root: ParentNode): Node[] {
@@ -311,7 +339,7 @@ function resolveNodes(plan: Plan, root: ParentNode): Node[] {
     let common = 0;
     while (common < path.length && common < previous.length && path[common] === previous[common]) common++;
     for (let depth = common; depth < path.length; depth++)
-      stack[depth + 1] = stack[depth].childNodes[path[depth]];
+      stack[depth + 1] = childAt(stack[depth], path[depth]);
     nodes.push(stack[path.length]);
     previous = path;
   }

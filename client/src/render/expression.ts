@@ -11,11 +11,15 @@ export type FilterLookup = (name: string) => ((...args: any[]) => unknown) | und
 
 export interface Expression {
   (scope: Scope, locals?: Locals): unknown;
+  /** For an object literal with plain keys (`{active: on}`): its keys and value functions. */
+  entries?: [string, (scope: Scope) => unknown][];
   /** Present when the expression can be assigned to (`ng-model`). */
   assign?: (scope: Scope, value: unknown, locals?: Locals) => unknown;
   source: string;
   /** Written with `::`: watched until it has a value, then released. */
   oneTime: boolean;
+  /** No call and no assignment: evaluating it cannot change a scope (filters are taken as pure). */
+  sideEffectFree: boolean;
 }
 
 export class ExpressionError extends Error {}
@@ -64,18 +68,14 @@ function safeMember(name: unknown): string {
   return key;
 }
 
-/** Values that would let an expression run arbitrary code or touch the whole page. */
+/** Values that would let an expression run arbitrary code or touch the whole page (any window or document). */
 function safeValue<T>(value: T): T {
-  if (value !== null && (typeof value === 'object' || typeof value === 'function')) {
-    if (
-      value === (globalThis as unknown) ||
-      value === (Object as unknown) ||
-      forbiddenFunctions.has(value) ||
-      (typeof Document !== 'undefined' && value instanceof Document) ||
-      (typeof Window !== 'undefined' && value instanceof Window)
-    ) {
-      refuse('the page, Object or Function');
-    }
+  const v = value as any;
+  if (typeof v === 'object') {
+    if (v !== null && (v === globalThis || v.window === v || v.nodeType === 9))
+      refuse('the window or the document');
+  } else if (typeof v === 'function' && (v === Object || forbiddenFunctions.has(v))) {
+    refuse('Object or Function');
   }
   return value;
 }
@@ -289,6 +289,16 @@ function compileAssign(node: Node, filters: FilterLookup): Assign {
   throw new ExpressionError('this expression cannot be assigned to');
 }
 
+function hasSideEffects(node: unknown): boolean {
+  if (Array.isArray(node)) return node.some(hasSideEffects);
+  if (node === null || typeof node !== 'object') return false;
+  const n = node as Node;
+  if (n.type === 'AssignmentExpression' || (n.type === 'CallExpression' && !n.filter)) return true;
+  return Object.values(n).some(
+    (child) => child !== null && typeof child === 'object' && hasSideEffects(child),
+  );
+}
+
 function isAssignable(node: Node): boolean {
   return node.type === 'Identifier' || node.type === 'MemberExpression';
 }
@@ -309,7 +319,17 @@ export function compileExpression(source: string, filters: FilterLookup): Expres
   const expression = evaluate as Expression;
   expression.source = source;
   expression.oneTime = oneTime;
+  expression.sideEffectFree = !hasSideEffects(program);
   const single = program.body.length === 1 ? program.body[0].expression : undefined;
+  if (single?.type === 'ObjectExpression' && single.properties.every((p: Node) => !p.computed)) {
+    expression.entries = single.properties.map((p: Node) => {
+      const value = compileNode(p.value, filters);
+      return [
+        String(p.key.type === 'Identifier' ? p.key.name : p.key.value),
+        (scope: Scope) => value(scope, undefined),
+      ];
+    });
+  }
   if (single && isAssignable(single)) {
     const assign = compileAssign(single, filters);
     expression.assign = (scope, value, locals) => assign(scope, value, locals);

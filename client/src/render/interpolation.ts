@@ -8,8 +8,13 @@ export interface Interpolation {
   source: string;
   /** Every part is written with `::`. */
   oneTime: boolean;
+  sideEffectFree: boolean;
   /** The parts that failed to compile, to be reported once. */
   errors: ExpressionError[];
+  /** The function one binding watches: `::` parts inside a mixed text keep their first value per binding. */
+  forBinding(): (scope: Scope) => string | undefined;
+  /** For a text with one expression: its value (objects already as text, as they are shown), and how to show it. */
+  single?: { part: Expression; show: (value: unknown) => string };
 }
 
 export const hasInterpolation = (text: string) => text.includes('{{');
@@ -44,6 +49,19 @@ export function toJson(value: unknown, spacing?: number): string {
   );
 }
 
+/** Primitives are compared as they are; an object is compared as the text it shows (a new array each time is no change). */
+function shownValue(part: Expression): Expression {
+  const shown = (scope: Scope) => {
+    const value = part(scope);
+    return value !== null && typeof value === 'object' ? stringifyValue(value) : value;
+  };
+  return Object.assign(shown, {
+    source: part.source,
+    oneTime: part.oneTime,
+    sideEffectFree: part.sideEffectFree,
+  });
+}
+
 export function compileInterpolation(source: string, filters: FilterLookup): Interpolation {
   const texts: string[] = [];
   const parts: Expression[] = [];
@@ -57,7 +75,7 @@ export function compileInterpolation(source: string, filters: FilterLookup): Int
     const compiled = compileExpression(source.slice(start + 2, end), filters);
     if (compiled instanceof ExpressionError) {
       errors.push(new ExpressionError(`{{${source.slice(start + 2, end)}}}: ${compiled.message}`));
-      parts.push(Object.assign(() => undefined, { source: '', oneTime: true }));
+      parts.push(Object.assign(() => undefined, { source: '', oneTime: true, sideEffectFree: true }));
     } else parts.push(compiled);
     index = end + 2;
   }
@@ -87,5 +105,36 @@ export function compileInterpolation(source: string, filters: FilterLookup): Int
       return out;
     };
   }
-  return Object.assign(interpolate, { source, oneTime, errors });
+  const mixed = !oneTime && parts.some((p) => p.oneTime);
+  const forBinding = () => {
+    if (!mixed) return interpolate;
+    const kept: unknown[] = new Array(parts.length);
+    return Object.assign(
+      (scope: Scope) => {
+        let out = texts[0];
+        for (let i = 0; i < parts.length; i++) {
+          let value = kept[i];
+          if (value === undefined) {
+            value = parts[i](scope);
+            if (parts[i].oneTime) kept[i] = value;
+          }
+          out += stringifyValue(value) + (i + 1 < texts.length ? texts[i + 1] : tail);
+        }
+        return out;
+      },
+      { source, sideEffectFree: parts.every((p) => p.sideEffectFree) },
+    );
+  };
+  const single =
+    parts.length === 1 && errors.length === 0
+      ? {
+          part: shownValue(parts[0]),
+          show:
+            texts[0] === '' && tail === ''
+              ? stringifyValue
+              : (value: unknown) => texts[0] + stringifyValue(value) + tail,
+        }
+      : undefined;
+  const sideEffectFree = parts.every((p) => p.sideEffectFree);
+  return Object.assign(interpolate, { source, oneTime, sideEffectFree, errors, forBinding, single });
 }

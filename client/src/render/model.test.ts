@@ -4,7 +4,8 @@ import { choose, type Harness, mountMarkup, typeInto } from './harness';
 
 const input = (h: Harness) => h.el<HTMLInputElement>('input');
 const select = (h: Harness) => h.el<HTMLSelectElement>('select');
-const tick = (h: Harness, index = 0) => h.all('input')[index].dispatchEvent(new MouseEvent('click', { bubbles: true }));
+const tick = (h: Harness, index = 0) =>
+  h.all('input')[index].dispatchEvent(new MouseEvent('click', { bubbles: true }));
 
 const modelCases: Record<string, RenderCase> = {
   'text input writes the model, trimmed, and runs ng-change': {
@@ -60,7 +61,8 @@ const modelCases: Record<string, RenderCase> = {
     ],
   },
   'select with repeated options follows the model': {
-    markup: '<select ng-model="city"><option ng-repeat="c in cities" value="{{c}}">{{c}}</option></select> <b>{{city}}</b>',
+    markup:
+      '<select ng-model="city"><option ng-repeat="c in cities" value="{{c}}">{{c}}</option></select> <b>{{city}}</b>',
     scope: () => ({ city: 'Lyon', cities: ['Paris', 'Lyon'] }),
     steps: [
       [(h) => expect(select(h).value).toBe('Lyon'), 'ParisLyon Lyon'],
@@ -70,8 +72,8 @@ const modelCases: Record<string, RenderCase> = {
 };
 
 describe('ng-model', () => {
-  test.each(Object.entries(modelCases))('%s', (_name, spec) => {
-    runCase(spec);
+  test.each(Object.entries(modelCases))('%s', (_name, renderCase) => {
+    runCase(renderCase);
   });
 
   test('the model changed in code updates the control', () => {
@@ -89,7 +91,10 @@ describe('ng-options', () => {
 
   test('objects as values: choosing puts the object itself in the model', () => {
     const list = people();
-    const h = mountMarkup('<select ng-model="chosen" ng-options="p.name for p in list"></select>', { list, chosen: list[1] });
+    const h = mountMarkup('<select ng-model="chosen" ng-options="p.name for p in list"></select>', {
+      list,
+      chosen: list[1],
+    });
     expect(Array.from(select(h).options, (o) => o.textContent)).toEqual(['Ann', 'Bob']);
     expect(select(h).selectedOptions[0].textContent).toBe('Bob');
     choose(select(h), 0);
@@ -103,10 +108,13 @@ describe('ng-options', () => {
       chosen: copy,
     });
     expect(select(byIdentity).value).toBe('?');
-    const byKey = mountMarkup('<select ng-model="chosen" ng-options="p.name for p in list track by p.id"></select>', {
-      list: people(),
-      chosen: copy,
-    });
+    const byKey = mountMarkup(
+      '<select ng-model="chosen" ng-options="p.name for p in list track by p.id"></select>',
+      {
+        list: people(),
+        chosen: copy,
+      },
+    );
     expect(select(byKey).selectedOptions[0].textContent).toBe('Bob');
   });
 

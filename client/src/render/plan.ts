@@ -36,6 +36,8 @@ export interface PlanSources {
   linkRule: Directive;
 }
 
+const RAW_UNSAFE = new Set(['class', 'src', 'srcset']);
+
 const priorityOf = (use: DirectiveUse) => use.directive.priority ?? 0;
 
 /** Compiles root's children in place: structural elements become anchors inside root. */
@@ -61,8 +63,10 @@ function compileChildren(parent: ParentNode, path: number[], plan: Plan, sources
       }
     } else if (child.nodeType === 1) {
       const el = child as Element;
-      if (el.localName === 'script' && el.getAttribute('type') === 'text/ng-template') {
-        plan.templates.push([el.id, el.textContent ?? '']);
+      if (el.localName === 'script') {
+        // Named templates are kept; other scripts are dropped, as AngularJS's own DOM layer never ran them.
+        if (el.getAttribute('type') === 'text/ng-template')
+          plan.templates.push([el.id, el.textContent ?? '']);
         el.remove();
         child = next;
         continue;
@@ -85,6 +89,8 @@ function compileElement(el: Element, path: number[], plan: Plan, sources: PlanSo
     if (directive) uses.push({ directive, name: attribute.name, expr: attribute.value });
     else if (hasInterpolation(attribute.value)) {
       attributes.push({ name: attribute.name, value: sources.interpolation(attribute.value) });
+      // The raw text must neither show as class names nor be fetched as an address.
+      if (RAW_UNSAFE.has(attribute.name)) el.removeAttribute(attribute.name);
     } else if (attribute.name === 'href' && !isAllowedLink(attribute.value)) {
       setLink(el, 'href', attribute.value);
     }

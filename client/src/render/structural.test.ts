@@ -110,8 +110,8 @@ const structuralCases: Record<string, RenderCase> = {
 };
 
 describe('structural directives', () => {
-  test.each(Object.entries(structuralCases))('%s', (_name, spec) => {
-    runCase(spec);
+  test.each(Object.entries(structuralCases))('%s', (_name, renderCase) => {
+    runCase(renderCase);
   });
 
   test('rows of unchanged items keep their DOM nodes when the list is reordered or grows', () => {

@@ -9,9 +9,9 @@ export const activeLink: Directive = {
         const own = ctx.attr('id-menu');
         return current != null && own !== undefined && String(current) === own;
       },
-      { source: `active-link="${ctx.expr}"` },
+      { source: `active-link="${ctx.expr}"`, sideEffectFree: true },
     );
-    ctx.watch(isCurrent, (active: boolean) => {
+    ctx.reflect(isCurrent, (active: boolean) => {
       for (const name of ctx.expr.split(/\s+/).filter(Boolean)) ctx.el.classList.toggle(name, active);
     });
   },

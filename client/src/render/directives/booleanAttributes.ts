@@ -8,7 +8,7 @@ function booleanAttribute(name: string): Directive {
   return {
     priority: 100,
     link(ctx) {
-      ctx.watch(ctx.expr, (value) => {
+      ctx.reflect(ctx.expr, (value) => {
         ctx.el.toggleAttribute(name, !!value);
         const property = properties[name] ?? name;
         if (property in ctx.el) (ctx.el as any)[property] = !!value;

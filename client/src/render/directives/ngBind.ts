@@ -3,7 +3,7 @@ import { stringifyValue } from '../interpolation';
 
 export const ngBind: Directive = {
   link(ctx) {
-    ctx.watch(ctx.expr, (value) => {
+    ctx.reflect(ctx.expr, (value) => {
       ctx.el.textContent = stringifyValue(value);
     });
   },
@@ -11,7 +11,7 @@ export const ngBind: Directive = {
 
 export const ngBindTemplate: Directive = {
   link(ctx) {
-    ctx.watch(ctx.engine.interpolation(ctx.expr), (value) => {
+    ctx.reflect(ctx.engine.interpolation(ctx.expr), (value) => {
       ctx.el.textContent = (value as string | undefined) ?? '';
     });
   },

@@ -5,7 +5,7 @@ import { disableForbiddenLinks } from '../linkScheme';
 
 export const ngBindHtml: Directive = {
   link(ctx) {
-    ctx.watch(ctx.expr, (value) => {
+    ctx.reflect(ctx.expr, (value) => {
       ctx.el.innerHTML = stringifyValue(value);
       disableForbiddenLinks(ctx.el);
     });

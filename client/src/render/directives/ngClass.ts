@@ -14,16 +14,23 @@ function classNames(value: unknown): string[] {
 
 function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
   const expression = ctx.engine.expression(ctx.expr);
+  const entries = expression.entries;
+  // Watching the joined names keeps literal objects such as {a: x} from looking new on every pass;
+  // a literal's values are read directly, without building the object.
+  const namesOf = entries
+    ? (scope: Scope) => {
+        let joined = '';
+        for (const [name, on] of entries) if (on(scope)) joined = joined ? `${joined} ${name}` : name;
+        return joined;
+      }
+    : (scope: Scope) => classNames(expression(scope)).join(' ');
+  const watched = Object.assign((scope: Scope) => (applies(scope) ? namesOf(scope) : ''), {
+    source: ctx.expr,
+    sideEffectFree: expression.sideEffectFree,
+  });
   let previous: string[] = [];
-  // Watching the joined names keeps literal objects such as {a: x} from looking new on every pass.
-  const watched = Object.assign(
-    (scope: Scope) => (applies(scope) ? classNames(expression(scope)).join(' ') : ''),
-    {
-      source: ctx.expr,
-    },
-  );
-  ctx.watch(watched, (joined: string) => {
-    const names = joined ? joined.split(' ') : [];
+  ctx.reflect(watched, (joined: string) => {
+    const names = joined ? joined.split(/\s+/) : [];
     const removed = previous.filter((n) => !names.includes(n));
     if (removed.length) ctx.el.classList.remove(...removed);
     if (names.length) ctx.el.classList.add(...names);

@@ -29,7 +29,7 @@ function ownValue(ctx: Link, attribute: string, fallback: unknown): unknown {
 function bindCheckbox(ctx: Link, input: HTMLInputElement): void {
   const whenChecked = ownValue(ctx, 'ng-true-value', true);
   const whenUnchecked = ownValue(ctx, 'ng-false-value', false);
-  ctx.watch(ctx.expr, (value) => {
+  ctx.reflect(ctx.expr, (value) => {
     input.checked = deepEquals(value, whenChecked);
   });
   ctx.listen('change', () => write(ctx, input.checked ? whenChecked : whenUnchecked));
@@ -37,7 +37,7 @@ function bindCheckbox(ctx: Link, input: HTMLInputElement): void {
 
 function bindRadio(ctx: Link, input: HTMLInputElement): void {
   const own = () => (ctx.attr('ng-value') !== undefined ? ownValue(ctx, 'ng-value', undefined) : input.value);
-  ctx.watch(ctx.expr, (value) => {
+  ctx.reflect(ctx.expr, (value) => {
     input.checked = value === own();
   });
   ctx.listen('change', () => {
@@ -61,7 +61,7 @@ function bindSelect(ctx: Link, select: HTMLSelectElement): void {
     },
     { source: ctx.expr },
   );
-  ctx.watch(state, () => {
+  ctx.reflect(state, () => {
     const value = model(ctx.scope);
     if (select.multiple) {
       const chosen = Array.isArray(value) ? value.map(String) : [];
@@ -79,7 +79,7 @@ function bindSelect(ctx: Link, select: HTMLSelectElement): void {
 function bindText(ctx: Link, input: HTMLInputElement | HTMLTextAreaElement): void {
   const numeric = input.type === 'number' || input.type === 'range';
   const trims = ctx.attr('ng-trim') !== 'false' && input.type !== 'password';
-  ctx.watch(ctx.expr, (value) => {
+  ctx.reflect(ctx.expr, (value) => {
     const shown = value == null || (typeof value === 'number' && Number.isNaN(value)) ? '' : String(value);
     if (input.value !== shown) input.value = shown;
   });

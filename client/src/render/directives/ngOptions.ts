@@ -91,7 +91,7 @@ export function bindOptions(
     }
   };
 
-  ctx.watch(
+  ctx.reflect(
     choices,
     (list: Choice[]) => {
       const current = items();
@@ -123,7 +123,7 @@ export function bindOptions(
     },
     { deep: true },
   );
-  ctx.watch(ctx.expr, showSelection, { deep: !!trackBy });
+  ctx.reflect(ctx.expr, showSelection, { deep: !!trackBy });
   ctx.listen('change', () => {
     if (select.multiple) {
       write(Array.from(select.selectedOptions, (o) => values[Number(o.value)]));

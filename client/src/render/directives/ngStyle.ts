@@ -2,7 +2,7 @@ import type { Directive } from '../directive';
 
 export const ngStyle: Directive = {
   link(ctx) {
-    ctx.watch(
+    ctx.reflect(
       ctx.expr,
       (value: Record<string, unknown> | undefined, previous: Record<string, unknown> | undefined) => {
         const style = ctx.el.style;

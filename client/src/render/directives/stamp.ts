@@ -13,9 +13,9 @@ export interface Stamped {
 export function stampAfter(ctx: Link, scope: Scope, after: ChildNode): Stamped {
   const life = ctx.life.child();
   let first!: ChildNode;
-  ctx.engine.stamp(ctx.plan!, scope, life, (fragment) => {
-    first = fragment.firstChild!;
-    after.after(fragment);
+  ctx.engine.stamp(ctx.plan!, scope, life, (clone) => {
+    first = (clone.nodeType === 11 ? clone.firstChild : clone) as ChildNode;
+    after.after(clone);
   });
   return { scope, life, first };
 }

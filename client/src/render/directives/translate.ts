@@ -15,10 +15,10 @@ export const translate: Directive = {
         const k = key(scope);
         return k ? ctx.engine.options.translate(k) : '';
       },
-      { source: `translate "${written}"` },
+      { source: `translate "${written}"`, sideEffectFree: true },
     );
     // Translation tables are the app's own texts and may hold markup such as "<br />".
-    ctx.watch(translated, (text: string) => {
+    ctx.reflect(translated, (text: string) => {
       ctx.el.innerHTML = text ?? '';
       disableForbiddenLinks(ctx.el);
     });

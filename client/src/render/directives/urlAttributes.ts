@@ -6,7 +6,7 @@ function urlAttribute(name: string): Directive {
   return {
     priority: 99,
     link(ctx) {
-      ctx.watch(ctx.engine.interpolation(ctx.expr), (value: string | undefined) => {
+      ctx.reflect(ctx.engine.interpolation(ctx.expr), (value: string | undefined) => {
         if (!value) ctx.el.removeAttribute(name);
         else if (name === 'href') setLink(ctx.el, name, value);
         else ctx.el.setAttribute(name, value);

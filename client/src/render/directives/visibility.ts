@@ -2,13 +2,13 @@ import type { Directive } from '../directive';
 
 export const ngShow: Directive = {
   link(ctx) {
-    ctx.watch(ctx.expr, (value) => ctx.el.classList.toggle('ng-hide', !value));
+    ctx.reflect(ctx.expr, (value) => ctx.el.classList.toggle('ng-hide', !value));
   },
 };
 
 export const ngHide: Directive = {
   link(ctx) {
-    ctx.watch(ctx.expr, (value) => ctx.el.classList.toggle('ng-hide', !!value));
+    ctx.reflect(ctx.expr, (value) => ctx.el.classList.toggle('ng-hide', !!value));
   },
 };
 

@@ -1,0 +1,79 @@
+// Renderer benchmark: bundles bench/renderer.page.ts, runs it in headless Chromium and prints medians
+// for the renderer and for hand-written DOM code. It measures and prints; it never fails on a time.
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+const WARMUPS = 5;
+const RUNS = 15;
+const entry = fileURLToPath(new URL('./renderer.page.ts', import.meta.url));
+
+const bundle = await build({
+  entryPoints: [entry],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  target: 'es2022',
+  minify: true,
+  logLevel: 'error',
+});
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  headless: true,
+  chromiumSandbox: process.getuid?.() !== 0,
+  args: [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
+});
+
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = [];
+  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setContent('<!doctype html><html><head><meta charset="utf-8"></head><body></body></html>');
+  await page.addScriptTag({ content: bundle.outputFiles[0].text });
+  const cdp = await page.context().newCDPSession(page);
+
+  const heapWith = async (name) => {
+    await page.evaluate(() => window.bench.clearHeapProbe());
+    await cdp.send('HeapProfiler.collectGarbage');
+    const empty = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await page.evaluate((n) => window.bench.mountForHeap(n), name);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const mounted = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    await page.evaluate(() => window.bench.clearHeapProbe());
+    return { total: mounted, list: mounted - empty };
+  };
+
+  const results = {};
+  for (const name of ['renderer', 'handWritten']) {
+    const figures = await page.evaluate(([n, w, r]) => window.bench.measure(n, w, r), [name, WARMUPS, RUNS]);
+    results[name] = { ...figures, heap: await heapWith(name) };
+  }
+  if (errors.length) console.log(`page reported:\n  ${errors.join('\n  ')}`);
+
+  const ms = (v) => `${v.toFixed(2)} ms`.padStart(10);
+  const mb = (v) => `${(v / 1048576).toFixed(2)} MB`.padStart(10);
+  console.log(
+    `1000 rows (2 interpolations, ng-if, ng-class, ng-click, track by); medians of ${RUNS} runs after ${WARMUPS} warm-ups`,
+  );
+  console.log(`${''.padEnd(26)}${'renderer'.padStart(10)}${'by hand'.padStart(10)}`);
+  const line = (label, pick, format) =>
+    console.log(`${label.padEnd(26)}${format(pick(results.renderer))}${format(pick(results.handWritten))}`);
+  line('first render', (f) => f.firstRender, ms);
+  line('digest, nothing changed *', (f) => f.idle, ms);
+  line('digest, one row changed *', (f) => f.oneRow, ms);
+  line('digest, list replaced', (f) => f.replace, ms);
+  line('JS heap used, list shown', (f) => f.heap.total, mb);
+  line('  of which the list', (f) => f.heap.list, mb);
+  console.log('* each run times 20 such digests and takes their mean (the clock is too coarse for one)');
+} finally {
+  await browser.close();
+}
