@@ -45,9 +45,24 @@ async function serve(dir: string): Promise<{ url: string; server: Server }> {
 }
 
 type GalleryWindow = Window & {
-  gallery: { infiniteCalls: number; refreshes: number; swipes: string[] };
+  gallery: {
+    infiniteCalls: number;
+    refreshes: number;
+    swipes: string[];
+    slideChanges: number;
+    confirmed: boolean | null;
+  };
   galleryScope: { settings: { notifications: boolean }; cards: unknown[]; newsList: unknown[] };
 };
+
+/** Settles once Ionic says the overlay has finished appearing; call it before the tap that opens one. */
+function overlayPresented(page: Page, event: string): Promise<void> {
+  return page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) => document.addEventListener(name, () => resolve(), { once: true })),
+    event,
+  );
+}
 
 const gallery = (page: Page) => page.evaluate(() => (window as unknown as GalleryWindow).gallery);
 
@@ -101,6 +116,13 @@ describe('ui gallery', () => {
     await phone.shot('ui-gallery-menu');
     await page.mouse.click(370, 400);
     await page.waitForSelector('ion-side-menus:not(.menu-open)');
+    // The menu stays drawn until the content has slid back over it.
+    await page.waitForSelector('ion-side-menu:not(.menu-visible)', { state: 'attached' });
+    expect(
+      await page.evaluate(
+        () => document.querySelector('ion-side-menu-content')!.getBoundingClientRect().left,
+      ),
+    ).toBe(0);
   });
 
   test('dragging from the left edge opens the menu, following the finger', async () => {
@@ -136,6 +158,44 @@ describe('ui gallery', () => {
     await expect.poll(async () => (await gallery(page)).infiniteCalls).toBe(before + 2);
   });
 
+  test('a sideways swipe on the slide box changes the slide, not the side menu', async () => {
+    const { page } = phone;
+    await page.evaluate(() => {
+      document.querySelector('.news-content')!.scrollTop = 0;
+    });
+    const before = (await gallery(page)).slideChanges;
+    const box = (await page.locator('ion-slide-box').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    await page.mouse.move(120, y + 4, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => (await gallery(page)).slideChanges).toBeGreaterThan(before);
+    expect(await page.locator('ion-side-menus.menu-open').count()).toBe(0);
+    expect(await page.locator('.slider-pager .slider-pager-page').count()).toBe(3);
+  });
+
+  test('pulling the list down at its top refreshes, and the refresher closes when told', async () => {
+    const { page } = phone;
+    await page.evaluate(() => {
+      document.querySelector('.news-content')!.scrollTop = 0;
+    });
+    const before = (await gallery(page)).refreshes;
+    await page.mouse.move(200, 300);
+    await page.mouse.down();
+    await page.mouse.move(202, 400, { steps: 6 });
+    await page.mouse.move(204, 480, { steps: 6 });
+    await page.waitForSelector('ion-refresher.active');
+    await phone.shot('ui-gallery-refresher');
+    await page.mouse.up();
+    await expect.poll(async () => (await gallery(page)).refreshes).toBe(before + 1);
+    await page.waitForSelector('ion-refresher.refreshing');
+    await page.waitForSelector('ion-refresher.invisible:not(.refreshing)', { state: 'attached' });
+    await page.waitForFunction(
+      () => document.querySelector('ion-refresher')!.getBoundingClientRect().height === 0,
+    );
+  });
+
   test('a toggle flips its ng-model', async () => {
     const { page } = phone;
     await page.click('.tab-item:has-text("Réglages")');
@@ -147,6 +207,12 @@ describe('ui gallery', () => {
       )
       .toBe(true);
     expect(await page.textContent('.notif-state')).toBe('activées');
+    // The handle has slid to the right end of its track.
+    await page.waitForFunction(() => {
+      const toggle = document.querySelector('ion-toggle .toggle')!.getBoundingClientRect();
+      const handle = document.querySelector('ion-toggle .handle')!.getBoundingClientRect();
+      return toggle.right - handle.right < 3;
+    });
     await phone.shot('ui-gallery-settings');
     await toggle.click();
     await expect.poll(() => page.textContent('.notif-state')).toBe('désactivées');
@@ -155,16 +221,56 @@ describe('ui gallery', () => {
   test('the loading overlay shows its text, then goes', async () => {
     const { page } = phone;
     await page.click('button:has-text("Chargement")');
-    const loading = page.locator('ion-loading');
-    await expect
-      .poll(() => loading.evaluate((el) => el.shadowRoot?.textContent ?? ''))
-      .toContain('Chargement ...');
+    await page.waitForSelector('ion-loading .loading-content:text-is("Chargement ...")');
     await page.waitForFunction(() => {
       const el = document.querySelector('ion-loading');
       return el && getComputedStyle(el).opacity === '1';
     });
     await phone.shot('ui-gallery-loading');
     await page.waitForSelector('ion-loading', { state: 'detached' });
+  });
+
+  test('a confirmation popup resolves with the button chosen; a toast goes by itself', async () => {
+    const { page } = phone;
+    const presented = overlayPresented(page, 'ionAlertDidPresent');
+    await page.click('button:has-text("Alerte")');
+    await presented;
+    expect(await page.textContent('ion-alert .alert-message')).toBe('Confirmer votre inscription au gala ?');
+    await phone.shot('ui-gallery-alert');
+    await page.click('ion-alert button:has-text("Confirmer")');
+    await expect.poll(async () => (await gallery(page)).confirmed).toBe(true);
+    await page.waitForSelector('ion-alert', { state: 'detached' });
+
+    await page.click('button:has-text("Toast")');
+    await page.waitForSelector('ion-toast');
+    expect(
+      await page.locator('ion-toast').evaluate((el) => el.shadowRoot?.textContent ?? el.textContent),
+    ).toContain('Profil mis à jour');
+    await page.waitForSelector('ion-toast', { state: 'detached', timeout: 5000 });
+  });
+
+  test('a modal renders markup against the scope and closes from its own button', async () => {
+    const { page } = phone;
+    const presented = overlayPresented(page, 'ionModalDidPresent');
+    await page.click('button:has-text("Fenêtre")');
+    await presented;
+    expect(await page.textContent('ion-modal ion-modal-view ion-content')).toContain('pour Camille Martin');
+    await phone.shot('ui-gallery-modal');
+    await page.click('ion-modal button:has-text("Fermer")');
+    await page.waitForSelector('ion-modal', { state: 'detached' });
+  });
+
+  test('the nav bar button opens a popover next to it', async () => {
+    const { page } = phone;
+    const presented = overlayPresented(page, 'ionPopoverDidPresent');
+    await page.click('ion-nav-bar .buttons-right button');
+    await presented;
+    const popover = (await page.locator('ion-popover ion-popover-view').boundingBox())!;
+    const button = (await page.locator('ion-nav-bar .buttons-right button').boundingBox())!;
+    expect(popover.y).toBeGreaterThanOrEqual(button.y + button.height - 20);
+    await phone.shot('ui-gallery-popover');
+    await page.click('ion-popover ion-item:has-text("Partager")');
+    await page.waitForSelector('ion-popover', { state: 'detached' });
   });
 
   test('swiping the top card right calls on-swipe-right; a short drag snaps back', async () => {
@@ -178,12 +284,11 @@ describe('ui gallery', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await page.mouse.move(x + 40, y + 5, { steps: 6 });
+    const topTransform = () =>
+      page.evaluate(() => document.querySelector<HTMLElement>('td-card.td-card-top')!.style.transform);
+    expect(await topTransform()).toContain('translate3d(40px');
     await page.mouse.up();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('td-card.td-card-top')!.getAttribute('style')?.includes('transform: ;') !==
-        false,
-    );
+    await expect.poll(topTransform).toBe('');
     expect((await gallery(page)).swipes).toEqual([]);
 
     await page.mouse.move(x, y);

@@ -215,6 +215,7 @@ const gallery = {
   refreshes: 0,
   swipes: [] as string[],
   slideChanges: 0,
+  confirmed: null as boolean | null,
 };
 
 // As the router does: the screen goes into the outlet named "menuContent".
@@ -269,13 +270,14 @@ const scope: Record<string, any> = Object.assign(Object.create(root), {
     overlays.showLoading('Chargement ...');
     overlays.hideLoading(1500);
   },
-  showAlert: () => {
-    void overlays.alert({
+  showAlert: async () => {
+    gallery.confirmed = await overlays.confirm({
       title: 'Inscription',
-      message: 'Votre inscription est enregistrée.',
-      buttons: ['OK'],
+      message: 'Confirmer votre inscription au gala ?',
+      okText: 'Confirmer',
     });
   },
+
   showToast: () => {
     void overlays.toast('Profil mis à jour', { position: 'bottom', durationMs: 1500 });
   },

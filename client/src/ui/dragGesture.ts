@@ -18,6 +18,12 @@ export interface DragHandlers {
 }
 
 /**
+ * The drag that claimed the finger first keeps it: nested gestures (a card inside the side menu's
+ * content) would otherwise both move. The innermost element hears the events first, so it wins.
+ */
+let owner: object | null = null;
+
+/**
  * Touch contacts go through touch events (so a claimed drag can cancel the browser's own pan,
  * which pointer events cannot), mouse and pen through pointer events.
  */
@@ -25,6 +31,7 @@ export function trackDrag(el: HTMLElement, handlers: DragHandlers): () => void {
   let start: DragPoint | null = null;
   let last: DragPoint | null = null;
   let claimed = false;
+  const self = {};
 
   const begin = (point: DragPoint, event: Event) => {
     if (!handlers.start(point, event)) return false;
@@ -33,10 +40,11 @@ export function trackDrag(el: HTMLElement, handlers: DragHandlers): () => void {
     return true;
   };
   const advance = (point: DragPoint, event: Event) => {
-    if (!start) return;
+    if (!start || (owner && owner !== self)) return;
     last = point;
     if (handlers.move(point, start)) {
       claimed = true;
+      owner = self;
       if (event.cancelable) event.preventDefault();
     }
   };
@@ -44,8 +52,11 @@ export function trackDrag(el: HTMLElement, handlers: DragHandlers): () => void {
     if (!start || !last) return;
     const from = start;
     start = null;
+    if (owner === self) owner = null;
     handlers.end(last, from, claimed);
   };
+  // Links and images would start the browser's own drag and drop under a mouse.
+  const noNativeDrag = (event: Event) => event.preventDefault();
 
   const touchPoint = (event: TouchEvent): DragPoint | null => {
     const touch = event.changedTouches[0];
@@ -86,7 +97,9 @@ export function trackDrag(el: HTMLElement, handlers: DragHandlers): () => void {
   el.addEventListener('touchend', finish);
   el.addEventListener('touchcancel', finish);
   el.addEventListener('pointerdown', onPointerDown);
+  el.addEventListener('dragstart', noNativeDrag);
   return () => {
+    el.removeEventListener('dragstart', noNativeDrag);
     el.removeEventListener('touchstart', onTouchStart);
     el.removeEventListener('touchmove', onTouchMove);
     el.removeEventListener('touchend', finish);

@@ -27,7 +27,8 @@ function defineOverlays(): void {
 function attach<T extends HTMLElement>(tag: string, dismissEvent: string): T {
   defineOverlays();
   const el = document.createElement(tag) as T;
-  el.addEventListener(dismissEvent, () => el.remove(), { once: true });
+  // Ionic puts an overlay it sees as inline back into its parent right after this event: remove it after.
+  el.addEventListener(dismissEvent, () => setTimeout(() => el.remove(), 0), { once: true });
   document.body.append(el);
   return el;
 }
@@ -132,7 +133,7 @@ function openMarkup(
   const dismissEvent = tag === 'ion-modal' ? 'ionModalDidDismiss' : 'ionPopoverDidDismiss';
   const el = attach<HTMLIonModalElement & HTMLIonPopoverElement>(tag, dismissEvent);
   const page = document.createElement('div');
-  page.className = tag === 'ion-modal' ? 'ion-page overlay-markup' : 'overlay-markup';
+  page.className = 'overlay-markup';
   el.append(page);
   configure(el);
   const view = overlayRenderer.mount(page, markup, scope);

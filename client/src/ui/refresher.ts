@@ -62,7 +62,8 @@ export function refresherTags(): Record<string, DirectiveDefinition> {
     'ion-refresher': {
       restrict: 'E',
       link: (ctx) => {
-        const { el, attr } = ctx;
+        const { el } = ctx;
+        const attr = (name: string) => ctx.attr(name);
         el.classList.add('scroll-refresher', 'invisible');
         const arrow = document.createElement('i');
         arrow.className = `icon ${attr('pulling-icon') ?? 'ion-android-arrow-down'} icon-pulling`;

@@ -1,9 +1,11 @@
 import type { DirectiveDefinition } from '../render/types';
 import { horizontalVelocity, trackDrag } from './dragGesture';
-import { sideMenu } from './sideMenu';
+import { EDGE_WIDTH_PX, sideMenu } from './sideMenu';
 import type { IonicTagDeps } from './tagFamily';
 
 const DEFAULT_MENU_WIDTH = 275;
+/** As long as the content's slide in toolkit.css. */
+const MENU_ANIMATION_MS = 250;
 
 /** ion-side-menus, its content pane and its left menu; the content slides right to reveal the menu. */
 export function sideMenuTags({ log }: IonicTagDeps): Record<string, DirectiveDefinition> {
@@ -22,10 +24,20 @@ export function sideMenuTags({ log }: IonicTagDeps): Record<string, DirectiveDef
         menu.style.width = `${width}px`;
         sideMenu.setWidth(width);
 
+        // The menu stays drawn while the content slides back over it.
+        const hideMenuWhenCovered = () => {
+          const hide = () => {
+            if (!sideMenu.isOpen()) menu.classList.remove('menu-visible');
+          };
+          content.addEventListener('transitionend', hide, { once: true });
+          setTimeout(hide, MENU_ANIMATION_MS + 100);
+        };
         const unsubscribe = sideMenu.subscribe((ratio, animate) => {
           content.classList.toggle('menu-animated', animate);
           content.style.transform = ratio > 0 ? `translate3d(${ratio * width}px, 0, 0)` : '';
-          menu.classList.toggle('menu-visible', ratio > 0);
+          if (ratio > 0) menu.classList.add('menu-visible');
+          else if (animate) hideMenuWhenCovered();
+          else menu.classList.remove('menu-visible');
           el.classList.toggle('menu-open', ratio > 0);
         });
         // A tap on the pushed-aside content closes the menu instead of reaching the screen.
@@ -37,9 +49,12 @@ export function sideMenuTags({ log }: IonicTagDeps): Record<string, DirectiveDef
         };
         content.addEventListener('click', closeOnTap, true);
         const stopDrag = trackDrag(content, {
-          start: (point) => {
-            const left = content.getBoundingClientRect().left;
-            return sideMenu.dragStart(point.x - left);
+          start: (point, event) => {
+            const fromEdge = point.x - content.getBoundingClientRect().left;
+            // Slide boxes swipe sideways themselves; the menu then comes only from the edge.
+            const inSlider = (event.target as Element).closest?.('.slider, .scroll-x');
+            if (inSlider && fromEdge > EDGE_WIDTH_PX && !sideMenu.isOpen()) return false;
+            return sideMenu.dragStart(fromEdge);
           },
           move: (point, start) => sideMenu.dragMove(point.x - start.x, point.y - start.y),
           end: (point, start) => sideMenu.dragEnd(point.x - start.x, horizontalVelocity(point, start)),

@@ -6,6 +6,8 @@ interface Tab {
   pane: HTMLElement;
   button: HTMLAnchorElement;
   ctx: DirectiveContext;
+  /** Shows the icon-on or icon-off of the tab. */
+  markActive(active: boolean): void;
 }
 
 /** The tab bar of one ion-tabs; ion-tab children (linked before their parent) join it as they come. */
@@ -45,7 +47,7 @@ class TabBar {
     this.selected = tab;
     for (const each of this.tabs) {
       each.pane.classList.toggle('tab-hidden', each !== tab);
-      each.button.classList.toggle('tab-item-active', each === tab);
+      each.markActive(each === tab);
     }
     if (!byTap) return;
     const onDeselect = previous?.ctx.attr('on-deselect');
@@ -66,7 +68,7 @@ function tabBarOf(host: Element): TabBar {
   return bar;
 }
 
-function tabButton(ctx: DirectiveContext): HTMLAnchorElement {
+function tabButton(ctx: DirectiveContext): Pick<Tab, 'button' | 'markActive'> {
   const button = document.createElement('a');
   button.className = 'tab-item';
   const href = ctx.attr('href');
@@ -82,13 +84,13 @@ function tabButton(ctx: DirectiveContext): HTMLAnchorElement {
   });
   const iconOn = ctx.attr('icon-on') ?? ctx.attr('icon') ?? '';
   const iconOff = ctx.attr('icon-off') ?? iconOn;
-  const showIcon = () => {
-    const name = button.classList.contains('tab-item-active') ? iconOn : iconOff;
+  const markActive = (active: boolean) => {
+    const name = active ? iconOn : iconOff;
+    button.classList.toggle('tab-item-active', active);
     icon.className = `icon ${name}`;
     button.classList.toggle('has-icon', name !== '');
   };
-  showIcon();
-  new MutationObserver(showIcon).observe(button, { attributes: true, attributeFilter: ['class'] });
+  markActive(false);
   const badge = ctx.attr('badge');
   if (badge) {
     const bubble = document.createElement('span');
@@ -101,7 +103,7 @@ function tabButton(ctx: DirectiveContext): HTMLAnchorElement {
   }
   const hidden = ctx.attr('hidden');
   if (hidden) ctx.watch(hidden, (value) => button.classList.toggle('ng-hide', Boolean(value)));
-  return button;
+  return { button, markActive };
 }
 
 export function tabsTags({ log }: IonicTagDeps): Record<string, DirectiveDefinition> {
@@ -122,7 +124,7 @@ export function tabsTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
           return;
         }
         const bar = tabBarOf(host);
-        const tab: Tab = { pane: ctx.el, button: tabButton(ctx), ctx };
+        const tab: Tab = { pane: ctx.el, ctx, ...tabButton(ctx) };
         ctx.el.classList.add('tab-content', 'pane');
         tab.button.addEventListener('click', () => bar.select(tab, true));
         bar.add(tab);

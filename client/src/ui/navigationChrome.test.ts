@@ -1,0 +1,148 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { onBackTap, setBackAvailable } from './navBar';
+import { getOutlet } from './outlets';
+import { mountWithIonicTags } from './testMount';
+import { activateView } from './views';
+
+const layout = `
+  <ion-nav-bar class="bar-positive"><ion-nav-back-button></ion-nav-back-button></ion-nav-bar>
+  <ion-nav-view name="menuContent"></ion-nav-view>`;
+
+function screen(title: string, rightButton = '') {
+  return `<ion-view view-title="{{ title }}" hide-back-button="hideBack">
+    <ion-nav-buttons side="right">${rightButton}</ion-nav-buttons>
+    <ion-content><p>${title}</p></ion-content>
+  </ion-view>`;
+}
+
+afterEach(() => {
+  setBackAvailable(false);
+  document.body.replaceChildren();
+});
+
+describe('nav bar, views and outlets', () => {
+  test('a screen mounted into the named outlet gives the nav bar its title and buttons', () => {
+    const { host, renderer } = mountWithIonicTags(layout, {});
+    const outlet = getOutlet('menuContent')!;
+    expect(outlet).toBe(host.querySelector('ion-nav-view'));
+    const scope = { title: 'Actualités', hideBack: false };
+    renderer.mount(outlet, screen('news', '<button class="button share">Partager</button>'), scope);
+    renderer.digest();
+    const bar = host.querySelector('ion-nav-bar')!;
+    expect(bar.querySelector('.title')!.textContent).toBe('Actualités');
+    expect(bar.querySelector('.buttons-right .share')).not.toBeNull();
+    expect(outlet.querySelector('ion-content')!.classList.contains('has-header')).toBe(true);
+    scope.title = 'Agenda';
+    renderer.digest();
+    expect(bar.querySelector('.title')!.textContent).toBe('Agenda');
+  });
+
+  test('the next screen replaces the title and buttons; a kept one gets them back when shown again', () => {
+    const { host, renderer } = mountWithIonicTags(layout, {});
+    const outlet = getOutlet('menuContent')!;
+    const first = renderer.mount(outlet, screen('one', '<button class="button one">1</button>'), {
+      title: 'Un',
+    });
+    renderer.digest();
+    const firstView = outlet.querySelector('ion-view')!;
+    const second = document.createElement('div');
+    outlet.append(second);
+    renderer.mount(second, screen('two'), { title: 'Deux' });
+    renderer.digest();
+    const bar = host.querySelector('ion-nav-bar')!;
+    expect(bar.querySelector('.title')!.textContent).toBe('Deux');
+    expect(bar.querySelector('.buttons-right')!.children).toHaveLength(1);
+    expect(bar.querySelector('.buttons-right .one')).toBeNull();
+    activateView(firstView);
+    expect(bar.querySelector('.title')!.textContent).toBe('Un');
+    expect(bar.querySelector('.buttons-right .one')).not.toBeNull();
+    first.destroy();
+    expect(bar.querySelector('.buttons-right .one')).toBeNull();
+  });
+
+  test('the back button shows only with history and without hide-back-button, and tells the router', () => {
+    const { host, renderer } = mountWithIonicTags(layout, {});
+    const scope = { title: 'Profil', hideBack: false };
+    renderer.mount(getOutlet('menuContent')!, screen('profile'), scope);
+    renderer.digest();
+    const back = host.querySelector('ion-nav-back-button')!;
+    expect(back.classList.contains('ng-hide')).toBe(true);
+    setBackAvailable(true);
+    expect(back.classList.contains('ng-hide')).toBe(false);
+    scope.hideBack = true;
+    renderer.digest();
+    expect(back.classList.contains('ng-hide')).toBe(true);
+    let taps = 0;
+    const stop = onBackTap(() => taps++);
+    (back as HTMLElement).click();
+    stop();
+    (back as HTMLElement).click();
+    expect(taps).toBe(1);
+  });
+});
+
+describe('structural classes', () => {
+  test.each([
+    { markup: '<ion-header-bar></ion-header-bar><ion-content></ion-content>', classes: ['has-header'] },
+    {
+      markup: '<ion-header-bar class="bar-subheader"></ion-header-bar><ion-content></ion-content>',
+      classes: ['has-header', 'has-subheader'],
+    },
+    { markup: '<ion-content></ion-content><ion-footer-bar></ion-footer-bar>', classes: ['has-footer'] },
+    { markup: '<ion-content></ion-content>', classes: [] },
+    { markup: '<ion-content padding="true"></ion-content>', classes: ['padding'] },
+  ])('ion-content in $markup', ({ markup, classes }) => {
+    const { host } = mountWithIonicTags(markup, {});
+    const content = host.querySelector('ion-content')!;
+    expect(content.classList.contains('scroll-content')).toBe(true);
+    const extra = ['has-header', 'has-subheader', 'has-footer', 'padding'].filter((c) =>
+      content.classList.contains(c),
+    );
+    expect(extra).toEqual(classes);
+  });
+
+  test('an item with an address becomes a link item; a forbidden address leaves it without one', async () => {
+    const { host, renderer } = mountWithIonicTags(
+      `<ion-list>
+         <ion-item ng-href="#/app/news/{{id}}"><h2>Titre</h2></ion-item>
+         <ion-item ng-href="{{bad}}">Piège</ion-item>
+         <ion-item>Simple</ion-item>
+       </ion-list>`,
+      { id: 7, bad: 'javascript:alert(1)' },
+    );
+    renderer.digest();
+    // The inner link follows the item's address as the page changes it (a mutation observer).
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [link, trap, plain] = [...host.querySelectorAll('ion-item')];
+    expect(host.querySelector('ion-list')!.classList.contains('list')).toBe(true);
+    expect(link!.className).toBe('item item-complex');
+    expect(link!.querySelector('a.item-content > h2')!.textContent).toBe('Titre');
+    expect(link!.querySelector('a.item-content')!.getAttribute('href')).toBe('#/app/news/7');
+    expect(trap!.querySelector('a.item-content')!.hasAttribute('href')).toBe(false);
+    expect(plain!.className).toBe('item');
+  });
+
+  test('tabs: a bar of tab items, the selected pane shown, on-select on a tap, badges from the scope', () => {
+    const scope = { count: 3, selected: [] as string[] };
+    const { host, renderer } = mountWithIonicTags(
+      `<ion-tabs class="tabs-icon-top">
+         <ion-tab title="Un" icon-on="ion-ios-paper" icon-off="ion-ios-paper-outline" on-select="selected.push('un')">A</ion-tab>
+         <ion-tab title="Deux" icon="ion-ios-people" badge="count" on-select="selected.push('deux')">B</ion-tab>
+       </ion-tabs>`,
+      scope,
+    );
+    const items = [...host.querySelectorAll<HTMLElement>('ion-tabs > .tabs > .tab-item')];
+    const panes = [...host.querySelectorAll('ion-tab')];
+    expect(items.map((item) => item.textContent)).toEqual(['Un', 'Deux3']);
+    expect(items[0]!.querySelector('.icon')!.className).toBe('icon ion-ios-paper');
+    expect(panes.map((pane) => pane.classList.contains('tab-hidden'))).toEqual([false, true]);
+    items[1]!.click();
+    renderer.digest();
+    expect(panes.map((pane) => pane.classList.contains('tab-hidden'))).toEqual([true, false]);
+    expect(items[0]!.querySelector('.icon')!.className).toBe('icon ion-ios-paper-outline');
+    expect(scope.selected).toEqual(['deux']);
+    scope.count = 0;
+    renderer.digest();
+    expect(items[1]!.querySelector('.badge')!.classList.contains('ng-hide')).toBe(true);
+  });
+});

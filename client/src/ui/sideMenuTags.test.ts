@@ -1,0 +1,50 @@
+import { describe, expect, test } from 'vitest';
+import { sideMenu } from './sideMenu';
+import { mountWithIonicTags } from './testMount';
+
+const layout = `
+  <ion-side-menus>
+    <ion-side-menu-content>
+      <button class="toggle" menu-toggle="left">≡</button>
+      <p class="screen" ng-click="taps = taps + 1">screen</p>
+    </ion-side-menu-content>
+    <ion-side-menu side="left" width="240">
+      <ion-item class="entry" menu-close ng-click="chosen = 'news'">Actualités</ion-item>
+    </ion-side-menu>
+  </ion-side-menus>`;
+
+describe('side menu tags', () => {
+  test('menu-toggle opens, a menu-close entry runs its action and closes, the content slides by the width', () => {
+    const scope = { taps: 0, chosen: '' };
+    const { host, renderer } = mountWithIonicTags(layout, scope);
+    const content = host.querySelector<HTMLElement>('ion-side-menu-content')!;
+    expect(content.className).toBe('menu-content pane');
+    expect(host.querySelector('ion-side-menu')!.className).toBe('menu menu-left');
+    host.querySelector<HTMLElement>('.toggle')!.click();
+    expect(sideMenu.isOpen()).toBe(true);
+    expect(content.style.transform).toBe('translate3d(240px, 0, 0)');
+    host.querySelector<HTMLElement>('.entry')!.click();
+    renderer.digest();
+    expect(scope.chosen).toBe('news');
+    expect(sideMenu.isOpen()).toBe(false);
+    expect(content.style.transform).toBe('');
+  });
+
+  test('while open, a tap on the content only closes the menu', () => {
+    const scope = { taps: 0 };
+    const { host, renderer } = mountWithIonicTags(layout, scope);
+    sideMenu.open();
+    host.querySelector<HTMLElement>('.screen')!.click();
+    renderer.digest();
+    expect(sideMenu.isOpen()).toBe(false);
+    expect(scope.taps).toBe(0);
+    host.querySelector<HTMLElement>('.screen')!.click();
+    renderer.digest();
+    expect(scope.taps).toBe(1);
+  });
+
+  test('a layout without its two parts is reported, not broken', () => {
+    const { log } = mountWithIonicTags('<ion-side-menus><div>only</div></ion-side-menus>', {});
+    expect(log.some((line) => line.includes('ion-side-menus needs'))).toBe(true);
+  });
+});
