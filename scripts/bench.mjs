@@ -4,7 +4,9 @@ import { ensureDependencies, findChromium, root, run } from './deps.mjs';
 
 ensureDependencies();
 const chromium = findChromium({ install: true });
-const benches = readdirSync(`${root}bench`).filter((f) => f.endsWith('.bench.mjs')).sort();
+const benches = readdirSync(`${root}bench`)
+  .filter((f) => f.endsWith('.bench.mjs'))
+  .sort();
 let failed = 0;
 for (const bench of benches) {
   console.log(`\n== ${bench}`);

@@ -21,14 +21,12 @@ function step(name, command, args, env = {}) {
 
 function vitest(name, args) {
   const report = join(reports, `${name}.json`);
-  const ok = step(name, 'npx', [
-    'vitest',
-    'run',
-    ...args,
-    '--reporter=default',
-    '--reporter=json',
-    `--outputFile.json=${report}`,
-  ], { CHROMIUM_PATH: chromium });
+  const ok = step(
+    name,
+    'npx',
+    ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    { CHROMIUM_PATH: chromium },
+  );
   return { ok, report };
 }
 
