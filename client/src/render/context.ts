@@ -1,4 +1,6 @@
 // The context a directive links with: its element, expression and scope, and the engine's services.
+// Every service is a getter that hands out a closure over this context, so that a directive may
+// destructure what it uses (`({ el, watch }) => ...`); nothing is bound or kept per context.
 import type { Engine, Watchable } from './engine';
 import type { Interpolation } from './interpolation';
 import type { Lifetime } from './lifetime';
@@ -20,52 +22,55 @@ export class Link implements DirectiveContext {
     return this.engine.renderer;
   }
 
-  attr(name: string): string | undefined {
-    return this.el.getAttribute(name) ?? this.el.getAttribute(`data-${name}`) ?? undefined;
+  get attr(): (name: string) => string | undefined {
+    const el = this.el;
+    return (name) => el.getAttribute(name) ?? el.getAttribute(`data-${name}`) ?? undefined;
   }
 
-  evaluate(expr: string, locals?: Record<string, unknown>): unknown {
-    return this.engine.evaluate(expr, this.scope, locals);
+  get evaluate(): (expr: string, locals?: Record<string, unknown>) => unknown {
+    return (expr, locals) => this.engine.evaluate(expr, this.scope, locals);
   }
 
-  apply(expr: string, locals?: Record<string, unknown>): unknown {
-    const result = this.evaluate(expr, locals);
-    this.engine.afterEvent();
-    return result;
+  get apply(): (expr: string, locals?: Record<string, unknown>) => unknown {
+    return (expr, locals) => {
+      const result = this.engine.evaluate(expr, this.scope, locals);
+      this.engine.afterEvent();
+      return result;
+    };
   }
 
-  watch(
-    expr: string | ((scope: Scope) => unknown),
-    listener: Listener,
-    opts?: { deep?: boolean; collection?: boolean },
-  ): () => void {
-    const mode = opts?.deep ? 'deep' : opts?.collection ? 'collection' : 'value';
-    return this.engine.watch(this.life, this.scope, expr, listener, mode);
+  get watch(): DirectiveContext['watch'] {
+    return (expr, listener, opts) => {
+      const mode = opts?.deep ? 'deep' : opts?.collection ? 'collection' : 'value';
+      return this.engine.watch(this.life, this.scope, expr, listener, mode);
+    };
   }
 
   /** A watch whose listener only updates the DOM (it never changes a scope), so it costs no extra pass. */
-  reflect(expr: Watchable | Interpolation, listener: Listener, opts?: { deep?: boolean }): void {
-    if (typeof expr !== 'string' && 'forBinding' in expr) {
-      this.engine.reflect(this.life, this.scope, expr, listener as (text: string | undefined) => void);
-      return;
-    }
-    this.engine.watch(this.life, this.scope, expr, listener, opts?.deep ? 'deep' : 'value', true);
+  get reflect(): (expr: Watchable | Interpolation, listener: Listener, opts?: { deep?: boolean }) => void {
+    return (expr, listener, opts) => {
+      if (typeof expr !== 'string' && 'forBinding' in expr) {
+        this.engine.reflect(this.life, this.scope, expr, listener as (text: string | undefined) => void);
+        return;
+      }
+      this.engine.watch(this.life, this.scope, expr, listener, opts?.deep ? 'deep' : 'value', true);
+    };
   }
 
   /** Listens to a DOM event for as long as the view lives (counted, for leak checks). */
-  listen(type: string, handler: (event: Event) => void, target: EventTarget = this.el): void {
-    this.engine.listen(this.life, target, type, handler);
+  get listen(): (type: string, handler: (event: Event) => void, target?: EventTarget) => void {
+    return (type, handler, target = this.el) => this.engine.listen(this.life, target, type, handler);
   }
 
-  link(target: string | Element, scope: Scope, into?: Element): View {
-    return this.engine.link(target, scope, into ?? this.el, this.life);
+  get link(): (target: string | Element, scope: Scope, into?: Element) => View {
+    return (target, scope, into) => this.engine.link(target, scope, into ?? this.el, this.life);
   }
 
-  onDestroy(fn: () => void): void {
-    this.life.add(fn);
+  get onDestroy(): (fn: () => void) => void {
+    return (fn) => this.life.add(fn);
   }
 
-  scheduleDigest(): void {
-    this.engine.digest.schedule();
+  get scheduleDigest(): () => void {
+    return () => this.engine.digest.schedule();
   }
 }

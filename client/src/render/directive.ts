@@ -5,6 +5,7 @@ export interface Directive {
   restrict?: 'A' | 'E';
   priority?: number;
   terminal?: boolean;
+  bindsModel?: boolean;
   /** The element leaves the template and is stamped from its own plan at an anchor (ng-if, ng-repeat). */
   structural?: boolean;
   /** Links before the element's children, for controllers that the children look up (ng-switch). */

@@ -79,4 +79,39 @@ describe('directives registered by the app', () => {
     );
     expect(host.querySelector('div b')?.textContent).toBe('Ann');
   });
+
+  test('every service of the context works when destructured', async () => {
+    const renderer = createRenderer();
+    const seen: string[] = [];
+    let destroyed = false;
+    renderer.directive('badge-of', {
+      link: ({ el, expr, scope, attr, evaluate, apply, watch, link, onDestroy, scheduleDigest }) => {
+        el.title = attr('kind') ?? '';
+        seen.push(`evaluate:${evaluate(expr)}`);
+        watch(expr, (count) => seen.push(`watch:${count}`));
+        link('<i>{{label}}</i>', scope);
+        el.addEventListener('click', () => apply('count = count + step', { step: 2 }));
+        el.addEventListener('later', () => {
+          scope.count = 100;
+          scheduleDigest();
+        });
+        onDestroy(() => {
+          destroyed = true;
+        });
+      },
+    });
+    const host = document.createElement('div');
+    const view = renderer.mount(host, '<p badge-of="count" data-kind="news"></p>', {
+      count: 1,
+      label: 'new',
+    });
+    const p = host.querySelector('p')!;
+    p.click();
+    p.dispatchEvent(new Event('later'));
+    await Promise.resolve();
+    const shown = p.textContent;
+    view.destroy();
+    expect([p.title, shown, destroyed]).toEqual(['news', 'new', true]);
+    expect(seen).toEqual(['evaluate:1', 'watch:1', 'watch:3', 'watch:100']);
+  });
 });

@@ -9,6 +9,7 @@ import { compileInterpolation, type Interpolation } from './interpolation';
 import { Lifetime } from './lifetime';
 import { setLink } from './linkScheme';
 import { compilePlan, type Plan, type PlanSources } from './plan';
+import { adoptParent } from './scope';
 import type { Listener, Renderer, RendererOptions, Scope, View } from './types';
 
 export interface EngineOptions {
@@ -188,6 +189,7 @@ export class Engine {
   /** Renders markup into `into` (replacing its content), or binds an element's own children. */
   link(target: string | Element, scope: Scope, into: Element, parent: Lifetime): View {
     const life = parent.child();
+    adoptParent(scope);
     try {
       if (typeof target === 'string') {
         const inserted: ChildNode[] = [];
@@ -224,6 +226,7 @@ export class Engine {
       },
     };
     this.mounted.set(host, view);
+    adoptParent(scope);
     try {
       // Markup missing from an answer renders as nothing.
       this.stamp(this.plan(markup ?? ''), scope, life, (clone) => host.replaceChildren(clone));

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { initially, type RenderCase, runCase } from './cases';
 import { choose, type Harness, mountMarkup, typeInto } from './harness';
+import { createRenderer } from './renderer';
 
 const input = (h: Harness) => h.el<HTMLInputElement>('input');
 const select = (h: Harness) => h.el<HTMLSelectElement>('select');
@@ -75,6 +76,28 @@ describe('ng-model', () => {
   test.each(Object.entries(modelCases))('%s', (_name, renderCase) => {
     runCase(renderCase);
   });
+
+  test.each([
+    { bindsModel: true, logged: [] },
+    {
+      bindsModel: false,
+      logged: ['[render] ng-model="on" on <my-switch>: only input, select and textarea are bound'],
+    },
+  ])(
+    'an element directive with bindsModel $bindsModel: the built-in ng-model logs $logged',
+    ({ bindsModel, logged }) => {
+      const log: string[] = [];
+      const renderer = createRenderer({ log: (message) => log.push(message) });
+      const seen: unknown[] = [];
+      renderer.directive('my-switch', {
+        restrict: 'E',
+        bindsModel,
+        link: (ctx) => ctx.watch(ctx.attr('ng-model')!, (value) => seen.push(value)),
+      });
+      renderer.mount(document.createElement('div'), '<my-switch ng-model="on"></my-switch>', { on: true });
+      expect([log, seen]).toEqual([logged, [true]]);
+    },
+  );
 
   test('the model changed in code updates the control', () => {
     const h = mountMarkup('<input ng-model="user.name">', { user: { name: 'a' } });

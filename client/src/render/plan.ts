@@ -85,7 +85,9 @@ function compileElement(el: Element, path: number[], plan: Plan, sources: PlanSo
   const elementDirective = sources.elementDirective(tag);
   if (elementDirective) uses.push({ directive: elementDirective, name: tag, expr: '' });
   for (const attribute of Array.from(el.attributes)) {
-    const directive = sources.attributeDirective(normalizeName(attribute.name));
+    const name = normalizeName(attribute.name);
+    if (name === 'ng-model' && elementDirective?.bindsModel) continue;
+    const directive = sources.attributeDirective(name);
     if (directive) uses.push({ directive, name: attribute.name, expr: attribute.value });
     else if (hasInterpolation(attribute.value)) {
       attributes.push({ name: attribute.name, value: sources.interpolation(attribute.value) });

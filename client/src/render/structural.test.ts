@@ -109,6 +109,68 @@ const structuralCases: Record<string, RenderCase> = {
   },
 };
 
+// Each child scope knows the scope it was made in as $parent, so markup can write to it.
+const parentCases: Record<string, RenderCase> = {
+  'a repeat row assigns to the outer scope': {
+    markup: '<b ng-repeat="x in xs" ng-click="$parent.picked = x">{{x}} </b><i>[{{picked}}]</i>',
+    scope: () => ({ xs: ['a', 'b'] }),
+    steps: [
+      [initially, 'a b []'],
+      [click('b:nth-of-type(2)'), 'a b [b]'],
+    ],
+  },
+  'ng-if assigns to the scope it sits in': {
+    markup: '<div ng-if="true"><b ng-click="$parent.name = \'child\'">{{name}}</b></div> <i>{{name}}</i>',
+    scope: () => ({ name: 'parent' }),
+    steps: [
+      [initially, 'parent parent'],
+      [click('b'), 'child child'],
+    ],
+  },
+  'an included template assigns to the including scope': {
+    markup:
+      '<script type="text/ng-template" id="t.html"><b ng-click="$parent.count = count + 1">{{count}}</b></script>' +
+      '<div ng-include="\'t.html\'"></div> <i>{{count}}</i>',
+    scope: () => ({ count: 0 }),
+    steps: [
+      [initially, '0 0'],
+      [click('b'), '1 1'],
+    ],
+  },
+  'a switch case changes what the switch watches': {
+    markup:
+      '<div ng-switch="mode"><b ng-switch-when="a" ng-click="$parent.mode = \'b\'">A</b><b ng-switch-when="b">B</b></div>',
+    scope: () => ({ mode: 'a' }),
+    steps: [
+      [initially, 'A'],
+      [click('b'), 'B'],
+    ],
+  },
+  'ng-if in a repeat row: $parent is the row, $parent.$parent the outer scope': {
+    markup:
+      '<p ng-repeat="x in xs"><b ng-if="true" ng-click="$parent.$parent.picked = x">{{$parent.$index}}{{x}} </b></p><i>[{{picked}}]</i>',
+    scope: () => ({ xs: ['a', 'b'] }),
+    steps: [
+      [initially, '0a 1b []'],
+      [click('p:nth-of-type(2) b'), '0a 1b [b]'],
+    ],
+  },
+  "a scope made with Object.create, as a screen's is, reaches its prototype": {
+    markup: '<b ng-click="$parent.shared = \'screen\'">{{shared}}</b>',
+    scope: () => Object.create({ shared: 'root' }),
+    steps: [
+      [initially, 'root'],
+      [click('b'), 'screen'],
+    ],
+  },
+};
+
+describe('$parent', () => {
+  test.each(Object.entries(parentCases))('%s', (_name, renderCase) => {
+    runCase(renderCase);
+  });
+});
+
 describe('structural directives', () => {
   test.each(Object.entries(structuralCases))('%s', (_name, renderCase) => {
     runCase(renderCase);

@@ -66,6 +66,8 @@ export interface DirectiveDefinition {
   priority?: number;
   /** The directive manages the element's children itself: the renderer leaves them unlinked. */
   terminal?: boolean;
+  /** An element directive that binds its own `ng-model` (a custom control): the built-in one stays off it. */
+  bindsModel?: boolean;
   /** Called once the element's children are linked. May return a cleanup. */
   // biome-ignore lint/suspicious/noConfusingVoidType: a link returns nothing or a cleanup
   link(ctx: DirectiveContext): void | (() => void);
