@@ -62,6 +62,8 @@ const leaves: { entry: MenuEntry; section?: MenuEntry }[] = demoMenu.flatMap((en
   entry.children.length ? entry.children.map((child) => ({ entry: child, section: entry })) : [{ entry }],
 );
 
+const besidePath = ['trad.json', 'updateStatus.json'];
+
 describe('start-up request budget', () => {
   test.each([
     ['from its own request', {}, 'accueil.json', ['which_server', 'conf.json', 'accueil.json']],
@@ -93,7 +95,8 @@ describe('start-up request budget', () => {
       }));
       const asked = requests.entries
         .map((entry) => ({ ...entry, page: backendPage(entry.name) }))
-        .filter((entry) => entry.page !== undefined && entry.page !== 'trad.json')
+        // Translations and the presence report go beside the path: nothing on it waits for them.
+        .filter((entry) => entry.page !== undefined && !besidePath.includes(entry.page))
         .sort((a, b) => a.startTime - b.startTime);
       const answered = asked.find((entry) => entry.page === carrier)!;
       const beforeAnswer = asked.filter((entry) => entry.startTime < answered.responseEnd);
@@ -138,6 +141,7 @@ describe('the application shell', () => {
     await page.waitForFunction(() => location.hash === '#/app/offline');
     await expect.poll(() => currentScreen(page).textContent()).toContain('Aucune connexion');
     await currentScreen(page).getByText('Réessayer').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await phone.shot('shell-offline');
     const confsBefore = asked.filter((request) => request.page === 'conf.json').length;
     await context.setOffline(false);
@@ -175,7 +179,7 @@ describe('the application shell', () => {
     const posted = page.waitForResponse(
       (response) => backendPage(response.url()) === 'setting' && response.request().method() === 'POST',
     );
-    await toggles.first().locator('input[type="checkbox"]').click();
+    await toggles.first().locator('.track').click();
     expect((await posted).status()).toBe(200);
     const row = SETTING_ROWS.find((candidate) => candidate.label === firstLabel)!;
     expect(stored()).toEqual([{ item: row.id, enabled: row.enabledByDefault ? 0 : 1 }]);
@@ -194,25 +198,64 @@ describe('the application shell', () => {
     await context.close();
   });
 
+  test('a configuration that cannot be loaded shows the server-error screen, and Retry loads it again', async () => {
+    const backend = await backendWith();
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    await page.route('**/conf.json?*', (route) => route.fulfill({ status: 503, json: {} }));
+    await page.goto(backend.url);
+    await page.waitForFunction(() => location.hash === '#/app/errorserver');
+    await expect
+      .poll(() => currentScreen(page).textContent())
+      .toContain('Impossible de se connecter au serveur.');
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const retry = currentScreen(page).getByText('Réessayer');
+    // Full width at the bottom of the screen, whatever the server's style sheets say.
+    const box = (await retry.boundingBox())!;
+    expect(box.width).toBeGreaterThan(300);
+    expect(box.y + box.height).toBeGreaterThan(844 - 120);
+    await phone.shot('shell-errorserver');
+    await page.unroute('**/conf.json?*');
+    await retry.click();
+    await firstEntryContent(page).waitFor();
+    expect(page.url()).toContain(demoMenu[0]!.URL);
+    await phone.context.close();
+  });
+
   test('a configuration that imposes consent opens the consent screen first, then the first entry', async () => {
     const backend = await backendWith();
     const phone = await openPhone(browser);
     const { page } = phone;
-    // A device that has run the client before, so that its identifier is known from the first request.
+    // A fresh install: its first configuration already carries the device identifier.
+    const consentsServed: string[] = [];
+    await page.route('**/conf.json?*', async (route) => {
+      const url = `${route.request().url()}&demo_consent=1`;
+      const response = await route.fetch({ url });
+      const body = await response.json();
+      if (body.tpl_rgpd) consentsServed.push(new URL(url).searchParams.get('device_uuid') ?? '');
+      await route.fulfill({ response, json: body });
+    });
     await page.goto(backend.url);
-    await firstEntryContent(page).waitFor();
-    await page.route('**/conf.json?*', (route) =>
-      route.continue({ url: `${route.request().url()}&demo_consent=1` }),
-    );
-    await page.reload();
     await page.waitForFunction(() => location.hash.startsWith('#/app/rgpd'));
     await expect.poll(() => navTitle(page).textContent()).toBe('Vos données personnelles');
     expect(await firstEntryContent(page).count()).toBe(0);
+    // The first screen of a start opens under the navigation bar, not behind it.
+    const bar = (await page.locator('ion-nav-bar').boundingBox())!;
+    const content = (await currentScreen(page).locator('ion-content').boundingBox())!;
+    expect(content.y).toBeGreaterThanOrEqual(bar.y + bar.height - 1);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
     await phone.shot('shell-consent');
     await currentScreen(page).getByText("J'ai compris, continuer").click();
     await firstEntryContent(page).waitFor();
     expect(page.url()).toContain(demoMenu[0]!.URL);
     await phone.shot('shell-consent-done');
+
+    // Once continued, not asked again: neither now nor at the next start.
+    await page.reload();
+    await firstEntryContent(page).waitFor();
+    expect(page.url()).toContain(demoMenu[0]!.URL);
+    expect(consentsServed).toHaveLength(1);
+    expect(consentsServed[0]).not.toBe('');
     await phone.context.close();
   });
 });

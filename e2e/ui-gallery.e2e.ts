@@ -51,7 +51,10 @@ type GalleryWindow = Window & {
     swipes: string[];
     slideChanges: number;
     confirmed: boolean | null;
+    backs: number;
   };
+  setSwipeBack(on: boolean): void;
+  setBackAvailable(available: boolean): void;
   galleryScope: { settings: { notifications: boolean }; cards: unknown[]; newsList: unknown[] };
 };
 
@@ -143,6 +146,53 @@ describe('ui gallery', () => {
     await page.waitForSelector('ion-side-menus:not(.menu-open)');
   });
 
+  test('with swipe-back on, an edge drag slides the page over a shade and goes back past a third', async () => {
+    const { page } = phone;
+    const setSwipe = (on: boolean) =>
+      page.evaluate((value) => {
+        const w = window as unknown as GalleryWindow;
+        w.setSwipeBack(value);
+        w.setBackAvailable(value);
+      }, on);
+    const pageOffset = () =>
+      page.evaluate(() => document.querySelector('ion-nav-view')!.getBoundingClientRect().left);
+    // The finger stops before lifting, so that the distance decides, not the speed of the automation.
+    const holdStill = () => page.waitForTimeout(150);
+    await page.waitForFunction(
+      () => document.querySelector('ion-side-menu-content')!.getBoundingClientRect().left === 0,
+    );
+    await setSwipe(true);
+    try {
+      const before = (await gallery(page)).backs;
+      await page.mouse.move(6, 500);
+      await page.mouse.down();
+      await page.mouse.move(60, 502, { steps: 4 });
+      await page.mouse.move(100, 504, { steps: 4 });
+      expect(await pageOffset()).toBeCloseTo(94, 0);
+      await holdStill();
+      await page.mouse.up();
+      await expect.poll(pageOffset).toBe(0);
+      await page.waitForSelector('.swipe-back-shade', { state: 'detached' });
+      expect((await gallery(page)).backs).toBe(before);
+
+      await page.mouse.move(6, 500);
+      await page.mouse.down();
+      await page.mouse.move(80, 502, { steps: 4 });
+      await page.mouse.move(170, 505, { steps: 4 });
+      expect(await pageOffset()).toBeCloseTo(164, 0);
+      expect(await page.isVisible('.swipe-back-shade')).toBe(true);
+      expect(await page.locator('ion-side-menus.menu-open').count()).toBe(0);
+      await phone.shot('ui-gallery-swipe-back');
+      await holdStill();
+      await page.mouse.up();
+      await expect.poll(async () => (await gallery(page)).backs).toBe(before + 1);
+      expect(await pageOffset()).toBe(0);
+      expect(await page.locator('ion-side-menus.menu-open').count()).toBe(0);
+    } finally {
+      await setSwipe(false);
+    }
+  });
+
   test('an on-infinite call fires at the end of the list, and again after loading finished', async () => {
     const { page } = phone;
     const before = (await gallery(page)).infiniteCalls;
@@ -216,6 +266,26 @@ describe('ui gallery', () => {
     await phone.shot('ui-gallery-settings');
     await toggle.click();
     await expect.poll(() => page.textContent('.notif-state')).toBe('désactivées');
+  });
+
+  test("a tap on the visible switch, or on the row's label, flips the toggle exactly once", async () => {
+    const { page } = phone;
+    await page.click('.tab-item:has-text("Réglages")');
+    const row = page.locator('ion-toggle', { hasText: 'Notifications' });
+    const notifications = () =>
+      page.evaluate(() => (window as unknown as GalleryWindow).galleryScope.settings.notifications);
+    const start = await notifications();
+    const track = (await row.locator('.track').boundingBox())!;
+    await page.touchscreen.tap(track.x + track.width / 2, track.y + track.height / 2);
+    await expect.poll(notifications).toBe(!start);
+    await page.mouse.click(track.x + 8, track.y + track.height / 2);
+    await expect.poll(notifications).toBe(start);
+    await row.locator('.track').click();
+    await expect.poll(notifications).toBe(!start);
+    const label = (await row.boundingBox())!;
+    await page.touchscreen.tap(label.x + 40, label.y + label.height / 2);
+    await expect.poll(notifications).toBe(start);
+    expect(await page.textContent('.notif-state')).toBe(start ? 'activées' : 'désactivées');
   });
 
   test('the loading overlay shows its text, then goes', async () => {

@@ -4,11 +4,13 @@ import { createRenderer } from '../client/src/render';
 import {
   cardDeck,
   loadMoreFinished,
+  onBackTap,
   outlets,
   overlays,
   refreshFinished,
   registerIonicTags,
   setBackAvailable,
+  setSwipeBack,
   sideMenu,
 } from '../client/src/ui';
 
@@ -216,7 +218,9 @@ const gallery = {
   swipes: [] as string[],
   slideChanges: 0,
   confirmed: null as boolean | null,
+  backs: 0,
 };
+onBackTap(() => gallery.backs++);
 
 // As the router does: the screen goes into the outlet named "menuContent".
 const screenHost = outlets.getOutlet('menuContent') as HTMLElement;
@@ -302,5 +306,12 @@ renderer.mount(screenHost, screen, scope);
 setBackAvailable(false);
 renderer.digest();
 
-Object.assign(window, { gallery, galleryScope: scope, galleryRenderer: renderer, sideMenu });
+Object.assign(window, {
+  gallery,
+  galleryScope: scope,
+  galleryRenderer: renderer,
+  sideMenu,
+  setSwipeBack,
+  setBackAvailable,
+});
 document.body.classList.add('gallery-ready');

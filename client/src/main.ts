@@ -14,6 +14,7 @@ import { systemShare } from './shell/share';
 import { toolkitUi } from './shell/shellUi';
 import { type StartedClient, setUpModules, startUp } from './shell/startup';
 import { addAssociationStyleSheets } from './shell/styleSheets';
+import './shell/shell.css';
 import { onBackTap, registerIonicTags } from './ui';
 
 async function main(): Promise<void> {
@@ -63,7 +64,7 @@ async function main(): Promise<void> {
     router,
     settings,
     AppState,
-    ui: toolkitUi(() => router.currentElement(), debug),
+    ui: toolkitUi(() => router.currentElement(), debug, platform.lifecycle),
     i18n,
     analytics: createAnalytics(browserAnalyticsPort(http, store, log), log),
     hooks: {

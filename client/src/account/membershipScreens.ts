@@ -3,6 +3,7 @@ import type { ScreenFactory } from '../shell/context';
 import { signedInMember } from '../shell/member';
 import { commonParams } from '../shell/params';
 import { serverScreen } from '../shell/serverScreen';
+import { reloadOnRefreshPage } from './refreshPage';
 
 /** The membership screens send the member's own school, not `ecole_site`. */
 const ownSchool = () => {
@@ -24,6 +25,7 @@ export const AdhesionCtrl: ScreenFactory = serverScreen({
   launchChat: true,
   setup: (screen) => {
     const { scope, ctx } = screen;
+    reloadOnRefreshPage(screen);
     const load = scope.init;
     scope.init = () => {
       scope.notconnected = !signedInMember();
@@ -48,6 +50,7 @@ export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
   setup: (screen) => {
     const { scope, ctx } = screen;
     ctx.analytics.trackView('Adhésion_retour');
+    reloadOnRefreshPage(screen);
     scope.hideBack = false;
     const load = scope.init;
     scope.init = () => {

@@ -1,23 +1,13 @@
+import type { PickedPhoto } from '../platform/photoLibrary';
 import { AppState } from '../shell/appState';
 import type { ScreenFactory } from '../shell/context';
 import { signedInMember } from '../shell/member';
 import { commonParams } from '../shell/params';
 import { serverScreen } from '../shell/serverScreen';
 import { writeSessionRecord } from '../shell/session';
-import { alert } from '../ui/overlays';
+import { openAlert } from '../ui/overlays';
 import { uploadedPictureUrl, uploadPhotoFile } from './photoUpload';
-
-/** Asks the member for one picture; null when cancelled. */
-function pickPicture(): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => resolve(null), { once: true });
-    input.click();
-  });
-}
+import { reloadOnRefreshPage } from './refreshPage';
 
 /** The private space (`app.espace_prive` and `app.my_profile`), with the profile photo tool. */
 export const EpCtrl: ScreenFactory = serverScreen({
@@ -28,10 +18,12 @@ export const EpCtrl: ScreenFactory = serverScreen({
   rewriteImages: true,
   hideDelayMs: 400,
   launchChat: true,
-  setup: ({ ctx, scope }) => {
+  setup: (screen) => {
+    const { ctx, scope } = screen;
     const { platform, ui } = ctx;
     const { timers } = platform;
     ctx.analytics.trackView('Espace_privé');
+    reloadOnRefreshPage(screen);
     if (!AppState.titleMenu || AppState.titleMenu === 'TO_SET')
       scope.title = ctx.i18n.translate('MON_PROFIL');
     scope.espace_perso = '';
@@ -42,12 +34,19 @@ export const EpCtrl: ScreenFactory = serverScreen({
       return load();
     };
     scope.getPhoto = async () => {
-      const picture = await pickPicture();
+      const picture = await platform.photoLibrary.pickPhoto();
       if (!picture) return;
       ui.showLoading('');
       await scope.uploadPhoto(picture);
     };
-    scope.uploadPhoto = async (photo: Blob) => {
+    scope.getPhoto_old = async () => {
+      const picture = await platform.photoLibrary.pickImage();
+      if (!picture) return;
+      scope.lastPhoto = picture.address;
+      ctx.scheduleDigest();
+      await scope.uploadPhoto(picture);
+    };
+    scope.uploadPhoto = async ({ bytes: photo }: PickedPhoto) => {
       const result = await uploadPhotoFile(platform.http, {
         apiUrl: platform.store.get('url_api') ?? '',
         tokenConnect: platform.store.get('token_connect'),
@@ -57,7 +56,7 @@ export const EpCtrl: ScreenFactory = serverScreen({
       });
       if (!result.ok) return ui.hideLoading(400);
       timers.setTimeout(() => ui.hideLoading(), 100);
-      void alert({ title: ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'), buttons: [] });
+      const popup = openAlert({ title: ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'), buttons: [] });
       const url = uploadedPictureUrl(result.data);
       const member = signedInMember();
       if (url && member) {
@@ -69,8 +68,9 @@ export const EpCtrl: ScreenFactory = serverScreen({
       ctx.scheduleDigest();
       timers.setTimeout(() => {
         ui.hideLoading();
-        // The toolkit's popup has no close handle; a popup without buttons is dismissed here.
-        void document.querySelector<HTMLIonAlertElement>('ion-alert')?.dismiss();
+        popup
+          .close()
+          .catch((error: unknown) => platform.log.debug(`photo: popup not closed (${String(error)})`));
       }, 2000);
     };
   },

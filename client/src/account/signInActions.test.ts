@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { fakeEmbeddedBrowser } from '../platform/embeddedBrowser';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AppState, resetAppState } from '../shell/appState';
 import type { ScreenContext } from '../shell/context';
@@ -22,7 +21,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
     stored: { url_api: api, device_uuid: 'dev', ...stored },
   });
   platform.timers.advance(1_700_000_000_000);
-  const modals: { open: boolean }[] = [];
+  const modals: { open: boolean; locked?: boolean }[] = [];
   const loading: string[] = [];
   const routes: unknown[][] = [];
   const ctx = {
@@ -30,10 +29,11 @@ async function rootScreen(stored: Record<string, string> = {}) {
     settings: { asso: 'demo' },
     i18n: { translate: (key: string) => key },
     ui: {
+      sideMenu: { close: () => {} },
       showLoading: () => loading.push('show'),
       hideLoading: () => loading.push('hide'),
-      openModal: () => {
-        const modal = { open: true };
+      openModal: (_markup: string, _scope: unknown, options: { locked?: boolean } = {}) => {
+        const modal = { open: true, locked: options.locked };
         modals.push(modal);
         return {
           close: () => {
@@ -42,15 +42,19 @@ async function rootScreen(stored: Record<string, string> = {}) {
         };
       },
     },
-    router: { openRoute: (...args: unknown[]) => routes.push(args), current: () => undefined },
+    router: {
+      openRoute: (...args: unknown[]) => routes.push(args),
+      current: () => undefined,
+      discardKept: vi.fn(),
+    },
     hooks: { restart: vi.fn(), logoutChat: vi.fn() },
     scheduleDigest: () => {},
     openExternal: vi.fn(),
   } as unknown as ScreenContext;
-  const browser = fakeEmbeddedBrowser();
+  const browser = platform.embeddedBrowser;
   const scope: Record<string, any> = Object.create(AppState);
   AppState.loginData = {};
-  installSignInActions(scope, ctx, browser);
+  const destroy = installSignInActions(scope, ctx);
   /** Runs timers and answers until the flow has settled. */
   const settle = async (ms = 1000) => {
     for (let step = 0; step < 10; step++) {
@@ -58,7 +62,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
       platform.timers.advance(ms / 10);
     }
   };
-  return { platform, scope, modals, loading, routes, browser, settle, ctx };
+  return { platform, scope, modals, loading, routes, browser, settle, ctx, destroy };
 }
 
 beforeEach(() => {
@@ -114,6 +118,45 @@ describe('mail code way', () => {
     scope.loginData.mail = 'other@example.org';
     await scope.doLoginMail();
     expect(platform.backend.sent('send_mail_connexion')).toHaveLength(2);
+  });
+});
+
+test('the countdown stops when the root screen goes away', async () => {
+  const { platform, scope, destroy } = await rootScreen();
+  AppState.conf_code_wait = 600;
+  AppState.code_wait = 600;
+  scope.login_code();
+  platform.timers.advance(3000);
+  expect(scope.countDown).toBe('09:57');
+  destroy();
+  platform.timers.advance(5000);
+  expect(scope.countDown).toBe('09:57');
+  expect(AppState.code_wait).toBe(596);
+});
+
+describe('the sign-in window', () => {
+  test.each([
+    { reserved: 1, member: false, locked: true },
+    { reserved: 1, member: true, locked: false },
+    { reserved: 0, member: false, locked: false },
+    { reserved: '', member: false, locked: false },
+  ])(
+    'members-only $reserved, signed in $member: locked $locked',
+    async ({ reserved, member: signed, locked }) => {
+      const { scope, modals } = await rootScreen();
+      AppState.reserved_only_connected = reserved;
+      if (signed) AppState.globals = { currentUser: { access_token: '1' } };
+      scope.login();
+      expect(modals).toEqual([{ open: true, locked }]);
+      expect(Boolean(AppState.hide_close)).toBe(locked);
+    },
+  );
+
+  test('opening it twice shows the one window', async () => {
+    const { scope, modals } = await rootScreen();
+    scope.login();
+    scope.login();
+    expect(modals).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,5 @@
 import loginLayout from '../../templates/login.html?raw';
 import loginCodeLayout from '../../templates/login_code.html?raw';
-import { defaultEmbeddedBrowser, type EmbeddedBrowser } from '../platform/embeddedBrowser';
 import type { Scope } from '../render';
 import { AppState } from '../shell/appState';
 import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../shell/context';
@@ -51,13 +50,13 @@ function computeIsIOS(ctx: ScreenContext): boolean {
   return ctx.platform.device.platform() === 'ios' && version > 12;
 }
 
-/** The root screen's sign-in and sign-out actions, for the sign-in templates and the side menu. */
-export function installSignInActions(
-  appScope: Scope,
-  ctx: ScreenContext,
-  browser: EmbeddedBrowser = defaultEmbeddedBrowser(),
-): void {
+/**
+ * The root screen's sign-in and sign-out actions, for the sign-in templates and the side menu.
+ * Returns what the screen runs when it goes away.
+ */
+export function installSignInActions(appScope: Scope, ctx: ScreenContext): () => void {
   const { platform, router, ui, i18n } = ctx;
+  const browser = platform.embeddedBrowser;
   const { store, timers } = platform;
   const auth = authenticationFor(ctx);
   const t = (key: string) => i18n.translate(key);
@@ -93,9 +92,11 @@ export function installSignInActions(
       multigroupe: AppState.multigroupe,
     });
     const current = router.current();
+    router.discardKept();
     if (decision === 'restart') ctx.hooks.restart();
+    // Afresh: the same address would otherwise be kept as it is; the root screen reloads too.
     else if (decision === 'reopen' && current)
-      router.openRoute(current.route.name, current.params, { replace: true });
+      router.openRoute(current.route.name, current.params, { afresh: true });
     else sendAppEvent('refreshedPressed');
     timers.setTimeout(() => {
       appScope.closeLogin();
@@ -123,10 +124,13 @@ export function installSignInActions(
     form().username = store.get('username') ?? null;
     form().mail = store.get('mail') ?? null;
     if (loginModal) return;
+    // Opened from the side menu, the window would otherwise hand back a screen pushed aside by it.
+    ui.sideMenu.close();
     const compulsory =
       !isEmpty(AppState.reserved_only_connected) && Number(AppState.reserved_only_connected) !== 0;
-    loginModal = ui.openModal(loginLayout, appScope);
-    if (compulsory && !signedInMember()) AppState.hide_close = true;
+    const locked = compulsory && !signedInMember();
+    if (locked) AppState.hide_close = true;
+    loginModal = ui.openModal(loginLayout, appScope, { locked });
   };
   appScope.openLogin = appScope.login;
 
@@ -364,12 +368,13 @@ export function installSignInActions(
     signIn(answer, answer.user.user, answer.user.password);
     afterSignIn({ clearShareButton: true, closeCode: false });
   };
+
+  return () => countdown.stop();
 }
 
 /** The route `app.login`: the sign-in template as a screen, with its own sign-in actions. */
 export const LoginCtrl: ScreenFactory = (ctx, _match, parent): Screen => {
   const scope: Scope = Object.create(parent);
   scope.init = () => {};
-  installSignInActions(scope, ctx);
-  return { scope };
+  return { scope, destroy: installSignInActions(scope, ctx) };
 };

@@ -1,5 +1,6 @@
 import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
+import { type FakeEmbeddedBrowser, fakeEmbeddedBrowser } from './embeddedBrowser';
 import { type FakeFetch, fakeFetch } from './fakeFetch';
 import { createHttp } from './http';
 import type { Platform } from './index';
@@ -8,6 +9,7 @@ import { type FakeLaunchImage, fakeLaunchImage } from './launchImage';
 import { type FakeLifecycle, fakeLifecycle } from './lifecycle';
 import { fakeLog } from './log';
 import { type FakeNetwork, fakeNetwork } from './network';
+import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
 import { type FakeTimers, fakeTimers } from './timers';
@@ -22,6 +24,8 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   launchImage: FakeLaunchImage;
   toast: FakeToast;
+  embeddedBrowser: FakeEmbeddedBrowser;
+  photoLibrary: FakePhotoLibrary;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -55,6 +59,8 @@ export async function createFakePlatform(
     statusBar: fakeStatusBar(),
     launchImage: fakeLaunchImage(),
     toast: fakeToast(),
+    embeddedBrowser: fakeEmbeddedBrowser(),
+    photoLibrary: fakePhotoLibrary(),
     timers,
     log,
     deviceTexts,

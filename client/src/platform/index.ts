@@ -1,12 +1,14 @@
 import { type CookieStore, localCookies } from './cookies';
 import type { DeviceInfo } from './device';
 import { capacitorDevice } from './device';
+import { defaultEmbeddedBrowser, type EmbeddedBrowser } from './embeddedBrowser';
 import { createHttp, type HttpClient } from './http';
 import { capacitorKeyboard, type Keyboard } from './keyboard';
 import { capacitorLaunchImage, type LaunchImage } from './launchImage';
 import { type AppLifecycle, capacitorLifecycle } from './lifecycle';
 import { consoleLog, type DebugLog } from './log';
 import { capacitorNetwork, type NetworkState } from './network';
+import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { capacitorStatusBar, type StatusBar } from './statusBar';
 import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
 import { browserTimers, type Timers } from './timers';
@@ -24,6 +26,9 @@ export interface Platform {
   statusBar: StatusBar;
   launchImage: LaunchImage;
   toast: Toast;
+  /** In-client browser window whose page loads the social and CAS sign-in watch. */
+  embeddedBrowser: EmbeddedBrowser;
+  photoLibrary: PhotoLibrary;
   timers: Timers;
   log: DebugLog;
 }
@@ -43,6 +48,8 @@ export async function createPlatform(): Promise<Platform> {
     statusBar: capacitorStatusBar(log),
     launchImage: capacitorLaunchImage(log),
     toast: capacitorToast(log),
+    embeddedBrowser: defaultEmbeddedBrowser(),
+    photoLibrary: capacitorPhotoLibrary(log),
     timers,
     log,
   };

@@ -11,7 +11,8 @@ import { showPromoImage } from './promoImage';
 import { closeMenu } from './qvHelper';
 import { addStyleSheet } from './styleSheets';
 
-type SignInInstaller = (appScope: Scope, ctx: ScreenContext) => void;
+/** Returns what the root screen runs when it goes away. */
+type SignInInstaller = (appScope: Scope, ctx: ScreenContext) => () => void;
 
 /** The sign-in actions come from the account subsystem when it provides them. */
 const signInModules = import.meta.glob<{ installSignInActions?: SignInInstaller }>(
@@ -86,7 +87,8 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
       }),
     );
     installMenuActions(ctx, scope);
-    installSignInActions?.(scope, ctx);
+    const stopSignIn = installSignInActions?.(scope, ctx);
+    if (stopSignIn) stops.push(stopSignIn);
 
     scope.refreshedMenu = () => {
       AppState.share_button = false;
@@ -115,6 +117,8 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
       AppState.loadedd = true;
       if (typeof conf.url_css === 'string' && conf.url_css) addStyleSheet(conf.url_css);
       applyConf(conf, { platform, settings, rootScope: scope, initChat: ctx.hooks.initChat });
+      // The root layout is drawn before any screen opens, so that screens open in its content area.
+      ctx.renderer.digest();
 
       if (conf.ad && typeof conf.ad === 'object' && !AppState.stope_pub) showPromoImage(ctx, scope);
       if (AppState.tplRgpd) {

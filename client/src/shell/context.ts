@@ -27,7 +27,8 @@ export interface ShellUi {
   showLoading(text: string): void;
   /** Hides the loading overlay, at once or after a delay. */
   hideLoading(afterMs?: number): void;
-  openModal(markup: string, scope: Scope): ModalHandle;
+  /** A full-screen window; a locked one closes only through its handle (no tap outside, no back button). */
+  openModal(markup: string, scope: Scope, options?: { locked?: boolean }): ModalHandle;
   sideMenu: SideMenuControl;
   /** The element of `ion-nav-view name="<name>"` once the root layout shows one. */
   getOutlet(name: string): Element | undefined;

@@ -1,5 +1,6 @@
 /** Application-wide events sent to every live screen, by name. */
-export type AppEventName = 'refreshedMenu' | 'refreshedPressed' | 'closeLogin' | 'closeLoginCode';
+export type AppEventName =
+  'refreshedMenu' | 'refreshedPressed' | 'refreshPage' | 'closeLogin' | 'closeLoginCode';
 
 type Handler = (payload?: unknown) => void;
 const handlers = new Map<AppEventName, Set<Handler>>();

@@ -27,6 +27,8 @@ export interface Router {
   back(): boolean;
   canGoBack(): boolean;
   clearHistory(): void;
+  /** Destroys the kept screens that are not on show (after a sign-in, say, they show stale pages). */
+  discardKept(): void;
   current(): RouteMatch | undefined;
   currentIdMenu(): unknown;
   /** Runs after every route change. */
@@ -138,6 +140,8 @@ export function createRouter(deps: RouterDeps): Router {
     const element = document.createElement('div');
     element.className = 'shell-screen';
     element.dataset.route = match.route.name;
+    // In its outlet before it is drawn: the content places itself under the bars it finds there.
+    placeViews();
     views.append(element);
     shown = createLive(match, root?.screen.scope ?? AppState, element);
     if (match.route.kept) kept.set(address, shown);
@@ -227,6 +231,13 @@ export function createRouter(deps: RouterDeps): Router {
     clearHistory() {
       history = history.slice(-1);
       ctx().ui.setBackAvailable(false);
+    },
+    discardKept() {
+      for (const [address, live] of kept)
+        if (live !== shown) {
+          destroyLive(live);
+          kept.delete(address);
+        }
     },
     current: () => currentMatch,
     currentIdMenu: () => currentMatch?.params.id_menu,

@@ -1,17 +1,37 @@
-import { activateView, getOutlet, overlays, refreshFinished, setBackAvailable, sideMenu } from '../ui';
+import type { AppLifecycle } from '../platform/lifecycle';
+import {
+  activateView,
+  getOutlet,
+  overlays,
+  refreshFinished,
+  setBackAvailable,
+  setSwipeBack,
+  sideMenu,
+} from '../ui';
 import type { ShellUi } from './context';
 
+/** Above the back action of start-up: an open window takes the back button first. */
+export const modalBackPriority = 200;
+
 /** The toolkit's chrome as the shell drives it. */
-export function toolkitUi(currentPage: () => Element | undefined, log: (message: string) => void): ShellUi {
+export function toolkitUi(
+  currentPage: () => Element | undefined,
+  log: (message: string) => void,
+  lifecycle?: Pick<AppLifecycle, 'onBackButton'>,
+): ShellUi {
   return {
     showLoading: overlays.showLoading,
     hideLoading: overlays.hideLoading,
-    openModal(markup, scope) {
-      const handle = overlays.openModal(markup, scope);
-      return {
-        close: () =>
-          void handle.close().catch((error: unknown) => log(`modal: not closed (${String(error)})`)),
-      };
+    openModal(markup, scope, options = {}) {
+      const handle = overlays.openModal(markup, scope, { locked: options.locked });
+      const close = () =>
+        void handle.close().catch((error: unknown) => log(`modal: not closed (${String(error)})`));
+      // A locked window swallows the back button; any other closes on it.
+      const stopBack = lifecycle?.onBackButton(modalBackPriority, () => {
+        if (!options.locked) close();
+      });
+      void handle.closed.then(() => stopBack?.());
+      return { close };
     },
     sideMenu,
     getOutlet,
@@ -21,7 +41,6 @@ export function toolkitUi(currentPage: () => Element | undefined, log: (message:
       if (page) refreshFinished(page);
     },
     activateView,
-    // The toolkit's back swipe follows the side menu's drag rule: with content drag off it goes back.
-    setSwipeBack: () => {},
+    setSwipeBack,
   };
 }

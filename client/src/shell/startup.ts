@@ -102,7 +102,7 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
     // Nobody waits for presence; a failed one is simply not repeated.
     void http.get(`${urlApi}updateStatus.json`, { device_uuid: store.get(StoreKey.device_uuid), status });
 
-  void platform.lifecycle.ready().then(async () => {
+  const platformReady = platform.lifecycle.ready().then(async () => {
     const { keyboard, statusBar, lifecycle } = platform;
     if (keyboard.canHideAccessoryBar()) keyboard.hideAccessoryBar();
     keyboard.setScroll(true);
@@ -128,6 +128,9 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
   store.set(StoreKey.active_swipe_to_go_back, swipeBack);
   ctx.setSwipeBack(swipeBack === undefined ? undefined : String(swipeBack) === 'true');
 
+  // The root screen waits for the platform, as under Cordova, so that its first configuration request
+  // already carries the device facts.
+  await platformReady;
   ctx.openRoute('app', {}, { afresh: true, inherit: false });
   return started('app');
 }

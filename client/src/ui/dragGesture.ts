@@ -1,3 +1,8 @@
+/** Movement before a drag is taken as sideways or as scrolling. */
+export const DRAG_SLOP_PX = 10;
+/** A release this fast (px/ms) settles a sideways drag in the direction of the flick. */
+export const FLICK_SPEED = 0.3;
+
 /** One drag, from the first contact to the release, in page pixels. */
 export interface DragPoint {
   x: number;
@@ -124,4 +129,33 @@ function swallowNextClick(): void {
 export function horizontalVelocity(point: DragPoint, start: DragPoint): number {
   const elapsed = point.time - start.time;
   return elapsed > 0 ? (point.x - start.x) / elapsed : 0;
+}
+
+/** How far back the speed at release is measured: a finger that stops before lifting makes no flick. */
+const RELEASE_WINDOW_MS = 100;
+
+/** Horizontal speed at release (px/ms), from the moves of the last moment before it. */
+export function releaseVelocity(start: DragPoint) {
+  let recent: DragPoint[] = [start];
+  return {
+    add(point: DragPoint): void {
+      recent.push(point);
+      recent = recent.filter((p) => point.time - p.time <= RELEASE_WINDOW_MS);
+    },
+    at(end: DragPoint): number {
+      const from = recent.find((p) => end.time - p.time <= RELEASE_WINDOW_MS);
+      return from ? horizontalVelocity(end, from) : 0;
+    },
+  };
+}
+
+/** Which way a drag goes once it has moved past the slop: sideways ('x'), scrolling ('y'), or not yet (null). */
+export function dragAxis(dx: number, dy: number): 'x' | 'y' | null {
+  if (Math.max(Math.abs(dx), Math.abs(dy)) < DRAG_SLOP_PX) return null;
+  return Math.abs(dx) > Math.abs(dy) ? 'x' : 'y';
+}
+
+/** Whether a released sideways drag completes: a flick decides by its direction, else the distance does. */
+export function settlesForward(progress: number, threshold: number, velocity: number): boolean {
+  return Math.abs(velocity) > FLICK_SPEED ? velocity > 0 : progress > threshold;
 }

@@ -24,7 +24,7 @@ describe('toggle, checkbox and radio', () => {
     { tag: 'ion-checkbox', values: 'ng-true-value="1" ng-false-value="0"', start: 1, on: 1, off: 0 },
   ])('$tag $values writes its ng-model and runs ng-change', ({ tag, values, start, on, off }) => {
     const scope = { form: { value: start }, changes: 0 };
-    const { host, click } = mount(
+    const { host, click, log } = mount(
       `<${tag} ng-model="form.value" ${values} ng-change="changes = changes + 1">Notifications</${tag}>`,
       scope,
     );
@@ -36,6 +36,33 @@ describe('toggle, checkbox and radio', () => {
     click('input');
     expect(scope.form.value).toBe(start);
     expect(scope.changes).toBe(2);
+    expect(log).toEqual([]);
+  });
+
+  test.each([
+    ['the track', '.track'],
+    ['the handle', '.handle'],
+    ["the row's text", 'ion-toggle span'],
+  ])('a tap on %s flips the toggle exactly once', (_where, selector) => {
+    const scope = { form: { on: false }, changes: 0 };
+    const { click } = mount(
+      '<ion-toggle ng-model="form.on" ng-change="changes = changes + 1"><span>Wi-Fi</span></ion-toggle>',
+      scope,
+    );
+    click(selector);
+    expect([scope.form.on, scope.changes]).toEqual([true, 1]);
+    click(selector);
+    expect([scope.form.on, scope.changes]).toEqual([false, 2]);
+  });
+
+  test('a tap on a link in the row text follows the link and leaves the toggle alone', () => {
+    const scope = { form: { on: false } };
+    const { click } = mount(
+      '<ion-toggle ng-model="form.on">Read <a href="#terms">terms</a></ion-toggle>',
+      scope,
+    );
+    click('ion-toggle a');
+    expect(scope.form.on).toBe(false);
   });
 
   test('the model set by code moves the control', () => {
@@ -50,7 +77,7 @@ describe('toggle, checkbox and radio', () => {
 
   test('radios share one model: value texts and ng-value expressions', () => {
     const scope = { lang: 'fr', form: { size: { n: 2 } as object }, sizes: [{ n: 1 }, { n: 2 }] };
-    const { host, click } = mount(
+    const { host, click, log } = mount(
       `<ion-radio ng-model="lang" value="fr">Français</ion-radio>
        <ion-radio ng-model="lang" value="en">English</ion-radio>
        <ion-radio ng-repeat="s in sizes" ng-model="form.size" ng-value="s">{{s.n}}</ion-radio>`,
@@ -63,5 +90,6 @@ describe('toggle, checkbox and radio', () => {
     expect(radios[0]!.checked).toBe(false);
     radios[2]!.click();
     expect(scope.form.size).toBe(scope.sizes[0]);
+    expect(log).toEqual([]);
   });
 });

@@ -55,6 +55,7 @@ export function formControlTags(): Record<string, DirectiveDefinition> {
   return {
     'ion-toggle': {
       restrict: 'E',
+      bindsModel: true,
       link: (ctx) => {
         const input = element('input', '');
         input.type = 'checkbox';
@@ -65,10 +66,17 @@ export function formControlTags(): Record<string, DirectiveDefinition> {
         ctx.el.classList.add('item', 'item-toggle');
         ctx.el.append(toggle);
         bindCheckable(ctx, input);
+        // A tap on the row's text flips the switch too; taps on the switch reach the input through its label.
+        const flipFromRow = (event: MouseEvent) => {
+          if (!(event.target as Element).closest('a, button, input, label')) input.click();
+        };
+        ctx.el.addEventListener('click', flipFromRow);
+        return () => ctx.el.removeEventListener('click', flipFromRow);
       },
     },
     'ion-checkbox': {
       restrict: 'E',
+      bindsModel: true,
       link: (ctx) => {
         const input = element('input', '');
         input.type = 'checkbox';
@@ -81,6 +89,7 @@ export function formControlTags(): Record<string, DirectiveDefinition> {
     },
     'ion-radio': {
       restrict: 'E',
+      bindsModel: true,
       link: (ctx) => {
         const input = element('input', '');
         input.type = 'radio';

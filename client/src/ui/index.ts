@@ -6,5 +6,6 @@ export * as overlays from './overlays';
 export { refreshFinished } from './refresher';
 export { registerIonicTags } from './registerIonicTags';
 export { sideMenu } from './sideMenu';
+export { setSwipeBack } from './swipeBack';
 export type { IonicTagDeps } from './tagFamily';
 export { activateView } from './views';

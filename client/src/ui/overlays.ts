@@ -1,4 +1,4 @@
-import { initialize } from '@ionic/core/components';
+import { type Animation, createAnimation, initialize } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
@@ -56,27 +56,51 @@ export function isLoadingShown(): boolean {
 
 export type PopupButton = string | { text: string; role?: 'cancel' | 'destructive'; cssClass?: string };
 
+export interface PopupHandle {
+  /** Settles with the index of the button chosen (-1 when closed without one). */
+  chosen: Promise<number>;
+  /** Closes the popup (one without buttons needs this). */
+  close(): Promise<void>;
+}
+
+/** A popup that the caller can close. */
+export function openAlert(options: {
+  title?: string;
+  message?: string;
+  buttons?: PopupButton[];
+}): PopupHandle {
+  const el = attach<HTMLIonAlertElement>('ion-alert', 'ionAlertDidDismiss');
+  el.header = options.title;
+  el.message = options.message;
+  el.backdropDismiss = false;
+  let chosen = -1;
+  el.buttons = (options.buttons ?? ['OK']).map((button, index) => ({
+    ...(typeof button === 'string' ? { text: button } : button),
+    handler: () => {
+      chosen = index;
+    },
+  }));
+  const dismissed = new Promise<number>((resolve) =>
+    el.addEventListener('ionAlertDidDismiss', () => resolve(chosen), { once: true }),
+  );
+  const presented = el.present();
+  return {
+    chosen: dismissed,
+    close: async () => {
+      await presented;
+      await el.dismiss();
+      await dismissed;
+    },
+  };
+}
+
 /** A popup; resolves with the index of the button chosen (-1 when closed without one). */
 export function alert(options: {
   title?: string;
   message?: string;
   buttons?: PopupButton[];
 }): Promise<number> {
-  const el = attach<HTMLIonAlertElement>('ion-alert', 'ionAlertDidDismiss');
-  el.header = options.title;
-  el.message = options.message;
-  el.backdropDismiss = false;
-  return new Promise((resolve) => {
-    let chosen = -1;
-    el.buttons = (options.buttons ?? ['OK']).map((button, index) => ({
-      ...(typeof button === 'string' ? { text: button } : button),
-      handler: () => {
-        chosen = index;
-      },
-    }));
-    el.addEventListener('ionAlertDidDismiss', () => resolve(chosen), { once: true });
-    void el.present();
-  });
+  return openAlert(options).chosen;
 }
 
 /** A question with two answers; resolves true for the OK button. */
@@ -119,6 +143,8 @@ export function useOverlayRenderer(renderer: Renderer): void {
 export interface OverlayHandle {
   /** Dismisses the window; its view is destroyed. */
   close(): Promise<void>;
+  /** Settles once the window is fully on show (its entry animation done). */
+  presented: Promise<void>;
   /** Settles once the window has gone, whoever closed it. */
   closed: Promise<void>;
 }
@@ -128,6 +154,7 @@ function openMarkup(
   markup: string,
   scope: Scope,
   configure: (el: HTMLIonModalElement & HTMLIonPopoverElement) => void,
+  allowClose: () => void = () => {},
 ): OverlayHandle {
   if (!overlayRenderer) throw new Error('overlays: useOverlayRenderer() was not called at start-up');
   const dismissEvent = tag === 'ion-modal' ? 'ionModalDidDismiss' : 'ionPopoverDidDismiss';
@@ -147,22 +174,68 @@ function openMarkup(
       { once: true },
     ),
   );
-  const presented = el.present();
+  const presented = el.present().then(() => {
+    // Lets tests and styles tell a window at rest from one still moving in.
+    el.classList.add('overlay-presented');
+  });
   return {
     close: async () => {
       await presented;
+      allowClose();
       await el.dismiss();
       await closed;
     },
+    presented,
     closed,
   };
 }
 
+export interface ModalOptions {
+  animated?: boolean;
+  /** Only close() ends it: neither a tap outside, a swipe nor the back button does. */
+  locked?: boolean;
+}
+
+/** Ionic 1's modal: an opaque sheet sliding up from the bottom (Ionic's own fades a see-through sheet in). */
+function slideUp(base: HTMLElement, entering: boolean): Animation {
+  const root = base.shadowRoot ?? base;
+  const [hidden, shown] = ['translateY(100%)', 'translateY(0)'];
+  // Ionic's sheet rests at opacity 0.01 until an animation lifts it; a CSS variable is not animatable.
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', entering ? '0.01' : '0.4', entering ? '0.4' : '0.01');
+  const sheet = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper') ?? [])
+    .fromTo('opacity', '1', '1')
+    .fromTo('transform', entering ? hidden : shown, entering ? shown : hidden);
+  return createAnimation()
+    .addElement(base)
+    .easing(entering ? 'cubic-bezier(0.1, 0.7, 0.1, 1)' : 'ease-in')
+    .duration(entering ? 400 : 250)
+    .addAnimation([backdrop, sheet]);
+}
+
 /** A full-screen window showing markup (an ion-modal-view, usually) against a scope. */
-export function openModal(markup: string, scope: Scope, options: { animated?: boolean } = {}): OverlayHandle {
-  return openMarkup('ion-modal', markup, scope, (el) => {
-    el.animated = options.animated ?? true;
-  });
+export function openModal(markup: string, scope: Scope, options: ModalOptions = {}): OverlayHandle {
+  let closing = false;
+  return openMarkup(
+    'ion-modal',
+    markup,
+    scope,
+    (el) => {
+      el.animated = options.animated ?? true;
+      el.classList.add('asso-modal');
+      el.enterAnimation = (base: HTMLElement) => slideUp(base, true);
+      el.leaveAnimation = (base: HTMLElement) => slideUp(base, false);
+      if (options.locked) {
+        el.backdropDismiss = false;
+        el.canDismiss = () => Promise.resolve(closing);
+      }
+    },
+    () => {
+      closing = true;
+    },
+  );
 }
 
 /** A small window next to what was tapped (the event's target), showing markup against a scope. */

@@ -1,12 +1,10 @@
+import { dragAxis, settlesForward } from './dragGesture';
+
 /** Where the menu sits: 0 closed, 1 fully open, in between while a finger drags it. */
 export type MenuListener = (openRatio: number, animate: boolean) => void;
 
 /** A drag starting this close to the left edge opens the menu even where content drag is off. */
 export const EDGE_WIDTH_PX = 24;
-/** Movement before a drag is taken as horizontal (and so the menu's). */
-const DRAG_SLOP_PX = 10;
-/** A release this fast (px/ms) settles the menu in the direction of the flick. */
-const FLICK_SPEED = 0.3;
 
 export interface SideMenuControls {
   open(): void;
@@ -58,8 +56,9 @@ export function createSideMenu(): SideMenuControls {
     dragMove: (dx, dy) => {
       if (!drag) return false;
       if (drag.horizontal === null) {
-        if (Math.max(Math.abs(dx), Math.abs(dy)) < DRAG_SLOP_PX) return false;
-        drag.horizontal = Math.abs(dx) > Math.abs(dy);
+        const axis = dragAxis(dx, dy);
+        if (axis === null) return false;
+        drag.horizontal = axis === 'x';
       }
       if (!drag.horizontal) return false;
       show(drag.startRatio + dx / width, false);
@@ -70,8 +69,7 @@ export function createSideMenu(): SideMenuControls {
       const startRatio = drag?.startRatio ?? ratio;
       drag = null;
       if (!wasDragging) return;
-      const settled = Math.abs(velocity) > FLICK_SPEED ? velocity > 0 : startRatio + dx / width > 0.5;
-      show(settled ? 1 : 0, true);
+      show(settlesForward(startRatio + dx / width, 0.5, velocity) ? 1 : 0, true);
     },
     setWidth: (px) => {
       width = px;

@@ -9,6 +9,7 @@ import {
   navButtons,
 } from './navBar';
 import { outlets } from './outlets';
+import { trackSwipeBack } from './swipeBack';
 import type { IonicTagDeps } from './tagFamily';
 
 /** What a view puts into the nav bar while it is the active one. */
@@ -65,7 +66,12 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
         const name = ctx.attr('name') ?? '';
         if (outlets.getOutlet(name)?.isConnected)
           log(`two ion-nav-view named "${name}": screens go to the last one`);
-        return outlets.register(name, el);
+        const unregister = outlets.register(name, el);
+        const stopSwipeBack = trackSwipeBack(el);
+        return () => {
+          unregister();
+          stopSwipeBack();
+        };
       },
     },
     'ion-view': {

@@ -139,6 +139,9 @@ describe('conf.json demo switches', () => {
     expect(first.data.title).toBe('Vos données personnelles');
     expect(await ask('device-a')).toBeUndefined();
     expect(await ask('device-b')).toBeDefined();
+    // Without a device or member, an answer could not be remembered: not asked, so no loop either.
+    expect(await ask('')).toBeUndefined();
+    expect(await ask('')).toBeUndefined();
   });
 
   test('the first page in the configuration is the home page', async () => {

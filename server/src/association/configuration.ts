@@ -146,12 +146,16 @@ export function configuration(context: BackendContext, request: FastifyRequest, 
   };
 }
 
-/** The consent screen is shown once per device (or member, for clients without a device identifier). */
+/**
+ * The consent is shown once per device (or member). A request that names neither is not asked: there
+ * would be nothing to remember the answer by, and it would be asked again at every start.
+ */
 function consentPending(context: BackendContext, query: Query): boolean {
-  const deviceKey = query.device_uuid || query.access_token || '';
+  const identity = query.device_uuid || query.access_token || '';
+  if (!identity) return false;
   const recorded = context.db
     .prepare('INSERT OR IGNORE INTO consents (device_key, shown_at) VALUES (?, ?)')
-    .run(deviceKey, context.clock.now());
+    .run(identity, context.clock.now());
   return recorded.changes === 1;
 }
 

@@ -10,6 +10,13 @@ export const plainText = (value: string | undefined) =>
 const factRow = (label: string, value: string) =>
   `<div class="item item-text-wrap asso-debug-fact"><span class="asso-debug-label">${label}</span> ${value}</div>`;
 
+/** The server's clock as a person reads it: day, month, year and time, in UTC. */
+const serverTime = new Intl.DateTimeFormat('fr-FR', {
+  dateStyle: 'short',
+  timeStyle: 'medium',
+  timeZone: 'UTC',
+});
+
 export const debugRoutes: BackendPlugin = async (app, { context }) => {
   app.get('/debug.json', async (request) => {
     const query = request.query as Query;
@@ -25,7 +32,7 @@ export const debugRoutes: BackendPlugin = async (app, { context }) => {
       ['Identifiant', plainText(query.device_uuid)],
       ['Notifications', query.push_token ? 'Enregistré' : 'Non enregistré'],
       ['Session', member ? `Membre n° ${plainText(member.as_no)} connecté` : 'Aucun membre connecté'],
-      ['Heure du serveur', new Date(context.clock.now()).toISOString()],
+      ['Heure du serveur', `${serverTime.format(context.clock.now())} UTC`],
     ];
     const results = `<div class="list card asso-debug">
   <div class="item item-divider"><img class="asso-debug-logo" src="/img/logo.svg" alt=""> Alumni Demo</div>
