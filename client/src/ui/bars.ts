@@ -14,9 +14,10 @@ function alignTitle(bar: HTMLElement, align: string | undefined): void {
   if (title && (align === 'left' || align === 'right')) title.classList.add(`title-${align}`);
 }
 
-function placeButtons(area: HTMLElement, buttons: ObservableButtons, keep: Element | null): () => void {
+/** Shows the current view's buttons in an area, after the bar's own (back button, bar-level buttons). */
+function placeButtons(area: HTMLElement, buttons: ObservableButtons, keep: Element[]): () => void {
   return buttons.subscribe((element) => {
-    for (const child of [...area.children]) if (child !== keep) child.remove();
+    for (const child of [...area.children]) if (!keep.includes(child)) child.remove();
     if (element) area.append(element);
   });
 }
@@ -44,14 +45,20 @@ export function barTags(): Record<string, DirectiveDefinition> {
       link: (ctx) => {
         const { el } = ctx;
         el.classList.add('bar', 'bar-header', 'nav-bar');
+        // Buttons written in the bar itself (a menu toggle, say) stay for every view, after the back button.
         const back = el.querySelector(':scope > ion-nav-back-button');
+        const ownLeft = [back, ...el.querySelectorAll(':scope > ion-nav-buttons.buttons-left')].filter(
+          (button): button is Element => button !== null,
+        );
+        const ownRight = [...el.querySelectorAll(':scope > ion-nav-buttons.buttons-right')];
         const left = document.createElement('div');
         left.className = 'buttons buttons-left';
-        if (back) left.append(back);
+        left.append(...ownLeft);
         const title = document.createElement('div');
         title.className = `title ${ctx.attr('align-title') === 'left' ? 'title-left' : 'title-center'}`;
         const right = document.createElement('div');
         right.className = 'buttons buttons-right';
+        right.append(...ownRight);
         el.append(left, title, right);
 
         const stops = [
@@ -59,8 +66,8 @@ export function barTags(): Record<string, DirectiveDefinition> {
             if (typeof content === 'string') title.textContent = content;
             else title.replaceChildren(content);
           }),
-          placeButtons(left, navButtons.left, back),
-          placeButtons(right, navButtons.right, null),
+          placeButtons(left, navButtons.left, ownLeft),
+          placeButtons(right, navButtons.right, ownRight),
           navBarHiddenByView.subscribe((hidden) => el.classList.toggle('ng-hide', hidden)),
         ];
         return () => {

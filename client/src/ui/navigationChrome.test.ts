@@ -37,6 +37,30 @@ describe('nav bar, views and outlets', () => {
     expect(bar.querySelector('.title')!.textContent).toBe('Agenda');
   });
 
+  test("buttons written in the bar itself stay beside the back button, the views' buttons after them", () => {
+    const { host, renderer } = mountWithIonicTags(
+      `<ion-nav-bar class="bar-positive">
+        <ion-nav-back-button></ion-nav-back-button>
+        <ion-nav-buttons side="left"><button class="button toggle" menu-toggle="left"></button></ion-nav-buttons>
+      </ion-nav-bar>
+      <ion-nav-view name="menuContent"></ion-nav-view>`,
+      {},
+    );
+    setBackAvailable(true);
+    renderer.mount(getOutlet('menuContent')!, screen('news', '<button class="button share">P</button>'), {
+      title: 'Actualités',
+    });
+    renderer.digest();
+    const bar = host.querySelector('ion-nav-bar')!;
+    const [left, title, right] = [...bar.children].slice(-3);
+    expect(left!.className).toBe('buttons buttons-left');
+    expect(
+      [...left!.querySelectorAll('.back-button, .toggle')].map((b) => b.className.split(' ')[1]),
+    ).toEqual(['back-button', 'toggle']);
+    expect(title!.textContent).toBe('Actualités');
+    expect(right!.querySelector('.share')).not.toBeNull();
+  });
+
   test('the next screen replaces the title and buttons; a kept one gets them back when shown again', () => {
     const { host, renderer } = mountWithIonicTags(layout, {});
     const outlet = getOutlet('menuContent')!;
