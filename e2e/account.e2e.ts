@@ -85,7 +85,10 @@ async function openMenuEntry(page: Page, section: string, entry: string) {
   if (!(await item.isVisible()))
     await page.locator('ion-side-menu .asso-menu-parent', { hasText: section }).click();
   await item.click();
-  await page.locator('ion-side-menus:not(.menu-open)').waitFor();
+  // Closed, and the content has slid back over the menu.
+  await page
+    .locator('ion-side-menus:not(.menu-open) ion-side-menu:not(.menu-visible)')
+    .waitFor({ state: 'attached' });
 }
 
 const member = (login: string) => backend.app.backend.members.findByLogin(login)!;

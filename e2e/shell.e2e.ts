@@ -52,7 +52,10 @@ async function openEntry(page: Page, entry: MenuEntry, section?: MenuEntry): Pro
   if (section && !(await item.isVisible()))
     await page.locator('ion-side-menu .asso-menu-parent', { hasText: section.title }).click();
   await item.click();
-  await page.locator('ion-side-menus:not(.menu-open)').waitFor();
+  // Closed, and the content has slid back over the menu.
+  await page
+    .locator('ion-side-menus:not(.menu-open) ion-side-menu:not(.menu-visible)')
+    .waitFor({ state: 'attached' });
   const route = entry.URL.slice('#/app/'.length).split('?')[0];
   await page.waitForFunction((path) => location.hash.slice('#/app/'.length).split('?')[0] === path, route);
   await expect.poll(() => navTitle(page).textContent()).toBe(entry.clean_title);
