@@ -2,7 +2,7 @@
 // for the renderer and for hand-written DOM code. It measures and prints; it never fails on a time.
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+import { launchChromium } from './browser.mjs';
 
 const WARMUPS = 5;
 const RUNS = 15;
@@ -18,19 +18,7 @@ const bundle = await build({
   logLevel: 'error',
 });
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await launchChromium();
 
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });

@@ -20,6 +20,7 @@ export interface SeedMember {
   city: string;
   lat: number;
   lng: number;
+  /** Server-relative address; make it absolute with `absoluteUrl` before sending it. */
   picture: string;
 }
 

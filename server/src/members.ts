@@ -1,25 +1,13 @@
 // The member repository and the session check every member-only endpoint uses.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { SeedMember } from '../seed/demoSeed.ts';
 import type { Clock } from './clock.ts';
 import type { Db } from './database.ts';
 import { verifyPassword } from './passwords.ts';
 
-export interface Member {
-  as_no: string;
-  login: string | null;
-  mail: string;
-  name: string;
-  forname: string;
-  promo: number;
-  ecole: number;
-  company: string;
-  position: string;
-  city: string;
-  lat: number;
-  lng: number;
-  /** Server-relative address; make it absolute with `absoluteUrl` before sending it. */
-  picture: string;
+/** A member as stored: the seeded identity plus what the association keeps about the account. */
+export interface Member extends SeedMember {
   poste_groupe: string;
   id_syndicat: string;
   rgpd_consentement: string;
