@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { createPlatform } from './platform';
+import { firebaseAnalytics } from './platform/firebaseAnalytics';
 import { createRenderer } from './render';
 import { browserAnalyticsPort, createAnalytics } from './shell/analytics';
 import { createAppCtrl } from './shell/appCtrl';
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
     AppState,
     ui: toolkitUi(() => router.currentElement(), debug, platform.lifecycle),
     i18n,
-    analytics: createAnalytics(browserAnalyticsPort(http, store, log), log),
+    analytics: createAnalytics(firebaseAnalytics(log) ?? browserAnalyticsPort(http, store, log), log),
     hooks: {
       initChat: () => {},
       launchChat: () => {},

@@ -1,12 +1,11 @@
+import type { AnalyticsSink } from '../platform/firebaseAnalytics';
 import type { HttpClient } from '../platform/http';
 import type { DebugLog } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
 import { AppState } from './appState';
 
-/** Where reported names go: an analytics service on devices, the backend's sink in browser tests. */
-export interface AnalyticsPort {
-  logEvent(name: string, params: Record<string, string>): void;
-}
+/** Where reported names go: Firebase Analytics on devices, the backend's sink in browser tests. */
+export type AnalyticsPort = AnalyticsSink;
 
 /** `addanalytics`: screen views and reading events, by the names each screen reports. */
 export interface Analytics {
