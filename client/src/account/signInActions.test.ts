@@ -248,6 +248,31 @@ describe('LinkedIn through the embedded window', () => {
   });
 });
 
+describe('Sign in with Apple', () => {
+  test("the platform's whole record goes to the backend as the token", async () => {
+    const { platform, scope, settle } = await rootScreen();
+    const record = { response: { identityToken: 'IDT', authorizationCode: 'AC', email: null } };
+    platform.appleSignIn.answer = record;
+    platform.backend.answer(`${api}auth`, { status: 200, body: { user: member } });
+    scope.authenticate('apple');
+    await settle(3000);
+    expect(JSON.parse(String(platform.backend.sent(`${api}auth`)[0].body)).authCordova).toEqual({
+      provider: 'apple',
+      token: record,
+    });
+    expect(AppState.currentUser.access_token).toBe('100001');
+  });
+
+  test('a cancelled dialog hides the overlay and sends nothing', async () => {
+    const { platform, scope, loading, settle } = await rootScreen();
+    scope.authenticate('apple');
+    await settle();
+    expect(platform.appleSignIn.requests).toHaveLength(1);
+    expect(platform.backend.sent('auth')).toHaveLength(0);
+    expect(loading.at(-1)).toBe('hide');
+  });
+});
+
 test('CAS: the ticket after as_no_cas signs in by member number', async () => {
   const { platform, scope, browser, settle } = await rootScreen();
   AppState.loginCasURL = 'https://asso.test/cas/login';

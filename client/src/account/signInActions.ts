@@ -313,36 +313,21 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     });
   };
 
-  /** Browser build: the stand-in Apple page hands its identity token back in the redirect. */
-  const apple = () => {
-    const redirectUri = String(AppState.apple_redirect_uri ?? '');
-    const state = randomState();
-    const query = new URLSearchParams({
-      client_id: String(AppState.apple_client_id ?? ''),
-      redirect_uri: redirectUri,
-      state,
-      scope: 'name email',
+  const apple = async () => {
+    const record = await platform.appleSignIn.authorize({
+      clientId: String(AppState.apple_client_id ?? ''),
+      redirectURI: String(AppState.apple_redirect_uri ?? ''),
+      state: randomState(),
+      authorizationUrl: String(AppState.apple_url_authorization ?? ''),
     });
-    let handled = false;
-    const window = browser.open(`${AppState.apple_url_authorization ?? ''}?${query}`, {
-      onPageLoad: (address) => {
-        if (handled || !redirectUri || !address.startsWith(redirectUri)) return;
-        handled = true;
-        window.close();
-        const params = new URL(address).searchParams;
-        if (params.get('state') !== state || !params.get('id_token')) return ui.hideLoading();
-        showLoading();
-        const record = {
-          response: { identityToken: params.get('id_token'), authorizationCode: params.get('code') },
-        };
-        void finishSocial('apple', record);
-      },
-    });
+    if (!record) return ui.hideLoading();
+    showLoading();
+    await finishSocial('apple', record);
   };
 
   appScope.authenticate = (provider: unknown) => {
     if (provider === 'linkedin' || provider === 'facebook') oauth(provider);
-    else if (provider === 'apple') apple();
+    else if (provider === 'apple') void apple();
   };
 
   appScope.authCas = () => {

@@ -1,3 +1,4 @@
+import { type FakeAppleSignIn, fakeAppleSignIn } from './appleSignIn';
 import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
 import { type FakeEmbeddedBrowser, fakeEmbeddedBrowser } from './embeddedBrowser';
@@ -25,6 +26,7 @@ export interface FakePlatform extends Platform {
   launchImage: FakeLaunchImage;
   toast: FakeToast;
   embeddedBrowser: FakeEmbeddedBrowser;
+  appleSignIn: FakeAppleSignIn;
   photoLibrary: FakePhotoLibrary;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
@@ -60,6 +62,7 @@ export async function createFakePlatform(
     launchImage: fakeLaunchImage(),
     toast: fakeToast(),
     embeddedBrowser: fakeEmbeddedBrowser(),
+    appleSignIn: fakeAppleSignIn(),
     photoLibrary: fakePhotoLibrary(),
     timers,
     log,

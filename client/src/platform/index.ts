@@ -1,3 +1,4 @@
+import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
 import { type CookieStore, localCookies } from './cookies';
 import type { DeviceInfo } from './device';
 import { capacitorDevice } from './device';
@@ -28,6 +29,7 @@ export interface Platform {
   toast: Toast;
   /** In-client browser window whose page loads the social and CAS sign-in watch. */
   embeddedBrowser: EmbeddedBrowser;
+  appleSignIn: AppleSignIn;
   photoLibrary: PhotoLibrary;
   timers: Timers;
   log: DebugLog;
@@ -36,6 +38,7 @@ export interface Platform {
 /** The real platform; resolves once the store's copy is loaded, so readers never wait. */
 export async function createPlatform(): Promise<Platform> {
   const log = consoleLog();
+  const embeddedBrowser = defaultEmbeddedBrowser();
   const timers = browserTimers();
   return {
     store: await loadKeyValueStore(capacitorPreferences(), log),
@@ -48,7 +51,8 @@ export async function createPlatform(): Promise<Platform> {
     statusBar: capacitorStatusBar(log),
     launchImage: capacitorLaunchImage(log),
     toast: capacitorToast(log),
-    embeddedBrowser: defaultEmbeddedBrowser(),
+    embeddedBrowser,
+    appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
     photoLibrary: capacitorPhotoLibrary(log),
     timers,
     log,
