@@ -224,7 +224,7 @@ describe('SetCredentials', () => {
 
   test('nothing persisted holds the password or its Base64 form', async () => {
     const bed = await authTestbed();
-    const password = 'S3cret-pässword';
+    const password = 'fake-S3cret-pässword';
     bed.service.SetCredentials('jd', password, { user: member });
     await Promise.resolve();
     const persisted = [

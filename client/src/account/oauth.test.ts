@@ -3,11 +3,11 @@ import { authorizationRequest, oauthSettings, readRedirect, tokenExchangeQuery }
 
 const configured = {
   ln_client_id: 'ln-id',
-  ln_client_secret: 'ln-secret',
+  ln_client_secret: 'fake-ln-secret',
   ln_state: 'XY',
   ln_redirect_uri: 'https://asso.test/oauth/linkedin/done',
   fb_client_id: 'fb-id',
-  fb_client_secret: 'fb-secret',
+  fb_client_secret: 'fake-fb-secret',
   fb_state: 'FBS',
   fb_redirect_uri: 'https://asso.test/oauth/facebook/done',
   fb_url_oauth: 'https://asso.test/stand-in/facebook/dialog',
@@ -22,7 +22,7 @@ describe('settings', () => {
     );
     expect(settings).toMatchObject({
       clientId: 'build-id',
-      clientSecret: 'ln-secret',
+      clientSecret: 'fake-ln-secret',
       scope: 'r_liteprofile r_emailaddress',
       grantType: 'authorization_code',
       authorizationUrl: 'https://www.linkedin.com/oauth/v2/authorization',
@@ -94,7 +94,7 @@ test.each([
     provider: 'linkedin' as const,
     query: {
       client_id: 'ln-id',
-      client_secret: 'ln-secret',
+      client_secret: 'fake-ln-secret',
       redirect_uri: 'https://asso.test/oauth/linkedin/done',
       grant_type: 'authorization_code',
       code: 'C&x=1',
@@ -104,7 +104,7 @@ test.each([
     provider: 'facebook' as const,
     query: {
       client_id: 'fb-id',
-      client_secret: 'fb-secret',
+      client_secret: 'fake-fb-secret',
       redirect_uri: 'https://asso.test/oauth/facebook/done',
       code: 'C&x=1',
     },
