@@ -100,14 +100,23 @@ describe('attribute bindings', () => {
       before: ['k-a on'],
       after: ['on k-b'],
     },
-    'ng-class-odd follows the row index': {
-      markup: `<i ng-repeat="x in list" ng-class-odd="'odd'"></i>`,
+    'ng-class-odd and ng-class-even count rows from one: the first row is odd': {
+      markup: `<i ng-repeat="x in list" ng-class-odd="'odd'" ng-class-even="'even'"></i>`,
       scope: { list: [1, 2, 3] },
       change: (s) => {
         s.list.shift();
       },
-      before: ['', 'odd', ''],
-      after: ['', 'odd'],
+      before: ['odd', 'even', 'odd'],
+      after: ['odd', 'even'],
+    },
+    'ng-class with an array holding a number and an object': {
+      markup: `<p ng-class="[n, {on: on}]"></p>`,
+      scope: { n: 5, on: true },
+      change: (s) => {
+        s.n = 0;
+      },
+      before: ['5 on'],
+      after: ['on'],
     },
   };
 

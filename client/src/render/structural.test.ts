@@ -30,6 +30,14 @@ const structuralCases: Record<string, RenderCase> = {
       [click('b'), 'child child'],
     ],
   },
+  'ng-if on a condition that builds a new list each time settles, an empty list being truthy': {
+    markup: '<p ng-if="on && [on]">some</p> <p ng-if="list | filter:q">always</p>',
+    scope: () => ({ on: true, q: '', list: ['ann', 'bob'] }),
+    steps: [
+      [initially, 'some always'],
+      [(h) => h.change((s) => Object.assign(s, { on: false, q: 'zz' })), 'always'],
+    ],
+  },
   'ng-repeat over an array with row variables': {
     markup:
       '<i ng-repeat="x in list">{{$index}}{{x}}{{$first ? "F" : ""}}{{$middle ? "M" : ""}}{{$last ? "L" : ""}}{{$even ? "e" : "o"}} </i>',

@@ -9,7 +9,8 @@ function classNames(value: unknown): string[] {
   if (value !== null && typeof value === 'object') {
     return Object.entries(value).flatMap(([name, on]) => (on ? name.split(/\s+/).filter(Boolean) : []));
   }
-  return [];
+  // A number names a class by its digits, as in AngularJS (0 names none).
+  return typeof value === 'number' && value ? [String(value)] : [];
 }
 
 function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
@@ -39,5 +40,6 @@ function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
 }
 
 export const ngClass: Directive = { link: (ctx) => bindClasses(ctx, () => true) };
-export const ngClassEven: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 0) };
-export const ngClassOdd: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 1) };
+// Rows are counted from one here, as AngularJS does: the first row ($index 0) is odd, unlike `$odd`.
+export const ngClassOdd: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 0) };
+export const ngClassEven: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 1) };

@@ -24,6 +24,10 @@ const NAMED_FORMATS: Record<string, string> = {
   mediumTime: 'h:mm:ss a',
   shortTime: 'h:mm a',
 };
+// Runs of a pattern letter that are not among these are written as they stand ('yyy', 'EE').
+const KNOWN_TOKENS = new Set(
+  'yyyy yy y MMMM MMM MM M LLLL dd d HH H hh h mm m ss s sss EEEE EEE a Z ww w G GG GGG GGGG'.split(' '),
+);
 const TOKENS =
   /((?:[^yMLdHhmsaZEwG']+)|(?:'(?:[^']|'')*')|(?:E+|y+|M+|L+|d+|H+|h+|m+|s+|a|Z|G+|w+))([\s\S]*)/;
 const ISO_DATE = /^(\d{4}-?\d\d-?\d\d(?:T(\d\d(?::?\d\d(?::?\d\d(?:\.\d+)?)?)?)(Z|([+-])(\d\d):?(\d\d))?)?)$/;
@@ -55,9 +59,12 @@ function zoneOffsetMinutes(timezone: string | undefined): number | undefined {
   return match[1] === '-' ? -minutes : minutes;
 }
 
+// AngularJS's week: counted from the first Thursday of the date's own year, weeks running Sunday to Saturday.
 function weekOfYear(date: Date): number {
-  const thursday = new Date(date.getFullYear(), date.getMonth(), date.getDate() + (4 - (date.getDay() || 7)));
-  const firstThursday = new Date(thursday.getFullYear(), 0, 1);
+  const year = date.getFullYear();
+  const firstDay = new Date(year, 0, 1).getDay();
+  const firstThursday = new Date(year, 0, (firstDay <= 4 ? 5 : 12) - firstDay);
+  const thursday = new Date(year, date.getMonth(), date.getDate() + (4 - date.getDay()));
   return 1 + Math.round((thursday.getTime() - firstThursday.getTime()) / 604800000);
 }
 
@@ -106,7 +113,7 @@ function token(part: string, d: Date, offset: number): string {
   }
 }
 
-export function date(value: unknown, format = 'mediumDate', timezone?: string): unknown {
+export function date(value: unknown, format?: unknown, timezone?: string): unknown {
   const parsed = toDate(value);
   if (!parsed || Number.isNaN(parsed.getTime())) return value;
   const wanted = zoneOffsetMinutes(timezone);
@@ -114,7 +121,9 @@ export function date(value: unknown, format = 'mediumDate', timezone?: string): 
   const localOffset = -parsed.getTimezoneOffset();
   const offset = wanted ?? localOffset;
   const shown = wanted === undefined ? parsed : new Date(parsed.getTime() + (wanted - localOffset) * 60000);
-  let rest = NAMED_FORMATS[format] ?? format;
+  // An empty or missing format is the default one, as in AngularJS.
+  const pattern = format ? String(format) : 'mediumDate';
+  let rest = NAMED_FORMATS[pattern] ?? pattern;
   let out = '';
   while (rest) {
     const match = TOKENS.exec(rest);
@@ -125,7 +134,7 @@ export function date(value: unknown, format = 'mediumDate', timezone?: string): 
     const part = match[1];
     if (part === "''") out += "'";
     else if (part.startsWith("'")) out += part.slice(1, -1).replace(/''/g, "'");
-    else if (/^[yMLdHhmsaZEwG]/.test(part)) out += token(part, shown, offset);
+    else if (KNOWN_TOKENS.has(part)) out += token(part, shown, offset);
     else out += part;
     rest = match[2];
   }
