@@ -87,6 +87,17 @@ describe('page requests of the account screens', () => {
     },
   );
 
+  test('a member card created with granted for a signed-out viewer shows the notice, reports no view', async () => {
+    await open(EcardCtrl, '/app/ecard', {});
+    const match = matchAddress('/app/ecard');
+    const screen = EcardCtrl(bed.ctx, { ...match, params: { ...match.params, granted: '1' } }, AppState);
+    AppState.tplNotConnected = '<p>Connectez-vous</p>';
+    await screen.scope.init();
+    expect(bed.platform.backend.sent('ecard.json')).toHaveLength(0);
+    expect(screen.scope.ecard).toBe('<p>Connectez-vous</p>');
+    expect(bed.views).toEqual([]);
+  });
+
   test('the member card of a signed-out viewer is still asked, with school 0', async () => {
     const screen = await open(EcardCtrl, '/app/ecard', {});
     await screen.scope.init();
@@ -95,18 +106,53 @@ describe('page requests of the account screens', () => {
   });
 
   test.each([
-    ['membership', AdhesionCtrl, '/app/adhesion', 'adhesion.json', 'tpl'],
-    ['membership return', AdhesionRetourCtrl, '/app/adhesion/retour', 'adhesion_retour.json', 'tpl'],
-    ['private space without granted', EpCtrl, '/app/espace_prive', 'my_profile.json', 'tpl'],
+    ['membership', AdhesionCtrl, '/app/adhesion', 'adhesion.json', 'tpl', []],
+    [
+      'membership return',
+      AdhesionRetourCtrl,
+      '/app/adhesion/retour',
+      'adhesion_retour.json',
+      'tpl',
+      ['Adhésion_retour'],
+    ],
+    [
+      'private space without granted',
+      EpCtrl,
+      '/app/espace_prive',
+      'my_profile.json',
+      'tpl',
+      ['Espace_privé'],
+    ],
   ])(
     'signed out, the %s screen shows the sign-in notice and sends nothing',
-    async (_name, factory, address, path, field) => {
+    async (_name, factory, address, path, field, views) => {
       const screen = await open(factory, address, {});
       AppState.tplNotConnected = '<p>Connectez-vous</p>';
       await screen.scope.init();
       expect(bed.platform.backend.sent(path)).toHaveLength(0);
       expect(screen.scope[field]).toBe('<p>Connectez-vous</p>');
       expect(bed.ui.loadingShown).toBe(false);
+      expect(bed.views).toEqual(views);
+    },
+  );
+  test.each([
+    ['membership', AdhesionCtrl, '/app/adhesion', 'adhesion.json', { body: page }, 'hide 0'],
+    ['membership', AdhesionCtrl, '/app/adhesion', 'adhesion.json', { status: 500 }, 'hide 400'],
+    [
+      'membership return',
+      AdhesionRetourCtrl,
+      '/app/adhesion/retour',
+      'adhesion_retour.json',
+      { status: 500 },
+      'hide 400',
+    ],
+  ])(
+    'the %s screen, answered %o, hides the overlay with %s',
+    async (_name, factory, address, path, reply, hide) => {
+      const screen = await open(factory, address);
+      bed.platform.backend.answer(path, reply);
+      await screen.scope.init();
+      expect(bed.ui.calls.at(-1)).toBe(hide);
     },
   );
 });
@@ -269,12 +315,15 @@ describe('registration screens', () => {
     const opened: unknown[][] = [];
     bed.ctx.router.openRoute = (...args) => void opened.push(args);
     bed.ctx.router.openPath = (...args) => void opened.push(args);
+    const discarded = vi.spyOn(bed.ctx.router, 'discardKept');
     await screen.scope.init();
     const signedInAs = bed.platform.store.get('CURRENT_USER');
     if (outcome === 'signIn') {
       expect(JSON.parse(signedInAs!).currentUser).toMatchObject({ username: 'new', access_token: '100009' });
       expect(AppState.inscription_ok).toBe('inscription');
       expect(opened).toEqual([['app', {}, { afresh: true }]]);
+      // Screens kept from before would otherwise go on showing the signed-out pages.
+      expect(discarded).toHaveBeenCalledOnce();
     } else {
       expect(signedInAs).toBeUndefined();
       expect(opened).toEqual(outcome === 'privateSpace' ? [['app/my_profile']] : []);

@@ -22,6 +22,7 @@ export const AdhesionCtrl: ScreenFactory = serverScreen({
   placeholder: 'adhesion',
   rewriteImages: true,
   hideDelayMs: 0,
+  failureHideDelayMs: 400,
   launchChat: true,
   setup: (screen) => {
     const { scope, ctx } = screen;
@@ -46,6 +47,7 @@ export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
   defaultTitle: 'ADHÉSION',
   rewriteImages: true,
   hideDelayMs: 0,
+  failureHideDelayMs: 400,
   launchChat: true,
   setup: (screen) => {
     const { scope, ctx } = screen;
@@ -77,8 +79,11 @@ export const EcardCtrl: ScreenFactory = serverScreen({
     const load = scope.init;
     scope.init = () => {
       AppState.onoffline = false;
-      ctx.analytics.trackView('ECard');
-      scope.loader = true;
+      // A viewer asked to sign in gets the notice only: no view reported, nothing loading.
+      if (!scope.notconnected) {
+        ctx.analytics.trackView('ECard');
+        scope.loader = true;
+      }
       return load();
     };
   },

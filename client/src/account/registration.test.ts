@@ -27,6 +27,7 @@ test.each([
     step: 'privateSpace',
   },
   { name: 'success 1 as a number too', answer: { success: 1 }, inscription: undefined, step: 'privateSpace' },
+  { name: 'success true is not "1"', answer: { success: true }, inscription: undefined, step: 'page' },
   {
     name: 'otherwise the page',
     answer: { success: '0', tpl: '<p></p>' },

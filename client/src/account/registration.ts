@@ -1,4 +1,4 @@
-import { type AuthAnswer, hasMemberNumber, succeeded } from './authenticationService';
+import { type AuthAnswer, hasMemberNumber } from './authenticationService';
 
 const routeValue = (value: unknown) =>
   encodeURIComponent(value === undefined || value === null ? '' : String(value));
@@ -19,5 +19,5 @@ export type FollowUpStep = 'signIn' | 'privateSpace' | 'page';
 export function followUpStep(answer: AuthAnswer, inscription: unknown): FollowUpStep {
   const returning = String(inscription ?? '') === '1';
   if (hasMemberNumber(answer) && !returning) return 'signIn';
-  return succeeded(answer) ? 'privateSpace' : 'page';
+  return String(answer.success) === '1' ? 'privateSpace' : 'page';
 }

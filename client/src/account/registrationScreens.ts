@@ -51,6 +51,7 @@ export const InscriptionNextCtrl: ScreenFactory = (ctx, match, parent) => {
     if (step === 'signIn') {
       authenticationFor(ctx).SetCredentials(answer.user.user, answer.user.password, answer);
       sendAppEvent('refreshedMenu');
+      router.discardKept();
       AppState.onoffline = false;
       AppState.notconnected = false;
       AppState.inscription_ok = 'inscription';

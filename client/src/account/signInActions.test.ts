@@ -22,6 +22,8 @@ async function rootScreen(stored: Record<string, string> = {}) {
   });
   platform.timers.advance(1_700_000_000_000);
   const modals: { open: boolean; locked?: boolean }[] = [];
+  /** Plays the back button on each window: gone without its handle. */
+  const backButton: (() => void)[] = [];
   const loading: string[] = [];
   const routes: unknown[][] = [];
   const ctx = {
@@ -35,10 +37,20 @@ async function rootScreen(stored: Record<string, string> = {}) {
       openModal: (_markup: string, _scope: unknown, options: { locked?: boolean } = {}) => {
         const modal = { open: true, locked: options.locked };
         modals.push(modal);
+        let gone = () => {};
+        const closed = new Promise<void>((resolve) => {
+          gone = resolve;
+        });
+        backButton.push(() => {
+          modal.open = false;
+          gone();
+        });
         return {
           close: () => {
             modal.open = false;
+            gone();
           },
+          closed,
         };
       },
     },
@@ -62,7 +74,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
       platform.timers.advance(ms / 10);
     }
   };
-  return { platform, scope, modals, loading, routes, browser, settle, ctx, destroy };
+  return { platform, scope, modals, backButton, loading, routes, browser, settle, ctx, destroy };
 }
 
 beforeEach(() => {
@@ -158,6 +170,18 @@ describe('the sign-in window', () => {
     scope.login();
     expect(modals).toHaveLength(1);
   });
+
+  test.each(['login', 'login_code'])(
+    '%s opens its window again after the back button closed it',
+    async (open) => {
+      const { scope, modals, backButton, settle } = await rootScreen();
+      scope[open]();
+      backButton[0]!();
+      await settle();
+      scope[open]();
+      expect(modals.map((modal) => modal.open)).toEqual([false, true]);
+    },
+  );
 });
 
 describe('login and password', () => {

@@ -44,6 +44,27 @@ export function authenticationFor(ctx: ScreenContext): AuthenticationService {
   });
 }
 
+/**
+ * The one window of a kind. It is forgotten once it has gone, however it was closed (the back button
+ * or a tap outside too), so the next opening shows it again.
+ */
+function modalSlot() {
+  let current: ModalHandle | undefined;
+  return {
+    isOpen: () => current !== undefined,
+    hold(handle: ModalHandle) {
+      current = handle;
+      void handle.closed?.then(() => {
+        if (current === handle) current = undefined;
+      });
+    },
+    close() {
+      current?.close();
+      current = undefined;
+    },
+  };
+}
+
 /** iOS 13 and later can offer Sign in with Apple. */
 function computeIsIOS(ctx: ScreenContext): boolean {
   const version = Number(String(ctx.platform.store.get('device_version') ?? '').slice(0, 2));
@@ -63,8 +84,8 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   const showLoading = (text = `${t('LOADING')} ...`) => ui.showLoading(text);
   const form = () => AppState.loginData as Record<string, any>;
   const deviceId = async () => (await platform.device.facts())?.uuid ?? store.get('device_uuid') ?? '';
-  let loginModal: ModalHandle | undefined;
-  let codeModal: ModalHandle | undefined;
+  const loginWindow = modalSlot();
+  const codeWindow = modalSlot();
 
   const countdown = createCountdown(timers, {
     state: AppState,
@@ -123,14 +144,14 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     // A login or address never stored is sent as null until the member types one.
     form().username = store.get('username') ?? null;
     form().mail = store.get('mail') ?? null;
-    if (loginModal) return;
+    if (loginWindow.isOpen()) return;
     // Opened from the side menu, the window would otherwise hand back a screen pushed aside by it.
     ui.sideMenu.close();
     const compulsory =
       !isEmpty(AppState.reserved_only_connected) && Number(AppState.reserved_only_connected) !== 0;
     const locked = compulsory && !signedInMember();
     if (locked) AppState.hide_close = true;
-    loginModal = ui.openModal(loginLayout, appScope, { locked });
+    loginWindow.hold(ui.openModal(loginLayout, appScope, { locked }));
   };
   appScope.openLogin = appScope.login;
 
@@ -139,8 +160,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     AppState.show_connexion_rs = false;
     form().token = '';
     form().provider = '';
-    loginModal?.close();
-    loginModal = undefined;
+    loginWindow.close();
   };
 
   appScope.doLogin = async () => {
@@ -162,20 +182,19 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
 
   const openCodeWindow = () => {
     countdown.start();
-    codeModal?.close();
-    codeModal = ui.openModal(loginCodeLayout, appScope);
+    codeWindow.close();
+    codeWindow.hold(ui.openModal(loginCodeLayout, appScope));
   };
 
   appScope.login_code = () => {
     AppState.isIOS = computeIsIOS(ctx);
-    if (!codeModal) openCodeWindow();
+    if (!codeWindow.isOpen()) openCodeWindow();
   };
 
   appScope.closeLoginCode = () => {
     sendAppEvent('closeLoginCode');
     form().code_password = '';
-    codeModal?.close();
-    codeModal = undefined;
+    codeWindow.close();
   };
 
   appScope.doLoginMail = async () => {

@@ -20,6 +20,8 @@ export interface SideMenuControl {
 
 export interface ModalHandle {
   close(): void;
+  /** Settles once the window has gone, however it was closed (its handle, the back button, a tap outside). */
+  closed?: Promise<void>;
 }
 
 /** The chrome the shell drives: overlay, modals, side menu and the content outlet of the root layout. */

@@ -81,6 +81,17 @@ describe('loading a page', () => {
     expect(bed.ui.calls.at(-1)).toBe('hide 400');
   });
 
+  test('a pull-down refresh ends the gesture at once and keeps the overlay up until the answer', async () => {
+    const { bed, scope } = await openScreen('/app/news', { body: page });
+    await scope.init();
+    bed.platform.backend.answer('page.json', 'no answer');
+    bed.ui.calls.length = 0;
+    scope.doRefresh();
+    await settle();
+    expect(bed.ui.calls).toEqual(['show Chargement ...', 'refresh finished']);
+    expect(bed.ui.loadingShown).toBe(true);
+  });
+
   test('an answer without tpl renders as nothing', async () => {
     const { scope } = await openScreen('/app/news', { body: { data: { n: 2 } } });
     await scope.init();
@@ -116,6 +127,24 @@ describe('home', () => {
     expect(bed.views).toEqual(['Accueil']);
     expect(bed.ui.calls.at(-1)).toBe('hide 500');
     expect(scope.title).toBe('Accueil');
+  });
+
+  test('with openMenuOnReady, opens the side menu when created, not when shown again', async () => {
+    const bed = await createTestbed();
+    bed.platform.backend.answer('conf.json', {
+      body: { openMenuOnReady: 1, menu: [{ URL: '#/app/home', id_menu: 1 }] },
+    });
+    bed.ctx.router.openRoute('app', {}, { afresh: true });
+    await bed.ctx.router.rootScope()!.init();
+    await settle();
+    expect(bed.ctx.router.current()?.route.name).toBe('app.home');
+    expect(bed.ui.menuOpen).toBe(true);
+    bed.ui.sideMenu.close();
+    bed.ctx.router.openPath('app/setting');
+    bed.ctx.router.back();
+    await settle();
+    expect(bed.ctx.router.current()?.route.name).toBe('app.home');
+    expect(bed.ui.menuOpen).toBe(false);
   });
 
   test('takes the first page from the configuration once, without a request', async () => {

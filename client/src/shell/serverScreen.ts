@@ -26,6 +26,8 @@ export interface ServerScreenOptions extends ScreenBaseOptions {
   rewriteImages?: boolean;
   /** Delay before the loading overlay goes after an answer or a failure. */
   hideDelayMs: number;
+  /** After a failure, when it differs from `hideDelayMs`. */
+  failureHideDelayMs?: number;
   answer?: AnswerShape;
   /** The screen field that shows the markup; `tpl` unless said. */
   markupField?: string;
@@ -75,7 +77,7 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
     const fail = (reason: string) => {
       platform.launchImage.hide();
       platform.log.debug(`${match.route.name}: page not loaded (${reason}); keeping what was shown`);
-      ui.hideLoading(options.hideDelayMs);
+      ui.hideLoading(options.failureHideDelayMs ?? options.hideDelayMs);
     };
 
     scope.init = async () => {

@@ -31,7 +31,7 @@ export function toolkitUi(
         if (!options.locked) close();
       });
       void handle.closed.then(() => stopBack?.());
-      return { close };
+      return { close, closed: handle.closed };
     },
     sideMenu,
     getOutlet,
