@@ -133,6 +133,18 @@ describe('promotional image', () => {
     expect(bed.ui.modals[0].closed).toBe(true);
   });
 
+  test('a second image within 15000 ms replaces the first and keeps its own time', async () => {
+    const bed = await openRoot(ad(undefined));
+    const root = bed.ctx.router.rootScope()!;
+    bed.platform.timers.advance(5_000);
+    await root.init();
+    expect(bed.ui.modals.map((modal) => modal.closed)).toEqual([true, false]);
+    bed.platform.timers.advance(49_999);
+    expect(bed.ui.modals[1].closed).toBe(false);
+    bed.platform.timers.advance(1);
+    expect(bed.ui.modals[1].closed).toBe(true);
+  });
+
   test('initialisations more than 15000 ms after it opened show none', async () => {
     const bed = await openRoot(ad(1));
     const root = bed.ctx.router.rootScope()!;

@@ -70,7 +70,8 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
     AppState.show_connexion_rs_apple = false;
 
     const stops: (() => void)[] = [];
-    const connectivity = createConnectivityWatch(ctx, () => scope.init());
+    // The network listener outlives this screen: it re-initialises whichever root screen is live.
+    const connectivity = createConnectivityWatch(ctx, () => router.rootScope()?.init());
     if (!connectivityInstalled) {
       connectivityInstalled = true;
       connectivity.watchNetwork();

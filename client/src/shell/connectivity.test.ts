@@ -30,6 +30,23 @@ test('losing the network opens the offline screen at once; regaining it reloads 
   expect(document.head.querySelector('link[href*="css/style_api.css?v="]')).not.toBeNull();
 });
 
+test('regaining the network after the root screen was created again reloads that live root screen', async () => {
+  const bed = await started();
+  const firstRoot = bed.ctx.router.rootScope()!;
+  // A sign-in or a consent reopens the root afresh.
+  bed.ctx.router.openRoute('app', {}, { afresh: true });
+  const liveRoot = bed.ctx.router.rootScope()!;
+  await liveRoot.init();
+  bed.platform.backend.answer('conf.json', { body: { menu, tplMenu: { tpl: '<p>menu after return</p>' } } });
+  bed.platform.network.set(false);
+  bed.platform.network.set(true);
+  await settle();
+  expect(liveRoot).not.toBe(firstRoot);
+  expect(liveRoot.tplMenu).toBe('<p>menu after return</p>');
+  expect(firstRoot.tplMenu).toBe('');
+  expect(bed.ctx.router.current()?.route.name).toBe('app.home');
+});
+
 test('a route change while offline opens the offline screen', async () => {
   const bed = await started();
   bed.platform.network.set(false);

@@ -19,7 +19,10 @@ const emptyAsZero = (value: unknown) => (value === undefined || value === null |
 const readers: Record<CommonParamName, (store: KeyValueStore, ctx: ScreenContext) => Query[string]> = {
   access_token: () => signedInMember()?.access_token ?? '',
   token_connect: (store) => store.get('token_connect') ?? '',
-  ecole: () => emptyAsZero(signedInMember()?.ecole_site) as Query[string],
+  ecole: () => {
+    const member = signedInMember();
+    return member ? member.ecole_site : 0;
+  },
   groupe: () => emptyAsZero(signedInMember()?.groupe) as Query[string],
   id_syndicat: (store) => emptyAsZero(store.get('id_syndicat')) as Query[string],
   // Without a value until a menu entry has been tapped.

@@ -18,6 +18,9 @@ export function promoDurationMs(displayTime: unknown): number {
 export function showPromoImage(ctx: ScreenContext, rootScope: Scope): void {
   const { timers } = ctx.platform;
   const ad = AppState.ad;
+  // An image still up (an initialisation within the first 15 s) goes first: its close control and timer
+  // would otherwise reach only the newer one, leaving it up for good.
+  rootScope.closeModal?.();
   let modal: ModalHandle | undefined;
   let closeTimer: number | undefined;
   rootScope.openAd = () => {

@@ -128,6 +128,36 @@ describe('session restore', () => {
   });
 });
 
+describe('a stored copy left with secrets by an earlier version', () => {
+  const old = JSON.stringify({
+    currentUser: { access_token: '7', authdata: 'bWU6cHc=' },
+    conf: { chat_authkey: 'k' },
+  });
+  const scrubbed = JSON.stringify({ currentUser: { access_token: '7' }, conf: {} });
+  const clean = '{ "currentUser": { "access_token": "7" } }';
+
+  test.each([
+    ['CURRENT_USER is rewritten without them at start-up', { CURRENT_USER: old }, {}, scrubbed, scrubbed],
+    ['the cookie alone is rewritten without them', { CURRENT_USER: '' }, { globals: old }, '', scrubbed],
+    [
+      'a record without secrets is left as it was stored',
+      { CURRENT_USER: clean },
+      {},
+      clean,
+      JSON.stringify({ currentUser: { access_token: '7' } }),
+    ],
+  ])('%s', async (_case, stored, cookies, storedAfter, cookieAfter) => {
+    const platform = await createFakePlatform({ stored, cookies });
+
+    restoreSession(platform, platform.log);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(platform.store.get(StoreKey.CURRENT_USER)).toBe(storedAfter);
+    expect(platform.deviceTexts.saved.get(StoreKey.CURRENT_USER)).toBe(storedAfter);
+    expect(platform.cookies.get(CookieName.globals)).toBe(cookieAfter);
+  });
+});
+
 describe('globalUser.get()', () => {
   test.each([
     ['missing', undefined, ''],

@@ -101,17 +101,29 @@ export function storeConf(store: KeyValueStore, conf: Record<string, unknown>): 
   store.set(StoreKey.CONF, JSON.stringify(persistableConf(conf)));
 }
 
+/** Earlier versions stored secrets with the record: such a copy is rewritten without them at once. */
+function scrubStoredCopy(record: SessionRecord, rewrite: (text: string) => void): string {
+  const kept = JSON.stringify(persistableRecord(record));
+  if (kept !== JSON.stringify(record)) rewrite(kept);
+  return kept;
+}
+
 /**
  * The record a start begins with: the cookie "globals", replaced by `CURRENT_USER` when that holds a
- * record, which is then copied back to the cookie.
+ * record, which is then copied back to the cookie. Either copy is left without secrets.
  */
-export function restoreSession(stores: SessionStores, log: DebugLog): SessionRecord {
-  const stored = parseStoredRecord(stores.store.get(StoreKey.CURRENT_USER), 'CURRENT_USER', log);
+export function restoreSession({ store, cookies }: SessionStores, log: DebugLog): SessionRecord {
+  const stored = parseStoredRecord(store.get(StoreKey.CURRENT_USER), 'CURRENT_USER', log);
   if (stored) {
-    stores.cookies.set(CookieName.globals, JSON.stringify(persistableRecord(stored)));
+    cookies.set(
+      CookieName.globals,
+      scrubStoredCopy(stored, (kept) => store.set(StoreKey.CURRENT_USER, kept)),
+    );
     return stored;
   }
-  return parseStoredRecord(stores.cookies.get(CookieName.globals), 'the cookie "globals"', log) ?? {};
+  const fromCookie = parseStoredRecord(cookies.get(CookieName.globals), 'the cookie "globals"', log);
+  if (fromCookie) scrubStoredCopy(fromCookie, (kept) => cookies.set(CookieName.globals, kept));
+  return fromCookie ?? {};
 }
 
 export interface GlobalUser {

@@ -1,4 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import settingLayout from '../../templates/setting.html?raw';
+import { createRenderer } from '../render';
 import { AppState } from './appState';
 import { matchAddress } from './routeAddress';
 import { SettingCtrl } from './setting';
@@ -52,6 +54,18 @@ describe('settings screen', () => {
     expect(scope.settings).toEqual([]);
     expect(bed.ui.calls).toEqual(['hide 0']);
     expect(bed.platform.launchImage.visible).toBe(false);
+  });
+
+  test('the layout lists the rows and never the sign-in notice, whatever its markup', async () => {
+    const { scope } = await openSettings();
+    await scope.init();
+    // A backend's notice markup may carry no condition of its own.
+    scope.tplNotConnected = '<p class="notice">Connectez-vous</p>';
+    const host = document.createElement('div');
+    createRenderer().mount(host, settingLayout, scope);
+    expect(host.querySelector('.notice')).toBeNull();
+    expect(host.textContent).toContain('Nouvelles actualités');
+    expect(host.textContent).toContain('Nouveaux évènements');
   });
 
   test.each([
