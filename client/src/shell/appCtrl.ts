@@ -199,7 +199,12 @@ function installMenuActions(ctx: ScreenContext, scope: Scope): void {
     modalScope.tpl = consent.tpl ?? '';
     modalScope.data = consent.data;
     modalScope.init = () => {};
-    consentModal = ui.openModal(rgpdLayout, modalScope);
+    const modal = ui.openModal(rgpdLayout, modalScope);
+    consentModal = modal;
+    // Closed by the back button or a tap outside: the next openRgpd shows it again.
+    void modal.closed?.then(() => {
+      if (consentModal === modal) consentModal = undefined;
+    });
   };
   scope.closeRgpd = () => {
     consentModal?.close();

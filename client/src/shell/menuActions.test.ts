@@ -73,4 +73,18 @@ describe('every route change', () => {
     expect(router.rootScope()).toBe(root);
     expect(bed.platform.backend.sent('conf.json')).toHaveLength(1);
   });
+
+  test('the consent window opens once at a time, and again after the member closed it', async () => {
+    const { bed, root } = await openRoot();
+    AppState.tplRgpd = { tpl: '<p>Vos données</p>', data: { title: 'Consentement' } };
+    root.openRgpd();
+    root.openRgpd();
+    expect(bed.ui.modals.filter((modal) => !modal.closed)).toHaveLength(1);
+    bed.ui.modals[0]!.dismiss();
+    await settle();
+    root.openRgpd();
+    expect(bed.ui.modals).toHaveLength(2);
+    root.closeRgpd();
+    expect(bed.ui.modals.every((modal) => modal.closed)).toBe(true);
+  });
 });

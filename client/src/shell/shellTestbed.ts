@@ -29,7 +29,8 @@ export const testSettings: BuildSettings = {
 export interface RecordingUi extends ShellUi {
   calls: string[];
   loadingShown: boolean;
-  modals: { markup: string; closed: boolean }[];
+  /** Windows opened so far; `dismiss` closes one as the member would (back button, tap outside). */
+  modals: { markup: string; closed: boolean; dismiss(): void }[];
   menuOpen: boolean;
   dragContent: boolean;
 }
@@ -50,13 +51,20 @@ export function recordingUi(): RecordingUi {
       ui.loadingShown = false;
     },
     openModal(markup) {
-      const modal = { markup, closed: false };
-      ui.modals.push(modal);
-      return {
-        close() {
+      let gone = () => {};
+      const closed = new Promise<void>((resolve) => {
+        gone = resolve;
+      });
+      const modal = {
+        markup,
+        closed: false,
+        dismiss() {
           modal.closed = true;
+          gone();
         },
       };
+      ui.modals.push(modal);
+      return { close: () => modal.dismiss(), closed };
     },
     sideMenu: {
       open() {
