@@ -4,6 +4,7 @@ import type { ScreenFactory } from '../shell/context';
 import { sendAppEvent } from '../shell/events';
 import { matchAddress } from '../shell/routeAddress';
 import { createTestbed, settle, type Testbed } from '../shell/shellTestbed';
+import { navBarShownOnEnter } from '../ui/navBar';
 import { AdhesionCtrl, AdhesionRetourCtrl, EcardCtrl } from './membershipScreens';
 import { EpCtrl } from './privateSpace';
 import { CreateAccountCtrl, InscriptionCtrl, InscriptionNextCtrl } from './registrationScreens';
@@ -45,6 +46,7 @@ const queries = (path: string) =>
 
 beforeEach(() => {
   popups.length = 0;
+  navBarShownOnEnter.set(false);
 });
 
 describe('page requests of the account screens', () => {
@@ -203,6 +205,30 @@ describe('analytics, placeholders and reloads', () => {
     expect(bed.platform.backend.sent(path)).toHaveLength(1 + more);
   });
 
+  test.each([
+    ['membership', AdhesionCtrl, '/app/adhesion', false],
+    ['membership return', AdhesionRetourCtrl, '/app/adhesion/retour', true],
+    ['private space', EpCtrl, '/app/espace_prive', false],
+    ['member card', EcardCtrl, '/app/ecard', false],
+  ])(
+    'with swipe-to-go-back on, entering the %s screen leaves the menu drag allowed: %s',
+    async (_name, factory, address, dragAllowed) => {
+      const screen = await open(factory, address);
+      AppState.active_swipe_to_go_back = 1;
+      screen.entered?.();
+      expect(bed.ui.dragContent).toBe(dragAllowed);
+    },
+  );
+
+  test.each([
+    ['signed out, no granted', '/app/espace_prive', {}, true],
+    ['signed out, granted=0', '/app/my_profile?granted=0', {}, true],
+    ['signed in, granted=1', '/app/espace_prive?granted=1', signedIn, false],
+  ])('the private space %s is created with notconnected %s', async (_name, address, stored, expected) => {
+    const screen = await open(EpCtrl, address, stored);
+    expect(screen.scope.notconnected).toBe(expected);
+  });
+
   test('the private space opened from the side menu is titled MON_PROFIL', async () => {
     AppState.titleMenu = 'TO_SET';
     const screen = await open(EpCtrl, '/app/my_profile');
@@ -324,7 +350,9 @@ describe('registration screens', () => {
       expect(opened).toEqual([['app', {}, { afresh: true }]]);
       // Screens kept from before would otherwise go on showing the signed-out pages.
       expect(discarded).toHaveBeenCalledOnce();
+      expect(navBarShownOnEnter.get()).toBe(true);
     } else {
+      expect(navBarShownOnEnter.get()).toBe(false);
       expect(signedInAs).toBeUndefined();
       expect(opened).toEqual(outcome === 'privateSpace' ? [['app/my_profile']] : []);
       if (outcome === 'page') expect(screen.scope.inscription_next).toBe('<p>suite</p>');

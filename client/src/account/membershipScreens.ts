@@ -49,6 +49,7 @@ export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
   hideDelayMs: 0,
   failureHideDelayMs: 400,
   launchChat: true,
+  skipSwipeRule: true,
   setup: (screen) => {
     const { scope, ctx } = screen;
     ctx.analytics.trackView('Adhésion_retour');

@@ -26,6 +26,8 @@ export const EpCtrl: ScreenFactory = serverScreen({
     reloadOnRefreshPage(screen);
     if (!AppState.titleMenu || AppState.titleMenu === 'TO_SET')
       scope.title = ctx.i18n.translate('MON_PROFIL');
+    // Members only, whatever the route's granted says; read again at each load.
+    scope.notconnected = !signedInMember();
     scope.espace_perso = '';
     scope.showLoading = false;
     const load = scope.init;

@@ -4,6 +4,7 @@ import { sendAppEvent } from '../shell/events';
 import { signedInMember } from '../shell/member';
 import { createScreenBase } from '../shell/screenBase';
 import { serverScreen } from '../shell/serverScreen';
+import { navBarShownOnEnter } from '../ui/navBar';
 import { followUpStep, registrationPath } from './registration';
 import { authenticationFor } from './signInActions';
 
@@ -55,6 +56,7 @@ export const InscriptionNextCtrl: ScreenFactory = (ctx, match, parent) => {
       AppState.onoffline = false;
       AppState.notconnected = false;
       AppState.inscription_ok = 'inscription';
+      navBarShownOnEnter.set(true);
       router.openRoute('app', {}, { afresh: true });
       return;
     }

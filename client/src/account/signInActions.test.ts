@@ -3,6 +3,8 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { AppState, resetAppState } from '../shell/appState';
 import type { ScreenContext } from '../shell/context';
 import { onAppEvent } from '../shell/events';
+import { matchAddress } from '../shell/routeAddress';
+import { navBarShownOnEnter } from '../ui/navBar';
 import { installSignInActions } from './signInActions';
 
 const popups = vi.hoisted(() => [] as { title?: string; message?: string }[]);
@@ -80,6 +82,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
 beforeEach(() => {
   resetAppState();
   popups.length = 0;
+  navBarShownOnEnter.set(false);
 });
 
 describe('mail code way', () => {
@@ -219,6 +222,38 @@ describe('login and password', () => {
     expect(platform.store.get('CURRENT_USER')).toBeUndefined();
     expect(loading.at(-1)).toBe('hide');
     expect(popups).toHaveLength(count);
+  });
+
+  test.each([
+    [0, 'refreshedPressed'],
+    [1, 'reopen'],
+    [2, 'restart'],
+  ])('refresh_after_login %i: the bar is shown on enter by the time of the %s', async (refresh, reload) => {
+    const { platform, scope, ctx, settle } = await rootScreen({ rgpd_consentement: '1' });
+    AppState.refresh_after_login = refresh;
+    const seen: [string, boolean][] = [];
+    const record = (what: string) => () => void seen.push([what, navBarShownOnEnter.get()]);
+    ctx.router.current = () => matchAddress('/app/news?granted=1');
+    ctx.router.openRoute = record('reopen');
+    ctx.hooks.restart = record('restart');
+    const stop = onAppEvent('refreshedPressed', record('refreshedPressed'));
+    platform.backend.answer('auth', { status: 200, body: { user: member } });
+    scope.loginData.username = 'demo';
+    const done = scope.doLogin();
+    await settle();
+    await done;
+    stop();
+    expect(seen).toEqual([[reload, true]]);
+  });
+
+  test('a refused sign-in leaves the bar to the views', async () => {
+    const { platform, scope, settle } = await rootScreen();
+    platform.backend.answer('auth', { status: 401, body: { success: false } });
+    scope.loginData.username = 'demo';
+    const done = scope.doLogin();
+    await settle();
+    await done;
+    expect(navBarShownOnEnter.get()).toBe(false);
   });
 
   test('an empty member number shows the error popup and sends nothing', async () => {

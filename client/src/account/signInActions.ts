@@ -5,6 +5,7 @@ import { AppState } from '../shell/appState';
 import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../shell/context';
 import { sendAppEvent } from '../shell/events';
 import { signedInMember } from '../shell/member';
+import { navBarShownOnEnter } from '../ui/navBar';
 import { alert } from '../ui/overlays';
 import {
   type AuthAnswer,
@@ -114,6 +115,8 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     });
     const current = router.current();
     router.discardKept();
+    // Before the reload, so that the screen it opens already shows the bar.
+    navBarShownOnEnter.set(true);
     if (decision === 'restart') ctx.hooks.restart();
     // Afresh: the same address would otherwise be kept as it is; the root screen reloads too.
     else if (decision === 'reopen' && current)

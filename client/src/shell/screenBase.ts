@@ -9,6 +9,8 @@ export interface ScreenBaseOptions {
   defaultTitle: string;
   /** Entering the screen lets the sideways drag open the side menu (home, consent). */
   allowMenuDrag?: boolean;
+  /** Entering the screen leaves the sideways drag as the screen before set it (the payment return). */
+  skipSwipeRule?: boolean;
   /** Creating the screen clears `AppState.onoffline`. */
   clearsOffline?: boolean;
   launchChat?: boolean;
@@ -57,6 +59,7 @@ export function createScreenBase(
 
   if (options.launchChat) ctx.hooks.launchChat();
   base.whenEntered(() => {
+    if (options.skipSwipeRule) return;
     if (options.allowMenuDrag) ctx.ui.sideMenu.setDragContent(true);
     else if (AppState.active_swipe_to_go_back === 1) {
       ctx.ui.sideMenu.setDragContent(false);

@@ -110,6 +110,47 @@ describe('loading a page', () => {
   });
 });
 
+describe('the sideways drag when a screen is entered', () => {
+  test.each([
+    { option: 'no option', options: {}, swipe: 1, before: true, drag: false, swipeBack: true },
+    { option: 'no option', options: {}, swipe: 0, before: true, drag: true, swipeBack: false },
+    {
+      option: 'allowMenuDrag',
+      options: { allowMenuDrag: true },
+      swipe: 1,
+      before: false,
+      drag: true,
+      swipeBack: false,
+    },
+    {
+      option: 'skipSwipeRule',
+      options: { skipSwipeRule: true },
+      swipe: 1,
+      before: true,
+      drag: true,
+      swipeBack: false,
+    },
+    {
+      option: 'skipSwipeRule',
+      options: { skipSwipeRule: true },
+      swipe: 1,
+      before: false,
+      drag: false,
+      swipeBack: false,
+    },
+  ])(
+    '$option, swipe-to-go-back $swipe, menu drag $before before: drag $drag, swipe-back $swipeBack',
+    async ({ options, swipe, before, drag, swipeBack }) => {
+      const { bed, screen } = await openScreen('/app/news', { body: page }, options);
+      AppState.active_swipe_to_go_back = swipe;
+      bed.ui.dragContent = before;
+      screen.entered?.();
+      expect(bed.ui.dragContent).toBe(drag);
+      expect(bed.ui.swipeBack).toBe(swipeBack);
+    },
+  );
+});
+
 describe('home', () => {
   test('asks accueil.json with new=4, no access_token and id_menu without a value', async () => {
     const bed = await createTestbed({ token_connect: 't' });

@@ -33,6 +33,7 @@ export interface RecordingUi extends ShellUi {
   modals: { markup: string; closed: boolean; dismiss(): void }[];
   menuOpen: boolean;
   dragContent: boolean;
+  swipeBack: boolean;
 }
 
 export function recordingUi(): RecordingUi {
@@ -42,6 +43,7 @@ export function recordingUi(): RecordingUi {
     modals: [],
     menuOpen: false,
     dragContent: true,
+    swipeBack: false,
     showLoading(text) {
       ui.calls.push(`show ${text}`);
       ui.loadingShown = true;
@@ -85,7 +87,9 @@ export function recordingUi(): RecordingUi {
     setBackAvailable: () => {},
     refreshFinished: () => ui.calls.push('refresh finished'),
     activateView: () => {},
-    setSwipeBack: () => {},
+    setSwipeBack(enabled) {
+      ui.swipeBack = enabled;
+    },
   };
   return ui;
 }

@@ -38,4 +38,7 @@ export type NavButtonSide = keyof typeof navButtons;
 /** Set by the active view (`hide-nav-bar`). */
 export const navBarHiddenByView = observableValue(false);
 
+/** Once set (after a sign-in), every view entered shows the nav bar, whatever its `hide-nav-bar` says. */
+export const navBarShownOnEnter = observableValue(false);
+
 export type ObservableButtons = (typeof navButtons)[NavButtonSide];

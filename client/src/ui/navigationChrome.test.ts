@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { onBackTap, setBackAvailable } from './navBar';
+import { navBarShownOnEnter, onBackTap, setBackAvailable } from './navBar';
 import { getOutlet } from './outlets';
 import { mountWithIonicTags } from './testMount';
 import { activateView } from './views';
@@ -17,6 +17,7 @@ function screen(title: string, rightButton = '') {
 
 afterEach(() => {
   setBackAvailable(false);
+  navBarShownOnEnter.set(false);
   document.body.replaceChildren();
 });
 
@@ -82,6 +83,25 @@ describe('nav bar, views and outlets', () => {
     expect(bar.querySelector('.buttons-right .one')).not.toBeNull();
     first.destroy();
     expect(bar.querySelector('.buttons-right .one')).toBeNull();
+  });
+
+  test('hide-nav-bar hides the bar until it is shown on enter; then every view entered shows it', () => {
+    const { host, renderer } = mountWithIonicTags(layout, {});
+    const outlet = getOutlet('menuContent')!;
+    const bare = '<ion-view hide-nav-bar="true"><ion-content></ion-content></ion-view>';
+    renderer.mount(outlet, bare, {});
+    renderer.digest();
+    const firstView = outlet.querySelector('ion-view')!;
+    const bar = host.querySelector('ion-nav-bar')!;
+    expect(bar.classList.contains('ng-hide')).toBe(true);
+    navBarShownOnEnter.set(true);
+    const second = document.createElement('div');
+    outlet.append(second);
+    renderer.mount(second, bare, {});
+    renderer.digest();
+    expect(bar.classList.contains('ng-hide')).toBe(false);
+    activateView(firstView);
+    expect(bar.classList.contains('ng-hide')).toBe(false);
   });
 
   test('the back button shows only with history and without hide-back-button, and tells the router', () => {

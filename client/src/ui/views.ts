@@ -5,6 +5,7 @@ import {
   type NavButtonSide,
   type NavTitle,
   navBarHiddenByView,
+  navBarShownOnEnter,
   navBarTitle,
   navButtons,
 } from './navBar';
@@ -40,7 +41,7 @@ export function activateView(view: Element): void {
   navButtons.left.set(chrome.buttons.left);
   navButtons.right.set(chrome.buttons.right);
   backHiddenByView.set(chrome.hideBack);
-  navBarHiddenByView.set(chrome.hideNavBar);
+  navBarHiddenByView.set(chrome.hideNavBar && !navBarShownOnEnter.get());
 }
 
 function updateChrome(view: Element, change: Partial<ViewChrome>): void {
