@@ -52,6 +52,7 @@ export class Engine {
     attributeDirective: (name) => this.directives.get(`A:${name}`),
     interpolation: (text) => this.interpolation(text),
     linkRule: externalLinkRule,
+    report: (message) => this.report(message),
   };
 
   constructor(options: RendererOptions) {

@@ -34,6 +34,7 @@ export interface PlanSources {
   interpolation(text: string): Interpolation;
   /** Applied to `a` and `ion-item` elements that carry an address. */
   linkRule: Directive;
+  report(message: string): void;
 }
 
 const RAW_UNSAFE = new Set(['class', 'src', 'srcset']);
@@ -71,14 +72,42 @@ function compileChildren(parent: ParentNode, path: number[], plan: Plan, sources
         child = next;
         continue;
       }
-      compileElement(el, [...path, index], plan, sources);
+      const block = blockOf(el, sources);
+      if (block.length > 1) child = block[block.length - 1].nextSibling;
+      else child = next;
+      compileElement(el, [...path, index], plan, sources, block);
+      index++;
+      continue;
     }
     index++;
     child = next;
   }
 }
 
-function compileElement(el: Element, path: number[], plan: Plan, sources: PlanSources): void {
+const hasNormalizedAttribute = (el: Element, wanted: string) =>
+  Array.from(el.attributes).some((attribute) => normalizeName(attribute.name) === wanted);
+
+/** `ng-repeat-start` repeats its element and the siblings through the one marked `ng-repeat-end`. */
+function blockOf(el: Element, sources: PlanSources): ChildNode[] {
+  if (!hasNormalizedAttribute(el, 'ng-repeat-start')) return [el];
+  const block: ChildNode[] = [el];
+  for (let node = el.nextSibling; node; node = node.nextSibling) {
+    block.push(node);
+    if (node.nodeType === 1 && hasNormalizedAttribute(node as Element, 'ng-repeat-end')) return block;
+  }
+  sources.report(
+    'ng-repeat-start without a following sibling marked ng-repeat-end: the repeat spans to the end of its parent',
+  );
+  return block;
+}
+
+function compileElement(
+  el: Element,
+  path: number[],
+  plan: Plan,
+  sources: PlanSources,
+  block: ChildNode[],
+): void {
   const uses: DirectiveUse[] = [];
   const attributes: { name: string; value: Interpolation }[] = [];
   const tag = el.localName;
@@ -108,7 +137,7 @@ function compileElement(el: Element, path: number[], plan: Plan, sources: PlanSo
     const anchor = el.ownerDocument.createComment(` ${structural.name}: ${structural.expr} `);
     el.replaceWith(anchor);
     const fragment = el.ownerDocument.createDocumentFragment();
-    fragment.append(el);
+    fragment.append(el, ...block.slice(1));
     plan.entries.push({
       path,
       end: plan.entries.length + 1,

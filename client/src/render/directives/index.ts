@@ -6,6 +6,7 @@ import { booleanAttributes } from './booleanAttributes';
 import { compileHtml } from './compileHtml';
 import { disabletap } from './disabletap';
 import { eventDirectives } from './events';
+import { formElement, ngFormAttribute } from './form';
 import { ngBind, ngBindTemplate } from './ngBind';
 import { ngBindHtml } from './ngBindHtml';
 import { ngClass, ngClassEven, ngClassOdd } from './ngClass';
@@ -38,6 +39,7 @@ const byName: Record<string, Directive> = {
   'ng-cloak': ngCloak,
   'ng-if': ngIf,
   'ng-repeat': ngRepeat,
+  'ng-repeat-start': ngRepeat,
   'ng-switch': ngSwitch,
   'ng-switch-when': ngSwitchWhen,
   'ng-switch-default': ngSwitchDefault,
@@ -45,6 +47,7 @@ const byName: Record<string, Directive> = {
   'ng-init': ngInit,
   'ng-non-bindable': ngNonBindable,
   'ng-model': ngModel,
+  'ng-form': ngFormAttribute,
   'bind-html-compile': bindHtmlCompile,
   'compile-html': compileHtml,
   'active-link': activeLink,
@@ -55,4 +58,6 @@ const byName: Record<string, Directive> = {
 export const builtinDirectives: [string, Directive][] = [
   ...Object.entries(byName),
   ['ng-include', ngIncludeElement],
+  ['form', formElement],
+  ['ng-form', formElement],
 ];

@@ -1,8 +1,23 @@
-// ng-model: two-way binding of text, number, checkbox, radio, select and textarea controls.
+// ng-model: two-way binding of text, number, checkbox, radio, select and textarea controls, with the
+// field state (verdicts, pristine/dirty, touched) published on the enclosing form under the field's name.
+// As in AngularJS, a value that fails a rule reaches the model as undefined.
 import type { Link } from '../context';
 import type { Directive } from '../directive';
 import { deepEquals } from '../equality';
+import { type FieldRules, fieldRules } from './fieldRules';
+import { publishedName } from './form';
+import { enclosingForm } from './formController';
+import { ModelController } from './modelController';
 import { bindOptions } from './ngOptions';
+
+/** Takes a value from the control: what it shows, what the model gets, and whether it could be read. */
+type Commit = (view: unknown, parsed: unknown, parse?: boolean) => void;
+
+/** How a kind of control shows the model: its view value, and the rendering when it has its own. */
+interface ControlBinding {
+  toView(model: unknown): unknown;
+  render?(model: unknown): void;
+}
 
 function write(ctx: Link, value: unknown): void {
   const model = ctx.engine.expression(ctx.expr);
@@ -26,30 +41,35 @@ function ownValue(ctx: Link, attribute: string, fallback: unknown): unknown {
   return written === undefined ? fallback : ctx.evaluate(written);
 }
 
-function bindCheckbox(ctx: Link, input: HTMLInputElement): void {
+function bindCheckbox(ctx: Link, input: HTMLInputElement, commit: Commit): ControlBinding {
   const whenChecked = ownValue(ctx, 'ng-true-value', true);
   const whenUnchecked = ownValue(ctx, 'ng-false-value', false);
-  ctx.reflect(ctx.expr, (value) => {
-    input.checked = deepEquals(value, whenChecked);
-  });
-  ctx.listen('change', () => write(ctx, input.checked ? whenChecked : whenUnchecked));
+  ctx.listen('change', () => commit(input.checked, input.checked ? whenChecked : whenUnchecked));
+  return {
+    toView: (model) => deepEquals(model, whenChecked),
+    render: (model) => {
+      input.checked = deepEquals(model, whenChecked);
+    },
+  };
 }
 
-function bindRadio(ctx: Link, input: HTMLInputElement): void {
+function bindRadio(ctx: Link, input: HTMLInputElement, commit: Commit): ControlBinding {
   const own = () => (ctx.attr('ng-value') !== undefined ? ownValue(ctx, 'ng-value', undefined) : input.value);
   ctx.reflect(ctx.expr, (value) => {
     input.checked = value === own();
   });
   ctx.listen('change', () => {
-    if (input.checked) write(ctx, own());
+    if (input.checked) commit(own(), own());
   });
+  return { toView: (model) => model };
 }
 
-function bindSelect(ctx: Link, select: HTMLSelectElement): void {
+function bindSelect(ctx: Link, select: HTMLSelectElement, commit: Commit): ControlBinding {
+  const picked = (value: unknown) => commit(value, value);
   const options = ctx.attr('ng-options');
   if (options) {
-    bindOptions(ctx, select, options, (value) => write(ctx, value));
-    return;
+    bindOptions(ctx, select, options, picked);
+    return { toView: (model) => model };
   }
   const model = ctx.engine.expression(ctx.expr);
   // Options may be rendered by a repeat after the model is set, so their values are part of what is watched.
@@ -72,41 +92,92 @@ function bindSelect(ctx: Link, select: HTMLSelectElement): void {
     select.selectedIndex = index >= 0 ? index : Array.from(select.options).findIndex((o) => o.value === '');
   });
   ctx.listen('change', () =>
-    write(ctx, select.multiple ? Array.from(select.selectedOptions, (o) => o.value) : select.value),
+    picked(select.multiple ? Array.from(select.selectedOptions, (o) => o.value) : select.value),
   );
+  return { toView: (model) => model };
 }
 
-function bindText(ctx: Link, input: HTMLInputElement | HTMLTextAreaElement): void {
+function bindText(
+  ctx: Link,
+  input: HTMLInputElement | HTMLTextAreaElement,
+  commit: Commit,
+  rules: FieldRules,
+): ControlBinding {
   const numeric = input.type === 'number' || input.type === 'range';
   const trims = ctx.attr('ng-trim') !== 'false' && input.type !== 'password';
-  ctx.reflect(ctx.expr, (value) => {
-    const shown = value == null || (typeof value === 'number' && Number.isNaN(value)) ? '' : String(value);
-    if (input.value !== shown) input.value = shown;
-  });
   const read = () => {
-    if (!numeric) return trims ? input.value.trim() : input.value;
-    if (input.value === '') return null;
-    const number = Number(input.value);
-    return Number.isNaN(number) ? undefined : number;
+    const view = trims ? input.value.trim() : input.value;
+    if (!numeric) return commit(view, view);
+    // A browser keeps the typed text of a number it cannot read out of `value`, and says so.
+    if (input instanceof HTMLInputElement && input.validity?.badInput) return commit(view, undefined, false);
+    if (view === '') return commit(view, null, true);
+    const number = Number(view);
+    commit(view, Number.isNaN(number) ? undefined : number, !Number.isNaN(number));
   };
-  ctx.listen('input', () => write(ctx, read()));
-  ctx.listen('change', () => write(ctx, read()));
+  ctx.listen('input', read);
+  ctx.listen('change', read);
+  return {
+    toView: (model) => (rules.isEmpty(model) ? model : String(model)),
+    render: (model) => {
+      const shown = rules.isEmpty(model) ? '' : String(model);
+      if (input.value !== shown) input.value = shown;
+    },
+  };
+}
+
+function bindControl(ctx: Link, commit: Commit, rules: FieldRules): ControlBinding | undefined {
+  const el = ctx.el;
+  if (el instanceof HTMLSelectElement) return bindSelect(ctx, el, commit);
+  if (el instanceof HTMLTextAreaElement) return bindText(ctx, el, commit, rules);
+  if (el instanceof HTMLInputElement) {
+    if (el.type === 'checkbox') return bindCheckbox(ctx, el, commit);
+    if (el.type === 'radio') return bindRadio(ctx, el, commit);
+    return bindText(ctx, el, commit, rules);
+  }
+  ctx.engine.report(`ng-model="${ctx.expr}" on <${el.localName}>: only input, select and textarea are bound`);
+  return undefined;
 }
 
 export const ngModel: Directive = {
   priority: 1,
   link(ctx) {
-    const el = ctx.el;
-    if (el instanceof HTMLSelectElement) bindSelect(ctx, el);
-    else if (el instanceof HTMLTextAreaElement) bindText(ctx, el);
-    else if (el instanceof HTMLInputElement) {
-      if (el.type === 'checkbox') bindCheckbox(ctx, el);
-      else if (el.type === 'radio') bindRadio(ctx, el);
-      else bindText(ctx, el);
-    } else {
-      ctx.engine.report(
-        `ng-model="${ctx.expr}" on <${el.localName}>: only input, select and textarea are bound`,
-      );
-    }
+    const rules = fieldRules(ctx, ctx.el);
+    const field = new ModelController(publishedName(ctx, ctx.attr('name')), ctx.el, enclosingForm(ctx.el));
+    // The value last read or received, kept while it fails so that a changed rule can let it through.
+    let candidate: unknown;
+    let parsed: boolean | undefined;
+    let rendered = false;
+    const commit: Commit = (view, value, parse) => {
+      field.$viewValue = view;
+      field.$setDirty();
+      candidate = value;
+      parsed = parse;
+      field.$modelValue = field.judge(rules.judge(value, view, parse)) ? value : undefined;
+      write(ctx, field.$modelValue);
+    };
+    const binding = bindControl(ctx, commit, rules);
+    ctx.onDestroy(() => field.detach());
+    if (!binding) return;
+    ctx.watch(ctx.expr, (value) => {
+      // The model this field just wrote (undefined for a failing value) must not reset what was typed.
+      if (rendered && Object.is(value, field.$modelValue)) return;
+      rendered = true;
+      candidate = field.$modelValue = value;
+      parsed = undefined;
+      field.$viewValue = binding.toView(value);
+      field.judge(rules.judge(value, field.$viewValue, undefined));
+      binding.render?.(value);
+    });
+    ctx.watch(rules.settings, () => {
+      const wasValid = field.$valid;
+      if (field.judge(rules.judge(candidate, field.$viewValue, parsed)) === wasValid) return;
+      field.$modelValue = field.$valid ? candidate : undefined;
+      write(ctx, field.$modelValue);
+    });
+    ctx.listen('blur', () => {
+      if (field.$touched) return;
+      field.$setTouched();
+      ctx.engine.afterEvent();
+    });
   },
 };

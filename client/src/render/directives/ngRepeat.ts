@@ -38,7 +38,9 @@ export const ngRepeat: Directive = {
     const keyName = item[2];
     const [, , collectionExpr, aliasAs, trackByExpr] = match;
     const trackBy = trackByExpr ? ctx.engine.expression(trackByExpr) : undefined;
-    const multiNode = ctx.plan!.root.firstChild?.nodeType !== 1;
+    // A row spans several nodes when it is a block (ng-repeat-start) or its element is itself structural.
+    const root = ctx.plan!.root;
+    const multiNode = root.firstChild !== root.lastChild || root.firstChild?.nodeType !== 1;
     const anchor = ctx.el as unknown as ChildNode;
     const end = multiNode ? ctx.el.ownerDocument.createComment(` end ng-repeat: ${ctx.expr} `) : undefined;
     if (end) anchor.after(end);
