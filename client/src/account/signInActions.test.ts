@@ -268,7 +268,7 @@ describe('LinkedIn through the embedded window', () => {
   const setUp = () => {
     Object.assign(AppState, {
       ln_client_id: 'ln',
-      ln_client_secret: 'secret',
+      ln_client_secret: 'fake-secret',
       ln_state: 'S1',
       ln_redirect_uri: 'https://asso.test/done',
       ln_url_authorization: 'https://asso.test/authorize',
