@@ -10,7 +10,7 @@ import {
 } from './session';
 import { CookieName, StoreKey } from './sessionKeys';
 
-const password = 'Tr0ub4dor&3';
+const password = 'fake-Tr0ub4dor&3';
 const authdata = btoa(`marie.durand:${password}`);
 const conf = {
   menus: [{ title: 'Actualités' }],
