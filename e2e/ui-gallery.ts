@@ -2,6 +2,7 @@
 // writes its markup, so that a browser test can use them and take screenshots.
 import { createRenderer } from '../client/src/render';
 import {
+import { surnames } from '../server/seed/demoData';
   cardDeck,
   loadMoreFinished,
   onBackTap,
@@ -148,18 +149,8 @@ const modalMarkup = `
 
 const colours = ['#5b8def', '#f0776c', '#4fc08d', '#f5a623', '#9b6dd6', '#28b5c9'];
 const firstNames = ['Camille', 'Louis', 'Inès', 'Hugo', 'Léa', 'Jules', 'Chloé', 'Nathan', 'Manon', 'Arthur'];
-const lastNames = [
-  'Martin',
-  'Bernard',
-  'Dubois',
-  'Thomas',
-  'Robert',
-  'Richard',
-  'Petit',
-  'Durand',
-  'Leroy',
-  'Moreau',
-];
+// The demo association's own surnames, so the gallery reads like its data.
+const lastNames = surnames.slice(0, 10);
 
 function avatar(index: number): string {
   const initials = `${firstNames[index % 10]![0]}${lastNames[(index * 3) % 10]![0]}`;

@@ -14,7 +14,7 @@ const password = 'fake-Tr0ub4dor&3';
 const authdata = btoa(`marie.durand:${password}`);
 const conf = {
   menus: [{ title: 'Actualités' }],
-  chat_authkey: 'chat-secret-key',
+  chat_authkey: 'fake-chat-secret-key',
   ln_client_secret: 'linkedin-secret',
   fb_client_secret: 'facebook-secret',
 };
@@ -58,7 +58,7 @@ describe('rule on secrets', () => {
     });
     expect(Object.keys(copy.conf!)).toEqual(['menus']);
     expect(signedIn.currentUser!.authdata).toBe(authdata);
-    expect(signedIn.conf!.chat_authkey).toBe('chat-secret-key');
+    expect(signedIn.conf!.chat_authkey).toBe('fake-chat-secret-key');
   });
 });
 
