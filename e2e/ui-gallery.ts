@@ -2,7 +2,6 @@
 // writes its markup, so that a browser test can use them and take screenshots.
 import { createRenderer } from '../client/src/render';
 import {
-import { surnames } from '../server/seed/demoData';
   cardDeck,
   loadMoreFinished,
   onBackTap,
@@ -14,6 +13,7 @@ import { surnames } from '../server/seed/demoData';
   setSwipeBack,
   sideMenu,
 } from '../client/src/ui';
+import { surnames } from '../server/seed/demoData';
 
 const rootLayout = `
 <ion-side-menus>
