@@ -42,5 +42,6 @@ export function toolkitUi(
     },
     activateView,
     setSwipeBack,
+    popup: overlays.alert,
   };
 }
