@@ -77,7 +77,10 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
       const bounds = L.latLngBounds(positions.map(({ lat, lng }) => [lat, lng]));
       if (bounds.isValid()) map.fitBounds(bounds, { padding: [padding, padding] });
     },
-    show: (marker) => void layerOf(marker).addTo(map),
+    show: (marker) => {
+      layerOf(marker).addTo(map);
+      layerOf(marker).getElement()?.classList.add('geo-my-position');
+    },
     remove: (marker) => void layerOf(marker).remove(),
     openPopup: (marker) => void layerOf(marker).openPopup(),
     circle: (position, radius) => {

@@ -7,5 +7,6 @@ export function mapSettings(root: string, asso: string) {
     use_subdomains_layer: '1',
     // The events map's tiles; without this setting it uses the public road map.
     url_layer_events: tiles,
+    gmap_ma_position_icon: `${root}img/geo/me.svg`,
   };
 }
