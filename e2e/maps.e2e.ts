@@ -106,6 +106,7 @@ describe('members map', () => {
     await openPopup(page, page.locator('.leaflet-popup .geo-popup-photo'));
     await page.locator('.leaflet-popup .geo-popup-photo').waitFor();
     await expect.poll(() => page.locator('.leaflet-popup strong').textContent()).toMatch(/\S+ \S+/);
+    await popupSettled(page.locator('.leaflet-popup', { has: page.locator('.geo-popup-photo') }));
     await phone.shot('maps-members-popup');
     await page.locator('.leaflet-popup').getByRole('link', { name: 'Voir le profil' }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/app/profil/'));
@@ -165,6 +166,7 @@ describe('events map', () => {
     const popup = page.locator('.leaflet-popup', { hasText: own.title });
     await openPopup(page, popup);
     await expect.poll(() => popup.textContent()).toContain('Camille Martin');
+    await popupSettled(popup);
     await phone.shot('maps-events-popup');
     await popup.getByRole('link', { name: 'Voir l’évènement' }).click();
     await page.waitForFunction((id) => location.hash.startsWith(`#/app/event/${id}`), own.id);
@@ -185,6 +187,7 @@ describe('events map', () => {
     const done = page.locator('ion-alert', { hasText: 'Annulation' });
     await done.waitFor();
     await expect.poll(() => done.textContent()).toContain('bien été annulé');
+    await page.locator('ion-loading').waitFor({ state: 'hidden' });
     await phone.shot('maps-events-cancelled');
     await done.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('button', { name: 'Créer votre évènement TRESK' }).waitFor();
@@ -252,6 +255,17 @@ async function zoomIn(page: Page) {
       return tileZoom(page);
     })
     .toBeGreaterThan(zoom);
+}
+
+/** Waits until the pop-up has faded in and the map has panned it fully into the screen. */
+async function popupSettled(popup: ReturnType<Page['locator']>) {
+  await expect.poll(() => popup.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await expect
+    .poll(async () => {
+      const box = await popup.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 390 && box.y >= 44;
+    })
+    .toBe(true);
 }
 
 /** Taps lone markers, zooming in while none opens the pop-up holding `expected`. */
