@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppState } from '../shell/appState';
-import type { ScreenFactory } from '../shell/context';
-import { sendAppEvent } from '../shell/events';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed, settle, type Testbed } from '../shell/shellTestbed';
+import { AppState } from '../shell/core/appState';
+import type { ScreenFactory } from '../shell/core/context';
+import { sendAppEvent } from '../shell/core/events';
+import { matchAddress } from '../shell/core/routeAddress';
+import { createTestbed, settle, type Testbed } from '../shell/shell.testkit';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { AdhesionCtrl, AdhesionRetourCtrl, EcardCtrl } from './membershipScreens';
 import { EpCtrl } from './privateSpace';

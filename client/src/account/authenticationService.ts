@@ -2,8 +2,8 @@ import type { CookieStore } from '../platform/cookies';
 import type { HttpClient, HttpResult } from '../platform/http';
 import type { KeyValueStore } from '../platform/store';
 import type { Timers } from '../platform/timers';
-import type { AppStateFields } from '../shell/appState';
-import { forgetSessionRecord, type SessionRecord, writeSessionRecord } from '../shell/session';
+import type { AppStateFields } from '../shell/core/appState';
+import { forgetSessionRecord, type SessionRecord, writeSessionRecord } from '../shell/core/session';
 
 /** The member record of a sign-in answer, as far as the client reads it. */
 export interface MemberRecord {

@@ -1,8 +1,8 @@
-import { AppState } from '../shell/appState';
-import type { ScreenFactory } from '../shell/context';
-import { signedInMember } from '../shell/member';
-import { commonParams } from '../shell/params';
-import { serverScreen } from '../shell/serverScreen';
+import { AppState } from '../shell/core/appState';
+import type { ScreenFactory } from '../shell/core/context';
+import { signedInMember } from '../shell/core/member';
+import { commonParams } from '../shell/core/params';
+import { serverScreen } from '../shell/core/serverScreen';
 import { reloadOnRefreshPage } from './refreshPage';
 
 /** The membership screens send the member's own school, not `ecole_site`. */

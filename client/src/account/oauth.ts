@@ -1,5 +1,5 @@
 import type { Query } from '../platform/http';
-import type { AppStateFields } from '../shell/appState';
+import type { AppStateFields } from '../shell/core/appState';
 
 export type OAuthProvider = 'linkedin' | 'facebook';
 

@@ -1,10 +1,10 @@
 import type { PickedPhoto } from '../platform/photoLibrary';
-import { AppState } from '../shell/appState';
-import type { ScreenFactory } from '../shell/context';
-import { signedInMember } from '../shell/member';
-import { commonParams } from '../shell/params';
-import { serverScreen } from '../shell/serverScreen';
-import { writeSessionRecord } from '../shell/session';
+import { AppState } from '../shell/core/appState';
+import type { ScreenFactory } from '../shell/core/context';
+import { signedInMember } from '../shell/core/member';
+import { commonParams } from '../shell/core/params';
+import { serverScreen } from '../shell/core/serverScreen';
+import { writeSessionRecord } from '../shell/core/session';
 import { openAlert } from '../ui/overlays';
 import { uploadedPictureUrl, uploadPhotoFile } from './photoUpload';
 import { reloadOnRefreshPage } from './refreshPage';

@@ -1,9 +1,9 @@
-import { AppState } from '../shell/appState';
-import type { ScreenFactory } from '../shell/context';
-import { sendAppEvent } from '../shell/events';
-import { signedInMember } from '../shell/member';
-import { createScreenBase } from '../shell/screenBase';
-import { serverScreen } from '../shell/serverScreen';
+import { AppState } from '../shell/core/appState';
+import type { ScreenFactory } from '../shell/core/context';
+import { sendAppEvent } from '../shell/core/events';
+import { signedInMember } from '../shell/core/member';
+import { createScreenBase } from '../shell/core/screenBase';
+import { serverScreen } from '../shell/core/serverScreen';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { followUpStep, registrationPath } from './registration';
 import { authenticationFor } from './signInActions';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { AppState, resetAppState } from '../shell/appState';
-import type { ScreenContext } from '../shell/context';
-import { onAppEvent } from '../shell/events';
-import { matchAddress } from '../shell/routeAddress';
+import { AppState, resetAppState } from '../shell/core/appState';
+import type { ScreenContext } from '../shell/core/context';
+import { onAppEvent } from '../shell/core/events';
+import { matchAddress } from '../shell/core/routeAddress';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { installSignInActions } from './signInActions';
 

@@ -1,10 +1,10 @@
 import loginLayout from '../../templates/login.html?raw';
 import loginCodeLayout from '../../templates/login_code.html?raw';
 import type { Scope } from '../render';
-import { AppState } from '../shell/appState';
-import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../shell/context';
-import { sendAppEvent } from '../shell/events';
-import { signedInMember } from '../shell/member';
+import { AppState } from '../shell/core/appState';
+import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../shell/core/context';
+import { sendAppEvent } from '../shell/core/events';
+import { signedInMember } from '../shell/core/member';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { alert } from '../ui/overlays';
 import {

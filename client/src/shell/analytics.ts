@@ -2,7 +2,7 @@ import type { AnalyticsSink } from '../platform/firebaseAnalytics';
 import type { HttpClient } from '../platform/http';
 import type { DebugLog } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
-import { AppState } from './appState';
+import { AppState } from './core/appState';
 
 /** Where reported names go: Firebase Analytics on devices, the backend's sink in browser tests. */
 export type AnalyticsPort = AnalyticsSink;

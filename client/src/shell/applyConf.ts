@@ -1,10 +1,10 @@
 import type { Platform } from '../platform';
 import type { Scope } from '../render';
-import { AppState } from './appState';
 import type { BuildSettings } from './buildSettings';
-import { sendAppEvent } from './events';
-import { signedInMember } from './member';
-import { writeSessionRecord } from './session';
+import { AppState } from './core/appState';
+import { sendAppEvent } from './core/events';
+import { signedInMember } from './core/member';
+import { writeSessionRecord } from './core/session';
 
 /** Absent, false, 0, null, the empty text, or a number written as a text that is 0: the default applies. */
 export function isEmptyField(value: unknown): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from './appState';
 import { createConf } from './conf';
-import { createTestbed, testSettings } from './shellTestbed';
+import { AppState } from './core/appState';
+import { createTestbed, testSettings } from './shell.testkit';
 
 const member = { access_token: '1042', ecole_site: 3, groupe: 'G7', id_syndicat: '12', name: 'Martin' };
 

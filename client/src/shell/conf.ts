@@ -1,8 +1,8 @@
 import type { Platform } from '../platform';
 import type { HttpResult, Query } from '../platform/http';
-import { AppState } from './appState';
 import type { BuildSettings } from './buildSettings';
-import { forgetSessionRecord, storeConf } from './session';
+import { AppState } from './core/appState';
+import { forgetSessionRecord, storeConf } from './core/session';
 
 export interface ConfDeps {
   platform: Platform;

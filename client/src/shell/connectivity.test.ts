@@ -1,8 +1,8 @@
 import { expect, test } from 'vitest';
-import { AppState } from './appState';
-import { ErrorServerCtrl } from './offline';
-import { matchAddress } from './routeAddress';
-import { createTestbed, settle } from './shellTestbed';
+import { AppState } from './core/appState';
+import { matchAddress } from './core/routeAddress';
+import { ErrorServerCtrl } from './screens/offline';
+import { createTestbed, settle } from './shell.testkit';
 
 const menu = [{ URL: '#/app/home', clean_title: 'Accueil', granted: 0, id_menu: 1 }];
 

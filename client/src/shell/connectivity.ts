@@ -1,5 +1,5 @@
-import { AppState } from './appState';
-import type { ScreenContext } from './context';
+import { AppState } from './core/appState';
+import type { ScreenContext } from './core/context';
 import { addStyleSheet } from './styleSheets';
 
 /**

@@ -1,12 +1,12 @@
-import type { ScreenFactory } from './context';
-import { DebugCtrl } from './debug';
-import { HomeCtrl } from './home';
-import { layoutNamed } from './layouts';
-import { ErrorServerCtrl, OfflineCtrl } from './offline';
-import { PlaceholderCtrl } from './placeholder';
-import { RgpdCtrl } from './rgpd';
-import type { RouteMatch } from './routeAddress';
-import { SettingCtrl } from './setting';
+import type { ScreenFactory } from './core/context';
+import { layoutNamed } from './core/layouts';
+import type { RouteMatch } from './core/routeAddress';
+import { DebugCtrl } from './screens/debug';
+import { HomeCtrl } from './screens/home';
+import { ErrorServerCtrl, OfflineCtrl } from './screens/offline';
+import { PlaceholderCtrl } from './screens/placeholder';
+import { RgpdCtrl } from './screens/rgpd';
+import { SettingCtrl } from './screens/setting';
 
 /** Each subsystem lists its screen logics, by name, in its own screens.ts. */
 const subsystemScreens = import.meta.glob<Record<string, unknown>>(

@@ -8,7 +8,7 @@ import {
   setSwipeBack,
   sideMenu,
 } from '../ui';
-import type { ShellUi } from './context';
+import type { ShellUi } from './core/context';
 
 /** Above the back action of start-up: an open window takes the back button first. */
 export const modalBackPriority = 200;

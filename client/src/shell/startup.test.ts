@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatformSetUp } from '../platform/fake';
 import type { FakeAnswer } from '../platform/fakeFetch';
 import { defaultTimeoutMs } from '../platform/http';
-import { AppState, resetAppState } from './appState';
 import { readBuildSettings } from './buildSettings';
+import { AppState, resetAppState } from './core/appState';
 import { exitToastText, exitWindowMs, setUpModules, startUp } from './startup';
 
 const settings = readBuildSettings(

@@ -1,8 +1,8 @@
 import type { Platform } from '../platform';
-import { AppState } from './appState';
 import type { BuildSettings } from './buildSettings';
-import { restoreSession } from './session';
-import { StoreKey } from './sessionKeys';
+import { AppState } from './core/appState';
+import { restoreSession } from './core/session';
+import { StoreKey } from './core/sessionKeys';
 
 export interface RouteOpening {
   /** a new screen even if one is kept */

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from './appState';
-import { sendAppEvent } from './events';
+import { AppState } from '../core/appState';
+import { sendAppEvent } from '../core/events';
+import { createTestbed } from '../shell.testkit';
 import { MenuCtrl } from './menu';
-import { createTestbed } from './shellTestbed';
 
 const member = { access_token: '100001', forname: 'Camille' };
 

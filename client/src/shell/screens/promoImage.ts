@@ -1,7 +1,7 @@
-import promoLayout from '../../templates/promo.html?raw';
-import type { Scope } from '../render';
-import { AppState } from './appState';
-import type { ModalHandle, ScreenContext } from './context';
+import promoLayout from '../../../templates/promo.html?raw';
+import type { Scope } from '../../render';
+import { AppState } from '../core/appState';
+import type { ModalHandle, ScreenContext } from '../core/context';
 
 /** The factor is 10000, not 1000: a `displayTime` of 2 keeps the image up for 20 s. */
 export const promoMsPerDisplayTime = 10_000;

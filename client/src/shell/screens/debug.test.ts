@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from './appState';
-import type { BuildSettings } from './buildSettings';
+import type { BuildSettings } from '../buildSettings';
+import { AppState } from '../core/appState';
+import { matchAddress } from '../core/routeAddress';
+import { createTestbed, testSettings } from '../shell.testkit';
 import { DebugCtrl } from './debug';
-import { matchAddress } from './routeAddress';
-import { createTestbed, testSettings } from './shellTestbed';
 
 const stored = {
   token_connect: 'tok',

@@ -1,4 +1,4 @@
-import type { Scope } from '../render';
+import type { Scope } from '../../render';
 import { AppState } from './appState';
 import type { Screen, ScreenContext } from './context';
 import { onAppEvent } from './events';

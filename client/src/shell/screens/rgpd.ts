@@ -1,7 +1,7 @@
-import { AppState } from './appState';
-import type { ScreenFactory } from './context';
-import { bindRefresherToInit } from './qvHelper';
-import { createScreenBase } from './screenBase';
+import { AppState } from '../core/appState';
+import type { ScreenFactory } from '../core/context';
+import { bindRefresherToInit } from '../core/qvHelper';
+import { createScreenBase } from '../core/screenBase';
 
 /** The consent screen the configuration imposes; the backend's markup ends it with `load` = "1". */
 export const RgpdCtrl: ScreenFactory = (ctx, match, parent) => {

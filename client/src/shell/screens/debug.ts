@@ -1,6 +1,6 @@
-import type { ScreenFactory } from './context';
-import { commonParams } from './params';
-import { serverScreen } from './serverScreen';
+import type { ScreenFactory } from '../core/context';
+import { commonParams } from '../core/params';
+import { serverScreen } from '../core/serverScreen';
 
 const unknownVersion = 'Inconnu';
 export const testNotificationFailureHideMs = 1000;

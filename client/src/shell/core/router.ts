@@ -1,4 +1,4 @@
-import type { Scope, View } from '../render';
+import type { Scope, View } from '../../render';
 import { AppState } from './appState';
 import type { Screen, ScreenContext, ScreenFactory } from './context';
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../../platform/fake';
 import {
   createGlobalUser,
   persistableRecord,

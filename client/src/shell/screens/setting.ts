@@ -1,7 +1,7 @@
-import type { ScreenFactory } from './context';
-import { commonParams } from './params';
-import { bindRefresherToInit } from './qvHelper';
-import { createScreenBase } from './screenBase';
+import type { ScreenFactory } from '../core/context';
+import { commonParams } from '../core/params';
+import { bindRefresherToInit } from '../core/qvHelper';
+import { createScreenBase } from '../core/screenBase';
 
 export const settingFailureHideMs = 400;
 

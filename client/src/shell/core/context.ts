@@ -1,13 +1,13 @@
-import type { Platform } from '../platform';
-import type { Renderer, Scope } from '../render';
-import type { Analytics } from './analytics';
+import type { Platform } from '../../platform';
+import type { Renderer, Scope } from '../../render';
+import type { Analytics } from '../analytics';
+import type { BuildSettings } from '../buildSettings';
+import type { I18n } from '../i18n';
 import type { AppStateFields } from './appState';
-import type { BuildSettings } from './buildSettings';
-import type { I18n } from './i18n';
 import type { RouteMatch } from './routeAddress';
 import type { Router } from './router';
 
-export type { BuildSettings } from './buildSettings';
+export type { BuildSettings } from '../buildSettings';
 
 export interface SideMenuControl {
   open(): void;

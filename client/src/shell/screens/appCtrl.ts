@@ -1,22 +1,22 @@
-import rgpdLayout from '../../templates/rgpd.html?raw';
-import type { Scope } from '../render';
-import { applyConf, isEmptyField } from './applyConf';
-import { AppState } from './appState';
-import type { Conf } from './conf';
-import { createConnectivityWatch } from './connectivity';
-import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from './context';
-import { onAppEvent, sendAppEvent } from './events';
-import { rereadSignedIn, restoreGlobals, signedInMember } from './member';
+import rgpdLayout from '../../../templates/rgpd.html?raw';
+import type { Scope } from '../../render';
+import { applyConf, isEmptyField } from '../applyConf';
+import type { Conf } from '../conf';
+import { createConnectivityWatch } from '../connectivity';
+import { AppState } from '../core/appState';
+import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../core/context';
+import { onAppEvent, sendAppEvent } from '../core/events';
+import { rereadSignedIn, restoreGlobals, signedInMember } from '../core/member';
+import { closeMenu } from '../core/qvHelper';
+import { addStyleSheet } from '../styleSheets';
 import { showPromoImage } from './promoImage';
-import { closeMenu } from './qvHelper';
-import { addStyleSheet } from './styleSheets';
 
 /** Returns what the root screen runs when it goes away. */
 type SignInInstaller = (appScope: Scope, ctx: ScreenContext) => () => void;
 
 /** The sign-in actions come from the account subsystem when it provides them. */
 const signInModules = import.meta.glob<{ installSignInActions?: SignInInstaller }>(
-  '../account/signInActions.ts',
+  '../../account/signInActions.ts',
   {
     eager: true,
   },

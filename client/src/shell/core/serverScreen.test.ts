@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { HomeCtrl } from '../screens/home';
+import { createTestbed, settle } from '../shell.testkit';
 import { AppState } from './appState';
 import { sendAppEvent } from './events';
-import { HomeCtrl } from './home';
 import { matchAddress } from './routeAddress';
 import { serverScreen } from './serverScreen';
-import { createTestbed, settle } from './shellTestbed';
 
 const page = { tpl: '<h1>Bienvenue</h1><img src="/img/a.png">', data: { n: 1 } };
 

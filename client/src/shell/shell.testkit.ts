@@ -3,14 +3,14 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Renderer } from '../render';
 import { createAnalytics } from './analytics';
-import { createAppCtrl } from './appCtrl';
-import { AppState, resetAppState } from './appState';
 import type { BuildSettings } from './buildSettings';
 import { createConf } from './conf';
-import type { ScreenContext, ShellUi } from './context';
+import { AppState, resetAppState } from './core/appState';
+import type { ScreenContext, ShellUi } from './core/context';
+import { createRouter } from './core/router';
 import { createI18n } from './i18n';
-import { createRouter } from './router';
 import { createScreenResolver } from './screens';
+import { createAppCtrl } from './screens/appCtrl';
 
 export const testSettings: BuildSettings = {
   asso: 'demo',

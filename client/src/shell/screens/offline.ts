@@ -1,7 +1,7 @@
-import { AppState } from './appState';
-import type { ScreenContext, ScreenFactory } from './context';
+import { AppState } from '../core/appState';
+import type { ScreenContext, ScreenFactory } from '../core/context';
+import { createScreenBase } from '../core/screenBase';
 import { imageLoads, type ProbedImage } from './imageProbe';
-import { createScreenBase } from './screenBase';
 
 /** Where the server's sign-in background and logo are, from the backend root or the central server. */
 function serverImage(ctx: ScreenContext, name: string): string {

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from './appState';
+import { AppState } from '../core/appState';
+import { matchAddress } from '../core/routeAddress';
+import { createTestbed, settle } from '../shell.testkit';
 import type { ProbedImage } from './imageProbe';
 import { statusScreens } from './offline';
-import { matchAddress } from './routeAddress';
-import { createTestbed, settle } from './shellTestbed';
 
 /** Images that the test loads or fails by hand. */
 function imagesByHand() {

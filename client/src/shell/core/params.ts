@@ -1,5 +1,5 @@
-import type { Query } from '../platform/http';
-import type { KeyValueStore } from '../platform/store';
+import type { Query } from '../../platform/http';
+import type { KeyValueStore } from '../../platform/store';
 import { AppState } from './appState';
 import type { ScreenContext } from './context';
 import { signedInMember } from './member';

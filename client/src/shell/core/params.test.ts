@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
+import { createTestbed } from '../shell.testkit';
 import { AppState } from './appState';
 import { commonParams } from './params';
-import { createTestbed } from './shellTestbed';
 
 const names = [
   'access_token',

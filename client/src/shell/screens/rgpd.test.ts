@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from './appState';
+import { AppState } from '../core/appState';
+import { matchAddress } from '../core/routeAddress';
+import { createTestbed, settle } from '../shell.testkit';
 import { RgpdCtrl } from './rgpd';
-import { matchAddress } from './routeAddress';
-import { createTestbed, settle } from './shellTestbed';
 
 const consent = { tpl: '<p>{{data.intro}}</p>', data: { title: 'Vos données', intro: 'Nous traitons…' } };
 const menu = [{ URL: '#/app/home?granted=0&id_menu=1', clean_title: 'Accueil', granted: 0, id_menu: 1 }];

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { applyConf } from './applyConf';
-import { AppState } from './appState';
-import { createTestbed, settle, type Testbed, testSettings } from './shellTestbed';
+import { applyConf } from '../applyConf';
+import { AppState } from '../core/appState';
+import { createTestbed, settle, type Testbed, testSettings } from '../shell.testkit';
 
 const menu = [
   { URL: '#/app/news?granted=1', clean_title: 'Actualités', granted: 1, id_menu: 21 },

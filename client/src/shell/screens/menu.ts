@@ -1,8 +1,8 @@
-import type { Scope } from '../render';
-import { AppState } from './appState';
-import type { ScreenContext } from './context';
-import { onAppEvent, sendAppEvent } from './events';
-import { rereadSignedIn, restoreGlobals } from './member';
+import type { Scope } from '../../render';
+import { AppState } from '../core/appState';
+import type { ScreenContext } from '../core/context';
+import { onAppEvent, sendAppEvent } from '../core/events';
+import { rereadSignedIn, restoreGlobals } from '../core/member';
 
 export const menuOverlayMs = 400;
 

@@ -1,5 +1,5 @@
-import type { ScreenFactory } from './context';
-import { createScreenBase } from './screenBase';
+import type { ScreenFactory } from '../core/context';
+import { createScreenBase } from '../core/screenBase';
 
 /** Stands for the screens that later work brings; it says so plainly. */
 export const PlaceholderCtrl: ScreenFactory = (ctx, match, parent) => {

@@ -1,6 +1,6 @@
-import type { CookieStore } from '../platform/cookies';
-import type { DebugLog } from '../platform/log';
-import type { KeyValueStore } from '../platform/store';
+import type { CookieStore } from '../../platform/cookies';
+import type { DebugLog } from '../../platform/log';
+import type { KeyValueStore } from '../../platform/store';
 import { CookieName, StoreKey } from './sessionKeys';
 
 /** The signed-in member, as the sign-in answer filled it; templates see these names too. */

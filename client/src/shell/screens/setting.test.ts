@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import settingLayout from '../../templates/setting.html?raw';
-import { createRenderer } from '../render';
-import { AppState } from './appState';
-import { matchAddress } from './routeAddress';
+import settingLayout from '../../../templates/setting.html?raw';
+import { createRenderer } from '../../render';
+import { AppState } from '../core/appState';
+import { matchAddress } from '../core/routeAddress';
+import { createTestbed } from '../shell.testkit';
 import { SettingCtrl } from './setting';
-import { createTestbed } from './shellTestbed';
 
 const rows = [
   { id: 'news', _id: 1, label: 'Nouvelles actualités' },

@@ -1,7 +1,7 @@
-import { AppState } from './appState';
-import type { ScreenFactory } from './context';
-import { commonParams } from './params';
-import { serverScreen } from './serverScreen';
+import { AppState } from '../core/appState';
+import type { ScreenFactory } from '../core/context';
+import { commonParams } from '../core/params';
+import { serverScreen } from '../core/serverScreen';
 
 /** The home page ("accueil.json"); it sends no "access_token". */
 export const HomeCtrl: ScreenFactory = serverScreen({

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from './appState';
-import { createTestbed, settle } from './shellTestbed';
+import { AppState } from '../core/appState';
+import { createTestbed, settle } from '../shell.testkit';
 
 const menu = [
   { URL: '#/app/news?granted=0', clean_title: 'Actualités', granted: 0, id_menu: 21 },

@@ -1,5 +1,5 @@
 /** The client's own layouts (templates/<name>.html), by name. */
-const files = import.meta.glob<string>('../../templates/*.html', {
+const files = import.meta.glob<string>('../../../templates/*.html', {
   query: '?raw',
   import: 'default',
   eager: true,

@@ -1,5 +1,5 @@
-import type { Query } from '../platform/http';
-import type { Scope } from '../render';
+import type { Query } from '../../platform/http';
+import type { Scope } from '../../render';
 import { AppState } from './appState';
 import type { ScreenContext, ScreenFactory } from './context';
 import { sendAppEvent } from './events';
