@@ -1,13 +1,12 @@
-import { AppState } from '../shell/core/appState';
-import type { ScreenFactory } from '../shell/core/context';
+import type { ScreenContext, ScreenFactory } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
 import { serverScreen } from '../shell/core/serverScreen';
 import { reloadOnRefreshPage } from './refreshPage';
 
 /** The membership screens send the member's own school, not `ecole_site`. */
-const ownSchool = () => {
-  const ecole = signedInMember()?.ecole;
+const ownSchool = (ctx: ScreenContext) => {
+  const ecole = signedInMember(ctx.AppState)?.ecole;
   return ecole === undefined || ecole === null || ecole === '' ? 0 : ecole;
 };
 
@@ -15,7 +14,7 @@ export const AdhesionCtrl: ScreenFactory = serverScreen({
   path: 'adhesion.json',
   params: ({ ctx }) => ({
     ...commonParams(ctx, 'token_connect', 'access_token', 'id_menu'),
-    ecole: ownSchool(),
+    ecole: ownSchool(ctx),
     new: 3,
   }),
   defaultTitle: 'ADHÉSION',
@@ -29,7 +28,7 @@ export const AdhesionCtrl: ScreenFactory = serverScreen({
     reloadOnRefreshPage(screen);
     const load = scope.init;
     scope.init = () => {
-      scope.notconnected = !signedInMember();
+      scope.notconnected = !signedInMember(ctx.AppState);
       if (!scope.notconnected) ctx.analytics.trackView('Adhésion');
       scope.espace_perso = '';
       return load();
@@ -41,7 +40,7 @@ export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
   path: 'adhesion_retour.json',
   params: ({ ctx }) => ({
     ...commonParams(ctx, 'token_connect', 'access_token'),
-    ecole: ownSchool(),
+    ecole: ownSchool(ctx),
     new: 3,
   }),
   defaultTitle: 'ADHÉSION',
@@ -57,7 +56,7 @@ export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
     scope.hideBack = false;
     const load = scope.init;
     scope.init = () => {
-      scope.notconnected = !signedInMember();
+      scope.notconnected = !signedInMember(ctx.AppState);
       scope.espace_perso = '';
       return load();
     };
@@ -79,7 +78,7 @@ export const EcardCtrl: ScreenFactory = serverScreen({
   setup: ({ scope, ctx }) => {
     const load = scope.init;
     scope.init = () => {
-      AppState.onoffline = false;
+      ctx.AppState.onoffline = false;
       // A viewer asked to sign in gets the notice only: no view reported, nothing loading.
       if (!scope.notconnected) {
         ctx.analytics.trackView('ECard');

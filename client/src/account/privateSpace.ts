@@ -1,7 +1,6 @@
 import type { PickedPhoto } from '../platform/photoLibrary';
-import { AppState } from '../shell/core/appState';
 import type { ScreenFactory } from '../shell/core/context';
-import { signedInMember } from '../shell/core/member';
+import { sessionRecord, signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
 import { serverScreen } from '../shell/core/serverScreen';
 import { writeSessionRecord } from '../shell/core/session';
@@ -24,15 +23,15 @@ export const EpCtrl: ScreenFactory = serverScreen({
     const { timers } = platform;
     ctx.analytics.trackView('Espace_privé');
     reloadOnRefreshPage(screen);
-    if (!AppState.titleMenu || AppState.titleMenu === 'TO_SET')
+    if (!ctx.AppState.titleMenu || ctx.AppState.titleMenu === 'TO_SET')
       scope.title = ctx.i18n.translate('MON_PROFIL');
     // Members only, whatever the route's granted says; read again at each load.
-    scope.notconnected = !signedInMember();
+    scope.notconnected = !signedInMember(ctx.AppState);
     scope.espace_perso = '';
     scope.showLoading = false;
     const load = scope.init;
     scope.init = () => {
-      scope.notconnected = !signedInMember();
+      scope.notconnected = !signedInMember(ctx.AppState);
       return load();
     };
     scope.getPhoto = async () => {
@@ -52,7 +51,7 @@ export const EpCtrl: ScreenFactory = serverScreen({
       const result = await uploadPhotoFile(platform.http, {
         apiUrl: platform.store.get('url_api') ?? '',
         tokenConnect: platform.store.get('token_connect'),
-        accessToken: signedInMember()?.access_token ?? '',
+        accessToken: signedInMember(ctx.AppState)?.access_token ?? '',
         platform: platform.device.platform(),
         photo,
       });
@@ -60,12 +59,12 @@ export const EpCtrl: ScreenFactory = serverScreen({
       timers.setTimeout(() => ui.hideLoading(), 100);
       const popup = openAlert({ title: ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'), buttons: [] });
       const url = uploadedPictureUrl(result.data);
-      const member = signedInMember();
+      const member = signedInMember(ctx.AppState);
       if (url && member) {
         member.picture = url;
-        AppState.currentUser = member;
+        ctx.AppState.currentUser = member;
         scope.lastPhoto = url;
-        writeSessionRecord(platform, AppState.globals);
+        writeSessionRecord(platform, sessionRecord(ctx.AppState) ?? {});
       }
       ctx.scheduleDigest();
       timers.setTimeout(() => {

@@ -1,4 +1,3 @@
-import { AppState } from '../shell/core/appState';
 import type { ScreenFactory } from '../shell/core/context';
 import { sendAppEvent } from '../shell/core/events';
 import { signedInMember } from '../shell/core/member';
@@ -38,7 +37,7 @@ export const InscriptionNextCtrl: ScreenFactory = (ctx, match, parent) => {
   scope.init = async () => {
     ui.showLoading(`${ctx.i18n.translate('LOADING')} ...`);
     const { as_no: routeAsNo, success, inscription } = match.params;
-    const accessToken = signedInMember()?.access_token;
+    const accessToken = signedInMember(ctx.AppState)?.access_token;
     const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}inscription_next.json`, {
       as_no: accessToken !== undefined && accessToken !== '' ? accessToken : routeAsNo,
       token_connect: platform.store.get('token_connect') ?? '',
@@ -53,9 +52,9 @@ export const InscriptionNextCtrl: ScreenFactory = (ctx, match, parent) => {
       authenticationFor(ctx).SetCredentials(answer.user.user, answer.user.password, answer);
       sendAppEvent('refreshedMenu');
       router.discardKept();
-      AppState.onoffline = false;
-      AppState.notconnected = false;
-      AppState.inscription_ok = 'inscription';
+      ctx.AppState.onoffline = false;
+      ctx.AppState.notconnected = false;
+      ctx.AppState.inscription_ok = 'inscription';
       navBarShownOnEnter.set(true);
       router.openRoute('app', {}, { afresh: true });
       return;

@@ -1,16 +1,11 @@
 // Test support: a screen context on the fake platform, a renderer that only records mounts, and a
 // toolkit that records what the shell asked of it.
+import { createApp, routes } from '../app';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Renderer } from '../render';
-import { createAnalytics } from './analytics';
 import type { BuildSettings } from './buildSettings';
-import { createConf } from './conf';
-import { AppState, resetAppState } from './core/appState';
+import type { AppState } from './core/appState';
 import type { ScreenContext, ShellUi } from './core/context';
-import { createRouter } from './core/router';
-import { createI18n } from './i18n';
-import { createScreenResolver } from './screens';
-import { createAppCtrl } from './screens/appCtrl';
 
 export const testSettings: BuildSettings = {
   asso: 'demo',
@@ -111,6 +106,8 @@ const recordingRenderer = (): Renderer & { mounts: string[] } => {
 
 export interface Testbed {
   ctx: ScreenContext;
+  /** The application state of this bed (the context's `AppState`). */
+  state: AppState;
   platform: FakePlatform;
   ui: RecordingUi;
   views: string[];
@@ -119,7 +116,6 @@ export interface Testbed {
 
 /** A fresh `AppState` and a context whose store holds `stored` (a found backend by default). */
 export async function createTestbed(stored: Record<string, string> = {}): Promise<Testbed> {
-  resetAppState();
   const platform = await createFakePlatform({
     stored: {
       url_api: 'https://asso.example/mobile/iphone/demo/0.2/',
@@ -129,45 +125,26 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
   });
   const ui = recordingUi();
   const views: string[] = [];
-  const settings = testSettings;
-  const i18n = createI18n({
-    settings,
-    store: platform.store,
-    http: platform.http,
-    device: platform.device,
-    log: platform.log,
-  });
-  const conf = createConf({ platform, settings, screenSize: () => ({ width: 390, height: 844 }) });
   const host = document.createElement('div');
   document.body.replaceChildren(host);
-  const bed: Testbed = { ctx: undefined as unknown as ScreenContext, platform, ui, views, restarts: 0 };
-  const router = createRouter({
-    host,
-    context: () => bed.ctx,
-    resolve: createScreenResolver(createAppCtrl({ conf })),
-  });
-  bed.ctx = {
+  const app = createApp({
     platform,
-    renderer: recordingRenderer(),
-    router,
-    settings,
-    AppState,
-    ui,
-    i18n,
-    analytics: createAnalytics({ logEvent: (name) => views.push(name) }, platform.log),
-    hooks: {
-      initChat: () => {},
-      launchChat: () => {},
-      logoutChat: () => {},
-      openPendingNotification: () => {},
-      restart: () => void bed.restarts++,
-    },
+    settings: testSettings,
+    host,
+    createRenderer: recordingRenderer,
+    createUi: () => ui,
+    analyticsPort: () => ({ logEvent: (name) => views.push(name) }),
     share: () => {},
     openExternal: () => {},
-    scheduleDigest: () => {},
-  };
+    screenSize: () => ({ width: 390, height: 844 }),
+  });
+  const bed: Testbed = { ctx: app.ctx, state: app.state, platform, ui, views, restarts: 0 };
+  app.ctx.hooks.restart = () => void bed.restarts++;
   return bed;
 }
+
+/** The route and parameters of an address, in the client's route table. */
+export const matchAddress = (address: string) => routes.matchAddress(address);
 
 /** Lets pending answers and their continuations run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

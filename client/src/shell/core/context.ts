@@ -2,8 +2,9 @@ import type { Platform } from '../../platform';
 import type { Renderer, Scope } from '../../render';
 import type { Analytics } from '../analytics';
 import type { BuildSettings } from '../buildSettings';
+import type { Conf } from '../conf';
 import type { I18n } from '../i18n';
-import type { AppStateFields } from './appState';
+import type { AppState } from './appState';
 import type { RouteMatch } from './routeAddress';
 import type { Router } from './router';
 
@@ -61,11 +62,13 @@ export interface ScreenContext {
   renderer: Renderer;
   router: Router;
   settings: BuildSettings;
-  AppState: AppStateFields;
+  AppState: AppState;
   ui: ShellUi;
   i18n: I18n;
   analytics: Analytics;
   hooks: ShellHooks;
+  /** The configuration request (the root screen asks it at each initialisation). */
+  conf: Conf;
   /** Opens the system share sheet with a link; the outcome is ignored. */
   share(url: string): void;
   /** Opens a web address in the system browser. */

@@ -1,6 +1,5 @@
 import { expect, test } from 'vitest';
 import { createTestbed } from '../shell.testkit';
-import { AppState } from './appState';
 import { commonParams } from './params';
 
 const names = [
@@ -59,6 +58,6 @@ test.each([
   ],
 ])('%s', async (_case, member, stored, expected) => {
   const bed = await createTestbed(stored);
-  AppState.globals = member ? { currentUser: member } : {};
+  bed.state.globals = member ? { currentUser: member } : {};
   expect(commonParams(bed.ctx, ...names)).toEqual(expected);
 });

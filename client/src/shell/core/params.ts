@@ -1,6 +1,5 @@
 import type { Query } from '../../platform/http';
 import type { KeyValueStore } from '../../platform/store';
-import { AppState } from './appState';
 import type { ScreenContext } from './context';
 import { signedInMember } from './member';
 
@@ -17,16 +16,16 @@ export type CommonParamName =
 const emptyAsZero = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value);
 
 const readers: Record<CommonParamName, (store: KeyValueStore, ctx: ScreenContext) => Query[string]> = {
-  access_token: () => signedInMember()?.access_token ?? '',
+  access_token: (_store, ctx) => signedInMember(ctx.AppState)?.access_token ?? '',
   token_connect: (store) => store.get('token_connect') ?? '',
-  ecole: () => {
-    const member = signedInMember();
+  ecole: (_store, ctx) => {
+    const member = signedInMember(ctx.AppState);
     return member ? member.ecole_site : 0;
   },
-  groupe: () => emptyAsZero(signedInMember()?.groupe) as Query[string],
+  groupe: (_store, ctx) => emptyAsZero(signedInMember(ctx.AppState)?.groupe) as Query[string],
   id_syndicat: (store) => emptyAsZero(store.get('id_syndicat')) as Query[string],
   // Without a value until a menu entry has been tapped.
-  id_menu: () => AppState.id_menu,
+  id_menu: (_store, ctx) => ctx.AppState.id_menu as Query[string],
   device_uuid: (store) => store.get('device_uuid') ?? '',
   platform: (_store, ctx) => ctx.platform.device.platform(),
 };

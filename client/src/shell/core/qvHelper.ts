@@ -1,4 +1,3 @@
-import { AppState } from './appState';
 import type { ScreenContext } from './context';
 import { onAppEvent } from './events';
 import { signedInMember } from './member';
@@ -18,10 +17,10 @@ export function bindRefresherToInit(screen: ScreenBase): void {
   screen.whenDestroyed(
     onAppEvent('refreshedPressed', () => {
       if (isAboveZero(screen.match.params.granted)) scope.notconnected = true;
-      const member = signedInMember();
+      const member = signedInMember(screen.ctx.AppState);
       if (member) {
         scope.notconnected = false;
-        AppState.currentUser = member;
+        screen.ctx.AppState.currentUser = member;
       }
       scope.doRefresh();
     }),

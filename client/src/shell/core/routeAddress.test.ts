@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { addressOf, matchAddress } from './routeAddress';
+import { routes } from '../../app';
+
+const { addressOf, matchAddress } = routes;
 
 describe('route addresses', () => {
   test.each([

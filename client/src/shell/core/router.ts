@@ -1,14 +1,7 @@
 import type { Scope, View } from '../../render';
-import { AppState } from './appState';
 import type { Screen, ScreenContext, ScreenFactory } from './context';
-import {
-  addressOf,
-  matchAddress,
-  paramsFor,
-  type RouteMatch,
-  type RouteParams,
-  routeNamed,
-} from './routeAddress';
+import { layoutNamed } from './layouts';
+import type { RouteMatch, RouteParams, RouteTable } from './routeAddress';
 
 export interface OpenOptions {
   /** Replace the current history entry instead of adding one. */
@@ -45,8 +38,9 @@ export interface RouterDeps {
   /** Where the root layout goes; the fallback outlet is placed beside it. */
   host: Element;
   context: () => ScreenContext;
-  /** The screen logic and layout markup that serve a route. */
-  resolve: (match: RouteMatch) => { factory: ScreenFactory; layout: string };
+  routes: RouteTable;
+  /** Shown for routes whose layout this client does not have. */
+  placeholder: ScreenFactory;
 }
 
 interface LiveScreen {
@@ -63,7 +57,17 @@ interface Navigation {
   kind: 'push' | 'back';
 }
 
+const plainScreen: ScreenFactory = (_ctx, _match, parent) => ({ scope: Object.create(parent) });
+
 export function createRouter(deps: RouterDeps): Router {
+  const { addressOf, matchAddress, paramsFor, routeNamed } = deps.routes;
+  const placeholder = { factory: deps.placeholder, layout: layoutNamed('placeholder') ?? '' };
+  /** The screen and layout of a route. */
+  function resolve({ route }: RouteMatch): { factory: ScreenFactory; layout: string } {
+    const markup = route.layout === null ? '' : layoutNamed(route.layout);
+    if (markup === undefined || route.screen === deps.placeholder) return placeholder;
+    return { factory: route.screen ?? plainScreen, layout: markup };
+  }
   const document = deps.host.ownerDocument;
   const rootHost = document.createElement('div');
   rootHost.className = 'shell-root';
@@ -97,7 +101,7 @@ export function createRouter(deps: RouterDeps): Router {
   new MutationObserver(placeViews).observe(rootHost, { childList: true, subtree: true });
 
   function createLive(match: RouteMatch, parent: Scope, host: HTMLElement): LiveScreen {
-    const { factory, layout } = deps.resolve(match);
+    const { factory, layout } = resolve(match);
     const screen = factory(ctx(), match, parent);
     const view = ctx().renderer.mount(host, layout, screen.scope);
     return { match, address: addressOf(match.route.name, match.params), screen, element: host, view };
@@ -125,7 +129,7 @@ export function createRouter(deps: RouterDeps): Router {
     if (root) destroyLive(root);
     root = undefined;
     history = [];
-    root = createLive(matchAddress('/app'), AppState, rootHost as HTMLElement);
+    root = createLive(matchAddress('/app'), ctx().AppState, rootHost as HTMLElement);
   }
 
   function showChild(match: RouteMatch, address: string): void {
@@ -143,7 +147,7 @@ export function createRouter(deps: RouterDeps): Router {
     // In its outlet before it is drawn: the content places itself under the bars it finds there.
     placeViews();
     views.append(element);
-    shown = createLive(match, root?.screen.scope ?? AppState, element);
+    shown = createLive(match, root?.screen.scope ?? ctx().AppState, element);
     if (match.route.kept) kept.set(address, shown);
   }
 

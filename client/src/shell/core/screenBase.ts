@@ -1,5 +1,4 @@
 import type { Scope } from '../../render';
-import { AppState } from './appState';
 import type { Screen, ScreenContext } from './context';
 import { onAppEvent } from './events';
 import { rereadSignedIn, restoreGlobals, signedInMember } from './member';
@@ -61,18 +60,19 @@ export function createScreenBase(
   base.whenEntered(() => {
     if (options.skipSwipeRule) return;
     if (options.allowMenuDrag) ctx.ui.sideMenu.setDragContent(true);
-    else if (AppState.active_swipe_to_go_back === 1) {
+    else if (ctx.AppState.active_swipe_to_go_back === 1) {
       ctx.ui.sideMenu.setDragContent(false);
       ctx.ui.setSwipeBack(true);
     }
   });
   scope.hideBack = match.params.showBack === undefined;
-  restoreGlobals(ctx.platform);
-  if (options.clearsOffline) AppState.onoffline = false;
-  scope.title = AppState.titleMenu || options.defaultTitle;
-  scope.notconnected = isAboveZero(match.params.granted) && !signedInMember();
-  scope.currentUser = signedInMember() ?? false;
-  scope.refreshedMenu = () => rereadSignedIn(scope, ctx.platform);
+  const state = ctx.AppState;
+  restoreGlobals(state, ctx.platform);
+  if (options.clearsOffline) state.onoffline = false;
+  scope.title = state.titleMenu || options.defaultTitle;
+  scope.notconnected = isAboveZero(match.params.granted) && !signedInMember(state);
+  scope.currentUser = signedInMember(state) ?? false;
+  scope.refreshedMenu = () => rereadSignedIn(state, scope, ctx.platform);
   base.whenDestroyed(onAppEvent('refreshedMenu', () => scope.refreshedMenu()));
   return base;
 }

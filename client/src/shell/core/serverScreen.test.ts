@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { HomeCtrl } from '../screens/home';
-import { createTestbed, settle } from '../shell.testkit';
-import { AppState } from './appState';
+import { createTestbed, matchAddress, settle } from '../shell.testkit';
 import { sendAppEvent } from './events';
-import { matchAddress } from './routeAddress';
 import { serverScreen } from './serverScreen';
 
 const page = { tpl: '<h1>Bienvenue</h1><img src="/img/a.png">', data: { n: 1 } };
@@ -23,7 +21,7 @@ async function openScreen(
     rewriteImages: true,
     ...options,
   });
-  const screen = factory(bed.ctx, matchAddress(address), AppState);
+  const screen = factory(bed.ctx, matchAddress(address), bed.state);
   return { bed, scope: screen.scope, screen };
 }
 
@@ -40,7 +38,7 @@ describe('loading a page', () => {
 
   test('a member-only route while signed out sends nothing and shows the notice', async () => {
     const { bed, scope } = await openScreen('/app/news?granted=1', { body: page });
-    AppState.tplNotConnected = '<p>Connectez-vous</p>';
+    bed.state.tplNotConnected = '<p>Connectez-vous</p>';
     await scope.init();
     expect(bed.platform.backend.sent('page.json')).toHaveLength(0);
     expect(scope.tpl).toBe('<p>Connectez-vous</p>');
@@ -49,7 +47,7 @@ describe('loading a page', () => {
   test('refreshedPressed after a sign-in clears the notice and loads the page', async () => {
     const { bed, scope } = await openScreen('/app/news?granted=1', { body: page });
     await scope.init();
-    AppState.globals = { currentUser: { access_token: '7' } };
+    bed.state.globals = { currentUser: { access_token: '7' } };
     sendAppEvent('refreshedPressed');
     await settle();
     expect(scope.notconnected).toBe(false);
@@ -60,7 +58,7 @@ describe('loading a page', () => {
 
   test('a placeholder shows at once and the first load shows no overlay', async () => {
     const { bed, scope } = await openScreen('/app/news', { body: page }, { placeholder: 'list' });
-    AppState.skeleton = { list: '<div class="skeleton"></div>' };
+    bed.state.skeleton = { list: '<div class="skeleton"></div>' };
     const loading = scope.init();
     expect(scope.tpl).toBe('<div class="skeleton"></div>');
     await loading;
@@ -142,7 +140,7 @@ describe('the sideways drag when a screen is entered', () => {
     '$option, swipe-to-go-back $swipe, menu drag $before before: drag $drag, swipe-back $swipeBack',
     async ({ options, swipe, before, drag, swipeBack }) => {
       const { bed, screen } = await openScreen('/app/news', { body: page }, options);
-      AppState.active_swipe_to_go_back = swipe;
+      bed.state.active_swipe_to_go_back = swipe as 0 | 1;
       bed.ui.dragContent = before;
       screen.entered?.();
       expect(bed.ui.dragContent).toBe(drag);
@@ -155,7 +153,7 @@ describe('home', () => {
   test('asks accueil.json with new=4, no access_token and id_menu without a value', async () => {
     const bed = await createTestbed({ token_connect: 't' });
     bed.platform.backend.answer('accueil.json', { body: { tpl: '<p>home</p>' } });
-    const { scope } = HomeCtrl(bed.ctx, matchAddress('/app/home'), AppState);
+    const { scope } = HomeCtrl(bed.ctx, matchAddress('/app/home'), bed.state);
     await scope.init();
     const query = new URL(bed.platform.backend.sent('accueil.json')[0].url).searchParams;
     expect(Object.fromEntries(query)).toEqual({
@@ -190,11 +188,11 @@ describe('home', () => {
 
   test('takes the first page from the configuration once, without a request', async () => {
     const bed = await createTestbed();
-    AppState.dataLoadedFirstMenu = { tpl: '<p>ready</p>' };
-    const { scope } = HomeCtrl(bed.ctx, matchAddress('/app/home'), AppState);
+    bed.state.dataLoadedFirstMenu = { tpl: '<p>ready</p>' };
+    const { scope } = HomeCtrl(bed.ctx, matchAddress('/app/home'), bed.state);
     await scope.init();
     expect(scope.tpl).toBe('<p>ready</p>');
-    expect(AppState.dataLoadedFirstMenu).toBe('-1');
+    expect(bed.state.dataLoadedFirstMenu).toBe('-1');
     expect(bed.platform.backend.sent('accueil.json')).toHaveLength(0);
   });
 });

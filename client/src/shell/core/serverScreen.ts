@@ -1,6 +1,5 @@
 import type { Query } from '../../platform/http';
 import type { Scope } from '../../render';
-import { AppState } from './appState';
 import type { ScreenContext, ScreenFactory } from './context';
 import { sendAppEvent } from './events';
 import { completeImageAddresses } from './imageAddresses';
@@ -83,20 +82,21 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
     scope.init = async () => {
       if (scope.notconnected) {
         platform.launchImage.hide();
-        scope[field] = AppState.tplNotConnected ?? '';
+        scope[field] = ctx.AppState.tplNotConnected ?? '';
         ui.hideLoading();
         return;
       }
-      const skeleton = options.placeholder ? AppState.skeleton?.[options.placeholder] : undefined;
+      const skeletons = ctx.AppState.skeleton;
+      const skeleton = options.placeholder && skeletons ? skeletons[options.placeholder] : undefined;
       if (typeof skeleton === 'string' && skeleton) {
         scope[field] = skeleton;
         ui.hideLoading();
       } else if (scope.showLoading || !scope[field]) ui.showLoading(loadingText());
       scope.showLoading = false;
 
-      if (options.takesFirstMenuData && holdsPage(AppState.dataLoadedFirstMenu)) {
-        const ready = readPage(AppState.dataLoadedFirstMenu, shape);
-        AppState.dataLoadedFirstMenu = '-1';
+      if (options.takesFirstMenuData && holdsPage(ctx.AppState.dataLoadedFirstMenu)) {
+        const ready = readPage(ctx.AppState.dataLoadedFirstMenu, shape);
+        ctx.AppState.dataLoadedFirstMenu = '-1';
         if (ready) show(ready);
         else fail('the configuration gave no usable first page');
         return;

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { applyConf } from '../applyConf';
-import { AppState } from '../core/appState';
 import { createTestbed, settle, type Testbed, testSettings } from '../shell.testkit';
 
 const menu = [
@@ -22,13 +21,14 @@ async function openRoot(conf: unknown, stored: Record<string, string> = {}): Pro
 
 describe('applying the configuration', () => {
   test('empty fields take their defaults', async () => {
-    const { platform } = await createTestbed({ active_swipe_to_go_back: 'true' });
+    const bed = await createTestbed({ active_swipe_to_go_back: 'true' });
+    const { platform } = bed;
     const scope: Record<string, any> = {};
     applyConf(
       { code_wait: 0, chat_widgetid: 'w-ios', common_lat: '', active_kit: '0' },
-      { platform, settings: testSettings, rootScope: scope, initChat: () => {} },
+      { platform, state: bed.state, settings: testSettings, rootScope: scope, initChat: () => {} },
     );
-    expect(AppState).toMatchObject({
+    expect(bed.state).toMatchObject({
       code_wait: 600,
       conf_code_wait: 600,
       mail_nbr_tentatives: 5,
@@ -56,8 +56,15 @@ describe('applying the configuration', () => {
     ['no digest', {}, 'abc'],
     ['an explicit clear', { tuto_kit_clear: 1 }, ''],
   ])('the kit tutorial key with %s', async (_case, conf, expected) => {
-    const { platform } = await createTestbed({ load_tuto_kit: 'abc' });
-    applyConf(conf, { platform, settings: testSettings, rootScope: {}, initChat: () => {} });
+    const bed = await createTestbed({ load_tuto_kit: 'abc' });
+    const { platform } = bed;
+    applyConf(conf, {
+      platform,
+      state: bed.state,
+      settings: testSettings,
+      rootScope: {},
+      initChat: () => {},
+    });
     expect(platform.store.get('load_tuto_kit')).toBe(expected);
   });
 });
@@ -70,8 +77,8 @@ describe('bad configurations render what they can', () => {
     ['numbers as texts', { menu, code_wait: '90', multiasso: '0', active_kit: '1' }, 1],
   ])('%s', async (_case, conf, redirects) => {
     const bed = await openRoot(conf);
-    expect(AppState.loadedd).toBe(true);
-    expect(AppState.skeleton).toBe(false);
+    expect(bed.state.loadedd).toBe(true);
+    expect(bed.state.skeleton).toBe(false);
     expect(bed.ctx.router.current()?.route.name).toBe(redirects ? 'app.news' : 'app');
     expect(bed.ui.calls.at(-1)).toBe('hide 3000');
   });
@@ -79,16 +86,16 @@ describe('bad configurations render what they can', () => {
   test('a configuration that is not JSON opens the server-error screen', async () => {
     const bed = await openRoot('<html>oops</html>');
     expect(bed.ctx.router.current()?.route.name).toBe('app.errorserver');
-    expect(AppState.onoffline).toBe(true);
+    expect(bed.state.onoffline).toBe(true);
   });
 });
 
 describe('first-menu redirect', () => {
-  test('opens the first entry with its granted and id_menu, leaving AppState.id_menu unset', async () => {
+  test('opens the first entry with its granted and id_menu, leaving bed.state.id_menu unset', async () => {
     const bed = await openRoot({ menu });
     expect(bed.ctx.router.current()?.params).toMatchObject({ granted: '1', id_menu: '21' });
-    expect(AppState.titleMenu).toBe('Actualités');
-    expect(AppState.id_menu).toBeUndefined();
+    expect(bed.state.titleMenu).toBe('Actualités');
+    expect(bed.state.id_menu).toBeUndefined();
     expect(bed.ctx.router.canGoBack()).toBe(false);
   });
 
@@ -98,7 +105,7 @@ describe('first-menu redirect', () => {
     ['a waiting notification', { menu }, { notif: true }, 'app'],
   ])('none with %s', async (_case, conf, state, expected) => {
     const bed = await createTestbed(state.notif ? { notif_id: 'app/events' } : {});
-    AppState.inscription_ok = state.inscription_ok;
+    bed.state.inscription_ok = state.inscription_ok;
     bed.platform.backend.answer('conf.json', { body: conf });
     bed.ctx.router.openRoute('app', {}, { afresh: true });
     await bed.ctx.router.rootScope()!.init();

@@ -1,8 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { BuildSettings } from '../buildSettings';
-import { AppState } from '../core/appState';
-import { matchAddress } from '../core/routeAddress';
-import { createTestbed, testSettings } from '../shell.testkit';
+import { createTestbed, matchAddress, testSettings } from '../shell.testkit';
 import { DebugCtrl } from './debug';
 
 const stored = {
@@ -16,9 +14,9 @@ const stored = {
 async function openDebug(settings: BuildSettings = testSettings) {
   const bed = await createTestbed(stored);
   bed.ctx.settings = settings;
-  AppState.globals = { currentUser: { access_token: '100001' } };
+  bed.state.globals = { currentUser: { access_token: '100001' } };
   bed.platform.backend.answer('debug.json', { body: { results: '<p>Faits</p><img src="/img/logo.svg">' } });
-  const { scope } = DebugCtrl(bed.ctx, matchAddress('/app/debug'), AppState);
+  const { scope } = DebugCtrl(bed.ctx, matchAddress('/app/debug'), bed.state);
   return { bed, scope };
 }
 
@@ -66,7 +64,7 @@ describe('debug screen', () => {
   ])('a test notification %s', async (_case, reply, calls) => {
     const { bed, scope } = await openDebug();
     // The member number is the one of the session when the screen opened.
-    AppState.globals = { currentUser: { access_token: '999' } };
+    bed.state.globals = { currentUser: { access_token: '999' } };
     scope.item.id = 42;
     bed.platform.backend.answer('type=notification', reply);
     await scope.sendTestNotification('news');

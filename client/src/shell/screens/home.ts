@@ -1,4 +1,3 @@
-import { AppState } from '../core/appState';
 import type { ScreenFactory } from '../core/context';
 import { commonParams } from '../core/params';
 import { serverScreen } from '../core/serverScreen';
@@ -19,10 +18,10 @@ export const HomeCtrl: ScreenFactory = serverScreen({
   launchChat: true,
   setup: ({ ctx, scope }) => {
     scope.setTitleGroupe = (title: unknown) => {
-      AppState.titleGroupeSel = title;
+      ctx.AppState.titleGroupeSel = title;
     };
     // Only at creation: a kept home screen shown again leaves the menu as it is.
-    if (AppState.openMenuOnReady && Number(AppState.openMenuOnReady) !== 0)
+    if (ctx.AppState.openMenuOnReady && Number(ctx.AppState.openMenuOnReady) !== 0)
       void ctx.platform.lifecycle.ready().then(() => ctx.ui.sideMenu.open());
   },
   onPage: ({ ctx }) => ctx.analytics.trackView('Accueil'),

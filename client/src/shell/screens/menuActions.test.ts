@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from '../core/appState';
 import { createTestbed, settle } from '../shell.testkit';
 
 const menu = [
@@ -19,11 +18,11 @@ async function openRoot() {
 
 describe('root layout actions', () => {
   test('goTo replaces the current history entry, and my_profile first marks its title to be set', async () => {
-    const { root, router } = await openRoot();
+    const { bed, root, router } = await openRoot();
     router.openPath('app/setting');
     root.goTo('app.my_profile');
     expect(router.current()?.route.name).toBe('app.my_profile');
-    expect(AppState.titleMenu).toBe('TO_SET');
+    expect(bed.state.titleMenu).toBe('TO_SET');
     expect(router.back()).toBe(true);
     expect(router.current()?.route.name).toBe('app.news');
   });
@@ -43,11 +42,11 @@ describe('root layout actions', () => {
   });
 
   test('setIdMenu records the entry and removes the embedded frames of the page on show', async () => {
-    const { root, router } = await openRoot();
+    const { bed, root, router } = await openRoot();
     const page = router.currentElement()!;
     page.append(document.createElement('iframe'), document.createElement('iframe'));
     root.setIdMenu(22);
-    expect(AppState.id_menu).toBe(22);
+    expect(bed.state.id_menu).toBe(22);
     expect(page.querySelectorAll('iframe')).toHaveLength(0);
   });
 });
@@ -59,10 +58,10 @@ describe('every route change', () => {
     ['app/mobilites', 'app/news?type=2', { filter_event: false, filter_mobilites: false, filter_news: true }],
     ['app/news', 'app/news/4', { filter_event: false, filter_mobilites: false, filter_news: false }],
   ])('from %s to %s sets the list filters', async (from, to, flags) => {
-    const { router } = await openRoot();
+    const { bed, router } = await openRoot();
     router.openPath(from);
     router.openPath(to);
-    expect(AppState).toMatchObject(flags);
+    expect(bed.state).toMatchObject(flags);
   });
 
   test('an address that matches no route opens the root without recreating it', async () => {
@@ -76,7 +75,7 @@ describe('every route change', () => {
 
   test('the consent window opens once at a time, and again after the member closed it', async () => {
     const { bed, root } = await openRoot();
-    AppState.tplRgpd = { tpl: '<p>Vos données</p>', data: { title: 'Consentement' } };
+    bed.state.tplRgpd = { tpl: '<p>Vos données</p>', data: { title: 'Consentement' } };
     root.openRgpd();
     root.openRgpd();
     expect(bed.ui.modals.filter((modal) => !modal.closed)).toHaveLength(1);

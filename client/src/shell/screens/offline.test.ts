@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from '../core/appState';
-import { matchAddress } from '../core/routeAddress';
-import { createTestbed, settle } from '../shell.testkit';
+import { createTestbed, matchAddress, settle } from '../shell.testkit';
 import type { ProbedImage } from './imageProbe';
 import { statusScreens } from './offline';
 
@@ -22,7 +20,7 @@ describe.each([
 ] as const)('$name', ({ name, address, view, text }) => {
   test('reports its view and, once shown, hides the launch image and the loading overlay', async () => {
     const bed = await createTestbed();
-    const screen = statusScreens()[name](bed.ctx, matchAddress(address), AppState);
+    const screen = statusScreens()[name](bed.ctx, matchAddress(address), bed.state);
     expect(bed.views).toEqual([view]);
     expect(screen.scope.textKey).toBe(text);
     bed.ctx.ui.showLoading('Chargement ...');
@@ -37,7 +35,7 @@ describe.each([
   ])('shows the server logo only when it $outcome', async ({ loaded }) => {
     const bed = await createTestbed({ url_prefix: 'https://asso.example/' });
     const images = imagesByHand();
-    const { scope } = statusScreens(images.create)[name](bed.ctx, matchAddress(address), AppState);
+    const { scope } = statusScreens(images.create)[name](bed.ctx, matchAddress(address), bed.state);
     expect(scope.logoLoaded).toBe(false);
     expect(images.made[0]!.src).toBe('https://asso.example/img/logo.svg');
     if (loaded) images.made[0]!.onload?.(new Event('load'));
@@ -68,7 +66,7 @@ describe('status screen background', () => {
     const { scope } = statusScreens(imagesByHand().create).OfflineCtrl(
       bed.ctx,
       matchAddress('/app/offline'),
-      AppState,
+      bed.state,
     );
     expect(scope.backgroundStyle).toEqual(style);
   });

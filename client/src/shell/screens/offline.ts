@@ -1,4 +1,3 @@
-import { AppState } from '../core/appState';
 import type { ScreenContext, ScreenFactory } from '../core/context';
 import { createScreenBase } from '../core/screenBase';
 import { imageLoads, type ProbedImage } from './imageProbe';
@@ -10,7 +9,7 @@ function serverImage(ctx: ScreenContext, name: string): string {
 
 /** The association's bar colour when one is known (this run or an earlier one), else none. */
 function knownColour(ctx: ScreenContext): string | undefined {
-  const saved = AppState.backgroundColor || ctx.platform.store.get('backgroundColor');
+  const saved = ctx.AppState.backgroundColor || ctx.platform.store.get('backgroundColor');
   return typeof saved === 'string' && saved !== '' && saved !== 'undefined' ? saved : undefined;
 }
 

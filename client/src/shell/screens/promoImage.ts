@@ -1,6 +1,5 @@
 import promoLayout from '../../../templates/promo.html?raw';
 import type { Scope } from '../../render';
-import { AppState } from '../core/appState';
 import type { ModalHandle, ScreenContext } from '../core/context';
 
 /** The factor is 10000, not 1000: a `displayTime` of 2 keeps the image up for 20 s. */
@@ -17,7 +16,7 @@ export function promoDurationMs(displayTime: unknown): number {
 /** Opens the promotional image over the root screen; `closeModal()` on the scope closes it. */
 export function showPromoImage(ctx: ScreenContext, rootScope: Scope): void {
   const { timers } = ctx.platform;
-  const ad = AppState.ad;
+  const ad = ctx.AppState.ad;
   // An image still up (an initialisation within the first 15 s) goes first: its close control and timer
   // would otherwise reach only the newer one, leaving it up for good.
   rootScope.closeModal?.();
@@ -38,6 +37,6 @@ export function showPromoImage(ctx: ScreenContext, rootScope: Scope): void {
     ctx.scheduleDigest();
   }, promoDurationMs(ad?.displayTime));
   timers.setTimeout(() => {
-    AppState.stope_pub = true;
+    ctx.AppState.stope_pub = true;
   }, promoOnceMs);
 }

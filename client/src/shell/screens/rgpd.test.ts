@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from '../core/appState';
-import { matchAddress } from '../core/routeAddress';
-import { createTestbed, settle } from '../shell.testkit';
+import { createTestbed, matchAddress, settle } from '../shell.testkit';
 import { RgpdCtrl } from './rgpd';
 
 const consent = { tpl: '<p>{{data.intro}}</p>', data: { title: 'Vos données', intro: 'Nous traitons…' } };
@@ -10,12 +8,12 @@ const menu = [{ URL: '#/app/home?granted=0&id_menu=1', clean_title: 'Accueil', g
 describe('consent screen', () => {
   test('shows the configured consent under its title, with the menu drag allowed', async () => {
     const bed = await createTestbed();
-    AppState.tplRgpd = consent;
+    bed.state.tplRgpd = consent;
     bed.ui.dragContent = false;
-    const screen = RgpdCtrl(bed.ctx, matchAddress('/app/rgpd'), AppState);
+    const screen = RgpdCtrl(bed.ctx, matchAddress('/app/rgpd'), bed.state);
     screen.entered?.();
     expect(screen.scope).toMatchObject({ title: 'Vos données', tpl: consent.tpl, data: consent.data });
-    expect(AppState.confirm_rgpd).toBe(true);
+    expect(bed.state.confirm_rgpd).toBe(true);
     expect(bed.ui.dragContent).toBe(true);
     expect(bed.ui.calls).toEqual(['hide 0']);
     expect(bed.platform.launchImage.visible).toBe(false);
@@ -23,10 +21,10 @@ describe('consent screen', () => {
 
   test('without a consent in the configuration it shows nothing', async () => {
     const bed = await createTestbed();
-    AppState.tplRgpd = '';
-    const { scope } = RgpdCtrl(bed.ctx, matchAddress('/app/rgpd'), AppState);
+    bed.state.tplRgpd = '';
+    const { scope } = RgpdCtrl(bed.ctx, matchAddress('/app/rgpd'), bed.state);
     expect(scope.tpl).toBeUndefined();
-    expect(AppState.confirm_rgpd).toBeUndefined();
+    expect(bed.state.confirm_rgpd).toBeUndefined();
   });
 
   test('load=1 ends the consent and reopens the root, which goes on to the first entry', async () => {
@@ -41,8 +39,8 @@ describe('consent screen', () => {
     // The backend no longer asks for consent once it was given.
     bed.platform.backend.answer('conf.json', { body: { menu } });
     bed.ctx.router.openPath('app/rgpd', { load: '1' });
-    expect(AppState.confirm_rgpd).toBe(false);
-    expect(AppState.tplRgpd).toBe(false);
+    expect(bed.state.confirm_rgpd).toBe(false);
+    expect(bed.state.tplRgpd).toBe(false);
     const root = bed.ctx.router.rootScope();
     expect(root).not.toBe(firstRoot);
     await root!.init();

@@ -1,4 +1,3 @@
-import { AppState } from '../core/appState';
 import type { ScreenFactory } from '../core/context';
 import { bindRefresherToInit } from '../core/qvHelper';
 import { createScreenBase } from '../core/screenBase';
@@ -9,15 +8,15 @@ export const RgpdCtrl: ScreenFactory = (ctx, match, parent) => {
   const { scope } = screen;
   scope.init = () => {};
   if (match.params.load === '1') {
-    AppState.confirm_rgpd = false;
-    AppState.tplRgpd = false;
+    ctx.AppState.confirm_rgpd = false;
+    ctx.AppState.tplRgpd = false;
     ctx.router.openRoute('app', {}, { afresh: true, inherit: false });
     return screen;
   }
-  const consent = AppState.tplRgpd;
+  const consent = ctx.AppState.tplRgpd;
   if (!consent || typeof consent !== 'object') return screen;
   scope.title = consent.data?.title ?? '';
-  AppState.confirm_rgpd = true;
+  ctx.AppState.confirm_rgpd = true;
   scope.tpl = typeof consent.tpl === 'string' ? consent.tpl : '';
   scope.data = consent.data;
   ctx.ui.hideLoading();

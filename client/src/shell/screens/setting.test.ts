@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import settingLayout from '../../../templates/setting.html?raw';
 import { createRenderer } from '../../render';
-import { AppState } from '../core/appState';
-import { matchAddress } from '../core/routeAddress';
-import { createTestbed } from '../shell.testkit';
+import { createTestbed, matchAddress } from '../shell.testkit';
 import { SettingCtrl } from './setting';
 
 const rows = [
@@ -13,9 +11,9 @@ const rows = [
 
 async function openSettings(address = '/app/setting?granted=1&id_menu=8') {
   const bed = await createTestbed({ token_connect: 'tok' });
-  AppState.globals = { currentUser: { access_token: '100001', ecole_site: 3 } };
+  bed.state.globals = { currentUser: { access_token: '100001', ecole_site: 3 } };
   bed.platform.backend.answer('setting', { body: { settings: rows } });
-  const { scope } = SettingCtrl(bed.ctx, matchAddress(address), AppState);
+  const { scope } = SettingCtrl(bed.ctx, matchAddress(address), bed.state);
   return { bed, scope };
 }
 
@@ -48,7 +46,7 @@ describe('settings screen', () => {
 
   test('signed out on the member-only route, nothing is asked and the overlay goes', async () => {
     const bed = await createTestbed();
-    const { scope } = SettingCtrl(bed.ctx, matchAddress('/app/setting?granted=1'), AppState);
+    const { scope } = SettingCtrl(bed.ctx, matchAddress('/app/setting?granted=1'), bed.state);
     await scope.init();
     expect(bed.platform.backend.requests).toHaveLength(0);
     expect(scope.settings).toEqual([]);
