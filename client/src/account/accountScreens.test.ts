@@ -7,21 +7,6 @@ import { AdhesionCtrl, AdhesionRetourCtrl, EcardCtrl } from './membershipScreens
 import { EpCtrl } from './privateSpace';
 import { CreateAccountCtrl, InscriptionCtrl, InscriptionNextCtrl } from './registrationScreens';
 
-const popups = vi.hoisted(() => [] as { title?: string; closed: boolean }[]);
-vi.mock('../ui/overlays', () => ({
-  alert: async () => -1,
-  openAlert: (options: { title?: string }) => {
-    const popup = { title: options.title, closed: false };
-    popups.push(popup);
-    return {
-      chosen: Promise.resolve(-1),
-      close: async () => {
-        popup.closed = true;
-      },
-    };
-  },
-}));
-
 // A single-association member: the own school differs from the one the other screens send.
 const member = { username: 'demo', access_token: '100001', ecole: '7', ecole_site: 0, picture: '' };
 const signedIn = { CURRENT_USER: JSON.stringify({ currentUser: member }), token_connect: 'tok' };
@@ -43,7 +28,6 @@ const queries = (path: string) =>
   bed.platform.backend.sent(path).map((request) => Object.fromEntries(new URL(request.url).searchParams));
 
 beforeEach(() => {
-  popups.length = 0;
   navBarShownOnEnter.set(false);
 });
 
@@ -255,11 +239,11 @@ describe('profile photo', () => {
       'https://asso.example/p/2.jpg',
     );
     expect(screen.scope.lastPhoto).toBe('https://asso.example/p/2.jpg');
-    expect(popups).toEqual([{ title: bed.ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'), closed: false }]);
+    expect(bed.ui.popups).toEqual([{ title: bed.ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'), closed: false }]);
     bed.platform.timers.advance(1999);
-    expect(popups[0]!.closed).toBe(false);
+    expect(bed.ui.popups[0]!.closed).toBe(false);
     bed.platform.timers.advance(1);
-    expect(popups[0]!.closed).toBe(true);
+    expect(bed.ui.popups[0]!.closed).toBe(true);
     expect(bed.ui.loadingShown).toBe(false);
   });
 
@@ -273,7 +257,7 @@ describe('profile photo', () => {
     await screen.scope.getPhoto();
     expect(JSON.parse(bed.platform.store.get('CURRENT_USER')!).currentUser.picture).toBe('');
     bed.platform.timers.advance(2000);
-    expect(popups.map((popup) => popup.closed)).toEqual([true]);
+    expect(bed.ui.popups.map((popup) => popup.closed)).toEqual([true]);
   });
 
   test('a refused upload shows nothing and hides the overlay after 400 ms', async () => {
@@ -281,7 +265,7 @@ describe('profile photo', () => {
     bed.platform.photoLibrary.next = photo;
     bed.platform.backend.answer('pictureUpload', { status: 413, body: { success: false } });
     await screen.scope.getPhoto();
-    expect(popups).toEqual([]);
+    expect(bed.ui.popups).toEqual([]);
     expect(bed.ui.calls.slice(-2)).toEqual(['show ', 'hide 400']);
   });
 

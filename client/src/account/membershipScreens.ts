@@ -23,16 +23,11 @@ export const AdhesionCtrl: ScreenFactory = serverScreen({
   hideDelayMs: 0,
   failureHideDelayMs: 400,
   launchChat: true,
-  setup: (screen) => {
-    const { scope, ctx } = screen;
-    reloadOnRefreshPage(screen);
-    const load = scope.init;
-    scope.init = () => {
-      scope.notconnected = !signedInMember(ctx.AppState);
-      if (!scope.notconnected) ctx.analytics.trackView('Adhésion');
-      scope.espace_perso = '';
-      return load();
-    };
+  membersOnly: true,
+  setup: reloadOnRefreshPage,
+  beforeLoad: ({ scope, ctx }) => {
+    if (!scope.notconnected) ctx.analytics.trackView('Adhésion');
+    scope.espace_perso = '';
   },
 });
 
@@ -49,17 +44,14 @@ export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
   failureHideDelayMs: 400,
   launchChat: true,
   skipSwipeRule: true,
+  membersOnly: true,
   setup: (screen) => {
-    const { scope, ctx } = screen;
-    ctx.analytics.trackView('Adhésion_retour');
+    screen.ctx.analytics.trackView('Adhésion_retour');
     reloadOnRefreshPage(screen);
-    scope.hideBack = false;
-    const load = scope.init;
-    scope.init = () => {
-      scope.notconnected = !signedInMember(ctx.AppState);
-      scope.espace_perso = '';
-      return load();
-    };
+    screen.scope.hideBack = false;
+  },
+  beforeLoad: ({ scope }) => {
+    scope.espace_perso = '';
   },
 });
 
@@ -75,16 +67,12 @@ export const EcardCtrl: ScreenFactory = serverScreen({
   markupField: 'ecard',
   hideDelayMs: 400,
   clearsOffline: true,
-  setup: ({ scope, ctx }) => {
-    const load = scope.init;
-    scope.init = () => {
-      ctx.AppState.onoffline = false;
-      // A viewer asked to sign in gets the notice only: no view reported, nothing loading.
-      if (!scope.notconnected) {
-        ctx.analytics.trackView('ECard');
-        scope.loader = true;
-      }
-      return load();
-    };
+  beforeLoad: ({ scope, ctx }) => {
+    ctx.AppState.onoffline = false;
+    // A viewer asked to sign in gets the notice only: no view reported, nothing loading.
+    if (!scope.notconnected) {
+      ctx.analytics.trackView('ECard');
+      scope.loader = true;
+    }
   },
 });

@@ -4,7 +4,6 @@ import { sessionRecord, signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
 import { serverScreen } from '../shell/core/serverScreen';
 import { writeSessionRecord } from '../shell/core/session';
-import { openAlert } from '../ui/overlays';
 import { uploadedPictureUrl, uploadPhotoFile } from './photoUpload';
 import { reloadOnRefreshPage } from './refreshPage';
 
@@ -17,6 +16,7 @@ export const EpCtrl: ScreenFactory = serverScreen({
   rewriteImages: true,
   hideDelayMs: 400,
   launchChat: true,
+  membersOnly: true,
   setup: (screen) => {
     const { ctx, scope } = screen;
     const { platform, ui } = ctx;
@@ -29,11 +29,6 @@ export const EpCtrl: ScreenFactory = serverScreen({
     scope.notconnected = !signedInMember(ctx.AppState);
     scope.espace_perso = '';
     scope.showLoading = false;
-    const load = scope.init;
-    scope.init = () => {
-      scope.notconnected = !signedInMember(ctx.AppState);
-      return load();
-    };
     scope.getPhoto = async () => {
       const picture = await platform.photoLibrary.pickPhoto();
       if (!picture) return;
@@ -57,7 +52,7 @@ export const EpCtrl: ScreenFactory = serverScreen({
       });
       if (!result.ok) return ui.hideLoading(400);
       timers.setTimeout(() => ui.hideLoading(), 100);
-      const popup = openAlert({ title: ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'), buttons: [] });
+      const popup = ui.openNotice(ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'));
       const url = uploadedPictureUrl(result.data);
       const member = signedInMember(ctx.AppState);
       if (url && member) {
@@ -69,9 +64,7 @@ export const EpCtrl: ScreenFactory = serverScreen({
       ctx.scheduleDigest();
       timers.setTimeout(() => {
         ui.hideLoading();
-        popup
-          .close()
-          .catch((error: unknown) => platform.log.debug(`photo: popup not closed (${String(error)})`));
+        popup.close();
       }, 2000);
     };
   },

@@ -10,13 +10,7 @@ import { matchAddress } from '../shell/shell.testkit';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { installSignInActions } from './signInActions';
 
-const popups = vi.hoisted(() => [] as { title?: string; message?: string }[]);
-vi.mock('../ui/overlays', () => ({
-  alert: async (options: { title?: string; message?: string }) => {
-    popups.push(options);
-    return -1;
-  },
-}));
+const popups: { title?: string; message?: string }[] = [];
 
 const api = 'https://asso.test/api/';
 const member = { as_no: '100001', user: 'demo', password: '', token_connect: 'tok', rgpd_consentement: '1' };
@@ -36,6 +30,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
     settings: { asso: 'demo' },
     i18n: { translate: (key: string) => key },
     ui: {
+      alert: (title: string, message?: string) => popups.push({ title, message }),
       sideMenu: { close: () => {} },
       showLoading: () => loading.push('show'),
       hideLoading: () => loading.push('hide'),

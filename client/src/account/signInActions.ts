@@ -5,7 +5,6 @@ import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../shell
 import { sendAppEvent } from '../shell/core/events';
 import { signedInMember } from '../shell/core/member';
 import { navBarShownOnEnter } from '../ui/navBar';
-import { alert } from '../ui/overlays';
 import {
   type AuthAnswer,
   type AuthenticationService,
@@ -29,7 +28,7 @@ import { reloadDecision } from './reloadDecision';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
-/** The credential service of a screen context (its popups go through the toolkit's alert). */
+/** The credential service of a screen context (its popups go through the context's chrome). */
 export function authenticationFor(ctx: ScreenContext): AuthenticationService {
   const { platform } = ctx;
   return createAuthenticationService({
@@ -40,7 +39,7 @@ export function authenticationFor(ctx: ScreenContext): AuthenticationService {
     state: ctx.AppState,
     asso: ctx.settings.asso ?? '',
     translate: (key) => ctx.i18n.translate(key),
-    alert: (title, text) => void alert({ title, message: text }),
+    alert: (title, text) => ctx.ui.alert(title, text),
   });
 }
 
@@ -175,7 +174,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   };
 
   appScope.doLoginAsNo = async (asNo: unknown) => {
-    if (isEmpty(asNo)) return void alert({ title: t('ERROR'), message: t('ERROR_CONNEXION') });
+    if (isEmpty(asNo)) return ui.alert(t('ERROR'), t('ERROR_CONNEXION'));
     showLoading();
     const answer = await auth.LoginAsNo(asNo as string);
     if (!signIn(answer, form().username, form().password)) return ui.hideLoading();

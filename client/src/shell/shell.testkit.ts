@@ -23,6 +23,8 @@ export const testSettings: BuildSettings = {
 
 export interface RecordingUi extends ShellUi {
   calls: string[];
+  /** Popups shown so far, with their texts; a notice is closed once its handle closed it. */
+  popups: { title: string; message?: string; closed: boolean }[];
   loadingShown: boolean;
   /** Windows opened so far; `dismiss` closes one as the member would (back button, tap outside). */
   modals: { markup: string; closed: boolean; dismiss(): void }[];
@@ -34,7 +36,20 @@ export interface RecordingUi extends ShellUi {
 export function recordingUi(): RecordingUi {
   const ui: RecordingUi = {
     calls: [],
+    popups: [],
     loadingShown: false,
+    alert(title, message) {
+      ui.popups.push({ title, message, closed: false });
+    },
+    openNotice(title) {
+      const popup = { title, closed: false };
+      ui.popups.push(popup);
+      return {
+        close() {
+          popup.closed = true;
+        },
+      };
+    },
     modals: [],
     menuOpen: false,
     dragContent: true,

@@ -20,6 +20,14 @@ export function toolkitUi(
   lifecycle?: Pick<AppLifecycle, 'onBackButton'>,
 ): ShellUi {
   return {
+    alert: (title, message) => void overlays.alert({ title, message }),
+    openNotice(title) {
+      const popup = overlays.openAlert({ title, buttons: [] });
+      return {
+        close: () =>
+          void popup.close().catch((error: unknown) => log(`popup: not closed (${String(error)})`)),
+      };
+    },
     showLoading: overlays.showLoading,
     hideLoading: overlays.hideLoading,
     openModal(markup, scope, options = {}) {

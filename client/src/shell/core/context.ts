@@ -27,6 +27,10 @@ export interface ModalHandle {
 
 /** The chrome the shell drives: overlay, modals, side menu and the content outlet of the root layout. */
 export interface ShellUi {
+  /** A popup with a title, a message and one OK button. */
+  alert(title: string, message?: string): void;
+  /** A popup without buttons, shown until its handle closes it. */
+  openNotice(title: string): { close(): void };
   showLoading(text: string): void;
   /** Hides the loading overlay, at once or after a delay. */
   hideLoading(afterMs?: number): void;

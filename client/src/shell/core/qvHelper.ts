@@ -5,11 +5,14 @@ import { isAboveZero, type ScreenBase } from './screenBase';
 
 const pauseMessage = '{"event":"command", "func":"pauseVideo","args":""}';
 
-/** The refresh rules: `doRefresh()` and the reload on `refreshedPressed`. Needs `scope.init`. */
-export function bindRefresherToInit(screen: ScreenBase): void {
+/**
+ * The refresh rules: `doRefresh()` and the reload on `refreshedPressed`. Needs `scope.init`.
+ * `showsOverlay: false` keeps the loading overlay off when the page is already shown.
+ */
+export function bindRefresherToInit(screen: ScreenBase, { showsOverlay = true } = {}): void {
   const { scope } = screen;
   scope.doRefresh = () => {
-    scope.showLoading = true;
+    if (showsOverlay) scope.showLoading = true;
     scope.init();
     // The gesture does not wait for the answer.
     screen.ctx.ui.refreshFinished();

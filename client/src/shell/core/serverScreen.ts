@@ -3,6 +3,7 @@ import type { Scope } from '../../render';
 import type { ScreenContext, ScreenFactory } from './context';
 import { sendAppEvent } from './events';
 import { completeImageAddresses } from './imageAddresses';
+import { signedInMember } from './member';
 import { bindRefresherToInit, pauseVideo } from './qvHelper';
 import type { RouteMatch } from './routeAddress';
 import { createScreenBase, type ScreenBase, type ScreenBaseOptions } from './screenBase';
@@ -33,10 +34,25 @@ export interface ServerScreenOptions extends ScreenBaseOptions {
   /** The screen may take `AppState.dataLoadedFirstMenu` as its first answer (home, news, events, mobility). */
   takesFirstMenuData?: boolean;
   showsVideos?: boolean;
+  /** Only signed-in members see the page, whatever the route's `granted`; checked at each load. */
+  membersOnly?: boolean;
+  /** Pull-to-refresh and `refreshedPressed` load the page again (true unless said). */
+  refreshable?: boolean;
+  /** A pull-down refresh shows the loading overlay (true unless said). */
+  refreshShowsOverlay?: boolean;
   /** The screen's own fields and actions, set at creation. */
   setup?: (screen: ScreenBase) => void;
-  /** Runs on each page answer, before it is shown (analytics, titles). */
-  onPage?: (screen: ScreenBase, page: PageContent) => void;
+  /** Runs at the start of each load, before the sign-in notice or the request; false stops the load. */
+  // biome-ignore lint/suspicious/noConfusingVoidType: a hook that returns nothing lets the load go on
+  beforeLoad?: (screen: ScreenBase) => boolean | void;
+  /**
+   * Runs on each page answer, before it is shown (analytics, titles). 'handled' means the screen took
+   * the answer itself (it went elsewhere, say): nothing is shown and the overlay is left as it is.
+   */
+  // biome-ignore lint/suspicious/noConfusingVoidType: a hook that returns nothing lets the page show
+  onPage?: (screen: ScreenBase, page: PageContent) => 'handled' | void;
+  /** Runs after a failed load, once the overlay is on its way out. */
+  onFailure?: (screen: ScreenBase, reason: string) => void;
 }
 
 /** Reads the markup and data out of an answer; an answer that is not an object gives null. */
@@ -63,7 +79,7 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
 
     const show = (page: PageContent) => {
       platform.launchImage.hide();
-      options.onPage?.(screen, page);
+      if (options.onPage?.(screen, page) === 'handled') return;
       scope.data = page.data;
       scope[field] = options.rewriteImages
         ? completeImageAddresses(page.markup, platform.store.get('url_prefix') ?? '')
@@ -77,9 +93,12 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       platform.launchImage.hide();
       platform.log.debug(`${match.route.name}: page not loaded (${reason}); keeping what was shown`);
       ui.hideLoading(options.failureHideDelayMs ?? options.hideDelayMs);
+      options.onFailure?.(screen, reason);
     };
 
     scope.init = async () => {
+      if (options.membersOnly) scope.notconnected = !signedInMember(ctx.AppState);
+      if (options.beforeLoad?.(screen) === false) return;
       if (scope.notconnected) {
         platform.launchImage.hide();
         scope[field] = ctx.AppState.tplNotConnected ?? '';
@@ -113,7 +132,8 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       show(page);
     };
 
-    bindRefresherToInit(screen);
+    if (options.refreshable !== false)
+      bindRefresherToInit(screen, { showsOverlay: options.refreshShowsOverlay !== false });
     if (options.showsVideos) pauseVideo(screen);
     options.setup?.(screen);
     return screen;
