@@ -21,10 +21,12 @@ import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
 
-/** Every route of the client, each with its screen; a subsystem adds its list (from its screens.ts) here. */
+/** Every route of the client, each with its screen. */
 export const routes = createRouteTable([
+  // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
   ...shellRoutes([installSignInActions]),
   ...accountRoutes,
+  // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
   ...contentPlaceholderRoutes,
   ...directoryPlaceholderRoutes,
   ...geoPlaceholderRoutes,
