@@ -9,6 +9,7 @@ import { MarkerClusterGroup } from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import './maps.css';
 import type { LatLng } from '../platform/geolocation';
+import { CLUSTER_OPTIONS } from './clusterOptions';
 import type { MapFactory, MapMarker, MapView, MarkerIcon, MarkerSpec } from './mapView';
 
 // Bundling hides the images from Leaflet's own path guess: name them.
@@ -51,7 +52,7 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
   // A tile that fails to load leaves its square blank; the map stays usable.
   tileLayer.on('tileerror', (event) => (event as L.TileErrorEvent).tile.classList.add('geo-tile-missing'));
   tileLayer.addTo(map);
-  const cluster = new MarkerClusterGroup({ chunkedLoading: true, chunkInterval: 50, chunkDelay: 16 });
+  const cluster = new MarkerClusterGroup({ ...CLUSTER_OPTIONS });
   // The cluster layer is typed against the next Leaflet; it is a layer of this one all the same.
   map.addLayer(cluster as unknown as L.Layer);
 
