@@ -218,11 +218,13 @@ describe('events map', () => {
     await phone.context.close();
   });
 
-  test('a visitor sees the events and the create button that opens the sign-in window', async () => {
+  test('a visitor sees the events, even without tiles, and the create button opens the sign-in window', async () => {
     const phone = await openClient(null);
     const { page } = phone;
+    await page.route('**/tiles/**', (route) => route.abort());
     await openMenuEntry(page, 'Agenda', 'Carte des évènements');
     await page.locator('.geo-map .leaflet-marker-icon').first().waitFor();
+    await page.locator('.geo-map img.geo-tile-missing').first().waitFor({ state: 'attached' });
     await page.locator('ion-loading').waitFor({ state: 'hidden' });
     await phone.shot('maps-events-visitor');
     await page.getByRole('button', { name: 'Créer votre évènement TRESK' }).click();
