@@ -79,7 +79,8 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
       if (bounds.isValid()) map.fitBounds(bounds, { padding: [padding, padding] });
     },
     show: (marker) => {
-      layerOf(marker).addTo(map);
+      // Above the clusters, so that the member always finds himself.
+      layerOf(marker).setZIndexOffset(1000).addTo(map);
       layerOf(marker).getElement()?.classList.add('geo-my-position');
     },
     remove: (marker) => void layerOf(marker).remove(),
