@@ -292,12 +292,18 @@ async function popupSettled(popup: ReturnType<Page['locator']>) {
     .toBe(true);
 }
 
-/** Taps lone markers, zooming in while none opens the pop-up holding `expected`. */
+/** Taps the lone markers a finger can reach, zooming in while none opens the pop-up holding `expected`. */
 async function openPopup(page: Page, expected: ReturnType<Page['locator']>) {
-  for (let level = 0; level < 6; level++) {
-    for (const marker of await singleMarkers(page).all()) {
-      if (!(await marker.isVisible())) continue;
-      await marker.click({ force: true });
+  for (let level = 0; level < 8; level++) {
+    const markers = await singleMarkers(page).all();
+    for (const marker of markers) {
+      // Only a marker on top at its own centre takes the tap (not one under a bar, a button or another marker).
+      const reachable = await marker.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
+      });
+      if (!reachable) continue;
+      await marker.click();
       if (await expected.isVisible()) return;
     }
     await zoomIn(page);

@@ -1,9 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { createRenderer } from '../render';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
-import { eventsCarteScreen, ROAD_MAP_TILES } from './eventsMap';
+import { ROAD_MAP_TILES, setUpEventsMap } from './eventsMap';
 import { fakeMapFactory } from './fakeMap.testkit';
 import { FIXED_FALLBACK } from './fallbackPosition';
+import { lazyMapScreen } from './lazyScreen';
+import { EVENTS_MAP } from './screens';
 
 const event = (id: number, own = false) => ({
   lat: 45.7 + id / 100,
@@ -27,7 +29,11 @@ async function openEventsMap(options: { address?: string; signedIn?: boolean; st
     ...options.state,
   });
   const maps = fakeMapFactory();
-  const screen = eventsCarteScreen(async () => maps.create)(
+  const factory = lazyMapScreen(
+    EVENTS_MAP,
+    async () => (screen, canvas) => setUpEventsMap(screen, { createMap: maps.create, canvas }),
+  );
+  const screen = factory(
     bed.ctx,
     matchAddress(options.address ?? '/app/carte_events_tresk?granted=0&id_menu=32'),
     bed.state,

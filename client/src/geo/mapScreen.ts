@@ -1,39 +1,27 @@
 import type { LatLng } from '../platform/geolocation';
-import type { Renderer, Scope, View } from '../render';
+import type { Scope, View } from '../render';
 import type { ScreenBase } from '../shell/core/screenBase';
 import { createLocateMe, type LocateColumn, type LocateDeps } from './locateMe';
 import type { MapFactory, MapView, PopupContent, TileSettings } from './mapView';
 import { positionHelp } from './positionHelp';
 
-/** Loads the map facility; the map screens pass the dynamic import of its chunk. */
-export type MapLoader = () => Promise<MapFactory>;
-
 export const MAP_ZOOM = 16;
 export const FIT_PADDING_PX = 40;
 
-const withCanvas = new WeakSet<Renderer>();
-
-/** `map-canvas="attach"`: hands the element to the scope's `attach(el)` once the layout is linked. */
-function registerMapCanvas(renderer: Renderer): void {
-  if (withCanvas.has(renderer)) return;
-  withCanvas.add(renderer);
-  renderer.directive('mapCanvas', {
-    link: ({ el, expr, evaluate, onDestroy }) => {
-      const attach = evaluate(expr);
-      if (typeof attach !== 'function') return;
-      const detach = attach(el);
-      if (typeof detach === 'function') onDestroy(detach);
-    },
-  });
-}
-
 export interface MapScreenParts {
-  /** Settles with the map once its chunk has loaded and the layout has given it an element. */
+  /** Settles with the map once the layout has given it an element. */
   mapReady: Promise<MapView | undefined>;
   /** The pop-up of a marker: its markup rendered against the screen's scope, `data` being the marker's own. */
   popupOf(markup: string, data?: unknown): PopupContent;
   locateMe(circle: boolean): Promise<void>;
   loadingText(): string;
+}
+
+/** Where a map screen's map goes, and what draws it. */
+export interface MapPlace {
+  createMap: MapFactory;
+  /** The layout's `map-canvas` element, once linked (never while the sign-in notice shows). */
+  canvas: Promise<HTMLElement | undefined>;
 }
 
 /**
@@ -42,9 +30,9 @@ export interface MapScreenParts {
  */
 export function mapScreenParts(
   screen: ScreenBase,
+  place: MapPlace,
   options: {
     column: LocateColumn;
-    loadMap: MapLoader;
     /** Whether the map is built at all (not while the sign-in notice shows). */
     wanted: boolean;
     centre: LatLng;
@@ -61,21 +49,9 @@ export function mapScreenParts(
   let map: MapView | undefined;
   let gone = false;
 
-  registerMapCanvas(ctx.renderer);
-  const facility = options.loadMap().catch((error: unknown) => {
-    platform.log.debug(`map: the map could not be loaded (${String(error)})`);
-    return undefined;
-  });
-  const canvas = new Promise<HTMLElement | undefined>((resolve) => {
-    if (!options.wanted) return resolve(undefined);
-    scope.attachMap = (el: HTMLElement) => {
-      resolve(el);
-      return () => resolve(undefined);
-    };
-  });
-  const mapReady = Promise.all([facility, canvas]).then(([create, el]) => {
-    if (!create || !el || gone) return undefined;
-    map = create(el, { centre: options.centre, zoom: MAP_ZOOM, tiles: options.tiles });
+  const mapReady = place.canvas.then((el) => {
+    if (!el || gone || !options.wanted) return undefined;
+    map = place.createMap(el, { centre: options.centre, zoom: MAP_ZOOM, tiles: options.tiles });
     return map;
   });
 

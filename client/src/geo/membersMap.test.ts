@@ -3,7 +3,9 @@ import type { PositionOutcome } from '../platform/geolocation';
 import { sendAppEvent } from '../shell/core/events';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { fakeMapFactory } from './fakeMap.testkit';
-import { geolocmapScreen } from './membersMap';
+import { lazyMapScreen } from './lazyScreen';
+import { setUpMembersMap } from './membersMap';
+import { MEMBERS_MAP } from './screens';
 
 const HERE = { lat: 45.75, lng: 4.85 };
 const marker = (n: number) => ({
@@ -37,7 +39,11 @@ async function openMembersMap(
   bed.platform.device.platformName = 'web';
   bed.platform.geolocation.outcome = options.position ?? { ok: true, position: HERE };
   const maps = fakeMapFactory();
-  const screen = geolocmapScreen(async () => maps.create)(
+  const factory = lazyMapScreen(
+    MEMBERS_MAP,
+    async () => (screen, canvas) => setUpMembersMap(screen, { createMap: maps.create, canvas }),
+  );
+  const screen = factory(
     bed.ctx,
     matchAddress(options.address ?? '/app/geoloc?granted=1&id_menu=44'),
     bed.state,

@@ -1,13 +1,25 @@
-// The map screens and their routes; the map facility (Leaflet and its cluster layer) loads as its own
-// chunk when one of them opens.
+// The map screens and their routes. Their behaviour and the map facility (Leaflet, its cluster layer and
+// their style sheets) load as one chunk of their own when a map screen opens.
+
 import { route } from '../shell/core/routes';
-import { eventsCarteScreen } from './eventsMap';
-import { geolocmapScreen } from './membersMap';
+import type { ScreenBaseOptions } from '../shell/core/screenBase';
+import { lazyMapScreen, type MapScreenBody } from './lazyScreen';
 
-const loadMap = () => import('./leafletMap').then((facility) => facility.createLeafletMap);
+export const MEMBERS_MAP: ScreenBaseOptions = {
+  defaultTitle: 'AUTOUR DE MOI',
+  launchChat: true,
+  allowMenuDrag: true,
+};
+export const EVENTS_MAP: ScreenBaseOptions = { defaultTitle: 'Carte tresk', launchChat: true };
 
-export const GeolocmapCtrl = geolocmapScreen(loadMap);
-export const EventsCarteCtrl = eventsCarteScreen(loadMap);
+const chunk = () => import('./mapChunk');
+
+export const GeolocmapCtrl = lazyMapScreen(MEMBERS_MAP, () =>
+  chunk().then((c): MapScreenBody => c.membersMap),
+);
+export const EventsCarteCtrl = lazyMapScreen(EVENTS_MAP, () =>
+  chunk().then((c): MapScreenBody => c.eventsMap),
+);
 
 export const geoRoutes = [
   route('app.geoloc', '/geoloc?granted&id_menu&showBack', false, 'geoloc_map', GeolocmapCtrl),
