@@ -63,6 +63,7 @@ export const demoMenu: MenuEntry[] = [
     [73, 'Adhésion', 'adhesion', 1, 'ion-card'],
     [74, 'Carte de membre', 'ecard', 1, 'ion-ios-barcode-outline'],
   ]),
-  leaf([8, 'Paramètres', 'setting', 1, 'ion-gear-a']),
+  // Open to visitors: the backend's page tells them that settings belong to signed-in members.
+  leaf([8, 'Paramètres', 'setting', 0, 'ion-gear-a']),
   leaf([9, 'Informations techniques', 'debug', 0, 'ion-bug']),
 ];
