@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { gzipSync } from 'node:zlib';
+
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import type { Rolldown } from 'vite';
 import { build } from 'vite';
 import { expect, test } from 'vitest';
@@ -29,7 +30,9 @@ test('the start-up script stays within 100 kB gzipped; overlays and Swiper load 
     build: { write: false },
   });
   const bundles = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-  const chunks = bundles.flatMap((bundle) => bundle.output).filter((item): item is Chunk => item.type === 'chunk');
+  const chunks = bundles
+    .flatMap((bundle) => bundle.output)
+    .filter((item): item is Chunk => item.type === 'chunk');
   const startup = startupChunks(chunks);
   const gzipped = startup.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
   const raw = startup.reduce((sum, chunk) => sum + Buffer.byteLength(chunk.code), 0);
