@@ -63,42 +63,45 @@ describe('screen transitions', () => {
   test.each([
     ['Android', undefined, 'android'],
     ['iOS', IPHONE, 'ios'],
-  ])('on %s, forward and back through three screens each play a transition', async (_name, userAgent, style) => {
-    const phone = await openPhone(browser, undefined, { motion: 'no-preference', userAgent });
-    const { page } = phone;
-    await recordTransitions(page);
-    await page.goto(backend.url);
-    await page.locator('.asso-home-event a').first().waitFor();
-    // The first screen comes without a transition: nothing to move away from.
-    expect(await seen(page)).toEqual([]);
+  ])(
+    'on %s, forward and back through three screens each play a transition',
+    async (_name, userAgent, style) => {
+      const phone = await openPhone(browser, undefined, { motion: 'no-preference', userAgent });
+      const { page } = phone;
+      await recordTransitions(page);
+      await page.goto(backend.url);
+      await page.locator('.asso-home-event a').first().waitFor();
+      // The first screen comes without a transition: nothing to move away from.
+      expect(await seen(page)).toEqual([]);
 
-    await page.locator('.asso-home-event a').first().click();
-    await settledOn(page, 'app.singleEvent');
-    await page.evaluate(() => {
-      location.hash = '#/app/setting?granted=0&id_menu=8';
-    });
-    await settledOn(page, 'app.setting');
-    // A visitor's settings page says in a sentence whose they are.
-    await page
-      .locator('.shell-screen:not([hidden]) ion-content', { hasText: 'réservés aux membres connectés' })
-      .waitFor();
-    await phone.shot(`transition-${style}-third-screen`);
+      await page.locator('.asso-home-event a').first().click();
+      await settledOn(page, 'app.singleEvent');
+      await page.evaluate(() => {
+        location.hash = '#/app/setting?granted=0&id_menu=8';
+      });
+      await settledOn(page, 'app.setting');
+      // A visitor's settings page says in a sentence whose they are.
+      await page
+        .locator('.shell-screen:not([hidden]) ion-content', { hasText: 'réservés aux membres connectés' })
+        .waitFor();
+      await phone.shot(`transition-${style}-third-screen`);
 
-    await goBack(page);
-    await settledOn(page, 'app.singleEvent');
-    await goBack(page);
-    await settledOn(page, 'app.home');
+      await goBack(page);
+      await settledOn(page, 'app.singleEvent');
+      await goBack(page);
+      await settledOn(page, 'app.home');
 
-    const transitions = await seen(page);
-    expect(transitions.map(({ style, direction }) => `${style} ${direction}`)).toEqual([
-      `${style} forward`,
-      `${style} forward`,
-      `${style} back`,
-      `${style} back`,
-    ]);
-    for (const transition of transitions) expect(transition.animations).toBeGreaterThanOrEqual(2);
-    await phone.context.close();
-  });
+      const transitions = await seen(page);
+      expect(transitions.map(({ style, direction }) => `${style} ${direction}`)).toEqual([
+        `${style} forward`,
+        `${style} forward`,
+        `${style} back`,
+        `${style} back`,
+      ]);
+      for (const transition of transitions) expect(transition.animations).toBeGreaterThanOrEqual(2);
+      await phone.context.close();
+    },
+  );
 
   test('with reduced motion, screens change without a transition', async () => {
     const phone = await openPhone(browser, undefined, { motion: 'reduce' });

@@ -1,17 +1,18 @@
 // The highlights of the demo home page. Every date comes from the demo calendar, so that a slide, an event
 // card and a news card say the same as the pages they lead to.
-import { DEMO_TIME_ZONE, demoEvents, demoNews, frenchDay, GALA_ID } from './demoCalendar.ts';
+import { demoEvents, demoNews, frenchDay, GALA_ID } from './demoCalendar.ts';
 
-const hourText = new Intl.DateTimeFormat('fr-FR', { timeZone: DEMO_TIME_ZONE, hour: 'numeric' });
-
-/** The slides as of `now`: the first announces the gala with its date, place and time. */
+/**
+ * The slides as of `now`: the first announces the gala with its day and place. Its hour is left to the
+ * event card, which the device writes in its own time zone.
+ */
 export function homeSlides(now: number) {
   const gala = demoEvents(now).find((event) => event.id === GALA_ID)!;
   return [
     {
       tag: 'Évènement',
       title: gala.title,
-      subtitle: `Le ${frenchDay(gala.date)} à ${hourText.format(gala.date)} au ${gala.place}`,
+      subtitle: `Le ${frenchDay(gala.date)} au ${gala.place}`,
       img: '/img/home/gala.svg',
       URL: `#/app/event/${gala.id}`,
     },

@@ -58,7 +58,7 @@ export const demoMenu: MenuEntry[] = [
     [62, "La vie de l'association", 'dynamic/1', 0, 'ion-ios-pulse'],
   ]),
   section(7, 'Mon espace', 'ion-person', [
-    [71, 'Espace privé', 'espace_prive', 1, 'ion-ios-locked-outline'],
+    [71, 'Espace privé', 'espace_prive', 1, 'ion-ios-contact-outline'],
     [72, 'Mon profil', 'my_profile', 1, 'ion-ios-person-outline'],
     [73, 'Adhésion', 'adhesion', 1, 'ion-card'],
     [74, 'Carte de membre', 'ecard', 1, 'ion-ios-barcode-outline'],
