@@ -65,10 +65,22 @@ describe('screen transitions', () => {
       [{ to: '/a' }, { to: '/b' }, { to: '/c' }, { to: '/b' }, { to: '/a' }],
       ['none', 'forward', 'forward', 'back', 'back'],
     ],
-    ['a link with nav-transition="none"', [{ to: '/a' }, { to: '/b', before: 'link none' }], ['none', 'none']],
+    [
+      'a link with nav-transition="none"',
+      [{ to: '/a' }, { to: '/b', before: 'link none' }],
+      ['none', 'none'],
+    ],
     ['a side-menu entry', [{ to: '/a' }, { to: '/b', before: 'menu entry' }], ['none', 'none']],
-    ['a screen that enters without animation', [{ to: '/a' }, { to: '/b', enteringNone: true }], ['none', 'none']],
-    ['the end of a swipe back', [{ to: '/a' }, { to: '/b' }, { to: '/a', before: 'swipe back' }], ['none', 'forward', 'none']],
+    [
+      'a screen that enters without animation',
+      [{ to: '/a' }, { to: '/b', enteringNone: true }],
+      ['none', 'none'],
+    ],
+    [
+      'the end of a swipe back',
+      [{ to: '/a' }, { to: '/b' }, { to: '/a', before: 'swipe back' }],
+      ['none', 'forward', 'none'],
+    ],
   ])('%s', async (_case, steps, expected) => {
     expect(await walk(steps)).toEqual(expected);
   });

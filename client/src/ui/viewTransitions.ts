@@ -78,7 +78,8 @@ export function trackTransitionRequests(): void {
 /** A still copy of a view as it looks now, to animate in its place. */
 export function ghostOf(view: Element): Leaving | null {
   const outlet = view.closest('ion-nav-view');
-  if (!outlet) return null;
+  // No copy where none will move: a long list is not cloned for nothing.
+  if (!outlet || motionReduced()) return null;
   const ghost = view.cloneNode(true) as HTMLElement;
   for (const named of [ghost, ...ghost.querySelectorAll('[id]')]) named.removeAttribute('id');
   ghost.setAttribute('nav-view', 'leaving');
