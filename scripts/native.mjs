@@ -32,7 +32,8 @@ if (command === 'add') {
     ['ios', ['add', 'ios', '--packagemanager', 'SPM']],
   ];
   const missing = platforms.filter(([folder]) => !existsSync(join(root, folder)));
-  if (missing.length === 0) console.log('android/ and ios/ exist: nothing to add (npm run native:sync updates them).');
+  if (missing.length === 0)
+    console.log('android/ and ios/ exist: nothing to add (npm run native:sync updates them).');
   for (const [folder, args] of missing) {
     console.log(`== adding ${folder}/`);
     if (cap(root, args).code !== 0) process.exit(1);

@@ -26,10 +26,24 @@ export function assetList() {
     list.push({ path: `${res}/mipmap-${density}/ic_launcher.png`, kind: 'icon', size: 48 * scale });
     list.push({ path: `${res}/mipmap-${density}/ic_launcher_round.png`, kind: 'round', size: 48 * scale });
     // Adaptive icons: the launcher masks a 108 dp layer down to a 66 dp circle at most.
-    list.push({ path: `${res}/mipmap-${density}/ic_launcher_foreground.png`, kind: 'foreground', size: 108 * scale });
+    list.push({
+      path: `${res}/mipmap-${density}/ic_launcher_foreground.png`,
+      kind: 'foreground',
+      size: 108 * scale,
+    });
     const [long, short] = splashSizes[density];
-    list.push({ path: `${res}/drawable-land-${density}/splash.png`, kind: 'splash', width: long, height: short });
-    list.push({ path: `${res}/drawable-port-${density}/splash.png`, kind: 'splash', width: short, height: long });
+    list.push({
+      path: `${res}/drawable-land-${density}/splash.png`,
+      kind: 'splash',
+      width: long,
+      height: short,
+    });
+    list.push({
+      path: `${res}/drawable-port-${density}/splash.png`,
+      kind: 'splash',
+      width: short,
+      height: long,
+    });
   }
   list.push({ path: `${res}/drawable/splash.png`, kind: 'splash', width: 480, height: 320 });
   const xcassets = 'ios/App/App/Assets.xcassets';
@@ -126,17 +140,38 @@ const circle = (size) => (x, y) => {
 function render(asset, source, background) {
   switch (asset.kind) {
     case 'icon':
-      return { image: draw({ width: asset.size, height: asset.size, logo: asset.size, source, background }), opaque: true };
+      return {
+        image: draw({ width: asset.size, height: asset.size, logo: asset.size, source, background }),
+        opaque: true,
+      };
     case 'round':
       return {
-        image: draw({ width: asset.size, height: asset.size, logo: asset.size, source, background, mask: circle(asset.size) }),
+        image: draw({
+          width: asset.size,
+          height: asset.size,
+          logo: asset.size,
+          source,
+          background,
+          mask: circle(asset.size),
+        }),
         opaque: false,
       };
     case 'foreground':
-      return { image: draw({ width: asset.size, height: asset.size, logo: Math.round((asset.size * 66) / 108), source }), opaque: false };
+      return {
+        image: draw({
+          width: asset.size,
+          height: asset.size,
+          logo: Math.round((asset.size * 66) / 108),
+          source,
+        }),
+        opaque: false,
+      };
     case 'splash': {
       const logo = Math.round(Math.min(asset.width, asset.height) * splashLogo);
-      return { image: draw({ width: asset.width, height: asset.height, logo, source, background }), opaque: true };
+      return {
+        image: draw({ width: asset.width, height: asset.height, logo, source, background }),
+        opaque: true,
+      };
     }
   }
   throw new Error(`unknown image kind ${asset.kind}`);
@@ -146,10 +181,14 @@ function render(asset, source, background) {
 export function writeAssets(root, settings) {
   const sourceFile = join(root, 'client', 'associations', `${settings.asso}.png`);
   if (!existsSync(sourceFile))
-    throw new Error(`${sourceFile} is missing: each association needs a square PNG of its logo, 1024 pixels or more.`);
+    throw new Error(
+      `${sourceFile} is missing: each association needs a square PNG of its logo, 1024 pixels or more.`,
+    );
   const source = PNG.sync.read(readFileSync(sourceFile));
   if (source.width !== source.height || source.width < 1024)
-    throw new Error(`${sourceFile} is ${source.width}x${source.height}: it should be square, 1024 pixels or more.`);
+    throw new Error(
+      `${sourceFile} is ${source.width}x${source.height}: it should be square, 1024 pixels or more.`,
+    );
   const background = hex(settings.splash_color);
   const written = new Map();
   for (const asset of assetList()) {

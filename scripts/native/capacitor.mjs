@@ -11,7 +11,12 @@ export function cap(dir, args, { quiet = false } = {}) {
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
     // Keeps the plugin paths relative when node_modules is a link (the check's scratch copy).
-    env: { ...process.env, NODE_PRESERVE_SYMLINKS: '1', CAP_TELEMETRY_DISABLED: '1', npm_config_update_notifier: 'false' },
+    env: {
+      ...process.env,
+      NODE_PRESERVE_SYMLINKS: '1',
+      CAP_TELEMETRY_DISABLED: '1',
+      npm_config_update_notifier: 'false',
+    },
   });
   return { code: result.status ?? 1, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }

@@ -7,7 +7,10 @@ const rules = {
   app_id: [/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/, 'a reverse domain name such as org.alumni.demo'],
   app_name: [/^[^\r\n]+$/, 'one line of text'],
   // A private-use scheme: lower case, as both platforms compare schemes case-insensitively.
-  app_scheme: [/^[a-z][a-z0-9+.-]*\.[a-z0-9+.-]+$/, 'a reverse domain name in lower case, such as org.alumni.demo'],
+  app_scheme: [
+    /^[a-z][a-z0-9+.-]*\.[a-z0-9+.-]+$/,
+    'a reverse domain name in lower case, such as org.alumni.demo',
+  ],
   qvVersionIos: [/^\d+(\.\d+){0,2}$/, 'a version such as 3.50'],
   qvVersionAndroid: [/^[1-9]\d{0,8}$/, 'a whole number that grows with each release'],
   splash_color: [/^#[0-9a-fA-F]{6}$/, 'a colour such as #12355b'],
@@ -27,7 +30,9 @@ export function readAssociation(root, asso) {
 
 // Java properties are read as ISO-8859-1; anything else travels as \uXXXX.
 const property = (text) =>
-  text.replace(/[\\:=#!]/g, '\\$&').replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  text
+    .replace(/[\\:=#!]/g, '\\$&')
+    .replace(/[^\x20-\x7e]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 // Android string resources treat quotes and a leading @ or ? specially.
 const androidString = (text) => text.replace(/[\\'"]/g, '\\$&').replace(/^[@?]/, '\\$&');
@@ -50,12 +55,19 @@ export function identityFiles(settings) {
     MARKETING_VERSION: settings.qvVersionIos,
     CURRENT_PROJECT_VERSION: settings.qvVersionAndroid,
   };
-  const header = (comment) => `${comment} Written by npm run native:sync from client/associations/${settings.asso}.json: edit that file.\n`;
+  const header = (comment) =>
+    `${comment} Written by npm run native:sync from client/associations/${settings.asso}.json: edit that file.\n`;
   return {
     'android/app/association.properties':
-      header('#') + Object.entries(android).map(([key, value]) => `${key}=${property(value)}\n`).join(''),
+      header('#') +
+      Object.entries(android)
+        .map(([key, value]) => `${key}=${property(value)}\n`)
+        .join(''),
     'ios/App/Association.xcconfig':
-      header('//') + Object.entries(ios).map(([key, value]) => `${key} = ${value}\n`).join(''),
+      header('//') +
+      Object.entries(ios)
+        .map(([key, value]) => `${key} = ${value}\n`)
+        .join(''),
   };
 }
 
