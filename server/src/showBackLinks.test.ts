@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
-import { matchAddress } from '../../client/src/shell/routeAddress.ts';
+import { routes } from '../../client/src/app.ts';
 import { testServer } from './testServer.ts';
 
 const templatesDir = fileURLToPath(new URL('../templates/', import.meta.url));
@@ -33,7 +33,7 @@ async function inClientLinks(): Promise<string[]> {
 test('links into screens that take showBack pass it', async () => {
   const links = await inClientLinks();
   const missing = links.filter((link) => {
-    const { route } = matchAddress(link.replace(/\{\{[^}]*\}\}/g, '1'));
+    const { route } = routes.matchAddress(link.replace(/\{\{[^}]*\}\}/g, '1'));
     return route.pattern.includes('showBack') && !/[?&]showBack=/.test(link);
   });
   expect(links.length).toBeGreaterThan(10);
