@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  ghostOf,
-  resetTransitionHistory,
-  skipNextTransition,
-  trackTransitionRequests,
-  transitionViews,
-} from './viewTransitions';
+import { ghostOf, skipNextTransition, trackTransitionRequests, transitionViews } from './viewTransitions';
 
 type Step = { to: string; before?: 'link none' | 'menu entry' | 'swipe back'; enteringNone?: boolean };
 
@@ -15,7 +9,6 @@ let reducedMotion = false;
 beforeEach(() => {
   document.body.innerHTML = '<ion-nav-view><div class="screen"></div></ion-nav-view>';
   outlet = document.querySelector('ion-nav-view')!;
-  resetTransitionHistory();
   trackTransitionRequests();
   // jsdom has no Web Animations: a pending animation is enough to see which transition started.
   HTMLElement.prototype.animate = vi.fn(

@@ -16,6 +16,8 @@ const REQUEST_EXPIRES_MS = 1000;
 interface Leaving {
   ghost: HTMLElement;
   outlet: Element;
+  /** Where each scrolling part of the view was, in document order. */
+  scrolled: number[];
 }
 
 interface Running {
@@ -25,6 +27,8 @@ interface Running {
 }
 
 let history: string[] = [];
+/** The outlet the history belongs to: a new root layout (a restart, say) starts a new one. */
+let historyOutlet: Element | null = null;
 let noAnimationUntil = 0;
 let running: Running | null = null;
 const scrollTops = new WeakMap<Element, number>();
@@ -34,7 +38,7 @@ export function skipNextTransition(): void {
   noAnimationUntil = performance.now() + REQUEST_EXPIRES_MS;
 }
 
-export function transitionStyle(): TransitionStyle {
+function transitionStyle(): TransitionStyle {
   const mode = document.documentElement.getAttribute('mode');
   if (mode) return mode === 'ios' ? 'ios' : 'android';
   return /iPhone|iPad|iPod/.test(navigator.userAgent) ? 'ios' : 'android';
@@ -89,8 +93,7 @@ export function ghostOf(view: Element): Leaving | null {
   const scrolled = [...view.querySelectorAll('.scroll-content')].map(
     (el) => scrollTops.get(el) ?? el.scrollTop,
   );
-  (ghost as HTMLElement & { scrolled?: number[] }).scrolled = scrolled;
-  return { ghost, outlet };
+  return { ghost, outlet, scrolled };
 }
 
 function endRunning(): void {
@@ -176,11 +179,15 @@ function topChild(outlet: Element, el: Element): Element | null {
  */
 export function transitionViews(entering: Element, leaving: Leaving | null): void {
   queueMicrotask(() => {
+    const outlet = entering.closest('ion-nav-view');
+    if (outlet !== historyOutlet) {
+      history = [];
+      historyOutlet = outlet;
+    }
     const direction = directionTo(location.hash);
     endRunning();
     const skip = performance.now() < noAnimationUntil;
     noAnimationUntil = 0;
-    const outlet = entering.closest('ion-nav-view');
     if (
       !direction ||
       !leaving ||
@@ -198,10 +205,9 @@ export function transitionViews(entering: Element, leaving: Leaving | null): voi
     if (!top) return;
     const style = transitionStyle();
     const frames = keyframes(style, direction);
-    const { ghost } = leaving;
+    const { ghost, scrolled } = leaving;
     if (frames.enteringOnTop) top.before(ghost);
     else top.after(ghost);
-    const scrolled = (ghost as HTMLElement & { scrolled?: number[] }).scrolled ?? [];
     ghost.querySelectorAll('.scroll-content').forEach((el, index) => {
       el.scrollTop = scrolled[index] ?? 0;
     });
@@ -223,10 +229,4 @@ export function transitionViews(entering: Element, leaving: Leaving | null): voi
       () => entering.setAttribute('nav-view', 'active'),
     );
   });
-}
-
-/** Forgets the screens seen (a restart of the client). */
-export function resetTransitionHistory(): void {
-  history = [];
-  endRunning();
 }
