@@ -218,6 +218,9 @@ export function transitionViews(entering: Element, leaving: Leaving | null): voi
       (entering as HTMLElement).animate(frames.entering, frames.options),
       ghost.animate(frames.leaving, { ...frames.options, fill: 'forwards' }),
     ];
+    // The bar's title already reads the new screen's: it fades in with it.
+    const title = document.querySelector<HTMLElement>('ion-nav-bar .title');
+    if (title) animations.push(title.animate([{ opacity: 0 }, { opacity: 1 }], frames.options));
     const current: Running = { animations, ghost, outlet };
     running = current;
     void animations[0]!.finished.then(
