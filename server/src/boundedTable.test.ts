@@ -6,7 +6,13 @@ test('anonymous rows beyond the bound go, oldest first', () => {
   const db = openDatabase(':memory:');
   const trim = keepNewestRows(db, 'devices', 'seen_at', 3);
   const insert = db.prepare('INSERT INTO devices (device_uuid, status, seen_at) VALUES (?, ?, ?)');
-  for (const [uuid, seenAt] of [['a', 5], ['b', 1], ['c', 9], ['d', 7], ['e', 3]] as const) {
+  for (const [uuid, seenAt] of [
+    ['a', 5],
+    ['b', 1],
+    ['c', 9],
+    ['d', 7],
+    ['e', 3],
+  ] as const) {
     insert.run(uuid, 'available', seenAt);
     trim();
   }

@@ -31,7 +31,7 @@ test('an origin from the settings (a development server) is allowed', async () =
 });
 
 test.each([
-  { name: 'another site', origin: 'https://evil.example', headers: {} },
+  { name: 'another site', origin: 'https://evil.example', headers: {} as Record<string, string> },
   { name: 'a page on another loopback port', origin: 'http://localhost:5173', headers: {} },
   { name: 'a page on another loopback address', origin: 'http://127.0.0.2:8100', headers: {} },
   { name: 'a look-alike web view', origin: 'capacitor://localhost.evil.example', headers: {} },
