@@ -55,17 +55,18 @@ describe('password guessing', () => {
     expect(unknown / known).toBeGreaterThan(0.3);
   });
 
-  test('password checks do not hold up other requests', async () => {
+  test('password checks leave the event loop free for other requests', async () => {
     const { app } = await testServer();
-    let checksDone = 0;
-    const checks = Array.from({ length: 8 }, (_, n) =>
-      auth(app, 'demo', `wrong-${n}`, `192.0.2.${n}`).then(() => {
-        checksDone++;
-      }),
-    );
-    const conf = await app.inject(`${api}conf.json`);
-    expect(conf.statusCode).toBe(200);
-    expect(checksDone).toBeLessThan(8);
-    await Promise.all(checks);
+    // Each turn of the loop counts one; a check computed on the loop would stall the count for its whole length.
+    let turns = 0;
+    let checking = true;
+    const turn = () => {
+      turns++;
+      if (checking) setImmediate(turn);
+    };
+    turn();
+    await Promise.all(Array.from({ length: 8 }, (_, n) => auth(app, 'demo', `wrong-${n}`, `192.0.2.${n}`)));
+    checking = false;
+    expect(turns).toBeGreaterThan(200);
   });
 });
