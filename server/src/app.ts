@@ -9,6 +9,7 @@ import { type Clock, systemClock } from './clock.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
+import { directoryRoutes } from './directory/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
@@ -73,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installCors(app);
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });
   await app.register(associationRoutes, { prefix: ASSOCIATION_PREFIX, context });
+  await app.register(directoryRoutes, { prefix: ASSOCIATION_PREFIX, context });
   await serveFiles(app, settings.clientDir);
   return app;
 }
