@@ -1,4 +1,5 @@
 import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
+import { type Contacts, defaultContacts } from './contacts';
 import { type CookieStore, localCookies } from './cookies';
 import type { DeviceInfo } from './device';
 import { capacitorDevice } from './device';
@@ -34,6 +35,8 @@ export interface Platform {
   photoLibrary: PhotoLibrary;
   /** The device's position, one fix at a time. */
   geolocation: Geolocation;
+  /** The device's address book (a vCard file in browsers). */
+  contacts: Contacts;
   timers: Timers;
   log: DebugLog;
 }
@@ -58,6 +61,7 @@ export async function createPlatform(): Promise<Platform> {
     appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
     photoLibrary: capacitorPhotoLibrary(log),
     geolocation: capacitorGeolocation(log),
+    contacts: defaultContacts(log),
     timers,
     log,
   };
