@@ -57,11 +57,16 @@ function withoutRepeats(listed: Entry[], page: unknown[]): Entry[] {
 export const moreDataCanBeLoaded = (state: DirectoryState) =>
   Number(state.count_loaded_result ?? 0) < Number(state.count_all_result ?? 0);
 
-/** Counts the next page and returns its request: the last search's parameters with the page's offset. */
+/**
+ * Counts the next page and returns its request: the last search's parameters, changed in place
+ * (a new search is a new criteria object), with the page's offset.
+ */
 export function nextPageRequest(state: DirectoryState, tokenConnect: string) {
   state.call = (state.call ?? 0) + 1;
-  state.criteria = { ...state.criteria, offset: state.call * PAGE_SIZE, new: 7, token_connect: tokenConnect };
-  return state.criteria;
+  const criteria = state.criteria ?? {};
+  state.criteria = criteria;
+  Object.assign(criteria, { offset: state.call * PAGE_SIZE, new: 7, token_connect: tokenConnect });
+  return { ...criteria };
 }
 
 /** Adds a further page; false when the answer holds no page, so the loader waits and asks no more. */

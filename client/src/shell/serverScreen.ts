@@ -38,6 +38,12 @@ export interface ServerScreenOptions extends ScreenBaseOptions {
   setup?: (screen: ScreenBase) => void;
   /** Runs on each page answer, before it is shown (analytics, titles). */
   onPage?: (screen: ScreenBase, page: PageContent) => void;
+  /** Runs first in each load, before the sign-in notice is considered. */
+  beforeLoad?: (screen: ScreenBase) => void;
+  /** Runs in each load that goes on to ask for the page (after the notice and placeholder steps). */
+  beforeRequest?: (screen: ScreenBase) => void;
+  /** An answer that lists nothing: the overlay says "NO_RESULT" for a while and the screen keeps what it showed. */
+  noResult?: { when: (page: PageContent) => boolean; hideAfterMs: number };
 }
 
 /** Reads the markup and data out of an answer; an answer that is not an object gives null. */
@@ -65,6 +71,12 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
     const show = (page: PageContent) => {
       platform.launchImage.hide();
       options.onPage?.(screen, page);
+      if (options.noResult?.when(page)) {
+        ui.showLoading(ctx.i18n.translate('NO_RESULT'));
+        ui.hideLoading(options.noResult.hideAfterMs);
+        ctx.scheduleDigest();
+        return;
+      }
       scope.data = page.data;
       scope[field] = options.rewriteImages
         ? completeImageAddresses(page.markup, platform.store.get('url_prefix') ?? '')
@@ -81,6 +93,7 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
     };
 
     scope.init = async () => {
+      options.beforeLoad?.(screen);
       if (scope.notconnected) {
         platform.launchImage.hide();
         scope[field] = AppState.tplNotConnected ?? '';
@@ -102,6 +115,7 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
         return;
       }
 
+      options.beforeRequest?.(screen);
       const path = typeof options.path === 'function' ? options.path(screen) : options.path;
       const result = await platform.http.get(
         `${platform.store.get('url_api') ?? ''}${path}`,

@@ -90,6 +90,9 @@ export function recordingUi(): RecordingUi {
     setSwipeBack(enabled) {
       ui.swipeBack = enabled;
     },
+    loadMoreFinished: () => ui.calls.push('load more finished'),
+    scrollTo: (top) => ui.calls.push(`scroll to ${top}`),
+    alert: (title, text) => ui.calls.push(`alert ${title}: ${text}`),
   };
   return ui;
 }

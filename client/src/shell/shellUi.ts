@@ -2,6 +2,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import {
   activateView,
   getOutlet,
+  loadMoreFinished,
   overlays,
   refreshFinished,
   setBackAvailable,
@@ -42,5 +43,18 @@ export function toolkitUi(
     },
     activateView,
     setSwipeBack,
+    loadMoreFinished() {
+      const page = currentPage();
+      if (page) loadMoreFinished(page);
+    },
+    alert(title, text) {
+      overlays
+        .alert({ title, message: text })
+        .catch((error: unknown) => log(`alert: not shown (${String(error)})`));
+    },
+    scrollTo(top) {
+      const content = currentPage()?.querySelector('ion-content, .scroll-content');
+      content?.scrollTo({ top, behavior: 'smooth' });
+    },
   };
 }

@@ -1,0 +1,5 @@
+export { AnnuaireCtrl } from './annuaire';
+export { FriendsCtrl } from './friends';
+export { GroupeCtrl, GroupesCtrl, GroupeTabsCtrl, GroupeTypeCtrl } from './groups';
+export { ProfiLCtrl } from './profil';
+export { ProfiLsCtrl } from './profils';
