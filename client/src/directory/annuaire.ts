@@ -1,7 +1,6 @@
-import type { ScreenFactory } from '../shell/context';
-import { commonParams } from '../shell/params';
-import { serverScreen } from '../shell/serverScreen';
-import type { DirectoryState } from './directoryState';
+import type { ScreenFactory } from '../shell/core/context';
+import { commonParams } from '../shell/core/params';
+import { serverScreen } from '../shell/core/serverScreen';
 import { readSearchAnswer } from './paging';
 import { searchParams } from './searchParams';
 
@@ -24,13 +23,15 @@ export const AnnuaireCtrl: ScreenFactory = serverScreen({
   hideDelayMs: 0,
   failureHideDelayMs: 400,
   launchChat: true,
-  beforeRequest: ({ ctx }) => ctx.analytics.trackView('Annuaire'),
+  beforeLoad: ({ ctx, scope }) => {
+    if (!scope.notconnected) ctx.analytics.trackView('Annuaire');
+  },
   onPage: ({ scope }) => {
     scope.afficheAnnu = true;
   },
   setup: ({ scope, ctx }) => {
     const { ui, platform, i18n } = ctx;
-    const A = ctx.AppState as DirectoryState;
+    const A = ctx.AppState;
     scope.formSearch = true;
     scope.afficheAnnu = false;
     scope.annuaire = {};

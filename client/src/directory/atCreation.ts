@@ -1,6 +1,6 @@
 import type { Query } from '../platform/http';
-import { type CommonParamName, commonParams } from '../shell/params';
-import type { ScreenBase } from '../shell/screenBase';
+import { type CommonParamName, commonParams } from '../shell/core/params';
+import type { ScreenBase } from '../shell/core/screenBase';
 
 const taken = new WeakMap<ScreenBase, Query>();
 

@@ -2,11 +2,9 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { PlatformName } from '../platform/device';
 import type { FakeAnswer } from '../platform/fakeFetch';
 import type { HttpResult } from '../platform/http';
-import { AppState } from '../shell/appState';
-import type { Screen, ScreenFactory } from '../shell/context';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed, settle, type Testbed } from '../shell/shellTestbed';
-import type { DirectoryState } from './directoryState';
+import type { AppState } from '../shell/core/appState';
+import type { Screen, ScreenFactory } from '../shell/core/context';
+import { createTestbed, matchAddress, settle, type Testbed } from '../shell/shell.testkit';
 import {
   AnnuaireCtrl,
   FriendsCtrl,
@@ -20,7 +18,7 @@ import {
 
 const member = { username: 'demo', access_token: '100001', ecole: '1', ecole_site: 2, picture: '' };
 const signedIn = { CURRENT_USER: JSON.stringify({ currentUser: member }), token_connect: 'tok' };
-const A = AppState as DirectoryState & Record<string, any>;
+let A: AppState & Record<string, any>;
 
 let bed: Testbed;
 let opened: { name: string; params?: Record<string, unknown> }[];
@@ -33,8 +31,9 @@ async function open(factory: ScreenFactory, address: string, stored: Record<stri
     opened.push({ name: 'back' });
     return true;
   };
+  A = bed.state as AppState & Record<string, any>;
   A.id_menu = 41;
-  return factory(bed.ctx, matchAddress(address), AppState);
+  return factory(bed.ctx, matchAddress(address), bed.state);
 }
 
 const load = async (screen: Screen) => {
@@ -323,15 +322,15 @@ describe('the profile', () => {
     expect(bed.platform.contacts.saved).toHaveLength(2);
     expect(bed.platform.contacts.saved[0].phoneNumbers[0]).toEqual({ type: 'mobile', value: '07 12' });
     expect(screen.scope.contact).toEqual(bed.platform.contacts.saved[1]);
-    expect(bed.ui.calls.filter((call) => call.startsWith('alert'))).toEqual([
-      'alert Succès: Contact ajouté',
-      'alert Succès: Contact ajouté',
+    expect(bed.ui.popups.map(({ title, message }) => `${title}: ${message}`)).toEqual([
+      'Succès: Contact ajouté',
+      'Succès: Contact ajouté',
     ]);
   });
 
   test.each<[PlatformName, string, string]>([
-    ['ios', 'CONTACT_ERROR_IOS', 'alert ERREUR: Autorisez Alumni Demo dans les Réglages'],
-    ['android', 'CONTACT_ERROR', 'alert ERREUR: Alumni Demo ne peut pas ajouter ce contact'],
+    ['ios', 'CONTACT_ERROR_IOS', 'ERREUR: Autorisez Alumni Demo dans les Réglages'],
+    ['android', 'CONTACT_ERROR', 'ERREUR: Alumni Demo ne peut pas ajouter ce contact'],
   ])('a refused save on %s shows %s with the association name', async (platform, _key, popup) => {
     const screen = await open(ProfiLCtrl, '/app/profil/100002');
     A.themes = { name: 'Alumni Demo' };
@@ -344,14 +343,14 @@ describe('the profile', () => {
     bed.ctx.i18n.translate = (key) => texts[key] ?? key;
     bed.platform.contacts.outcome = { ok: false, reason: 'refused' };
     await screen.scope.addContact();
-    expect(bed.ui.calls.filter((call) => call.startsWith('alert'))).toEqual([popup]);
+    expect(bed.ui.popups.map(({ title, message }) => `${title}: ${message}`)).toEqual([popup]);
   });
 
   test('a closed share sheet shows no popup', async () => {
     const screen = await open(ProfiLCtrl, '/app/profil/100002');
     bed.platform.contacts.outcome = { ok: false, reason: 'cancelled' };
     await screen.scope.addContact();
-    expect(bed.ui.calls.filter((call) => call.startsWith('alert'))).toEqual([]);
+    expect(bed.ui.popups).toEqual([]);
   });
 
   test('the view is reported as the Profil event with the member identifier', async () => {

@@ -1,11 +1,8 @@
-import type { ScreenFactory } from '../shell/context';
-import { signedInMember } from '../shell/member';
-import { commonParams } from '../shell/params';
-import { serverScreen } from '../shell/serverScreen';
+import type { ScreenFactory } from '../shell/core/context';
+import { commonParams } from '../shell/core/params';
+import { serverScreen } from '../shell/core/serverScreen';
 import { takeAtCreation, takenAtCreation } from './atCreation';
-import type { DirectoryState } from './directoryState';
-
-const listsNothing = (answer: Record<string, any>) => !answer.nbrResults || Number(answer.nbrResults) === 0;
+import { listsNothing, showNoResult } from './noResult';
 
 /** The signed-in member's friends (`app.friends`); signed out it shows the notice, whatever `granted` says. */
 export const FriendsCtrl: ScreenFactory = serverScreen({
@@ -20,19 +17,16 @@ export const FriendsCtrl: ScreenFactory = serverScreen({
   answer: { member: 'tplFriends' },
   hideDelayMs: 400,
   launchChat: true,
-  beforeLoad: ({ scope }) => {
-    scope.notconnected = !signedInMember();
+  membersOnly: true,
+  failureHideDelayMs: 400,
+  beforeLoad: ({ ctx, scope }) => {
+    if (!scope.notconnected) ctx.analytics.trackView('Amis');
   },
-  beforeRequest: ({ ctx }) => ctx.analytics.trackView('Amis'),
-  noResult: { when: ({ answer }) => listsNothing(answer), hideAfterMs: 400 },
   onPage: ({ scope, ctx }, { answer }) => {
     scope.search_button = answer.search_button;
-    if (listsNothing(answer)) return;
-    (ctx.AppState as DirectoryState).nbrResultsFriends = Number(answer.nbrResults);
+    if (listsNothing(answer)) return showNoResult(ctx);
+    ctx.AppState.nbrResultsFriends = Number(answer.nbrResults);
     scope.results_friends = Array.isArray(answer.results) ? answer.results : [];
   },
-  setup: (screen) => {
-    takeAtCreation(screen, 'access_token');
-    screen.scope.notconnected = !signedInMember();
-  },
+  setup: (screen) => takeAtCreation(screen, 'access_token'),
 });

@@ -1,15 +1,11 @@
-import type { ScreenFactory } from '../shell/context';
-import { commonParams } from '../shell/params';
-import { serverScreen } from '../shell/serverScreen';
+import type { AppState } from '../shell/core/appState';
+import type { ScreenFactory } from '../shell/core/context';
+import { commonParams } from '../shell/core/params';
+import { serverScreen } from '../shell/core/serverScreen';
 import { takeAtCreation, takenAtCreation } from './atCreation';
-import type { DirectoryState } from './directoryState';
+import { listsNothing, showNoResult } from './noResult';
 
-const state = (ctx: { AppState: object }) => ctx.AppState as DirectoryState;
-const listsNothing = (answer: Record<string, any>) => !answer.nbrResults || Number(answer.nbrResults) === 0;
-const noResult = {
-  when: ({ answer }: { answer: Record<string, any> }) => listsNothing(answer),
-  hideAfterMs: 400,
-};
+const state = (ctx: { AppState: AppState }) => ctx.AppState;
 const routeText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** The group types (`app.groupes`). */
@@ -27,10 +23,11 @@ export const GroupesCtrl: ScreenFactory = serverScreen({
   hideDelayMs: 0,
   failureHideDelayMs: 400,
   launchChat: true,
-  beforeRequest: ({ ctx }) => ctx.analytics.trackView('Liste_des_groupes'),
-  noResult,
+  beforeLoad: ({ ctx, scope }) => {
+    if (!scope.notconnected) ctx.analytics.trackView('Liste_des_groupes');
+  },
   onPage: ({ scope, ctx }, { answer }) => {
-    if (listsNothing(answer)) return;
+    if (listsNothing(answer)) return showNoResult(ctx);
     state(ctx).nbrResults = Number(answer.nbrResults);
     scope.groupes = answer.results;
   },
@@ -56,10 +53,9 @@ export const GroupeTypeCtrl: ScreenFactory = serverScreen({
   beforeLoad: ({ ctx, match }) => {
     state(ctx).__type = routeText(match.params.id);
   },
-  noResult,
   onPage: ({ scope, ctx }, { answer }) => {
     ctx.analytics.trackEvent('Groupes', 'Type', `Type : ${answer.typeName ?? ''}`);
-    if (listsNothing(answer)) return;
+    if (listsNothing(answer)) return showNoResult(ctx);
     state(ctx).nbrResults = Number(answer.nbrResults);
     scope.title = answer.typeName;
     scope.groupeTypes = answer.results;
@@ -102,7 +98,7 @@ export const GroupeCtrl: ScreenFactory = serverScreen({
     ),
   setup: (screen) => {
     takeAtCreation(screen, 'access_token');
-    screen.scope.title = state(screen.ctx).titleGroupeSel ?? '';
+    screen.scope.title = String(state(screen.ctx).titleGroupeSel ?? '');
   },
 });
 
@@ -133,7 +129,7 @@ export const GroupeTabsCtrl: ScreenFactory = serverScreen({
   setup: (screen) => {
     const { scope, ctx } = screen;
     takeAtCreation(screen, 'access_token');
-    scope.title = state(ctx).titleGroupeSel ?? '';
+    scope.title = String(state(ctx).titleGroupeSel ?? '');
     scope.showLoading = true;
     scope.goBackGrp = () => {
       const type = state(ctx).__type;

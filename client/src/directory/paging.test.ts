@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { DirectoryState } from './directoryState';
+import type { DirectoryState } from '../shell/core/appState';
 import { appendPage, moreDataCanBeLoaded, nextPageRequest, readSearchAnswer } from './paging';
 
 const entries = (from: number, count: number) =>

@@ -1,4 +1,4 @@
-import type { DirectoryState } from './directoryState';
+import type { DirectoryState } from '../shell/core/appState';
 
 export const PAGE_SIZE = 100;
 

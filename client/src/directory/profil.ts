@@ -1,6 +1,6 @@
-import type { ScreenFactory } from '../shell/context';
-import { commonParams } from '../shell/params';
-import { serverScreen } from '../shell/serverScreen';
+import type { ScreenFactory } from '../shell/core/context';
+import { commonParams } from '../shell/core/params';
+import { serverScreen } from '../shell/core/serverScreen';
 import { contactFromForm } from './contactCard';
 
 /** The association's name where the contact error texts leave "[NOM_ASSO]" for it. */

@@ -1,6 +1,6 @@
-import type { ScreenFactory } from '../shell/context';
-import { createScreenBase } from '../shell/screenBase';
-import type { DirectoryState } from './directoryState';
+import type { DirectoryState } from '../shell/core/appState';
+import type { ScreenFactory } from '../shell/core/context';
+import { createScreenBase } from '../shell/core/screenBase';
 import { appendPage, moreDataCanBeLoaded, nextPageRequest } from './paging';
 
 /**

@@ -9,11 +9,6 @@ import { groupsRoutes } from './groups.ts';
 
 export const directoryRoutes: BackendPlugin = async (app, { context }) => {
   seedDirectory(context.db);
-  app.addHook('preHandler', async (request, reply) => {
-    const { asso } = request.params as { asso: string };
-    if (asso !== context.settings.asso)
-      return reply.code(404).send({ success: false, error: 'Unknown association' });
-  });
   for (const plugin of [annuaireRoutes, friendsRoutes, groupsRoutes, geocodeStandInRoutes])
     await app.register(plugin, { context });
 };
