@@ -92,7 +92,11 @@ async function listFigures() {
     await page.addStyleTag({ content: toolkitCss });
     await page.addStyleTag({ content: assoCss });
     await page.addScriptTag({ content: script });
-    const figures = await page.evaluate(() => window.bench.run());
+    const listMarkup = await readFile(
+      new URL('../server/templates/directory/profils.html', import.meta.url),
+      'utf8',
+    );
+    const figures = await page.evaluate((markup) => window.bench.run(markup), listMarkup);
     if (errors.length) console.log(`page reported:\n  ${errors.join('\n  ')}`);
     console.log(
       `\nresult list at 390 x 844: ${figures.rows} members shown, ten pages of 100 (list ${Math.round(figures.scrollHeight)} px tall)`,

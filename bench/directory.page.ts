@@ -3,7 +3,6 @@
 
 import { createRenderer } from '../client/src/render';
 import { registerIonicTags } from '../client/src/ui/registerIonicTags';
-import listMarkup from '../server/templates/directory/profils.html';
 
 const PAGE = 100;
 const PAGES = 10;
@@ -27,7 +26,7 @@ const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
 
-async function run() {
+async function run(listMarkup: string) {
   const renderer = createRenderer({ log: (message) => console.error(message) });
   registerIonicTags(renderer, { log: (message) => console.error(message) });
   const scope: Record<string, any> = {
