@@ -86,6 +86,17 @@ describe('the four outcomes', () => {
     expect(url.searchParams.get('key')).toBe('demo-key');
   });
 
+  test("the member's credentials never travel to Google with the position", async () => {
+    const platform = await createFakePlatform({ stored: switchedOn });
+    platform.http.setTrustedOrigins(['https://asso.example/mobile/iphone/demo/0.2/']);
+    platform.http.setDefaultHeader('Authorization', 'Basic 100001');
+    platform.geolocation.outcome = found;
+    platform.backend.answer('maps.googleapis.com', { body: lyonAnswer });
+    await countryLookup({ platform, settings: testSettings, AppState: { gmaps_key: 'k' } }).get();
+    const [request] = platform.backend.sent('maps.googleapis.com');
+    expect(Object.keys(request.headers).map((name) => name.toLowerCase())).not.toContain('authorization');
+  });
+
   test('without a build setting the public Google endpoint is asked', async () => {
     const platform = await createFakePlatform({ stored: switchedOn });
     platform.geolocation.outcome = found;
