@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
+import { type Contacts, defaultContacts } from './contacts';
 import { type CookieStore, localCookies } from './cookies';
 import { capacitorCredentialStore, credentialKeys } from './credentialStore';
 import type { DeviceInfo } from './device';
@@ -36,6 +37,8 @@ export interface Platform {
   photoLibrary: PhotoLibrary;
   /** The device's position, one fix at a time. */
   geolocation: Geolocation;
+  /** The device's address book (a vCard file in browsers). */
+  contacts: Contacts;
   timers: Timers;
   log: DebugLog;
 }
@@ -65,6 +68,7 @@ export async function createPlatform(): Promise<Platform> {
     appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
     photoLibrary: capacitorPhotoLibrary(log),
     geolocation: capacitorGeolocation(log),
+    contacts: defaultContacts(log),
     timers,
     log,
   };
