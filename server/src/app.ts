@@ -10,6 +10,7 @@ import { type Clock, systemClock } from './clock.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
+import { directoryRoutes } from './directory/index.ts';
 import { geoRoutes } from './geo/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await association.register(associationRoutes, { context, signInFields: standInConfiguration });
       await association.register(accountRoutes, { context });
       await association.register(geoRoutes, { context });
+      await association.register(directoryRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },
   );

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
+import { type Contacts, defaultContacts } from './contacts';
 import { type CookieStore, localCookies } from './cookies';
 import { capacitorCredentialStore, credentialKeys } from './credentialStore';
 import type { DeviceInfo } from './device';
@@ -39,6 +40,8 @@ export interface Platform {
   geolocation: Geolocation;
   /** The device's location settings (the Android dialog that offers to switch location on). */
   locationSettings: LocationSettings;
+  /** The device's address book (a vCard file in browsers). */
+  contacts: Contacts;
   timers: Timers;
   log: DebugLog;
 }
@@ -69,6 +72,7 @@ export async function createPlatform(): Promise<Platform> {
     photoLibrary: capacitorPhotoLibrary(log),
     geolocation: capacitorGeolocation(log),
     locationSettings: capacitorLocationSettings(log),
+    contacts: defaultContacts(log),
     timers,
     log,
   };

@@ -49,6 +49,10 @@ export interface ShellUi {
   setSwipeBack(enabled: boolean): void;
   /** A popup of plain texts; settles with the index of the button chosen (-1 when closed without one). */
   popup(options: { title?: string; subTitle?: string; message?: string; buttons: string[] }): Promise<number>;
+  /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
+  loadMoreFinished(): void;
+  /** Scrolls the screen on show, animated, to a vertical position. */
+  scrollTo(top: number): void;
 }
 
 /** Operations that later subsystems fill in; until then each does nothing. */
