@@ -304,7 +304,11 @@ async function openPopup(page: Page, expected: ReturnType<Page['locator']>) {
       });
       if (!reachable) continue;
       await marker.click();
-      if (await expected.isVisible()) return;
+      const opened = await expected.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      );
+      if (opened) return;
     }
     await zoomIn(page);
   }

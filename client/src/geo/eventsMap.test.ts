@@ -31,14 +31,16 @@ async function openEventsMap(options: { address?: string; signedIn?: boolean; st
   const maps = fakeMapFactory();
   const factory = lazyMapScreen(
     EVENTS_MAP,
-    async () => (screen, canvas) => setUpEventsMap(screen, { createMap: maps.create, canvas }),
+    async () => (screen) =>
+      setUpEventsMap(screen, { createMap: maps.create, layout: { name: 'map', markup: '' } }),
   );
   const screen = factory(
     bed.ctx,
     matchAddress(options.address ?? '/app/carte_events_tresk?granted=0&id_menu=32'),
     bed.state,
   );
-  screen.scope.attachMap?.(document.createElement('div'));
+  await settle();
+  screen.scope.attachMap(document.createElement('div'));
   const sent = (part: string) => bed.platform.backend.sent(part).map((r) => new URL(r.url));
   return { bed, scope: screen.scope, maps, sent };
 }

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { lazyMapScreen } from './lazyScreen';
 
-test('an init asked before the chunk arrived runs once it has, with the map element the layout gave', async () => {
+test("an init asked before the chunk arrived runs once it has, on the screen's own scope", async () => {
   const bed = await createTestbed();
   const seen: unknown[] = [];
   let arrive = (_: unknown) => {};
@@ -11,19 +11,17 @@ test('an init asked before the chunk arrived runs once it has, with the map elem
   });
   const factory = lazyMapScreen({ defaultTitle: 'Carte' }, async () => {
     await chunk;
-    return (screen, canvas) => {
-      screen.scope.init = async () => seen.push(await canvas);
+    return (screen) => {
+      screen.scope.init = async () => seen.push(screen.scope.title);
     };
   });
   const { scope } = factory(bed.ctx, matchAddress('/app/geoloc'), bed.state);
-  const el = document.createElement('div');
-  scope.attachMap(el);
   const opened = scope.init();
   await settle();
   expect(seen).toEqual([]);
   arrive(undefined);
   await opened;
-  expect(seen).toEqual([el]);
+  expect(seen).toEqual(['Carte']);
 });
 
 test('a chunk that cannot be had leaves no overlay up and no launch image', async () => {

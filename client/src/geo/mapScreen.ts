@@ -1,5 +1,5 @@
 import type { LatLng } from '../platform/geolocation';
-import type { Scope, View } from '../render';
+import type { Renderer, Scope, View } from '../render';
 import type { ScreenBase } from '../shell/core/screenBase';
 import { createLocateMe, type LocateColumn, type LocateDeps } from './locateMe';
 import type { MapFactory, MapView, PopupContent, TileSettings } from './mapView';
@@ -17,11 +17,26 @@ export interface MapScreenParts {
   loadingText(): string;
 }
 
-/** Where a map screen's map goes, and what draws it. */
+/** What draws a map screen's map, and the layout (with its `map-canvas` element) that holds it. */
 export interface MapPlace {
   createMap: MapFactory;
-  /** The layout's `map-canvas` element, once linked (never while the sign-in notice shows). */
-  canvas: Promise<HTMLElement | undefined>;
+  layout: { name: string; markup: string };
+}
+
+const withCanvas = new WeakSet<Renderer>();
+
+/** `map-canvas="attach"`: hands the element to the scope's `attach(el)` once the layout is linked. */
+function registerMapCanvas(renderer: Renderer): void {
+  if (withCanvas.has(renderer)) return;
+  withCanvas.add(renderer);
+  renderer.directive('mapCanvas', {
+    link: ({ el, expr, evaluate, onDestroy }) => {
+      const attach = evaluate(expr);
+      if (typeof attach !== 'function') return;
+      const detach = attach(el);
+      if (typeof detach === 'function') onDestroy(detach);
+    },
+  });
 }
 
 /**
@@ -49,7 +64,17 @@ export function mapScreenParts(
   let map: MapView | undefined;
   let gone = false;
 
-  const mapReady = place.canvas.then((el) => {
+  registerMapCanvas(ctx.renderer);
+  // The route's layout includes this one (`mapLayout`), which came with the chunk.
+  const canvas = new Promise<HTMLElement | undefined>((resolve) => {
+    scope.attachMap = (el: HTMLElement) => {
+      resolve(el);
+      return () => resolve(undefined);
+    };
+  });
+  ctx.renderer.templates.set(place.layout.name, place.layout.markup);
+  scope.mapLayout = place.layout.name;
+  const mapReady = canvas.then((el) => {
     if (!el || gone || !options.wanted) return undefined;
     map = place.createMap(el, { centre: options.centre, zoom: MAP_ZOOM, tiles: options.tiles });
     return map;

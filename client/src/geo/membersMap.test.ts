@@ -41,7 +41,8 @@ async function openMembersMap(
   const maps = fakeMapFactory();
   const factory = lazyMapScreen(
     MEMBERS_MAP,
-    async () => (screen, canvas) => setUpMembersMap(screen, { createMap: maps.create, canvas }),
+    async () => (screen) =>
+      setUpMembersMap(screen, { createMap: maps.create, layout: { name: 'map', markup: '' } }),
   );
   const screen = factory(
     bed.ctx,
@@ -49,7 +50,8 @@ async function openMembersMap(
     bed.state,
   );
   const { scope } = screen;
-  scope.attachMap?.(document.createElement('div'));
+  await settle();
+  scope.attachMap(document.createElement('div'));
   const fetches = () =>
     bed.platform.backend.sent('geoloc.json').map((r) => Object.fromEntries(new URL(r.url).searchParams));
   return { bed, scope, screen, maps, fetches };
@@ -227,10 +229,18 @@ describe('members map', () => {
     expect(scope.notconnected).toBe(false);
   });
 
-  test('the map is not built for a screen that went before its chunk arrived', async () => {
-    const { screen, maps } = await openMembersMap();
+  test('a screen that went before its chunk arrived builds nothing', async () => {
+    const bed = await createTestbed();
+    const maps = fakeMapFactory();
+    const factory = lazyMapScreen(
+      MEMBERS_MAP,
+      async () => (screen) =>
+        setUpMembersMap(screen, { createMap: maps.create, layout: { name: 'map', markup: '' } }),
+    );
+    const screen = factory(bed.ctx, matchAddress('/app/geoloc'), bed.state);
     screen.destroy?.();
     await settle();
+    expect(screen.scope.attachMap).toBeUndefined();
     expect(maps.maps).toHaveLength(0);
   });
 });

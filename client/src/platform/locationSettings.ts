@@ -6,23 +6,9 @@ export interface LocationSettings {
 }
 
 /** capacitor-native-settings, loaded on first use: only the Android location dialog needs it. */
-export function capacitorLocationSettings(log: DebugLog): LocationSettings {
-  return {
-    async open() {
-      try {
-        const { NativeSettings, AndroidSettings, IOSSettings } = await import('capacitor-native-settings');
-        const { status } = await NativeSettings.open({
-          optionAndroid: AndroidSettings.Location,
-          optionIOS: IOSSettings.App,
-        });
-        return status;
-      } catch (error) {
-        log.debug(`location settings: not opened (${String(error)})`);
-        return false;
-      }
-    },
-  };
-}
+export const capacitorLocationSettings = (log: DebugLog): LocationSettings => ({
+  open: () => import('./nativeLocationSettings').then((native) => native.openLocationSettings(log)),
+});
 
 export interface FakeLocationSettings extends LocationSettings {
   /** How many times the settings were opened. */
