@@ -29,8 +29,7 @@ export function lazyMapScreen(options: ScreenBaseOptions, load: () => Promise<Ma
         body(screen);
         ctx.scheduleDigest();
       },
-      (error: unknown) =>
-        ctx.platform.log.debug(`${match.route.name}: the map could not be loaded (${String(error)})`),
+      (error: unknown) => ctx.platform.log.debug(`map chunk: ${String(error)}`),
     );
     scope.init = waiting;
     return screen;

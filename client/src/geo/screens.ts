@@ -1,4 +1,4 @@
-// The map screens and their routes. Their behaviour and the map facility (Leaflet, its cluster layer and
+// The map screens and their routes (one shell layout, geo_map, includes each screen's own). Their behaviour and the map facility (Leaflet, its cluster layer and
 // their style sheets) load as one chunk of their own when a map screen opens.
 
 import { route } from '../shell/core/routes';
@@ -22,12 +22,12 @@ export const EventsCarteCtrl = lazyMapScreen(EVENTS_MAP, () =>
 );
 
 export const geoRoutes = [
-  route('app.geoloc', '/geoloc?granted&id_menu&showBack', false, 'geoloc_map', GeolocmapCtrl),
+  route('app.geoloc', '/geoloc?granted&id_menu&showBack', false, 'geo_map', GeolocmapCtrl),
   route(
     'app.carte_events_tresk',
     '/carte_events_tresk?granted&type_event&id_menu',
     false,
-    'events_carte_tresk',
+    'geo_map',
     EventsCarteCtrl,
   ),
 ];

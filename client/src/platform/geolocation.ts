@@ -1,4 +1,3 @@
-import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
 import type { DebugLog } from './log';
 
 export interface LatLng {
@@ -36,14 +35,18 @@ function failureOf(error: unknown): PositionFailure {
  */
 export const promptMarginMs = 1000;
 
-/** The plugin answers on devices and falls back to the browser's geolocation in browsers. */
+/**
+ * The plugin answers on devices and falls back to the browser's geolocation in browsers; it is loaded on
+ * the first request, so start-up does not carry it.
+ */
 export function capacitorGeolocation(log: DebugLog): Geolocation {
   return {
     async current({ timeoutMs, highAccuracy }) {
       let guard: ReturnType<typeof setTimeout> | undefined;
       try {
+        const { Geolocation: plugin } = await import('@capacitor/geolocation');
         const { coords } = await Promise.race([
-          CapacitorGeolocation.getCurrentPosition({
+          plugin.getCurrentPosition({
             timeout: timeoutMs,
             enableHighAccuracy: highAccuracy,
             maximumAge: 0,
