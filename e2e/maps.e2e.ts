@@ -91,6 +91,15 @@ describe('members map', () => {
     expect(await page.locator('.geo-map .leaflet-tile-loaded').count()).toBeGreaterThan(0);
     await phone.shot('maps-members');
 
+    // A lone member's pop-up: the backend's markup bound to the member's data, a link to the profile.
+    await openPopup(page, page.locator('.leaflet-popup .geo-popup-photo'));
+    await expect.poll(() => page.locator('.leaflet-popup strong').textContent()).toMatch(/\S+ \S+/);
+    await popupSettled(page.locator('.leaflet-popup', { has: page.locator('.geo-popup-photo') }));
+    await phone.shot('maps-members-popup');
+    const profile = page.locator('.leaflet-popup').getByRole('link', { name: 'Voir le profil' });
+    expect(await profile.getAttribute('href')).toMatch(/^#\/app\/profil\/\d+$/);
+    await page.locator('.leaflet-popup-close-button').click();
+
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.mapSessionId'));
     const session = await page.evaluate(() => localStorage.getItem('CapacitorStorage.mapSessionId'));
     const box = (await page.locator('.geo-map').boundingBox())!;
@@ -103,13 +112,6 @@ describe('members map', () => {
     for (const side of ['east', 'west', 'north', 'south']) expect(Number(fetches[1][side])).not.toBe(0);
     expect(Number(fetches[1].east)).toBeGreaterThan(Number(fetches[1].west));
 
-    await openPopup(page, page.locator('.leaflet-popup .geo-popup-photo'));
-    await page.locator('.leaflet-popup .geo-popup-photo').waitFor();
-    await expect.poll(() => page.locator('.leaflet-popup strong').textContent()).toMatch(/\S+ \S+/);
-    await popupSettled(page.locator('.leaflet-popup', { has: page.locator('.geo-popup-photo') }));
-    await phone.shot('maps-members-popup');
-    await page.locator('.leaflet-popup').getByRole('link', { name: 'Voir le profil' }).click();
-    await page.waitForFunction(() => location.hash.startsWith('#/app/profil/'));
     await phone.context.close();
   });
 
@@ -292,23 +294,32 @@ async function popupSettled(popup: ReturnType<Page['locator']>) {
     .toBe(true);
 }
 
-/** Taps the lone markers a finger can reach, zooming in while none opens the pop-up holding `expected`. */
+/**
+ * Opens, with the keyboard (Enter on a focused marker, as Leaflet offers), the pop-up holding `expected`:
+ * lone markers inside the map first, zooming in while none holds it. A tap could land on a neighbour.
+ */
 async function openPopup(page: Page, expected: ReturnType<Page['locator']>) {
+  const opened = () =>
+    expected.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    );
   for (let level = 0; level < 8; level++) {
-    const markers = await singleMarkers(page).all();
-    for (const marker of markers) {
-      // Only a marker on top at its own centre takes the tap (not one under a bar, a button or another marker).
-      const reachable = await marker.evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === el;
-      });
-      if (!reachable) continue;
-      await marker.click();
-      const opened = await expected.waitFor({ timeout: 2000 }).then(
+    for (const marker of await singleMarkers(page).all()) {
+      const inside = await marker
+        .evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const map = el.closest('.geo-map')!.getBoundingClientRect();
+          return box.top > map.top && box.bottom < map.bottom && box.left > map.left && box.right < map.right;
+        })
+        .catch(() => false);
+      if (!inside) continue;
+      // A marker the cluster layer has just redrawn is gone: the next one is tried.
+      const pressed = await marker.press('Enter', { timeout: 2000 }).then(
         () => true,
         () => false,
       );
-      if (opened) return;
+      if (pressed && (await opened())) return;
     }
     await zoomIn(page);
   }

@@ -89,7 +89,18 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
       const circle = L.circle(position, { radius, className: 'geo-accuracy' }).addTo(map);
       return () => void circle.remove();
     },
-    onMoveEnd: (listener) => void map.on('moveend', listener),
+    onMoveEnd: (listener) => {
+      // A pop-up that pans the map into view is no move of the member's: fetching then would let new
+      // markers cluster with the one tapped, closing its pop-up.
+      let autoPanning = false;
+      map.on('autopanstart', () => {
+        autoPanning = true;
+      });
+      map.on('moveend', () => {
+        if (autoPanning) autoPanning = false;
+        else listener();
+      });
+    },
     resized: () => void map.invalidateSize(),
     destroy: () => void map.remove(),
   };
