@@ -10,6 +10,7 @@ import { type Clock, systemClock } from './clock.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
+import { kitRoutes } from './kit/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
@@ -79,6 +80,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       refuseOtherAssociations(association, context);
       await association.register(associationRoutes, { context, signInFields: standInConfiguration });
       await association.register(accountRoutes, { context });
+      await association.register(kitRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },
   );

@@ -2,6 +2,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { demoMenu } from '../../seed/menu.ts';
 import type { BackendContext } from '../context.ts';
+import { kitSettings } from '../kit/kitSettings.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
 import type { DemoSwitches } from '../settings.ts';
 import { markup } from '../templates.ts';
@@ -102,7 +103,7 @@ export function configuration(context: BackendContext, request: FastifyRequest, 
       logo: absoluteUrl(request, '/img/logo.svg'),
     },
     barColor: '#12355b',
-    ...(member ? { profilePicURL: absoluteUrl(request, member.picture), user_is_kit_completed: false } : {}),
+    ...(member ? { profilePicURL: absoluteUrl(request, member.picture) } : {}),
     lostPasswordURL: `${root}pages/mot-de-passe-oublie.html`,
     placeholder_login: 'Identifiant ou adresse e-mail',
     placeholder_pwd: 'Votre mot de passe',
@@ -133,10 +134,7 @@ export function configuration(context: BackendContext, request: FastifyRequest, 
     gmap_ma_position_open_popup: '1',
     date_debut_tresk: '2026-06-13',
     use_template_api: 0,
-    active_kit: 0,
-    geolocKIT: 0,
-    tuto_kit_tpls: '',
-    md5_tuto_kit_tpls: '',
+    ...kitSettings(context, member),
     chat_active: 0,
     chat_appid: 0,
     chat_authkey: settings.secrets.chatAuthkey,
