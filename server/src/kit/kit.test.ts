@@ -37,7 +37,7 @@ async function kit() {
 /** The current form of a member as the client would send it back, with every choice ticked as now. */
 async function currentForm(get: (path: string, me: Session) => Promise<{ json(): any }>, me: Session) {
   const { data } = (await get('kit_profil.json', me)).json().results;
-  const lists: Record<string, unknown[]> = {};
+  const lists: Record<string, any[]> = {};
   for (const group of Object.keys(data.dicts)) {
     const chosen = new Set((data[group] as { id: number }[]).map((choice) => choice.id));
     lists[group] = data.dicts[group].map((choice: { id: number }) => ({

@@ -185,9 +185,8 @@ export function createKitData(context: BackendContext) {
         db.transaction(() => {
           startBatch.run(asNo, at);
           if (!data.isComplete(asNo)) return;
-          candidates
-            .all({ me: asNo })
-            .forEach(({ as_no }, position) => propose.run(asNo, as_no, at, position));
+          const chosen = candidates.all({ me: asNo });
+          for (const [position, { as_no }] of chosen.entries()) propose.run(asNo, as_no, at, position);
         })();
       }
       const targets = waitingProposals.all({ me: asNo, batch: started }).map((row) => row.target);
