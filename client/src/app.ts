@@ -1,6 +1,7 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { installKitCounters, kitRoutes } from './kit/screens';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
 import { type AnalyticsPort, createAnalytics } from './shell/analytics';
@@ -15,7 +16,6 @@ import {
   contentPlaceholderRoutes,
   directoryPlaceholderRoutes,
   geoPlaceholderRoutes,
-  kitPlaceholderRoutes,
 } from './shell/placeholderRoutes';
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
@@ -24,13 +24,13 @@ import { type StartedClient, startUp } from './shell/startup';
 /** Every route of the client, each with its screen. */
 export const routes = createRouteTable([
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
-  ...shellRoutes([installSignInActions]),
+  ...shellRoutes([installSignInActions, installKitCounters]),
   ...accountRoutes,
   // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
   ...contentPlaceholderRoutes,
   ...directoryPlaceholderRoutes,
   ...geoPlaceholderRoutes,
-  ...kitPlaceholderRoutes,
+  ...kitRoutes,
 ]);
 
 /** What differs between the running client and the test kit. */

@@ -79,10 +79,3 @@ export const geoPlaceholderRoutes = [
     PlaceholderCtrl,
   ),
 ];
-
-export const kitPlaceholderRoutes = [
-  route('app.kit', '/kit?granted', true, 'kit', PlaceholderCtrl),
-  route('app.kitsetup', '/kitsetup', true, 'kit_setup', PlaceholderCtrl),
-  route('app.kitchats', '/kitchats', true, 'kit_chats', PlaceholderCtrl),
-  route('app.kitchat', '/kitchat/:id', true, 'kit_chat', PlaceholderCtrl),
-];

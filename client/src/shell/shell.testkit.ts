@@ -28,9 +28,31 @@ export interface RecordingUi extends ShellUi {
   loadingShown: boolean;
   /** Windows opened so far; `dismiss` closes one as the member would (back button, tap outside). */
   modals: { markup: string; closed: boolean; dismiss(): void }[];
+  /** Popovers opened so far, as modals are. */
+  popovers: { markup: string; closed: boolean; dismiss(): void }[];
+  /** Cards thrown by code, in order. */
+  thrown: ('left' | 'right')[];
+  scrolls: number[];
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
+}
+
+function recordedWindow(list: { markup: string; closed: boolean; dismiss(): void }[], markup: string) {
+  let gone = () => {};
+  const closed = new Promise<void>((resolve) => {
+    gone = resolve;
+  });
+  const window = {
+    markup,
+    closed: false,
+    dismiss() {
+      window.closed = true;
+      gone();
+    },
+  };
+  list.push(window);
+  return { close: () => window.dismiss(), closed };
 }
 
 export function recordingUi(): RecordingUi {
@@ -100,6 +122,15 @@ export function recordingUi(): RecordingUi {
     setSwipeBack(enabled) {
       ui.swipeBack = enabled;
     },
+    popovers: [],
+    openPopover: (markup) => recordedWindow(ui.popovers, markup),
+    thrown: [],
+    throwTopCard(direction) {
+      ui.thrown.push(direction);
+      return true;
+    },
+    scrolls: [],
+    scrollTo: (top) => void ui.scrolls.push(top),
   };
   return ui;
 }

@@ -130,6 +130,8 @@ export interface KitState {
   kitCompleted?: unknown;
   geolocKIT?: unknown;
   data_tuto_kit?: Record<string, unknown>;
+  /** The kit counters: a count as the backend sent it, or none (no badge). */
+  kit?: { notif_nb_matchs?: unknown; notif_nb_chat?: unknown; notif_nb_menu?: unknown };
 }
 
 /** Fields of push notifications and the chat widget; they add their own here. */

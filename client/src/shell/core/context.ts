@@ -47,6 +47,12 @@ export interface ShellUi {
   activateView(page: Element): void;
   /** Whether a sideways swipe goes back. */
   setSwipeBack(enabled: boolean): void;
+  /** A small window beside what was tapped (the event's target); `closed` settles however it went. */
+  openPopover(markup: string, scope: Scope, event?: Event): ModalHandle;
+  /** Makes the top card of the screen's card deck leave to a side, as a swipe by hand; false without a deck. */
+  throwTopCard(direction: 'left' | 'right'): boolean;
+  /** Scrolls the screen on show, animated, to a vertical position. */
+  scrollTo(top: number): void;
 }
 
 /** Operations that later subsystems fill in; until then each does nothing. */
