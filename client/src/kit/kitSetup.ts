@@ -58,7 +58,8 @@ function takeProfile(screen: ScreenBase, data: Record<string, any>): void {
     scope[SELECTED_FIELD[group]] = data[group] ?? [];
     scope[group] = markChoices(dictionaries[group], data[group]);
   }
-  if (scope.profil.geoloc === '1') scope.profil.geoloc = true;
+  // "1" shares the position; "0", a non-empty text, must not read as a yes.
+  scope.profil.geoloc = scope.profil.geoloc === '1' || scope.profil.geoloc === true;
 }
 
 /** Checks the form, then saves it; a valid save completes the kit and reloads with the profile modal. */

@@ -6,7 +6,8 @@ import { absoluteUrl } from '../serverRoot.ts';
 import { CHOICE_GROUPS, type ChoiceGroup } from './kitTables.ts';
 
 export const BATCH_SIZE = 6;
-export const BATCH_PERIOD_MS = 86_400_000;
+// Under a day: the countdown shows hours, minutes and seconds only.
+export const BATCH_PERIOD_MS = 12 * 3_600_000;
 
 export interface Choice {
   id: number;
