@@ -19,7 +19,7 @@ export function rewriteMatchingDate(holder: unknown): void {
 
 /** The time of day of a message sent now: hours as the device writes them, two-digit minutes. */
 export function messageTime(now: Date, locale?: string): string {
-  const parts = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).formatToParts(now);
+  const parts = new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).formatToParts(now);
   const hour = parts.find((part) => part.type === 'hour')?.value ?? String(now.getHours());
   const minute = String(now.getMinutes()).padStart(2, '0');
   return `${hour}:${minute}`;
