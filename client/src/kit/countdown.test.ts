@@ -58,7 +58,11 @@ test('a missing wait shows 0, 0 and 0 and stops at once; a wait that reaches 0 s
   const short = running(2);
   short.countdown.start();
   short.timers.advance(5000);
-  expect(short.shown).toEqual([[0, 0, 2], [0, 0, 1], [0, 0, 0]]);
+  expect(short.shown).toEqual([
+    [0, 0, 2],
+    [0, 0, 1],
+    [0, 0, 0],
+  ]);
   expect(short.timers.pending()).toBe(0);
 });
 

@@ -14,10 +14,30 @@ const notifs = { notif_nb_push: 4, notif_nb_chat: 2, notif_nb_menu: 6 };
 
 describe('writers', () => {
   test.each([
-    ['a full answer', { results: { data: { notifs } }, user_is_kit_completed: true }, { notif_nb_matchs: 4, notif_nb_chat: 2, notif_nb_menu: 6 }, true],
-    ['no completion flag', { results: { data: { notifs } } }, { notif_nb_matchs: 4, notif_nb_chat: 2, notif_nb_menu: 6 }, false],
-    ['a missing count', { results: { data: { notifs: { notif_nb_push: 1 } } }, user_is_kit_completed: true }, { notif_nb_matchs: 1, notif_nb_chat: 0, notif_nb_menu: 0 }, true],
-    ['counts that are no numbers', { results: { data: { notifs: { notif_nb_push: 'x', notif_nb_chat: '3', notif_nb_menu: null } } } }, { notif_nb_matchs: 0, notif_nb_chat: 3, notif_nb_menu: 0 }, false],
+    [
+      'a full answer',
+      { results: { data: { notifs } }, user_is_kit_completed: true },
+      { notif_nb_matchs: 4, notif_nb_chat: 2, notif_nb_menu: 6 },
+      true,
+    ],
+    [
+      'no completion flag',
+      { results: { data: { notifs } } },
+      { notif_nb_matchs: 4, notif_nb_chat: 2, notif_nb_menu: 6 },
+      false,
+    ],
+    [
+      'a missing count',
+      { results: { data: { notifs: { notif_nb_push: 1 } } }, user_is_kit_completed: true },
+      { notif_nb_matchs: 1, notif_nb_chat: 0, notif_nb_menu: 0 },
+      true,
+    ],
+    [
+      'counts that are no numbers',
+      { results: { data: { notifs: { notif_nb_push: 'x', notif_nb_chat: '3', notif_nb_menu: null } } } },
+      { notif_nb_matchs: 0, notif_nb_chat: 3, notif_nb_menu: 0 },
+      false,
+    ],
   ])('a poll with %s', (_case, answer, counters, completed) => {
     const state: AppState = { kitCompleted: 'unchanged' };
     expect(applyPollAnswer(state, answer)).toBe(true);

@@ -30,16 +30,48 @@ describe('checks of a save', () => {
   };
 
   test.each([
-    ['a biography of 255 characters', { settings: { active_biography: true }, profil: { biography: 'b'.repeat(255) } }, []],
-    ['a biography of 256', { settings: { active_biography: true }, profil: { biography: 'b'.repeat(256) } }, ['error', 'biography']],
-    ['an empty biography', { settings: { active_biography: true }, profil: { biography: '' } }, ['error', 'biography']],
+    [
+      'a biography of 255 characters',
+      { settings: { active_biography: true }, profil: { biography: 'b'.repeat(255) } },
+      [],
+    ],
+    [
+      'a biography of 256',
+      { settings: { active_biography: true }, profil: { biography: 'b'.repeat(256) } },
+      ['error', 'biography'],
+    ],
+    [
+      'an empty biography',
+      { settings: { active_biography: true }, profil: { biography: '' } },
+      ['error', 'biography'],
+    ],
     ['a missing biography', { settings: { active_biography: true }, profil: {} }, ['error', 'biography']],
-    ['an empty biography, check off', { settings: { active_biography: false }, profil: { biography: '' } }, []],
-    ['a photo address of 9 characters', { settings: { active_url_photo: true }, personne: { url_photo: '123456789' } }, ['error', 'url_photo']],
-    ['a photo address of 10', { settings: { active_url_photo: true }, personne: { url_photo: '1234567890' } }, []],
+    [
+      'an empty biography, check off',
+      { settings: { active_biography: false }, profil: { biography: '' } },
+      [],
+    ],
+    [
+      'a photo address of 9 characters',
+      { settings: { active_url_photo: true }, personne: { url_photo: '123456789' } },
+      ['error', 'url_photo'],
+    ],
+    [
+      'a photo address of 10',
+      { settings: { active_url_photo: true }, personne: { url_photo: '1234567890' } },
+      [],
+    ],
     ['no photo address', { settings: { active_url_photo: true }, personne: {} }, ['error', 'url_photo']],
-    ['a count below the minimum', { settings: { active_interets: true, nb_interets: { min: 3, max: 10 } } }, ['error', 'interets']],
-    ['a count above the maximum', { settings: { active_modalites: true, nb_modalites: { min: 0, max: 1 } } }, ['error', 'modalites']],
+    [
+      'a count below the minimum',
+      { settings: { active_interets: true, nb_interets: { min: 3, max: 10 } } },
+      ['error', 'interets'],
+    ],
+    [
+      'a count above the maximum',
+      { settings: { active_modalites: true, nb_modalites: { min: 0, max: 1 } } },
+      ['error', 'modalites'],
+    ],
     ['counts at both bounds', { settings: { active_objectifs: true, nb_objectifs: { min: 2, max: 2 } } }, []],
     ['a group switched on without bounds', { settings: { active_objectifs3: true } }, []],
     ['only a maximum, not passed', { settings: { active_objectifs1: true, nb_objectifs1: { max: 2 } } }, []],
@@ -50,12 +82,24 @@ describe('checks of a save', () => {
 
   test('every failing check sets its own flag', () => {
     const flags = profileErrors({
-      settings: { active_biography: true, active_interets: true, nb_interets: { min: 3 }, active_objectifs5: true, nb_objectifs5: { min: 1 } },
+      settings: {
+        active_biography: true,
+        active_interets: true,
+        nb_interets: { min: 3 },
+        active_objectifs5: true,
+        nb_objectifs5: { min: 1 },
+      },
       personne: {},
       profil: {},
       count: (group) => (group === 'objectifs5' ? 0 : 1),
     });
-    expect(flags).toMatchObject({ error: true, biography: true, interets: true, objectifs5: true, modalites: false });
+    expect(flags).toMatchObject({
+      error: true,
+      biography: true,
+      interets: true,
+      objectifs5: true,
+      modalites: false,
+    });
   });
 });
 
@@ -77,7 +121,9 @@ describe('choices', () => {
   });
 
   test('a query that matches nothing is offered itself, not selected, not displayed', () => {
-    expect(suggestions(interests(), 'Origami')).toEqual([{ libelle: 'Origami', selected: false, display: '0' }]);
+    expect(suggestions(interests(), 'Origami')).toEqual([
+      { libelle: 'Origami', selected: false, display: '0' },
+    ]);
   });
 
   test('typed interests: too short or too many are refused, another case selects, a new one is added', () => {
@@ -98,11 +144,24 @@ describe('choices', () => {
 
 test('the save sends every list whole, in the order the backend reads', () => {
   const lists = Object.fromEntries(
-    ['interets', 'modalites', 'objectifs', 'objectifs1', 'objectifs2', 'objectifs3', 'objectifs4', 'objectifs5'].map(
-      (group) => [group, [{ id: 1, selected: group === 'modalites' }]],
-    ),
+    [
+      'interets',
+      'modalites',
+      'objectifs',
+      'objectifs1',
+      'objectifs2',
+      'objectifs3',
+      'objectifs4',
+      'objectifs5',
+    ].map((group) => [group, [{ id: 1, selected: group === 'modalites' }]]),
   ) as Record<ChoiceGroup, Choice[]>;
-  const body = saveParams({ asNo: '100001', tokenConnect: 't', profil: { biography: 'x' }, personne: {}, lists });
+  const body = saveParams({
+    asNo: '100001',
+    tokenConnect: 't',
+    profil: { biography: 'x' },
+    personne: {},
+    lists,
+  });
   expect(Object.keys(body)).toEqual(['params']);
   expect(Object.keys(body.params as object)).toEqual([
     'as_no',
