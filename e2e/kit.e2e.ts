@@ -84,6 +84,9 @@ describe('the networking kit', () => {
     await openKit(page);
     await page.waitForFunction(() => location.hash === '#/app/kitsetup');
     await page.locator('.kit-setup').waitFor();
+    // The first visit shows the tutorial of the configuration.
+    await page.locator('ion-modal.overlay-presented .kit-tuto .slider-pager').waitFor();
+    await phone.shot('kit-tutorial');
     await closeTutorialIfShown(page);
     await page.locator('ion-loading').waitFor({ state: 'hidden' });
     await phone.shot('kit-setup-empty');
