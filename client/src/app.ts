@@ -1,6 +1,7 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { directoryRoutes } from './directory/screens';
 import { installKitCounters, kitRoutes } from './kit/screens';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
@@ -12,11 +13,7 @@ import type { ScreenContext, ShellUi } from './shell/core/context';
 import { createRouteTable } from './shell/core/routeAddress';
 import { createRouter, type Router } from './shell/core/router';
 import { createI18n } from './shell/i18n';
-import {
-  contentPlaceholderRoutes,
-  directoryPlaceholderRoutes,
-  geoPlaceholderRoutes,
-} from './shell/placeholderRoutes';
+import { contentPlaceholderRoutes, geoPlaceholderRoutes } from './shell/placeholderRoutes';
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
@@ -28,7 +25,7 @@ export const routes = createRouteTable([
   ...accountRoutes,
   // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
   ...contentPlaceholderRoutes,
-  ...directoryPlaceholderRoutes,
+  ...directoryRoutes,
   ...geoPlaceholderRoutes,
   ...kitRoutes,
 ]);

@@ -10,9 +10,11 @@ import { type Clock, systemClock } from './clock.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
+import { directoryRoutes } from './directory/index.ts';
 import { kitRoutes } from './kit/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
 import { loadTemplates } from './templates.ts';
 
@@ -72,7 +74,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send({ success: false, error: status >= 500 ? 'Internal server error' : error.message });
   });
 
-  installCors(app);
+  installSecurityHeaders(app);
+  installCors(app, settings.corsOrigins);
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });
   // The association backend: each subsystem's plugin (server/src/<subsystem>/index.ts) registers here.
   await app.register(
@@ -80,6 +83,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       refuseOtherAssociations(association, context);
       await association.register(associationRoutes, { context, signInFields: standInConfiguration });
       await association.register(accountRoutes, { context });
+      await association.register(directoryRoutes, { context });
       await association.register(kitRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },

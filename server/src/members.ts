@@ -23,15 +23,18 @@ export interface Members {
   findByLogin(login: string): Member | undefined;
   findByMail(mail: string): Member | undefined;
   findByNumber(asNo: string): Member | undefined;
-  /** The member whose login (or mail) and password match, checked against the scrypt hash. */
-  authenticate(login: string, password: string): Member | undefined;
+  /**
+   * The member whose login (or mail) and password match, checked against the scrypt hash. An unknown
+   * login is checked against a stand-in hash, so that the answer takes as long either way.
+   */
+  authenticate(login: string, password: string): Promise<Member | undefined>;
   /** Opens a session and returns its fresh random `token_connect`. */
   openSession(asNo: string, deviceUuid?: string): string;
   closeSession(credentials: Credentials): void;
   /** The member of a live session, or undefined for a missing, unknown, expired or foreign token. */
   sessionMember(credentials: Partial<Credentials>): Member | undefined;
-  /** The member of a live session named by its token alone (the kit's pages name the other member). */
-  memberOfToken(token_connect: string | undefined): Member | undefined;
+  /** The member of a live session named by its token alone (the directory search sends no member number). */
+  tokenMember(token_connect: string | undefined): Member | undefined;
   /** "access_token" and "token_connect" from the query, from a JSON body or from its `params` member. */
   credentialsOf(request: FastifyRequest): Partial<Credentials>;
   /** The signed-in member of the request; answers 401 (by throwing Fastify's error) when there is none. */
@@ -68,7 +71,8 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
   const liveSession = db.prepare<{ as_no: string }>(
     'SELECT as_no FROM sessions WHERE token = ? AND as_no = ? AND expires_at > ?',
   );
-  const tokenSession = db.prepare<{ as_no: string }>(
+
+  const liveToken = db.prepare<{ as_no: string }>(
     'SELECT as_no FROM sessions WHERE token = ? AND expires_at > ?',
   );
 
@@ -76,10 +80,11 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
     findByLogin: (login) => byLogin.get(login),
     findByMail: (mail) => byMail.get(mail),
     findByNumber: (asNo) => byNumber.get(asNo),
-    authenticate(login, password) {
-      const member = byLogin.get(login) ?? byMail.get(login);
-      if (!member || !password) return undefined;
-      return verifyPassword(password, passwordOf.get(member.as_no)?.password_hash) ? member : undefined;
+    async authenticate(login, password) {
+      const member = login ? (byLogin.get(login) ?? byMail.get(login)) : undefined;
+      const stored = member ? passwordOf.get(member.as_no)?.password_hash : undefined;
+      const matches = await verifyPassword(password, stored);
+      return matches && member && password ? member : undefined;
     },
     openSession(asNo, deviceUuid = '') {
       const token = randomBytes(32).toString('hex');
@@ -95,9 +100,9 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
       if (!liveSession.get(digest(token_connect), access_token, clock.now())) return undefined;
       return byNumber.get(access_token);
     },
-    memberOfToken(token_connect) {
+    tokenMember(token_connect) {
       if (!token_connect) return undefined;
-      const session = tokenSession.get(digest(token_connect), clock.now());
+      const session = liveToken.get(digest(token_connect), clock.now());
       return session ? byNumber.get(session.as_no) : undefined;
     },
     credentialsOf(request) {

@@ -365,7 +365,7 @@ describe('contacts and conversation', () => {
     expect(scope.personne).toEqual({ as_no: '100002' });
     expect(scope.matching.date_matching).toBe('02/01/2026');
     b.platform.timers.advance(1000);
-    expect(b.ui.scrolls).toHaveLength(1);
+    expect(b.ui.calls.filter((call) => call.startsWith('scroll to'))).toHaveLength(1);
   });
 
   test('a message is shown at once with the time, sent once, and stays when the send fails', async () => {
@@ -409,14 +409,15 @@ describe('contacts and conversation', () => {
   test('on iOS the keyboard makes room and the conversation scrolls to its end', async () => {
     const { b, scope } = await openChat();
     b.platform.timers.advance(1000);
-    const scrolled = b.ui.scrolls.length;
+    const scrolls = () => b.ui.calls.filter((call) => call.startsWith('scroll to')).length;
+    const scrolled = scrolls();
     scope.inputUp();
     expect(scope.data.keyboardHeight).toBe(0);
     b.platform.device.platformName = 'ios';
     scope.inputUp();
     expect(scope.data.keyboardHeight).toBe(216);
     b.platform.timers.advance(300);
-    expect(b.ui.scrolls).toHaveLength(scrolled + 1);
+    expect(scrolls()).toBe(scrolled + 1);
     scope.inputDown();
     expect(scope.data.keyboardHeight).toBe(0);
   });

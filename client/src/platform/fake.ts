@@ -1,4 +1,5 @@
 import { type FakeAppleSignIn, fakeAppleSignIn } from './appleSignIn';
+import { type FakeContacts, fakeContacts } from './contacts';
 import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
 import { type FakeEmbeddedBrowser, fakeEmbeddedBrowser } from './embeddedBrowser';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   appleSignIn: FakeAppleSignIn;
   photoLibrary: FakePhotoLibrary;
   geolocation: FakeGeolocation;
+  contacts: FakeContacts;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -67,6 +69,7 @@ export async function createFakePlatform(
     appleSignIn: fakeAppleSignIn(),
     photoLibrary: fakePhotoLibrary(),
     geolocation: fakeGeolocation(),
+    contacts: fakeContacts(),
     timers,
     log,
     deviceTexts,

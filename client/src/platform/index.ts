@@ -1,5 +1,8 @@
+import { Capacitor } from '@capacitor/core';
 import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
+import { type Contacts, defaultContacts } from './contacts';
 import { type CookieStore, localCookies } from './cookies';
+import { capacitorCredentialStore, credentialKeys } from './credentialStore';
 import type { DeviceInfo } from './device';
 import { capacitorDevice } from './device';
 import { defaultEmbeddedBrowser, type EmbeddedBrowser } from './embeddedBrowser';
@@ -34,6 +37,8 @@ export interface Platform {
   photoLibrary: PhotoLibrary;
   /** The device's position, one fix at a time. */
   geolocation: Geolocation;
+  /** The device's address book (a vCard file in browsers). */
+  contacts: Contacts;
   timers: Timers;
   log: DebugLog;
 }
@@ -44,7 +49,12 @@ export async function createPlatform(): Promise<Platform> {
   const embeddedBrowser = defaultEmbeddedBrowser();
   const timers = browserTimers();
   return {
-    store: await loadKeyValueStore(capacitorPreferences(), log),
+    // Devices keep the session token in their protected store; browsers have none and keep the current one.
+    store: await loadKeyValueStore(
+      capacitorPreferences(),
+      log,
+      Capacitor.isNativePlatform() ? { store: capacitorCredentialStore(), keys: credentialKeys } : undefined,
+    ),
     cookies: localCookies(),
     http: createHttp({ timers }),
     device: capacitorDevice(log),
@@ -58,6 +68,7 @@ export async function createPlatform(): Promise<Platform> {
     appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
     photoLibrary: capacitorPhotoLibrary(log),
     geolocation: capacitorGeolocation(log),
+    contacts: defaultContacts(log),
     timers,
     log,
   };

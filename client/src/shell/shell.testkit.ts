@@ -32,7 +32,6 @@ export interface RecordingUi extends ShellUi {
   popovers: { markup: string; closed: boolean; dismiss(): void }[];
   /** Cards thrown by code, in order. */
   thrown: ('left' | 'right')[];
-  scrolls: number[];
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
@@ -129,8 +128,8 @@ export function recordingUi(): RecordingUi {
       ui.thrown.push(direction);
       return true;
     },
-    scrolls: [],
-    scrollTo: (top) => void ui.scrolls.push(top),
+    loadMoreFinished: () => ui.calls.push('load more finished'),
+    scrollTo: (top) => ui.calls.push(`scroll to ${top}`),
   };
   return ui;
 }
@@ -169,6 +168,7 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
       ...stored,
     },
   });
+  platform.http.setTrustedOrigins([testSettings.url_api_global, 'https://asso.example/']);
   const ui = recordingUi();
   const views: string[] = [];
   const host = document.createElement('div');

@@ -3,6 +3,7 @@ import {
   activateView,
   cardDeck,
   getOutlet,
+  loadMoreFinished,
   overlays,
   refreshFinished,
   setBackAvailable,
@@ -62,6 +63,10 @@ export function toolkitUi(
     throwTopCard(direction) {
       const page = currentPage();
       return page ? cardDeck(page).throwTop(direction) : false;
+    },
+    loadMoreFinished() {
+      const page = currentPage();
+      if (page) loadMoreFinished(page);
     },
     scrollTo(top) {
       const content = currentPage()?.querySelector('ion-content, .scroll-content');

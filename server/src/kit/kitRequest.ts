@@ -28,7 +28,7 @@ export const textOf = (value: unknown) =>
 
 /** The member of the session the token names; 401 without a live one. */
 export function kitMember(context: BackendContext, request: FastifyRequest): Member {
-  const member = context.members.memberOfToken(textOf(kitParams(request).token_connect) || undefined);
+  const member = context.members.tokenMember(textOf(kitParams(request).token_connect) || undefined);
   if (!member) throw new UnauthorizedError();
   return member;
 }

@@ -51,6 +51,8 @@ export interface ShellUi {
   openPopover(markup: string, scope: Scope, event?: Event): ModalHandle;
   /** Makes the top card of the screen's card deck leave to a side, as a swipe by hand; false without a deck. */
   throwTopCard(direction: 'left' | 'right'): boolean;
+  /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
+  loadMoreFinished(): void;
   /** Scrolls the screen on show, animated, to a vertical position. */
   scrollTo(top: number): void;
 }
