@@ -91,7 +91,6 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     showText: (text) => {
       appScope.countDown = text;
     },
-    changed: () => ctx.scheduleDigest(),
   });
 
   /** Steps shared by every way once the session is written: reload decision and closing the windows. */
@@ -123,9 +122,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     timers.setTimeout(() => {
       appScope.closeLogin();
       if (closeCode) appScope.closeLoginCode();
-      ctx.scheduleDigest();
     }, 1000);
-    ctx.scheduleDigest();
   };
 
   /** Writes the session from a successful answer; false when the answer holds no member. */
@@ -211,7 +208,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     );
     if (check.blocked) {
       ctx.AppState.blocked_account = true;
-      return ctx.scheduleDigest();
+      return;
     }
     const confCodeWait = Number(ctx.AppState.conf_code_wait ?? 600);
     const mail = form().mail;
@@ -234,7 +231,6 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
       recordMailFailed(store, check.attempts);
       ctx.AppState.mail_error = true;
     }
-    ctx.scheduleDigest();
   };
 
   appScope.doLoginCode = async () => {
@@ -243,7 +239,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     if (!signIn(answer, undefined, '')) {
       form().code_password = '';
       ui.hideLoading();
-      return ctx.scheduleDigest();
+      return;
     }
     countdown.stop();
     afterSignIn({ clearShareButton: true, closeCode: true });
@@ -266,7 +262,6 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
       ctx.AppState.inscription_ok = undefined;
       const tokenConnect = store.get('token_connect') ?? '';
       auth.ClearCredentials();
-      ctx.scheduleDigest();
       const answer = await platform.http.get(`${store.get('url_api') ?? ''}disconnect`, {
         token_connect: tokenConnect,
       });
@@ -285,7 +280,6 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
       if (decision === 'restart') ctx.hooks.restart();
       else if (decision === 'reopen') router.openRoute('app', {}, { afresh: true });
       else sendAppEvent('refreshedPressed');
-      ctx.scheduleDigest();
     }, 1000);
   };
 
@@ -305,7 +299,6 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     form().token = token;
     form().provider = provider;
     ctx.AppState[flag] = true;
-    ctx.scheduleDigest();
   };
 
   const oauth = (provider: OAuthProvider) => {

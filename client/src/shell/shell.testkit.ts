@@ -113,6 +113,7 @@ const recordingRenderer = (): Renderer & { mounts: string[] } => {
       return { destroy: () => {} };
     },
     digest: () => {},
+    schedule: () => {},
     templates: new Map(),
     directive: () => {},
     filter: () => {},
@@ -125,7 +126,8 @@ export interface Testbed {
   state: AppState;
   platform: FakePlatform;
   ui: RecordingUi;
-  views: string[];
+  /** The names reported to analytics, in order. */
+  readonly views: string[];
   restarts: number;
 }
 
@@ -139,7 +141,6 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
     },
   });
   const ui = recordingUi();
-  const views: string[] = [];
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   const app = createApp({
@@ -148,12 +149,18 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
     host,
     createRenderer: recordingRenderer,
     createUi: () => ui,
-    analyticsPort: () => ({ logEvent: (name) => views.push(name) }),
-    share: () => {},
-    openExternal: () => {},
     screenSize: () => ({ width: 390, height: 844 }),
   });
-  const bed: Testbed = { ctx: app.ctx, state: app.state, platform, ui, views, restarts: 0 };
+  const bed: Testbed = {
+    ctx: app.ctx,
+    state: app.state,
+    platform,
+    ui,
+    get views() {
+      return platform.analytics.logged.map((event) => event.name);
+    },
+    restarts: 0,
+  };
   app.ctx.hooks.restart = () => void bed.restarts++;
   return bed;
 }

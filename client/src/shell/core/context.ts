@@ -77,7 +77,10 @@ export interface ScreenContext {
   share(url: string): void;
   /** Opens a web address in the system browser. */
   openExternal(url: string): void;
-  /** Asks for one digest soon: after answers, timers and platform events that change screen fields. */
+  /**
+   * Asks the renderer for one digest. Answers, timers and device events already bring one, and so do
+   * the template's events: a screen has no need to call this after its own work.
+   */
   scheduleDigest(): void;
 }
 

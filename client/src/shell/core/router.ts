@@ -173,7 +173,8 @@ export function createRouter(deps: RouterDeps): Router {
     syncLocation(address);
     ctx().ui.setBackAvailable(history.length > 1);
     (shown ?? root)?.screen.entered?.();
-    ctx().scheduleDigest();
+    // A route change is an event of its own: the screens it shows and leaves need a digest.
+    ctx().renderer.schedule();
     for (const listener of [...changeListeners]) listener(match);
   }
 

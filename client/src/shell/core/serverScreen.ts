@@ -86,7 +86,6 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
         : page.markup;
       sendAppEvent('refreshedMenu');
       ui.hideLoading(options.hideDelayMs);
-      ctx.scheduleDigest();
     };
 
     const fail = (reason: string) => {

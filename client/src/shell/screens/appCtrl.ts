@@ -105,7 +105,6 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
         router.openRoute('app.errorserver');
         // After the route change, whose connectivity check would clear it while the network is up.
         ctx.AppState.onoffline = true;
-        ctx.scheduleDigest();
         return;
       }
       const conf = answer.data;
@@ -130,7 +129,6 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
         router.openRoute('app.inscription_next', { inscription: '1' });
         // The follow-up screen takes over; the overlay must not outlive it.
         ui.hideLoading(overlayAfterConfMs);
-        ctx.scheduleDigest();
         return;
       }
       const onRoute = router.current()?.route.name ?? 'app';
@@ -157,7 +155,6 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
         scope.openLogin();
         ctx.AppState.hide_close = true;
       }
-      ctx.scheduleDigest();
     };
 
     return {

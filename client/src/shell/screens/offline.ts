@@ -1,6 +1,5 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
 import { createScreenBase } from '../core/screenBase';
-import { imageLoads, type ProbedImage } from './imageProbe';
 
 /** Where the server's sign-in background and logo are, from the backend root or the central server. */
 function serverImage(ctx: ScreenContext, name: string): string {
@@ -18,7 +17,7 @@ function knownColour(ctx: ScreenContext): string | undefined {
  * no request; the server may be out of reach, so the background falls back to a colour and the
  * logo to a local icon.
  */
-function statusScreen(textKey: string, icon: string, reportedView: string, createImage?: () => ProbedImage) {
+function statusScreen(textKey: string, icon: string, reportedView: string) {
   const factory: ScreenFactory = (ctx, match, parent) => {
     const screen = createScreenBase(ctx, match, parent, { defaultTitle: '' });
     const { scope } = screen;
@@ -32,9 +31,8 @@ function statusScreen(textKey: string, icon: string, reportedView: string, creat
       'background-image': `url("${serverImage(ctx, 'login_bg.svg')}")`,
       ...(colour ? { 'background-color': colour } : {}),
     };
-    void imageLoads(scope.logo, createImage).then((loaded) => {
+    void ctx.platform.images.loads(scope.logo).then((loaded) => {
       scope.logoLoaded = loaded;
-      ctx.scheduleDigest();
     });
     scope.init = () => {
       ctx.platform.launchImage.hide();
@@ -52,12 +50,5 @@ export function retry(ctx: ScreenContext): void {
   else ctx.router.openRoute('app', {}, { afresh: true });
 }
 
-/** Builds both screens; tests give their own image probe. */
-export function statusScreens(createImage?: () => ProbedImage) {
-  return {
-    OfflineCtrl: statusScreen('NO_CONNEXION', 'ion-wifi', 'Offline_page', createImage),
-    ErrorServerCtrl: statusScreen('ERROR', 'ion-alert-circled', 'Event_server', createImage),
-  };
-}
-
-export const { OfflineCtrl, ErrorServerCtrl } = statusScreens();
+export const OfflineCtrl = statusScreen('NO_CONNEXION', 'ion-wifi', 'Offline_page');
+export const ErrorServerCtrl = statusScreen('ERROR', 'ion-alert-circled', 'Event_server');

@@ -41,7 +41,6 @@ export const SettingCtrl: ScreenFactory = (ctx, match, parent) => {
       platform.log.debug('setting: list not loaded; keeping the list as it was');
       ui.hideLoading(settingFailureHideMs);
     }
-    ctx.scheduleDigest();
   };
 
   scope.changeSetting = async (id: unknown) => {
