@@ -1,3 +1,4 @@
+import { isBlank } from '../shell/core/blank';
 import type { ScreenFactory } from '../shell/core/context';
 import { sendAppEvent } from '../shell/core/events';
 import { signedInMember } from '../shell/core/member';
@@ -40,7 +41,7 @@ export const InscriptionNextCtrl: ScreenFactory = serverScreen({
   params: ({ ctx, match }) => {
     const accessToken = signedInMember(ctx.AppState)?.access_token;
     return {
-      as_no: accessToken !== undefined && accessToken !== '' ? accessToken : match.params.as_no,
+      as_no: isBlank(accessToken) ? match.params.as_no : accessToken,
       token_connect: ctx.platform.store.get('token_connect') ?? '',
       success: match.params.success,
       inscription: match.params.inscription,

@@ -1,6 +1,7 @@
 import loginLayout from '../../templates/login.html?raw';
 import loginCodeLayout from '../../templates/login_code.html?raw';
 import type { Scope } from '../render';
+import { isBlank } from '../shell/core/blank';
 import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../shell/core/context';
 import { sendAppEvent } from '../shell/core/events';
 import { signedInMember } from '../shell/core/member';
@@ -25,8 +26,6 @@ import {
   tokenExchangeQuery,
 } from './oauth';
 import { reloadDecision } from './reloadDecision';
-
-const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The credential service of a screen context (its popups go through the context's chrome). */
 export function authenticationFor(ctx: ScreenContext): AuthenticationService {
@@ -146,7 +145,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     // Opened from the side menu, the window would otherwise hand back a screen pushed aside by it.
     ui.sideMenu.close();
     const compulsory =
-      !isEmpty(ctx.AppState.reserved_only_connected) && Number(ctx.AppState.reserved_only_connected) !== 0;
+      !isBlank(ctx.AppState.reserved_only_connected) && Number(ctx.AppState.reserved_only_connected) !== 0;
     const locked = compulsory && !signedInMember(ctx.AppState);
     if (locked) ctx.AppState.hide_close = true;
     loginWindow.hold(ui.openModal(loginLayout, appScope, { locked }));
@@ -171,7 +170,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   };
 
   appScope.doLoginAsNo = async (asNo: unknown) => {
-    if (isEmpty(asNo)) return ui.alert(t('ERROR'), t('ERROR_CONNEXION'));
+    if (isBlank(asNo)) return ui.alert(t('ERROR'), t('ERROR_CONNEXION'));
     showLoading();
     const answer = await auth.LoginAsNo(asNo as string);
     if (!signIn(answer, form().username, form().password)) return ui.hideLoading();
@@ -258,7 +257,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   appScope.logout = () => {
     showLoading();
     timers.setTimeout(async () => {
-      if (!isEmpty(ctx.AppState.active_kit) && Number(ctx.AppState.active_kit) !== 0) appScope.stopNotify?.();
+      if (!isBlank(ctx.AppState.active_kit) && Number(ctx.AppState.active_kit) !== 0) appScope.stopNotify?.();
       ctx.AppState.inscription_ok = undefined;
       const tokenConnect = store.get('token_connect') ?? '';
       auth.ClearCredentials();

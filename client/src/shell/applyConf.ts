@@ -2,13 +2,14 @@ import type { Platform } from '../platform';
 import type { Scope } from '../render';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
+import { isBlank } from './core/blank';
 import { sendAppEvent } from './core/events';
 import { sessionRecord, signedInMember } from './core/member';
 import { writeSessionRecord } from './core/session';
 
 /** Absent, false, 0, null, the empty text, or a number written as a text that is 0: the default applies. */
 export function isEmptyField(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === 0 || value === '') return true;
+  if (isBlank(value) || value === false || value === 0) return true;
   return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
 }
 

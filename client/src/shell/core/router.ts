@@ -1,3 +1,4 @@
+import { createListeners } from '../../platform/listeners';
 import type { Scope, View } from '../../render';
 import type { Screen, ScreenContext, ScreenFactory } from './context';
 import { layoutNamed } from './layouts';
@@ -84,8 +85,8 @@ export function createRouter(deps: RouterDeps): Router {
   let currentMatch: RouteMatch | undefined;
   let history: { match: RouteMatch; address: string }[] = [];
   const kept = new Map<string, LiveScreen>();
-  const changeListeners = new Set<(match: RouteMatch) => void>();
-  const beforeEnterListeners = new Set<(match: RouteMatch) => void>();
+  const changed = createListeners<RouteMatch>();
+  const beforeEnter = createListeners<RouteMatch>();
   const queue: Navigation[] = [];
   let navigating = false;
 
@@ -156,7 +157,7 @@ export function createRouter(deps: RouterDeps): Router {
     const address = addressOf(match.route.name, match.params);
     const sameAddress = currentMatch && addressOf(currentMatch.route.name, currentMatch.params) === address;
     if (sameAddress && !options.afresh) return;
-    for (const listener of [...beforeEnterListeners]) listener(match);
+    beforeEnter.notify(match);
     leaveShown();
     if (options.afresh || !root) createRoot();
     if (match.route.name === 'app') history = [];
@@ -175,7 +176,7 @@ export function createRouter(deps: RouterDeps): Router {
     (shown ?? root)?.screen.entered?.();
     // A route change is an event of its own: the screens it shows and leaves need a digest.
     ctx().renderer.schedule();
-    for (const listener of [...changeListeners]) listener(match);
+    changed.notify(match);
   }
 
   // A screen that navigates while it is created (consent done, say) waits for the running change.
@@ -246,14 +247,8 @@ export function createRouter(deps: RouterDeps): Router {
     },
     current: () => currentMatch,
     currentIdMenu: () => currentMatch?.params.id_menu,
-    onChange(listener) {
-      changeListeners.add(listener);
-      return () => void changeListeners.delete(listener);
-    },
-    onBeforeEnter(listener) {
-      beforeEnterListeners.add(listener);
-      return () => void beforeEnterListeners.delete(listener);
-    },
+    onChange: changed.add,
+    onBeforeEnter: beforeEnter.add,
     currentElement: () => (shown ?? root)?.element,
     rootScope: () => root?.screen.scope,
   };
