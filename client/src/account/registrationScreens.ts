@@ -5,7 +5,7 @@ import { signedInMember } from '../shell/core/member';
 import { serverScreen } from '../shell/core/serverScreen';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { followUpStep, registrationPath } from './registration';
-import { authenticationFor } from './signInActions';
+import { authenticationFor } from './signIn/signInFlow';
 
 const registration = { defaultTitle: 'Inscription', hideDelayMs: 400, allowMenuDrag: true } as const;
 

@@ -8,8 +8,6 @@ import { installSignInWindow } from './signIn/signInWindow';
 import { installSignOut } from './signIn/signOut';
 import { installSocialSignIn } from './signIn/social';
 
-export { authenticationFor } from './signIn/signInFlow';
-
 /**
  * The sign-in and sign-out actions, for the sign-in templates and the side menu: one window at a
  * time, every way around the shared step after a sign-in. Returns what runs when the scope goes away.

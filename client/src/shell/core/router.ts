@@ -1,8 +1,10 @@
 import { createListeners } from '../../platform/listeners';
 import type { Scope, View } from '../../render';
 import type { Screen, ScreenContext, ScreenFactory } from './context';
+import { createScreenHistory } from './history';
 import { layoutNamed } from './layouts';
 import type { RouteMatch, RouteParams, RouteTable } from './routeAddress';
+import { createScreenPlacement } from './screenPlacement';
 
 export interface OpenOptions {
   /** Replace the current history entry instead of adding one. */
@@ -70,36 +72,19 @@ export function createRouter(deps: RouterDeps): Router {
     return { factory: route.screen ?? plainScreen, layout: markup };
   }
   const document = deps.host.ownerDocument;
-  const rootHost = document.createElement('div');
-  rootHost.className = 'shell-root';
-  // Screens opened before the root layout offers its outlet (the server-error screen) show here.
-  const fallbackOutlet = document.createElement('div');
-  fallbackOutlet.className = 'shell-fallback-outlet';
-  const views = document.createElement('div');
-  views.className = 'shell-views';
-  deps.host.append(rootHost, fallbackOutlet);
-  fallbackOutlet.append(views);
+  const ctx = () => deps.context();
+  const placement = createScreenPlacement(deps.host, () => ctx().ui.getOutlet('menuContent'));
+  const { rootHost } = placement;
+  const history = createScreenHistory();
 
   let root: LiveScreen | undefined;
   let shown: LiveScreen | undefined;
   let currentMatch: RouteMatch | undefined;
-  let history: { match: RouteMatch; address: string }[] = [];
   const kept = new Map<string, LiveScreen>();
   const changed = createListeners<RouteMatch>();
   const beforeEnter = createListeners<RouteMatch>();
   const queue: Navigation[] = [];
   let navigating = false;
-
-  const ctx = () => deps.context();
-
-  function placeViews(): void {
-    const outlet =
-      ctx().ui.getOutlet('menuContent') ?? rootHost.querySelector('ion-nav-view[name="menuContent"]');
-    const target = outlet ?? fallbackOutlet;
-    if (views.parentElement !== target) target.append(views);
-    fallbackOutlet.hidden = target !== fallbackOutlet;
-  }
-  new MutationObserver(placeViews).observe(rootHost, { childList: true, subtree: true });
 
   function createLive(match: RouteMatch, parent: Scope, host: HTMLElement): LiveScreen {
     const { factory, layout } = resolve(match);
@@ -129,8 +114,8 @@ export function createRouter(deps: RouterDeps): Router {
     shown = undefined;
     if (root) destroyLive(root);
     root = undefined;
-    history = [];
-    root = createLive(matchAddress('/app'), ctx().AppState, rootHost as HTMLElement);
+    history.clear();
+    root = createLive(matchAddress('/app'), ctx().AppState, rootHost);
   }
 
   function showChild(match: RouteMatch, address: string): void {
@@ -145,9 +130,7 @@ export function createRouter(deps: RouterDeps): Router {
     const element = document.createElement('div');
     element.className = 'shell-screen';
     element.dataset.route = match.route.name;
-    // In its outlet before it is drawn: the content places itself under the bars it finds there.
-    placeViews();
-    views.append(element);
+    placement.addScreen(element);
     shown = createLive(match, root?.screen.scope ?? ctx().AppState, element);
     if (match.route.kept) kept.set(address, shown);
   }
@@ -160,19 +143,13 @@ export function createRouter(deps: RouterDeps): Router {
     beforeEnter.notify(match);
     leaveShown();
     if (options.afresh || !root) createRoot();
-    if (match.route.name === 'app') history = [];
+    if (match.route.name === 'app') history.clear();
     else showChild(match, address);
     currentMatch = match;
-    if (navigation.kind === 'push') {
-      // The bare root shows no screen of its own, so the first child takes its place in the history.
-      const topIsRoot = history.at(-1)?.match.route.name === 'app';
-      if ((options.replace || topIsRoot) && history.length > 0)
-        history[history.length - 1] = { match, address };
-      else history.push({ match, address });
-    }
-    placeViews();
+    if (navigation.kind === 'push') history.push({ match, address }, options.replace);
+    placement.place();
     syncLocation(address);
-    ctx().ui.setBackAvailable(history.length > 1);
+    ctx().ui.setBackAvailable(history.canGoBack());
     (shown ?? root)?.screen.entered?.();
     // A route change is an event of its own: the screens it shows and leaves need a digest.
     ctx().renderer.schedule();
@@ -200,7 +177,7 @@ export function createRouter(deps: RouterDeps): Router {
   window?.addEventListener('hashchange', () => {
     const address = window.location.hash.slice(1);
     if (currentMatch && address === addressOf(currentMatch.route.name, currentMatch.params)) return;
-    if (history.length > 1 && history[history.length - 2].address === address) router.back();
+    if (history.previous()?.address === address) router.back();
     else router.openPath(address);
   });
 
@@ -228,14 +205,14 @@ export function createRouter(deps: RouterDeps): Router {
       schedule({ match: { route: found.route, params: merged }, options, kind: 'push' });
     },
     back() {
-      if (history.length < 2) return false;
-      history.pop();
-      schedule({ match: history[history.length - 1].match, options: {}, kind: 'back' });
+      const entry = history.back();
+      if (!entry) return false;
+      schedule({ match: entry.match, options: {}, kind: 'back' });
       return true;
     },
-    canGoBack: () => history.length > 1,
+    canGoBack: () => history.canGoBack(),
     clearHistory() {
-      history = history.slice(-1);
+      history.keepLast();
       ctx().ui.setBackAvailable(false);
     },
     discardKept() {
