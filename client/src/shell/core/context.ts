@@ -49,7 +49,7 @@ export interface ShellUi {
   setSwipeBack(enabled: boolean): void;
 }
 
-/** Operations that later subsystems fill in; until then each does nothing. */
+/** Operations of other subsystems that the shell triggers; the composition root gives each (a no-op when none). */
 export interface ShellHooks {
   initChat(): void;
   launchChat(): void;

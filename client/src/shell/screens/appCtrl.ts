@@ -207,8 +207,8 @@ function installMenuActions(ctx: ScreenContext, scope: Scope): void {
     consentModal?.close();
     consentModal = undefined;
   };
-  // Filled in by the sign-in and kit subsystems; until then they do nothing.
-  scope.openLogin = () => platform.log.debug('sign-in: no sign-in window in this build yet');
+  // The root actions (sign-in, the kit's) replace these; without them the menu's entries do nothing.
+  scope.openLogin = () => platform.log.debug('sign-in: no sign-in actions on the root screen');
   scope.startNotify = () => {};
   scope.stopNotify = () => {};
 }

@@ -1,7 +1,7 @@
 import type { ScreenFactory } from '../core/context';
 import { createScreenBase } from '../core/screenBase';
 
-/** Stands for the screens that later work brings; it says so plainly. */
+/** Shown for a route whose screen this client does not have; it says so plainly. */
 export const PlaceholderCtrl: ScreenFactory = (ctx, match, parent) => {
   const screen = createScreenBase(ctx, match, parent, {
     defaultTitle: 'Bientôt disponible',
