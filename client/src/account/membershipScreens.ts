@@ -68,6 +68,8 @@ export const EcardCtrl: ScreenFactory = serverScreen({
   markupField: 'ecard',
   hideDelayMs: 400,
   clearsOffline: true,
+  // A pull-down leaves the earlier card in view with no overlay until the new one comes.
+  refreshShowsOverlay: false,
   beforeLoad: ({ scope, ctx }) => {
     ctx.AppState.onoffline = false;
     // A viewer asked to sign in gets the notice only: no view reported, nothing loading.
