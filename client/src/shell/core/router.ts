@@ -26,6 +26,8 @@ export interface Router {
   /** Destroys the kept screens that are not on show (after a sign-in, say, they show stale pages). */
   discardKept(): void;
   current(): RouteMatch | undefined;
+  /** The route and parameters an address opens (unknown addresses open `app`). */
+  matchAddress(address: string): RouteMatch;
   currentIdMenu(): unknown;
   /** Runs after every route change. */
   onChange(listener: (match: RouteMatch) => void): () => void;
@@ -223,6 +225,7 @@ export function createRouter(deps: RouterDeps): Router {
         }
     },
     current: () => currentMatch,
+    matchAddress,
     currentIdMenu: () => currentMatch?.params.id_menu,
     onChange: changed.add,
     onBeforeEnter: beforeEnter.add,
