@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
-import { createScreenBase } from '../core/screenBase';
+import { localScreen } from '../core/localScreen';
 
 /** Where the server's sign-in background and logo are, from the backend root or the central server. */
 function serverImage(ctx: ScreenContext, name: string): string {
@@ -17,31 +17,30 @@ function knownColour(ctx: ScreenContext): string | undefined {
  * no request; the server may be out of reach, so the background falls back to a colour and the
  * logo to a local icon.
  */
-function statusScreen(textKey: string, icon: string, reportedView: string) {
-  const factory: ScreenFactory = (ctx, match, parent) => {
-    const screen = createScreenBase(ctx, match, parent, { defaultTitle: '' });
-    const { scope } = screen;
-    ctx.analytics.trackView(reportedView);
-    scope.textKey = textKey;
-    scope.icon = icon;
-    scope.logo = serverImage(ctx, 'logo.svg');
-    scope.logoLoaded = false;
-    const colour = knownColour(ctx);
-    scope.backgroundStyle = {
-      'background-image': `url("${serverImage(ctx, 'login_bg.svg')}")`,
-      ...(colour ? { 'background-color': colour } : {}),
-    };
-    void ctx.platform.images.loads(scope.logo).then((loaded) => {
-      scope.logoLoaded = loaded;
-    });
-    scope.init = () => {
+function statusScreen(textKey: string, icon: string, reportedView: string): ScreenFactory {
+  return localScreen({
+    defaultTitle: '',
+    load: ({ ctx }) => {
       ctx.platform.launchImage.hide();
       ctx.ui.hideLoading();
-    };
-    scope.retry = () => retry(ctx);
-    return screen;
-  };
-  return factory;
+    },
+    setup: ({ ctx, scope }) => {
+      ctx.analytics.trackView(reportedView);
+      scope.textKey = textKey;
+      scope.icon = icon;
+      scope.logo = serverImage(ctx, 'logo.svg');
+      scope.logoLoaded = false;
+      const colour = knownColour(ctx);
+      scope.backgroundStyle = {
+        'background-image': `url("${serverImage(ctx, 'login_bg.svg')}")`,
+        ...(colour ? { 'background-color': colour } : {}),
+      };
+      void ctx.platform.images.loads(scope.logo).then((loaded) => {
+        scope.logoLoaded = loaded;
+      });
+      scope.retry = () => retry(ctx);
+    },
+  });
 }
 
 /** Opens `app` afresh; without a backend address start-up runs again from discovery. */

@@ -1,6 +1,6 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
+import { localScreen } from '../core/localScreen';
 import type { RouteMatch } from '../core/routeAddress';
-import { createScreenBase } from '../core/screenBase';
 
 type MenuEntry = { URL?: unknown; id_menu?: unknown; clean_title?: unknown; children?: unknown };
 
@@ -25,15 +25,14 @@ function menuTitle(ctx: ScreenContext, match: RouteMatch): string | undefined {
 }
 
 /** Shown for a route whose screen this client does not have: the menu entry's title and a plain sentence. */
-export const PlaceholderCtrl: ScreenFactory = (ctx, match, parent) => {
-  const screen = createScreenBase(ctx, match, parent, {
-    defaultTitle: 'Bientôt disponible',
-    clearsOffline: true,
-  });
-  screen.scope.title = menuTitle(ctx, match) ?? 'Bientôt disponible';
-  screen.scope.init = () => {
+export const PlaceholderCtrl: ScreenFactory = localScreen({
+  defaultTitle: 'Bientôt disponible',
+  clearsOffline: true,
+  setup: ({ ctx, match, scope }) => {
+    scope.title = menuTitle(ctx, match) ?? 'Bientôt disponible';
+  },
+  load: ({ ctx }) => {
     ctx.platform.launchImage.hide();
     ctx.ui.hideLoading();
-  };
-  return screen;
-};
+  },
+});
