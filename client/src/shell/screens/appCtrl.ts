@@ -94,7 +94,8 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
     );
     sendAppEvent('refreshedMenu');
 
-    let consentPending = false;
+    // Once this root screen has sent the member to the consent screen, it leaves the routing to it.
+    const consent = { pending: false };
     scope.init = async () => {
       if (!store.get('url_api')) return;
       for (const fact of buildFacts) store.set(fact, settings[fact] || '--');
@@ -118,42 +119,7 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
       });
       // The root layout is drawn before any screen opens, so that screens open in its content area.
       ctx.renderer.digest();
-
-      if (conf.ad && typeof conf.ad === 'object' && !ctx.AppState.stope_pub) showPromoImage(ctx, scope);
-      if (ctx.AppState.tplRgpd) {
-        router.openRoute('app.rgpd');
-        consentPending = true;
-      }
-      if (ctx.AppState.inscription_ok) {
-        router.openRoute('app.inscription_next', { inscription: '1' });
-        // The follow-up screen takes over; the overlay must not outlive it.
-        ui.hideLoading(overlayAfterConfMs);
-        return;
-      }
-      const onRoute = router.current()?.route.name ?? 'app';
-      if (!consentPending && (redirectingRoutes.includes(onRoute) || !isEmptyField(ctx.AppState.multiasso))) {
-        const target = firstMenuTarget(ctx.AppState);
-        if (target) {
-          ctx.AppState.titleMenu = target.title;
-          if (store.get('notif_id')) ctx.hooks.openPendingNotification();
-          else router.openPath(target.path, target.params);
-        }
-      }
-      ui.hideLoading(overlayAfterConfMs);
-      const reloaded = restoreGlobals(ctx.AppState, platform);
-      ctx.AppState.kitCompleted = conf.user_is_kit_completed;
-      const member = signedInMember(ctx.AppState);
-      if (member && ctx.AppState.active_kit === 1) {
-        ctx.AppState.signin = false;
-        scope.currentUser = member;
-        scope.startNotify();
-        if (reloaded) sendAppEvent('refreshedMenu');
-      }
-      ctx.AppState.hide_close = false;
-      if (!isEmptyField(ctx.AppState.reserved_only_connected) && !member) {
-        scope.openLogin();
-        ctx.AppState.hide_close = true;
-      }
+      openAfterConfiguration(ctx, scope, conf, consent);
     };
 
     return {
@@ -164,4 +130,50 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
       },
     };
   };
+}
+
+/** After the configuration: promotional image, consent, registration follow-up, first entry, kit, compulsory sign-in. */
+function openAfterConfiguration(
+  ctx: ScreenContext,
+  scope: Scope,
+  conf: Record<string, any>,
+  consent: { pending: boolean },
+): void {
+  const { platform, router, ui } = ctx;
+  const { store } = platform;
+  if (conf.ad && typeof conf.ad === 'object' && !ctx.AppState.stope_pub) showPromoImage(ctx, scope);
+  if (ctx.AppState.tplRgpd) {
+    router.openRoute('app.rgpd');
+    consent.pending = true;
+  }
+  if (ctx.AppState.inscription_ok) {
+    router.openRoute('app.inscription_next', { inscription: '1' });
+    // The follow-up screen takes over; the overlay must not outlive it.
+    ui.hideLoading(overlayAfterConfMs);
+    return;
+  }
+  const onRoute = router.current()?.route.name ?? 'app';
+  if (!consent.pending && (redirectingRoutes.includes(onRoute) || !isEmptyField(ctx.AppState.multiasso))) {
+    const target = firstMenuTarget(ctx.AppState);
+    if (target) {
+      ctx.AppState.titleMenu = target.title;
+      if (store.get('notif_id')) ctx.hooks.openPendingNotification();
+      else router.openPath(target.path, target.params);
+    }
+  }
+  ui.hideLoading(overlayAfterConfMs);
+  const reloaded = restoreGlobals(ctx.AppState, platform);
+  ctx.AppState.kitCompleted = conf.user_is_kit_completed;
+  const member = signedInMember(ctx.AppState);
+  if (member && ctx.AppState.active_kit === 1) {
+    ctx.AppState.signin = false;
+    scope.currentUser = member;
+    scope.startNotify();
+    if (reloaded) sendAppEvent('refreshedMenu');
+  }
+  ctx.AppState.hide_close = false;
+  if (!isEmptyField(ctx.AppState.reserved_only_connected) && !member) {
+    scope.openLogin();
+    ctx.AppState.hide_close = true;
+  }
 }
