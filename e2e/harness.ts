@@ -39,26 +39,43 @@ export function launchChromium(): Promise<Browser> {
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** What the page's Content-Security-Policy refused so far, as the browser reported it. */
+  cspViolations: string[];
   /** Saves e2e/screenshots/<name>.png. */
   shot(name: string): Promise<void>;
 }
 
+export interface PhoneOptions {
+  /** Screen transitions play only when asked: other tests then never meet a screen half-way. */
+  motion?: 'reduce' | 'no-preference';
+  userAgent?: string;
+}
+
 /** A phone-sized page (390 x 844, touch) with the debug log forwarded on failure. */
-export async function openPhone(browser: Browser, url?: string): Promise<Phone> {
+export async function openPhone(browser: Browser, url?: string, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'fr-FR',
+    reducedMotion: options.motion ?? 'reduce',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  const cspViolations: string[] = [];
+  page.on('console', (message) => {
+    if (!message.text().includes('Content Security Policy')) return;
+    cspViolations.push(message.text());
+    console.error(`[csp] ${message.text()}`);
+  });
   if (url) await page.goto(url);
   mkdirSync(screenshots, { recursive: true });
   return {
     context,
     page,
+    cspViolations,
     shot: async (name) => {
       await page.screenshot({ path: `${screenshots}/${name}.png` });
     },

@@ -5,6 +5,7 @@ import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
 import { type FakeEmbeddedBrowser, fakeEmbeddedBrowser } from './embeddedBrowser';
 import { type FakeFetch, fakeFetch } from './fakeFetch';
+import { type FakeGeolocation, fakeGeolocation } from './geolocation';
 import { createHttp } from './http';
 import { type FakeImageProbe, fakeImageProbe } from './imageProbe';
 import type { Platform } from './index';
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   analytics: FakeAnalytics;
   images: FakeImageProbe;
+  geolocation: FakeGeolocation;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -76,6 +78,7 @@ export async function createFakePlatform(
     share: fakeShare(),
     analytics: fakeAnalytics(),
     images: fakeImageProbe(),
+    geolocation: fakeGeolocation(),
     timers,
     log,
     deviceTexts,

@@ -3,9 +3,11 @@ import { type AnalyticsSink, capacitorAnalytics } from './analytics';
 import { type AppleSignIn, capacitorAppleSignIn, webAppleSignIn } from './appleSignIn';
 import { capacitorBrowser, type SystemBrowser } from './browser';
 import { type CookieStore, localCookies } from './cookies';
+import { capacitorCredentialStore, credentialKeys } from './credentialStore';
 import type { DeviceInfo } from './device';
 import { capacitorDevice } from './device';
 import { capacitorEmbeddedBrowser, type EmbeddedBrowser, webEmbeddedBrowser } from './embeddedBrowser';
+import { capacitorGeolocation, type Geolocation } from './geolocation';
 import { createHttp, type HttpClient } from './http';
 import { type ImageProbe, webImageProbe } from './imageProbe';
 import { capacitorKeyboard, type Keyboard } from './keyboard';
@@ -42,6 +44,8 @@ export interface Platform {
   /** Firebase Analytics on devices; null where there is none (browsers). */
   analytics: AnalyticsSink | null;
   images: ImageProbe;
+  /** The device's position, one fix at a time. */
+  geolocation: Geolocation;
   timers: Timers;
   log: DebugLog;
 }
@@ -56,7 +60,12 @@ export async function createPlatform(): Promise<Platform> {
   const embeddedBrowser = native ? capacitorEmbeddedBrowser() : webEmbeddedBrowser();
   const timers = browserTimers();
   return {
-    store: await loadKeyValueStore(capacitorPreferences(), log),
+    // Devices keep the session token in their protected store; browsers have none and keep the current one.
+    store: await loadKeyValueStore(
+      capacitorPreferences(),
+      log,
+      native ? { store: capacitorCredentialStore(), keys: credentialKeys } : undefined,
+    ),
     cookies: localCookies(),
     http: createHttp({ timers }),
     device: capacitorDevice(log),
@@ -73,6 +82,7 @@ export async function createPlatform(): Promise<Platform> {
     share: capacitorShare(log),
     analytics: native ? capacitorAnalytics(log) : null,
     images: webImageProbe(),
+    geolocation: capacitorGeolocation(log),
     timers,
     log,
   };

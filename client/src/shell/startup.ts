@@ -74,6 +74,7 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
   store.set('mapSessionId', '');
   store.set('url_api', '');
 
+  http.setTrustedOrigins([settings.url_api_global]);
   const answer = await http.get(`${settings.url_api_global}which_server`);
   const discovery = answer.ok ? readDiscovery(answer.data) : undefined;
   if (!discovery) {
@@ -83,6 +84,7 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
   }
 
   const urlApi = `${discovery.url}mobile/iphone/${settings.asso}/0.2/`;
+  http.setTrustedOrigins([settings.url_api_global, urlApi]);
   store.set('url_prefix', discovery.url);
   store.set('url_api', urlApi);
   store.set('AppLoaded', '1');

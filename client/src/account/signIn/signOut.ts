@@ -4,7 +4,7 @@ import { reloadDecision } from '../reloadDecision';
 import type { SignInFlow } from './signInFlow';
 
 /** `logout()`: the session ends locally at once, then the backend is told. */
-export function installSignOut({ ctx, scope: appScope, auth, showLoading }: SignInFlow): void {
+export function installSignOut({ ctx, scope: appScope, auth, form, showLoading }: SignInFlow): void {
   const { ui, router, platform } = ctx;
   const { store, timers } = platform;
   appScope.logout = () => {
@@ -14,6 +14,8 @@ export function installSignOut({ ctx, scope: appScope, auth, showLoading }: Sign
       ctx.AppState.inscription_ok = undefined;
       const tokenConnect = store.get('token_connect') ?? '';
       auth.ClearCredentials();
+      // Whoever holds the phone next types the password again; the login may stay.
+      if (form()) form().password = '';
       const answer = await platform.http.get(`${store.get('url_api') ?? ''}disconnect`, {
         token_connect: tokenConnect,
       });
