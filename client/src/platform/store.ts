@@ -54,7 +54,7 @@ export function fakeDeviceTexts(initial: Record<string, string> = {}): FakeDevic
 /** Where the credential keys are kept instead of the device store (on devices; browsers have none). */
 export interface ProtectedKeys {
   store: CredentialStore;
-  keys: readonly StoreKey[];
+  keys: readonly string[];
 }
 
 /**
