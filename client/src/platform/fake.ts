@@ -1,4 +1,6 @@
+import { type FakeAnalytics, fakeAnalytics } from './analytics';
 import { type FakeAppleSignIn, fakeAppleSignIn } from './appleSignIn';
+import { type FakeBrowser, fakeBrowser } from './browser';
 import { type FakeContacts, fakeContacts } from './contacts';
 import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
@@ -6,6 +8,7 @@ import { type FakeEmbeddedBrowser, fakeEmbeddedBrowser } from './embeddedBrowser
 import { type FakeFetch, fakeFetch } from './fakeFetch';
 import { type FakeGeolocation, fakeGeolocation } from './geolocation';
 import { createHttp } from './http';
+import { type FakeImageProbe, fakeImageProbe } from './imageProbe';
 import type { Platform } from './index';
 import { type FakeKeyboard, fakeKeyboard } from './keyboard';
 import { type FakeLaunchImage, fakeLaunchImage } from './launchImage';
@@ -13,6 +16,7 @@ import { type FakeLifecycle, fakeLifecycle } from './lifecycle';
 import { fakeLog } from './log';
 import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
+import { type FakeShare, fakeShare } from './share';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
 import { type FakeTimers, fakeTimers } from './timers';
@@ -30,6 +34,10 @@ export interface FakePlatform extends Platform {
   embeddedBrowser: FakeEmbeddedBrowser;
   appleSignIn: FakeAppleSignIn;
   photoLibrary: FakePhotoLibrary;
+  browser: FakeBrowser;
+  share: FakeShare;
+  analytics: FakeAnalytics;
+  images: FakeImageProbe;
   geolocation: FakeGeolocation;
   contacts: FakeContacts;
   timers: FakeTimers;
@@ -68,6 +76,10 @@ export async function createFakePlatform(
     embeddedBrowser: fakeEmbeddedBrowser(),
     appleSignIn: fakeAppleSignIn(),
     photoLibrary: fakePhotoLibrary(),
+    browser: fakeBrowser(),
+    share: fakeShare(),
+    analytics: fakeAnalytics(),
+    images: fakeImageProbe(),
     geolocation: fakeGeolocation(),
     contacts: fakeContacts(),
     timers,

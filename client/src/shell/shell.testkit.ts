@@ -143,6 +143,7 @@ const recordingRenderer = (): Renderer & { mounts: string[] } => {
       return { destroy: () => {} };
     },
     digest: () => {},
+    schedule: () => {},
     templates: new Map(),
     directive: () => {},
     filter: () => {},
@@ -155,7 +156,8 @@ export interface Testbed {
   state: AppState;
   platform: FakePlatform;
   ui: RecordingUi;
-  views: string[];
+  /** The names reported to analytics, in order. */
+  readonly views: string[];
   restarts: number;
 }
 
@@ -170,7 +172,6 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
   });
   platform.http.setTrustedOrigins([testSettings.url_api_global, 'https://asso.example/']);
   const ui = recordingUi();
-  const views: string[] = [];
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   const app = createApp({
@@ -179,12 +180,18 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
     host,
     createRenderer: recordingRenderer,
     createUi: () => ui,
-    analyticsPort: () => ({ logEvent: (name) => views.push(name) }),
-    share: () => {},
-    openExternal: () => {},
     screenSize: () => ({ width: 390, height: 844 }),
   });
-  const bed: Testbed = { ctx: app.ctx, state: app.state, platform, ui, views, restarts: 0 };
+  const bed: Testbed = {
+    ctx: app.ctx,
+    state: app.state,
+    platform,
+    ui,
+    get views() {
+      return platform.analytics.logged.map((event) => event.name);
+    },
+    restarts: 0,
+  };
   app.ctx.hooks.restart = () => void bed.restarts++;
   return bed;
 }

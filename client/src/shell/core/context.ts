@@ -57,7 +57,7 @@ export interface ShellUi {
   scrollTo(top: number): void;
 }
 
-/** Operations that later subsystems fill in; until then each does nothing. */
+/** Operations of other subsystems that the shell triggers; the composition root gives each (a no-op when none). */
 export interface ShellHooks {
   initChat(): void;
   launchChat(): void;
@@ -85,7 +85,10 @@ export interface ScreenContext {
   share(url: string): void;
   /** Opens a web address in the system browser. */
   openExternal(url: string): void;
-  /** Asks for one digest soon: after answers, timers and platform events that change screen fields. */
+  /**
+   * Asks the renderer for one digest. Answers, timers and device events already bring one, and so do
+   * the template's events: a screen has no need to call this after its own work.
+   */
   scheduleDigest(): void;
 }
 

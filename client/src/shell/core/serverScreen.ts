@@ -1,5 +1,6 @@
 import type { Query } from '../../platform/http';
 import type { Scope } from '../../render';
+import { isBlank } from './blank';
 import type { ScreenContext, ScreenFactory } from './context';
 import { sendAppEvent } from './events';
 import { completeImageAddresses } from './imageAddresses';
@@ -68,7 +69,7 @@ export function readPage(answer: unknown, shape: AnswerShape): PageContent | nul
   return { markup: typeof markup === 'string' ? markup : '', data: source.data, answer: whole };
 }
 
-const holdsPage = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== '-1';
+const holdsPage = (value: unknown) => !isBlank(value) && value !== '-1';
 
 /** The common life of a fetch-and-render screen, configured by each screen. */
 export function serverScreen(options: ServerScreenOptions): ScreenFactory {
@@ -89,7 +90,6 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
         : page.markup;
       sendAppEvent('refreshedMenu');
       ui.hideLoading(options.hideDelayMs);
-      ctx.scheduleDigest();
     };
 
     const fail = (reason: string) => {
