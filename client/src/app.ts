@@ -19,8 +19,8 @@ import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
 
-/** Every route of the client, each with its screen. */
-export const routes = createRouteTable([
+/** Every route of the client, each with its screen; a subsystem's screens load with its first route. */
+export const routeDefinitions = [
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
   ...shellRoutes([installSignInActions, installKitCounters]),
   ...accountRoutes,
@@ -29,7 +29,9 @@ export const routes = createRouteTable([
   ...directoryRoutes,
   ...geoPlaceholderRoutes,
   ...kitRoutes,
-]);
+];
+
+export const routes = createRouteTable(routeDefinitions);
 
 /** What differs between the running client and the test kit. */
 export interface AppParts {

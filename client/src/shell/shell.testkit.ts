@@ -1,11 +1,12 @@
 // Test support: a screen context on the fake platform, a renderer that only records mounts, and a
 // toolkit that records what the shell asked of it.
-import { createApp, routes } from '../app';
+import { createApp, routeDefinitions, routes } from '../app';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Renderer } from '../render';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
 import type { ScreenContext, ShellUi } from './core/context';
+import { isLazyScreen } from './core/routes';
 
 export const testSettings: BuildSettings = {
   asso: 'demo',
@@ -163,6 +164,8 @@ export interface Testbed {
 
 /** A fresh `AppState` and a context whose store holds `stored` (a found backend by default). */
 export async function createTestbed(stored: Record<string, string> = {}): Promise<Testbed> {
+  // Tests navigate as on a device whose screens are all loaded: chunk loading is the browser tests' part.
+  await Promise.all(routeDefinitions.map(({ screen }) => (isLazyScreen(screen) ? screen.load() : undefined)));
   const platform = await createFakePlatform({
     stored: {
       url_api: 'https://asso.example/mobile/iphone/demo/0.2/',

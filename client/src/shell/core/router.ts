@@ -4,6 +4,7 @@ import type { Screen, ScreenContext, ScreenFactory } from './context';
 import { createScreenHistory } from './history';
 import { layoutNamed } from './layouts';
 import type { RouteMatch, RouteParams, RouteTable } from './routeAddress';
+import { isLazyScreen } from './routes';
 import { createScreenPlacement } from './screenPlacement';
 
 export interface OpenOptions {
@@ -60,6 +61,8 @@ interface Navigation {
   match: RouteMatch;
   options: OpenOptions;
   kind: 'push' | 'back';
+  /** Its screen's code could not be loaded: the placeholder shows instead. */
+  codeFailed?: boolean;
 }
 
 const plainScreen: ScreenFactory = (_ctx, _match, parent) => ({ scope: Object.create(parent) });
@@ -70,8 +73,10 @@ export function createRouter(deps: RouterDeps): Router {
   /** The screen and layout of a route. */
   function resolve({ route }: RouteMatch): { factory: ScreenFactory; layout: string } {
     const markup = route.layout === null ? '' : layoutNamed(route.layout);
-    if (markup === undefined || route.screen === deps.placeholder) return placeholder;
-    return { factory: route.screen ?? plainScreen, layout: markup };
+    const factory = isLazyScreen(route.screen) ? route.screen.factory : route.screen;
+    // A screen whose code could not be loaded (offline browser build) shows the placeholder.
+    if (markup === undefined || factory === deps.placeholder || factory === undefined) return placeholder;
+    return { factory: factory ?? plainScreen, layout: markup };
   }
   const document = deps.host.ownerDocument;
   const ctx = () => deps.context();
@@ -159,12 +164,28 @@ export function createRouter(deps: RouterDeps): Router {
   }
 
   // A screen that navigates while it is created (consent done, say) waits for the running change.
+  // A route whose screen code is still loading holds the queue, so navigations keep their order.
   function schedule(navigation: Navigation): void {
     queue.push(navigation);
+    drain();
+  }
+  function drain(): void {
     if (navigating) return;
     navigating = true;
     try {
-      while (queue.length > 0) run(queue.shift()!);
+      while (queue.length > 0) {
+        const next = queue[0];
+        const { screen } = next.match.route;
+        if (isLazyScreen(screen) && !screen.factory && !next.codeFailed) {
+          void screen.load().then(drain, (error: unknown) => {
+            ctx().platform.log.debug(`router: screen code not loaded (${String(error)})`);
+            next.codeFailed = true;
+            drain();
+          });
+          return;
+        }
+        run(queue.shift()!);
+      }
     } finally {
       navigating = false;
     }
