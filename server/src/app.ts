@@ -6,6 +6,7 @@ import { associationRoutes } from './association/index.ts';
 import { centralRoutes } from './central.ts';
 import { serveFiles } from './clientFiles.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { contentRoutes } from './content/index.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
@@ -73,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installCors(app);
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });
   await app.register(associationRoutes, { prefix: ASSOCIATION_PREFIX, context });
+  await app.register(contentRoutes, { prefix: ASSOCIATION_PREFIX, context });
   await serveFiles(app, settings.clientDir);
   return app;
 }
