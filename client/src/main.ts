@@ -11,7 +11,6 @@ import type { ScreenContext } from './shell/context';
 import { createI18n } from './shell/i18n';
 import { createRouter } from './shell/router';
 import { createScreenResolver } from './shell/screens';
-import { systemShare } from './shell/share';
 import { toolkitUi } from './shell/shellUi';
 import { type StartedClient, setUpModules, startUp } from './shell/startup';
 import { addAssociationStyleSheets } from './shell/styleSheets';
@@ -79,7 +78,7 @@ async function main(): Promise<void> {
         void run();
       },
     },
-    share: systemShare(log),
+    share: (url) => void platform.share.share({ url }),
     openExternal,
     scheduleDigest,
   };

@@ -11,6 +11,7 @@ import { type AppLifecycle, capacitorLifecycle } from './lifecycle';
 import { consoleLog, type DebugLog } from './log';
 import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
+import { capacitorShare, type ShareSheet } from './share';
 import { capacitorStatusBar, type StatusBar } from './statusBar';
 import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
 import { browserTimers, type Timers } from './timers';
@@ -32,6 +33,8 @@ export interface Platform {
   embeddedBrowser: EmbeddedBrowser;
   appleSignIn: AppleSignIn;
   photoLibrary: PhotoLibrary;
+  /** The share sheet; in a browser without one, the link is copied. */
+  share: ShareSheet;
   /** The device's position, one fix at a time. */
   geolocation: Geolocation;
   timers: Timers;
@@ -43,6 +46,7 @@ export async function createPlatform(): Promise<Platform> {
   const log = consoleLog();
   const embeddedBrowser = defaultEmbeddedBrowser();
   const timers = browserTimers();
+  const toast = capacitorToast(log);
   return {
     store: await loadKeyValueStore(capacitorPreferences(), log),
     cookies: localCookies(),
@@ -53,7 +57,8 @@ export async function createPlatform(): Promise<Platform> {
     keyboard: capacitorKeyboard(log),
     statusBar: capacitorStatusBar(log),
     launchImage: capacitorLaunchImage(log),
-    toast: capacitorToast(log),
+    toast,
+    share: capacitorShare(toast, log),
     embeddedBrowser,
     appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
     photoLibrary: capacitorPhotoLibrary(log),

@@ -17,7 +17,7 @@ export function bindRefresherToInit(screen: ScreenBase): void {
   };
   screen.whenDestroyed(
     onAppEvent('refreshedPressed', () => {
-      if (isAboveZero(screen.match.params.granted)) scope.notconnected = true;
+      if (screen.readsGranted && isAboveZero(screen.match.params.granted)) scope.notconnected = true;
       const member = signedInMember();
       if (member) {
         scope.notconnected = false;

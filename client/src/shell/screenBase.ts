@@ -14,6 +14,8 @@ export interface ScreenBaseOptions {
   /** Creating the screen clears `AppState.onoffline`. */
   clearsOffline?: boolean;
   launchChat?: boolean;
+  /** The route's `granted` is not read: the screen never shows the sign-in notice (syndicate and unread news). */
+  ignoresGranted?: boolean;
 }
 
 /** A screen under construction: its scope plus the hooks that its helpers attach to. */
@@ -21,6 +23,8 @@ export interface ScreenBase extends Screen {
   ctx: ScreenContext;
   match: RouteMatch;
   scope: Scope;
+  /** Whether the route's `granted` can make the screen show the sign-in notice. */
+  readsGranted: boolean;
   whenEntered(fn: () => void): void;
   whenLeaving(fn: () => void): void;
   whenDestroyed(fn: () => void): void;
@@ -43,6 +47,7 @@ export function createScreenBase(
     ctx,
     match,
     scope,
+    readsGranted: !options.ignoresGranted,
     whenEntered: (fn) => void entered.push(fn),
     whenLeaving: (fn) => void leaving.push(fn),
     whenDestroyed: (fn) => void destroyed.push(fn),
@@ -70,7 +75,7 @@ export function createScreenBase(
   restoreGlobals(ctx.platform);
   if (options.clearsOffline) AppState.onoffline = false;
   scope.title = AppState.titleMenu || options.defaultTitle;
-  scope.notconnected = isAboveZero(match.params.granted) && !signedInMember();
+  scope.notconnected = base.readsGranted && isAboveZero(match.params.granted) && !signedInMember();
   scope.currentUser = signedInMember() ?? false;
   scope.refreshedMenu = () => rereadSignedIn(scope, ctx.platform);
   base.whenDestroyed(onAppEvent('refreshedMenu', () => scope.refreshedMenu()));

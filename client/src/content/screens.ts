@@ -1,0 +1,5 @@
+export { EmploiCtrl, OffreCtrl } from './jobs';
+export { MobilitesCtrl, MobilitesDetailsCtrl } from './mobility';
+export { NewsCtrl, NewsDetailsCtrl } from './news';
+export { DynamicCtrl, StaticCtrl } from './pages';
+export { NewsNonluCtrl, NewsSyndicatCtrl, SyndicatsCtrl } from './syndicate';
