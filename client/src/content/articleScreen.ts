@@ -37,6 +37,7 @@ export function articleScreen(options: ArticleScreenOptions): ScreenFactory {
     hideDelayMs: 0,
     failureHideDelayMs: 400,
     showsVideos: true,
+    sendsRefreshedMenu: false,
     params: (screen) => options.params(screen, numbers.get(screen) ?? ''),
     onPage: (screen, page) => {
       screen.ctx.analytics.trackEvent(...options.event(page));

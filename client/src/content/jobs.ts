@@ -20,6 +20,7 @@ export const EmploiCtrl = serverScreen({
   placeholder: 'form',
   rewriteImages: true,
   hideDelayMs: 0,
+  sendsRefreshedMenu: false,
   failureHideDelayMs: 400,
   launchChat: true,
   onPage: ({ scope }) => {

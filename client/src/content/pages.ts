@@ -30,6 +30,7 @@ function backendPage(options: PageOptions) {
       ...commonParams(screen.ctx, 'ecole', 'id_menu'),
     }),
     hideDelayMs: 0,
+    sendsRefreshedMenu: false,
     overlayOverPlaceholder: true,
     launchChat: true,
     showsVideos: true,

@@ -43,6 +43,8 @@ export interface ServerScreenOptions extends ScreenBaseOptions {
   dataOf?: (page: PageContent) => unknown;
   /** The loading overlay shows over the placeholder too (static and dynamic pages). */
   overlayOverPlaceholder?: boolean;
+  /** Showing a page sends `refreshedMenu` (the root screen then hides the share control); default true. */
+  sendsRefreshedMenu?: boolean;
   /** Runs on each page answer, before it is shown (analytics, titles). */
   onPage?: (screen: ScreenBase, page: PageContent) => void;
 }
@@ -76,7 +78,7 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       scope[field] = options.rewriteImages
         ? completeImageAddresses(page.markup, platform.store.get('url_prefix') ?? '')
         : page.markup;
-      sendAppEvent('refreshedMenu');
+      if (options.sendsRefreshedMenu ?? true) sendAppEvent('refreshedMenu');
       ui.hideLoading(options.hideDelayMs);
       ctx.scheduleDigest();
     };
