@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { FakeRequest } from '../platform/fakeFetch';
+import type { FakeAnswer, FakeRequest } from '../platform/fakeFetch';
 import { AppState } from '../shell/appState';
 import { matchAddress } from '../shell/routeAddress';
 import { createTestbed, settle } from '../shell/shellTestbed';
@@ -98,8 +98,11 @@ describe.each(lists)('the $name list', (list) => {
     expect(sent().map((q) => q.get('offset'))).toEqual([null, '10', '20', null, '10']);
   });
 
-  test.each([
-    ['a further page with nothing in it', { body: 'empty page' }],
+  test.each<[string, FakeAnswer]>([
+    [
+      'a further page with nothing in it',
+      { body: { [list.member]: { data: { nb_results: 0, results: [] } } } },
+    ],
     ['a failed further page', { status: 500 }],
     ['a further page that is not JSON', { body: '<html>' }],
     ['a further page without its member', { body: { other: {} } }],
@@ -107,13 +110,7 @@ describe.each(lists)('the $name list', (list) => {
     const { bed, scope, sent } = await openList(list);
     bed.platform.backend.answer(list.path, pagedBackend(list, 30));
     await scope.init();
-    bed.platform.backend.answer(list.path, (request) =>
-      further.body === 'empty page'
-        ? { body: { [list.member]: { data: { nb_results: 0, results: [] } } } }
-        : query(request).get('offset')
-          ? (further as { status?: number; body?: object })
-          : pagedBackend(list, 30)(request),
-    );
+    bed.platform.backend.answer(list.path, further);
     bed.ui.calls.length = 0;
     await scope.loadMore();
     expect(scope.data).toHaveLength(10);
