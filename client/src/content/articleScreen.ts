@@ -1,10 +1,11 @@
-import type { ScreenFactory } from '../shell/context';
-import type { ScreenBase } from '../shell/screenBase';
-import { type PageContent, type ServerScreenOptions, serverScreen } from '../shell/serverScreen';
+import type { ScreenFactory } from '../shell/core/context';
+import { signedInMember } from '../shell/core/member';
+import type { ScreenBase } from '../shell/core/screenBase';
+import { type PageContent, type ServerScreenOptions, serverScreen } from '../shell/core/serverScreen';
 
 /** The member number as it was when the screen was created; the empty text for a visitor. */
 export function memberNumberNow(screen: Pick<ScreenBase, 'ctx'>): string {
-  const number = screen.ctx.AppState.globals?.currentUser?.access_token;
+  const number = signedInMember(screen.ctx.AppState)?.access_token;
   return number === undefined || number === null ? '' : String(number);
 }
 

@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from '../shell/appState';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed, settle } from '../shell/shellTestbed';
+import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { recordEvents } from './events.testkit';
 import { jobSearchParams } from './jobSearch';
 import { EmploiCtrl, OffreCtrl } from './jobs';
@@ -34,7 +32,7 @@ describe('the job search parameters', () => {
 
 async function openSearch() {
   const bed = await createTestbed({ token_connect: 't' });
-  AppState.globals = { currentUser: { access_token: '100001', ecole_site: 4, groupe: '' } };
+  bed.state.globals = { currentUser: { access_token: '100001', ecole_site: 4, groupe: '' } };
   bed.platform.backend.answer('emploi.json', (request) =>
     new URL(request.url).searchParams.get('search')
       ? {
@@ -47,7 +45,7 @@ async function openSearch() {
       : { body: { tpl: '<form></form>', data: { contrats: [] } } },
   );
   const events = recordEvents(bed);
-  const { scope } = EmploiCtrl(bed.ctx, matchAddress('/app/emploi?granted=0&id_menu=51'), AppState);
+  const { scope } = EmploiCtrl(bed.ctx, matchAddress('/app/emploi?granted=0&id_menu=51'), bed.state);
   return {
     bed,
     scope,
@@ -59,7 +57,7 @@ async function openSearch() {
 describe('the job search screen', () => {
   test('the form carries the member number twice and reports its view; the values survive a refresh', async () => {
     const { bed, scope, sent } = await openSearch();
-    AppState.id_menu = 51;
+    bed.state.id_menu = 51;
     await scope.init();
     expect(Object.fromEntries(sent()[0]!)).toEqual({
       token_connect: 't',
@@ -84,12 +82,12 @@ describe('the job search screen', () => {
     const query = sent()[1]!;
     expect(query.get('contrat')).toBe('[1,3]');
     expect(query.get('ecole_asso')).toBe('4');
-    expect([AppState.nbrResults, AppState.tplOffres, AppState.dataOffres]).toEqual([
+    expect([bed.state.nbrResults, bed.state.tplOffres, bed.state.dataOffres]).toEqual([
       2,
       '<ul></ul>',
       { total: 48 },
     ]);
-    expect(AppState.results).toHaveLength(2);
+    expect(bed.state.results).toHaveLength(2);
     expect(bed.ctx.router.current()?.route.name).toBe('app.offres');
     expect(events).toEqual([['Emploi', 'Recherche', "Recherche d'emploi"]]);
     expect(scope.formSearch).toBe(true);
@@ -104,12 +102,12 @@ describe('the job search screen', () => {
   ])('%s: "Aucun résultat" for 400 ms, the form stays, earlier results are kept', async (_case, answer) => {
     const { bed, scope } = await openSearch();
     await scope.init();
-    AppState.tplOffres = '<ul>earlier</ul>';
+    bed.state.tplOffres = '<ul>earlier</ul>';
     bed.platform.backend.answer('emploi.json', { body: answer });
     await scope.search();
     expect(bed.ui.calls.slice(-2)).toEqual(['show Aucun résultat', 'hide 400']);
     expect(bed.ctx.router.current()?.route.name).not.toBe('app.offres');
-    expect(AppState.tplOffres).toBe('<ul>earlier</ul>');
+    expect(bed.state.tplOffres).toBe('<ul>earlier</ul>');
   });
 
   test.each([
@@ -136,12 +134,12 @@ describe('the job search screen', () => {
 describe('the offer screen', () => {
   test('asks the offer with the member number of its creation and reports the job title', async () => {
     const bed = await createTestbed({ token_connect: 't' });
-    AppState.globals = { currentUser: { access_token: '100001' } };
+    bed.state.globals = { currentUser: { access_token: '100001' } };
     bed.platform.backend.answer('emploi.json', {
       body: { tpl: '<h1></h1>', data: { poste: 'Data scientist' } },
     });
     const events = recordEvents(bed);
-    const { scope } = OffreCtrl(bed.ctx, matchAddress('/app/offre/12'), AppState);
+    const { scope } = OffreCtrl(bed.ctx, matchAddress('/app/offre/12'), bed.state);
     expect(scope.title).toBe('EMPLOI');
     await scope.init();
     const query = new URL(bed.platform.backend.sent('emploi.json')[0]!.url).searchParams;

@@ -1,6 +1,7 @@
 import { countryLookup, countryParam } from '../directory/country';
-import { commonParams } from '../shell/params';
-import { serverScreen } from '../shell/serverScreen';
+import { signedInMember } from '../shell/core/member';
+import { commonParams } from '../shell/core/params';
+import { serverScreen } from '../shell/core/serverScreen';
 import { articleScreen, dataText, memberNumberNow } from './articleScreen';
 import { jobSearchParams } from './jobSearch';
 
@@ -34,7 +35,7 @@ export const EmploiCtrl = serverScreen({
     scope.emploi = {};
     scope.search = async () => {
       ui.showLoading(`${ctx.i18n.translate('LOADING')} ...`);
-      const member = AppState.globals?.currentUser;
+      const member = signedInMember(AppState);
       const { groupe, token_connect, device_uuid } = commonParams(
         ctx,
         'groupe',

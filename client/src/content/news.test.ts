@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from '../shell/appState';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed } from '../shell/shellTestbed';
+import { createTestbed, matchAddress } from '../shell/shell.testkit';
 import { recordEvents } from './events.testkit';
 import { MobilitesDetailsCtrl } from './mobility';
 import { NewsDetailsCtrl } from './news';
@@ -13,10 +11,10 @@ const article = {
 
 async function openArticle(answer: object, stored: Record<string, string> = {}) {
   const bed = await createTestbed({ token_connect: 't', ...stored });
-  AppState.globals = { currentUser: { access_token: '100001' } };
+  bed.state.globals = { currentUser: { access_token: '100001' } };
   bed.platform.backend.answer('news.json', answer);
   const events = recordEvents(bed);
-  const screen = NewsDetailsCtrl(bed.ctx, matchAddress('/app/news/5'), AppState);
+  const screen = NewsDetailsCtrl(bed.ctx, matchAddress('/app/news/5'), bed.state);
   return { bed, screen, scope: screen.scope, events };
 }
 
@@ -37,7 +35,7 @@ describe('the article screen', () => {
     expect(scope.tpl).toContain('src="https://asso.example/');
     expect(scope.tpl).not.toContain('src="/img');
     expect(scope.title).toBe('NEWS');
-    expect([AppState.share_button, AppState.title_share, AppState.url_share]).toEqual([
+    expect([bed.state.share_button, bed.state.title_share, bed.state.url_share]).toEqual([
       true,
       'Le gala',
       'https://www.alumni-demo.fr/actualites/5',
@@ -48,7 +46,7 @@ describe('the article screen', () => {
 
   test('the member number is the one of the screen creation', async () => {
     const { bed, scope } = await openArticle({ body: article });
-    AppState.globals = {};
+    bed.state.globals = {};
     await scope.init();
     expect(new URL(bed.platform.backend.sent('news.json')[0]!.url).searchParams.get('access_token')).toBe(
       '100001',
@@ -63,7 +61,7 @@ describe('the article screen', () => {
       { url: 'https://www.alumni-demo.fr/actualites/5', message: 'Le gala', file: undefined },
     ]);
     screen.leaving?.();
-    expect(AppState.share_button).toBe(false);
+    expect(bed.state.share_button).toBe(false);
   });
 
   test.each([
@@ -71,9 +69,9 @@ describe('the article screen', () => {
     ['an article without a title', { body: { tpl: '<p></p>', data: { url: '' } } }, ''],
     ['an article whose data is not an object', { body: { tpl: '<p></p>', data: 'oops' } }, ''],
   ])('%s: no share control, and the reading is still reported', async (_case, answer, title) => {
-    const { scope, events } = await openArticle(answer);
+    const { bed, scope, events } = await openArticle(answer);
     await scope.init();
-    expect(AppState.share_button).toBe(false);
+    expect(bed.state.share_button).toBe(false);
     expect(events).toEqual([['Actualité', 'Lecture', `Détail de la news : ${title}`]]);
   });
 
@@ -84,12 +82,12 @@ describe('the article screen', () => {
     '%s keeps the placeholder, an empty title, and hides the overlay 400 ms later',
     async (_case, answer) => {
       const { bed, scope } = await openArticle(answer);
-      AppState.skeleton = { details_news: '<div class="skeleton"></div>' };
+      bed.state.skeleton = { details_news: '<div class="skeleton"></div>' };
       await scope.init();
       expect(scope.tpl).toBe('<div class="skeleton"></div>');
       expect(scope.title).toBe('');
       expect(bed.ui.calls.at(-1)).toBe('hide 400');
-      expect(AppState.share_button).toBeFalsy();
+      expect(bed.state.share_button).toBeFalsy();
     },
   );
 });
@@ -99,7 +97,7 @@ describe('the mobility offer screen', () => {
     const bed = await createTestbed({ id_syndicat: '7' });
     bed.platform.backend.answer('mobilites.json', { body: { tpl: '<p></p>', data: { title: 'Montréal' } } });
     const events = recordEvents(bed);
-    const { scope } = MobilitesDetailsCtrl(bed.ctx, matchAddress('/app/mobilites/3'), AppState);
+    const { scope } = MobilitesDetailsCtrl(bed.ctx, matchAddress('/app/mobilites/3'), bed.state);
     await scope.init();
     const query = Object.fromEntries(
       new URL(bed.platform.backend.sent('mobilites.json')[0]!.url).searchParams,
@@ -107,6 +105,6 @@ describe('the mobility offer screen', () => {
     expect(query).toEqual({ id: '3', token_connect: '', access_token: '', platform: 'android', new: '3' });
     expect(scope.title).toBe('Carnet');
     expect(events).toEqual([['Mobilité', 'Lecture', 'Détail de la mobilites : Montréal']]);
-    expect(AppState.share_button).toBeFalsy();
+    expect(bed.state.share_button).toBeFalsy();
   });
 });

@@ -1,4 +1,4 @@
-import { commonParams } from '../shell/params';
+import { commonParams } from '../shell/core/params';
 import { articleScreen, dataText } from './articleScreen';
 import { pagedListScreen } from './pagedList';
 

@@ -1,8 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { FakeAnswer, FakeRequest } from '../platform/fakeFetch';
-import { AppState } from '../shell/appState';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed, settle } from '../shell/shellTestbed';
+import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { MobilitesCtrl } from './mobility';
 import { NewsCtrl } from './news';
 import { chosenEntry, offersTypePicker, typeEntries } from './pagedList';
@@ -63,7 +61,7 @@ function pagedBackend(list: List, total: number, count: unknown = 10, extra: Rec
 
 async function openList(list: List, stored: Record<string, string> = {}) {
   const bed = await createTestbed(stored);
-  const screen = list.factory(bed.ctx, matchAddress(list.route), AppState);
+  const screen = list.factory(bed.ctx, matchAddress(list.route), bed.state);
   return { bed, scope: screen.scope, screen, sent: () => bed.platform.backend.sent(list.path).map(query) };
 }
 
@@ -76,7 +74,7 @@ describe.each(lists)('the $name list', (list) => {
     await scope.loadMore();
     await scope.loadMore();
     expect(sent().map((q) => q.get('offset'))).toEqual([null, '10', '20']);
-    expect([AppState.count_loaded_result, AppState.count_all_result]).toEqual([25, 25]);
+    expect([bed.state.count_loaded_result, bed.state.count_all_result]).toEqual([25, 25]);
     expect(scope.data.map((item: { id: number }) => item.id)).toEqual(
       Array.from({ length: 25 }, (_, i) => i + 1),
     );
@@ -159,14 +157,14 @@ describe.each(lists)('the $name list', (list) => {
     bed.ui.calls.length = 0;
     await scope.loadMore();
     expect(bed.ui.calls).not.toContain('load more finished');
-    expect(AppState.count_loaded_result).toBe(10);
+    expect(bed.state.count_loaded_result).toBe(10);
     expect(sent()).toHaveLength(2);
   });
 
   test('a preloaded first page is page one without a request; a refresh asks the backend', async () => {
     const { bed, scope, sent } = await openList(list);
     bed.platform.backend.answer(list.path, pagedBackend(list, 30));
-    AppState.dataLoadedFirstMenu = pagedBackend(
+    bed.state.dataLoadedFirstMenu = pagedBackend(
       list,
       30,
     )({ url: 'https://x/?', method: 'GET' } as FakeRequest).body;
@@ -224,8 +222,8 @@ describe.each(lists)('the $name list', (list) => {
 
   test('a member-only list while signed out asks nothing and shows the notice', async () => {
     const bed = await createTestbed();
-    AppState.tplNotConnected = '<p>Réservé</p>';
-    const { scope } = list.factory(bed.ctx, matchAddress(`${list.route}?granted=1`), AppState);
+    bed.state.tplNotConnected = '<p>Réservé</p>';
+    const { scope } = list.factory(bed.ctx, matchAddress(`${list.route}?granted=1`), bed.state);
     await scope.init();
     expect(bed.platform.backend.sent(list.path)).toHaveLength(0);
     expect(scope.tpl).toBe('<p>Réservé</p>');
@@ -260,7 +258,7 @@ describe.each(lists)('the $name list', (list) => {
     const { bed, scope } = await openList(list);
     bed.platform.backend.answer(list.path, pagedBackend(list, 30, 10, { [list.types]: types }));
     await scope.init();
-    expect(AppState[list.flag]).toBe(offered);
+    expect(bed.state[list.flag]).toBe(offered);
     expect(Array.isArray(scope[list.types])).toBe(true);
   });
 });
@@ -269,7 +267,7 @@ describe('parameters of each list', () => {
   test('news: page one carries id_syndicat and country, further pages no id_syndicat; neither an access_token', async () => {
     const { bed, scope, sent } = await openList(lists[0], { id_syndicat: '7', token_connect: 't' });
     bed.platform.backend.answer('news.json', pagedBackend(lists[0], 30));
-    AppState.id_menu = 21;
+    bed.state.id_menu = 21;
     await scope.init();
     await scope.loadMore();
     const [first, further] = sent().map((q) => Object.fromEntries(q));

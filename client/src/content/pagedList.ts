@@ -1,9 +1,9 @@
 import { countryLookup, countryParam } from '../directory/country';
 import type { Query } from '../platform/http';
-import type { ScreenFactory } from '../shell/context';
-import { commonParams } from '../shell/params';
-import type { ScreenBase } from '../shell/screenBase';
-import { type PageContent, serverScreen } from '../shell/serverScreen';
+import type { ScreenFactory } from '../shell/core/context';
+import { commonParams } from '../shell/core/params';
+import type { ScreenBase } from '../shell/core/screenBase';
+import { type PageContent, serverScreen } from '../shell/core/serverScreen';
 
 /** The names under which a paged list (news, mobility) meets its backend and its markup. */
 export interface PagedListNames {
@@ -17,7 +17,7 @@ export interface PagedListNames {
   /** Screen action that narrows the list to a type ("loadNews"). */
   loadAction: string;
   /** `AppState` flag telling the markup to offer the type picker ("filter_news"). */
-  filterFlag: string;
+  filterFlag: 'filter_news' | 'filter_mobilites';
   defaultTitle: string;
   launchChat: boolean;
   /** The first page also carries "id_syndicat". */

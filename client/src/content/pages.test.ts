@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { AppState } from '../shell/appState';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed } from '../shell/shellTestbed';
+import { createTestbed, matchAddress } from '../shell/shell.testkit';
 import { recordEvents } from './events.testkit';
 import { DynamicCtrl, StaticCtrl } from './pages';
 import { scrollToAnchor } from './scrollTo';
@@ -32,13 +30,13 @@ describe.each([
     const bed = await createTestbed({ token_connect: 't' });
     bed.platform.backend.answer(path, { body: { results: '<h1>Page</h1><img src="/img/a.png">' } });
     const events = recordEvents(bed);
-    const { scope } = factory(bed.ctx, matchAddress(address), AppState);
+    const { scope } = factory(bed.ctx, matchAddress(address), bed.state);
     return { bed, scope, events };
   }
 
   test('asks the page by its identifier with "new" 1 and shows the markup as received', async () => {
     const { bed, scope, events } = await open();
-    AppState.id_menu = 61;
+    bed.state.id_menu = 61;
     await scope.init();
     const query = Object.fromEntries(new URL(bed.platform.backend.sent(path)[0]!.url).searchParams);
     expect(query).toMatchObject({
@@ -56,7 +54,7 @@ describe.each([
 
   test('a placeholder shows at once, and the overlay still shows until the answer', async () => {
     const { bed, scope } = await open();
-    AppState.skeleton = { [placeholder]: '<div class="skeleton"></div>' };
+    bed.state.skeleton = { [placeholder]: '<div class="skeleton"></div>' };
     bed.platform.backend.answer(path, 'no answer');
     void scope.init();
     expect(scope[field]).toBe('<div class="skeleton"></div>');
@@ -77,7 +75,7 @@ describe.each([
 
   test('signed out on a member-only page: the notice, and no request', async () => {
     const { bed, scope } = await open(`/app/${name}/12?granted=1`);
-    AppState.tplNotConnected = '<p>Réservé</p>';
+    bed.state.tplNotConnected = '<p>Réservé</p>';
     await scope.init();
     expect(bed.platform.backend.sent(path)).toHaveLength(0);
     expect(scope[field]).toBe('<p>Réservé</p>');

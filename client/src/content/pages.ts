@@ -1,6 +1,6 @@
 import type { Query } from '../platform/http';
-import { commonParams } from '../shell/params';
-import { type ServerScreenOptions, serverScreen } from '../shell/serverScreen';
+import { commonParams } from '../shell/core/params';
+import { type ServerScreenOptions, serverScreen } from '../shell/core/serverScreen';
 import { memberNumberNow } from './articleScreen';
 import { scrollToAnchor } from './scrollTo';
 

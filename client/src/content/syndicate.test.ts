@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from '../shell/appState';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed, settle } from '../shell/shellTestbed';
+import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { recordEvents } from './events.testkit';
 import { MobilitesCtrl } from './mobility';
 import { NewsCtrl } from './news';
@@ -10,15 +8,15 @@ import { NewsNonluCtrl, NewsSyndicatCtrl, SyndicatsCtrl } from './syndicate';
 describe('choosing a syndicate', () => {
   test('stores it and restarts the client; the next list requests carry it (news) or not (mobility)', async () => {
     const bed = await createTestbed();
-    SyndicatsCtrl(bed.ctx, matchAddress('/app/syndicat/7'), AppState);
+    SyndicatsCtrl(bed.ctx, matchAddress('/app/syndicat/7'), bed.state);
     expect(bed.platform.store.get('id_syndicat')).toBe('7');
     expect(bed.restarts).toBe(0);
     await settle();
     expect(bed.restarts).toBe(1);
 
     bed.platform.backend.answer('.json', { body: {} });
-    await NewsCtrl(bed.ctx, matchAddress('/app/news'), AppState).scope.init();
-    await MobilitesCtrl(bed.ctx, matchAddress('/app/mobilites'), AppState).scope.init();
+    await NewsCtrl(bed.ctx, matchAddress('/app/news'), bed.state).scope.init();
+    await MobilitesCtrl(bed.ctx, matchAddress('/app/mobilites'), bed.state).scope.init();
     const sent = (path: string) => new URL(bed.platform.backend.sent(path)[0]!.url).searchParams;
     expect(sent('news.json').get('id_syndicat')).toBe('7');
     expect(sent('mobilites.json').has('id_syndicat')).toBe(false);
@@ -36,10 +34,10 @@ describe.each([
     '%s: "type" is %s, and a visitor is asked the page, never shown the notice',
     async (_case, address, type) => {
       const bed = await createTestbed({ id_syndicat: '1' });
-      AppState.tplNotConnected = '<p>Réservé</p>';
+      bed.state.tplNotConnected = '<p>Réservé</p>';
       bed.platform.backend.answer(`${route}.json`, { body: { tpl: '<h2>Vos actualités</h2>', data: {} } });
       const events = recordEvents(bed);
-      const { scope } = factory(bed.ctx, matchAddress(address), AppState);
+      const { scope } = factory(bed.ctx, matchAddress(address), bed.state);
       await scope.init();
       const query = new URL(bed.platform.backend.sent(`${route}.json`)[0]!.url).searchParams;
       expect(query.get('type')).toBe(type);

@@ -1,8 +1,8 @@
 import type { Scope } from '../render';
-import type { ScreenContext, ScreenFactory } from '../shell/context';
-import { commonParams } from '../shell/params';
-import type { RouteMatch } from '../shell/routeAddress';
-import type { ScreenBase } from '../shell/screenBase';
+import type { ScreenContext, ScreenFactory } from '../shell/core/context';
+import { commonParams } from '../shell/core/params';
+import type { RouteMatch } from '../shell/core/routeAddress';
+import type { ScreenBase } from '../shell/core/screenBase';
 import { articleScreen } from './articleScreen';
 
 /** Choosing a syndicate: it is stored and the client starts again from scratch, as if just launched. */

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { FakeAnswer } from '../platform/fakeFetch';
 import type { PositionOutcome } from '../platform/geolocation';
-import { testSettings } from '../shell/shellTestbed';
+import { testSettings } from '../shell/shell.testkit';
 import { type CountryOutcome, countryLookup, countryParam, recordFromGeocoder } from './country';
 
 const lyon = { lat: 45.7578, lng: 4.832 };

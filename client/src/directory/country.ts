@@ -1,5 +1,5 @@
 import type { LatLng } from '../platform/geolocation';
-import type { ScreenContext } from '../shell/context';
+import type { ScreenContext } from '../shell/core/context';
 
 /** The empty text (lookup switched off), a record, or no value (no position and no fallback). */
 export type CountryOutcome = '' | { country: string; city: string } | undefined;
