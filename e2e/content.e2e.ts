@@ -331,3 +331,77 @@ describe('pages', () => {
     await phone.context.close();
   });
 });
+
+describe('a long news list', () => {
+  test('200 articles scroll at 390 x 844: the frame times of the run are measured and printed', async () => {
+    // The demo holds about 40 articles: the list is given 200 by repeating them under new numbers.
+    const pages = await Promise.all(
+      [0, 10, 20, 30, 40].map(async (offset) => {
+        const answer = await backend.app.inject({
+          url: '/mobile/iphone/demo/0.2/news.json',
+          query: { offset: String(offset) },
+          headers: { host: new URL(backend.url).host },
+        });
+        return answer.json().tplNews;
+      }),
+    );
+    const summaries = pages.flatMap((page) => page.data.results);
+    const results = Array.from({ length: 200 }, (_, i) => ({
+      ...summaries[i % summaries.length],
+      id: i + 1,
+    }));
+    const phone = await startedPhone();
+    const { page } = phone;
+    await page.route('**/news.json?**', (route) =>
+      route.fulfill({
+        json: {
+          tplNews: {
+            tpl: pages[0].tpl,
+            data: { ...pages[0].data, nb_all_results: 200, nb_results: 200, count: 10, results },
+          },
+        },
+      }),
+    );
+    await openEntry(page, 'news');
+    await expect.poll(() => cards(page).count()).toBe(200);
+    await overlayGone(page);
+
+    const frames = await screen(page)
+      .locator('ion-content')
+      .first()
+      .evaluate(
+        (content) =>
+          new Promise<{ deltas: number[]; reachedEnd: boolean }>((resolve) => {
+            // Cards off screen are laid out when first reached, so the end is read at each frame.
+            const end = () => content.scrollHeight - content.clientHeight;
+            const durationMs = 4000;
+            const deltas: number[] = [];
+            let startedAt = 0;
+            let last = 0;
+            const step = (now: number) => {
+              if (!startedAt) startedAt = now;
+              else deltas.push(now - last);
+              last = now;
+              const progress = Math.min(1, (now - startedAt) / durationMs);
+              content.scrollTop = end() * progress;
+              if (progress < 1) requestAnimationFrame(step);
+              else resolve({ deltas, reachedEnd: Math.abs(content.scrollTop - end()) < 2 });
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+    expect(frames.reachedEnd).toBe(true);
+    expect(frames.deltas.length).toBeGreaterThan(30);
+    const sorted = [...frames.deltas].sort((a, b) => a - b);
+    const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
+    const budget = 1000 / 60;
+    const late = frames.deltas.filter((delta) => delta > budget * 1.5).length;
+    console.log(
+      `scrolling 200 articles over 4 s at 390 x 844: ${frames.deltas.length} frames, median ${at(0.5).toFixed(1)} ms, ` +
+        `95th percentile ${at(0.95).toFixed(1)} ms, longest ${sorted.at(-1)!.toFixed(1)} ms, ` +
+        `${late} frames over ${(budget * 1.5).toFixed(1)} ms (a dropped frame at 60 Hz)`,
+    );
+    await phone.shot('content-news-200');
+    await phone.context.close();
+  });
+});
