@@ -145,9 +145,51 @@ describe('news feed', () => {
     await share.first().waitFor();
     await overlayGone(page);
     await phone.shot('content-news-article');
+    // This browser has no share sheet: the article's link is copied, and a toast says so.
+    const hasShareSheet = await page.evaluate(() => typeof navigator.share === 'function');
+    if (!hasShareSheet) {
+      await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.url });
+      await share.first().click();
+      await page.locator('.platform-toast', { hasText: 'Lien copié' }).waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+        `https://www.alumni-demo.fr/actualites/${ARTICLES[0]!.id}`,
+      );
+      await phone.shot('content-news-link-copied');
+    }
     await page.locator('ion-nav-bar .back-button, ion-nav-bar ion-nav-back-button').first().click();
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     await expect.poll(() => share.count()).toBe(0);
+    await phone.context.close();
+  });
+});
+
+describe('an article with a video', () => {
+  test('plays in its frame; an article without a public page offers no share control', async () => {
+    const phone = await startedPhone();
+    const { page } = phone;
+    const video = ARTICLES.find((article) => article.video)!;
+    await page.evaluate((id) => {
+      location.hash = `#/app/news/${id}`;
+    }, video.id);
+    const frame = screen(page).locator('.asso-article-video iframe');
+    await frame.waitFor();
+    const player = page.frameLocator('.shell-screen:not([hidden]) .asso-article-video iframe');
+    await player.locator('#toggle').click();
+    await expect.poll(() => player.locator('#player').getAttribute('data-state')).toBe('playing');
+    await overlayGone(page);
+    await phone.shot('content-news-video');
+    // The command the screen sends to its frames when it is left: the demo's player obeys it.
+    await frame.evaluate((element: HTMLIFrameElement) =>
+      element.contentWindow!.postMessage('{"event":"command", "func":"pauseVideo","args":""}', '*'),
+    );
+    await expect.poll(() => player.locator('#player').getAttribute('data-state')).toBe('paused');
+
+    const members = ARTICLES.find((article) => !article.shareable)!;
+    await page.evaluate((id) => {
+      location.hash = `#/app/news/${id}`;
+    }, members.id);
+    await screen(page).locator('.asso-article-private').waitFor();
+    await expect(page.locator('ion-nav-bar button.ion-share').count()).resolves.toBe(0);
     await phone.context.close();
   });
 });
