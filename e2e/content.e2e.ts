@@ -113,10 +113,13 @@ describe('news feed', () => {
 
     // Paging to the end: offsets 10, 20, 30, 40 and the end-of-list note.
     const total = ARTICLES.length;
-    for (let loaded = 10; loaded < total; loaded += 10) {
-      await scrollToEnd(page);
-      await expect.poll(() => cards(page).count()).toBe(Math.min(loaded + 10, total));
-    }
+    // A page that leaves the list short of the view's end lets the loader ask the next one at once.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return cards(page).count();
+      })
+      .toBe(total);
     await screen(page).locator('.asso-feed-end').waitFor();
     await scrollToEnd(page);
     expect(asked.slice(1).map((query) => query.get('offset'))).toEqual(['10', '20', '30', '40']);
@@ -311,10 +314,12 @@ describe('mobility offers', () => {
     await overlayGone(page);
     await phone.shot('content-mobility-list');
     const total = MOBILITIES.length;
-    for (let loaded = 10; loaded < total; loaded += 10) {
-      await scrollToEnd(page);
-      await expect.poll(() => rows.count()).toBe(Math.min(loaded + 10, total));
-    }
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page);
+        return rows.count();
+      })
+      .toBe(total);
     expect(asked.map((query) => query.get('offset'))).toEqual([null, '10', '20']);
     await screen(page).locator('.asso-chip', { hasText: 'Logement' }).click();
     await expect.poll(() => asked.at(-1)!.get('type')).toBe('2');

@@ -31,23 +31,24 @@ export interface ArticleScreenOptions
  * left, its images are completed, and the overlay goes as soon as it shows.
  */
 export function articleScreen(options: ArticleScreenOptions): ScreenFactory {
+  const { params, event, titleOnAnswer, ...screenOptions } = options;
   const numbers = new WeakMap<ScreenBase, string>();
   return serverScreen({
-    ...options,
+    ...screenOptions,
     rewriteImages: true,
     hideDelayMs: 0,
     failureHideDelayMs: 400,
     showsVideos: true,
     sendsRefreshedMenu: false,
-    params: (screen) => options.params(screen, numbers.get(screen) ?? ''),
+    params: (screen) => params(screen, numbers.get(screen) ?? ''),
     onPage: (screen, page) => {
-      screen.ctx.analytics.trackEvent(...options.event(page));
-      if (options.titleOnAnswer) screen.scope.title = screen.ctx.AppState.titleMenu || options.defaultTitle;
+      screen.ctx.analytics.trackEvent(...event(page));
+      if (titleOnAnswer) screen.scope.title = screen.ctx.AppState.titleMenu || options.defaultTitle;
       options.onPage?.(screen, page);
     },
     setup: (screen) => {
       numbers.set(screen, memberNumberNow(screen));
-      if (options.titleOnAnswer) screen.scope.title = '';
+      if (titleOnAnswer) screen.scope.title = '';
       options.setup?.(screen);
     },
   });
