@@ -1,6 +1,7 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { contentRoutes } from './content/screens';
 import { directoryRoutes } from './directory/screens';
 import { installKitCounters, kitRoutes } from './kit/screens';
 import type { Platform } from './platform';
@@ -24,6 +25,7 @@ export const routeDefinitions = [
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
   ...shellRoutes([installSignInActions, installKitCounters]),
   ...accountRoutes,
+  ...contentRoutes,
   // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
   ...contentPlaceholderRoutes,
   ...directoryRoutes,
@@ -99,7 +101,7 @@ export function createApp(parts: AppParts): App {
         void start();
       },
     },
-    share: (url) => platform.share.shareLink(url),
+    share: (url) => void platform.share.share({ url }),
     openExternal,
     scheduleDigest,
   };

@@ -7,6 +7,7 @@ import { associationRoutes, refuseOtherAssociations } from './association/index.
 import { centralRoutes } from './central.ts';
 import { serveFiles } from './clientFiles.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { contentRoutes } from './content/index.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
@@ -85,6 +86,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await association.register(accountRoutes, { context });
       await association.register(directoryRoutes, { context });
       await association.register(kitRoutes, { context });
+      await association.register(contentRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },
   );

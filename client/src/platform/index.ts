@@ -17,7 +17,7 @@ import { type AppLifecycle, capacitorLifecycle } from './lifecycle';
 import { consoleLog, type DebugLog } from './log';
 import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
-import { capacitorShare, type ShareSheet } from './share';
+import { browserShare, capacitorShare, type ShareSheet } from './share';
 import { capacitorStatusBar, type StatusBar } from './statusBar';
 import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
 import { browserTimers, type Timers } from './timers';
@@ -62,6 +62,7 @@ export async function createPlatform(): Promise<Platform> {
   const log = consoleLog();
   const embeddedBrowser = native ? capacitorEmbeddedBrowser() : webEmbeddedBrowser();
   const timers = browserTimers();
+  const toast = native ? capacitorToast(log) : webToast();
   return {
     // Devices keep the session token in their protected store; browsers have none and keep the current one.
     store: await loadKeyValueStore(
@@ -77,12 +78,12 @@ export async function createPlatform(): Promise<Platform> {
     keyboard: capacitorKeyboard(log),
     statusBar: capacitorStatusBar(log),
     launchImage: capacitorLaunchImage(log),
-    toast: native ? capacitorToast(log) : webToast(),
+    toast,
     embeddedBrowser,
     appleSignIn: native ? capacitorAppleSignIn(log) : webAppleSignIn(embeddedBrowser),
     photoLibrary: capacitorPhotoLibrary(log),
     browser: capacitorBrowser(log),
-    share: capacitorShare(log),
+    share: native ? capacitorShare(log) : browserShare(toast, log),
     analytics: native ? capacitorAnalytics(log) : null,
     images: webImageProbe(),
     geolocation: capacitorGeolocation(log),

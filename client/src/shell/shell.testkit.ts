@@ -117,6 +117,7 @@ export function recordingUi(): RecordingUi {
     },
     getOutlet: () => undefined,
     setBackAvailable: () => {},
+    loadMoreFinished: () => ui.calls.push('load more finished'),
     refreshFinished: () => ui.calls.push('refresh finished'),
     activateView: () => {},
     setSwipeBack(enabled) {
@@ -129,7 +130,6 @@ export function recordingUi(): RecordingUi {
       ui.thrown.push(direction);
       return true;
     },
-    loadMoreFinished: () => ui.calls.push('load more finished'),
     scrollTo: (top) => ui.calls.push(`scroll to ${top}`),
   };
   return ui;

@@ -46,6 +46,10 @@ export function toolkitUi(
     sideMenu,
     getOutlet,
     setBackAvailable,
+    loadMoreFinished() {
+      const page = currentPage();
+      if (page) loadMoreFinished(page);
+    },
     refreshFinished() {
       const page = currentPage();
       if (page) refreshFinished(page);
@@ -63,10 +67,6 @@ export function toolkitUi(
     throwTopCard(direction) {
       const page = currentPage();
       return page ? cardDeck(page).throwTop(direction) : false;
-    },
-    loadMoreFinished() {
-      const page = currentPage();
-      if (page) loadMoreFinished(page);
     },
     scrollTo(top) {
       const content = currentPage()?.querySelector('ion-content, .scroll-content');

@@ -122,6 +122,13 @@ export interface ContentState {
   filter_event?: boolean;
   filter_mobilites?: boolean;
   filter_news?: boolean;
+  /** The paged list on view (news or mobility): page size; its counters are the directory's fields. */
+  count?: unknown;
+  /** What the header's share control shares. */
+  title_share?: string;
+  /** The last job search with results, which the result list shows. */
+  tplOffres?: string;
+  dataOffres?: unknown;
 }
 
 /** Fields of the maps subsystem; it adds its own here. */

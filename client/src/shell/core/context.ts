@@ -41,6 +41,8 @@ export interface ShellUi {
   getOutlet(name: string): Element | undefined;
   /** Whether the navigation bar offers its back button. */
   setBackAvailable(available: boolean): void;
+  /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
+  loadMoreFinished(): void;
   /** Ends the pull-down gesture of the screen on show. */
   refreshFinished(): void;
   /** Shows a kept screen's title and buttons in the navigation bar again. */
@@ -51,8 +53,6 @@ export interface ShellUi {
   openPopover(markup: string, scope: Scope, event?: Event): ModalHandle;
   /** Makes the top card of the screen's card deck leave to a side, as a swipe by hand; false without a deck. */
   throwTopCard(direction: 'left' | 'right'): boolean;
-  /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
-  loadMoreFinished(): void;
   /** Scrolls the screen on show, animated, to a vertical position. */
   scrollTo(top: number): void;
 }
