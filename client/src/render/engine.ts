@@ -97,7 +97,7 @@ export class Engine {
     if (!expression) {
       const compiled = compileExpression(source, this.lookupFilter);
       if (compiled instanceof ExpressionError) {
-        this.report(`expression "${source}": ${compiled.message}`);
+        this.report(`expression "${shorten(source)}": ${compiled.message}`);
         expression = failedExpression;
       } else expression = compiled;
       this.expressions.set(source, expression);
@@ -321,6 +321,11 @@ export class Engine {
       else el.setAttribute(target, attribute);
     });
   }
+}
+
+/** A long source is cut in messages, so that the log stays readable. */
+export function shorten(source: string): string {
+  return source.length > 120 ? `${source.slice(0, 120)}…` : source;
 }
 
 function normalizeDirectiveName(name: string): string {

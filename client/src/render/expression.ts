@@ -58,6 +58,60 @@ const forbiddenFunctions = new Set<unknown>([
   globalThis.eval,
 ]);
 
+// A DOM node may be passed around (`$event.target.value`), but only its plain fields and harmless methods
+// are reachable: nothing that writes markup or attributes, nor a way up to the document or the window.
+const nodeReadable = new Set([
+  'value',
+  'checked',
+  'selected',
+  'selectedIndex',
+  'disabled',
+  'name',
+  'id',
+  'type',
+  'tagName',
+  'nodeName',
+  'localName',
+  'nodeType',
+  'className',
+  'files',
+  'validity',
+  'validationMessage',
+  'selectionStart',
+  'selectionEnd',
+  'scrollTop',
+  'scrollLeft',
+  'scrollHeight',
+  'scrollWidth',
+  'clientHeight',
+  'clientWidth',
+  'offsetHeight',
+  'offsetWidth',
+  'offsetTop',
+  'offsetLeft',
+  'textContent',
+  'innerText',
+  'placeholder',
+  'multiple',
+  'length',
+  'focus',
+  'blur',
+  'select',
+  'checkValidity',
+  'getAttribute',
+  'hasAttribute',
+  'getBoundingClientRect',
+]);
+const nodeWritable = new Set(['value', 'checked', 'selected', 'selectedIndex', 'scrollTop', 'scrollLeft']);
+const NodeType: (new () => object) | undefined = (globalThis as any).Node;
+const isNode = (value: unknown) => NodeType !== undefined && value instanceof NodeType;
+
+/** The member of a target, refusing what a DOM node must not give away. */
+function memberOf(target: any, key: string): unknown {
+  if (isNode(target) && !nodeReadable.has(key)) refuse(`the node member '${key}'`);
+  return safeValue(target[key]);
+}
+
 function refuse(what: string): never {
   throw new ExpressionError(`refused: ${what} is not reachable from templates`);
 }
@@ -137,14 +191,14 @@ function compileNode(node: Node, filters: FilterLookup): Evaluate {
         const name = safeMember(node.property.name);
         return (s, l) => {
           const target: any = object(s, l);
-          return target == null ? undefined : safeValue(target[name]);
+          return target == null ? undefined : memberOf(target, name);
         };
       }
       const property = compileNode(node.property, filters);
       return (s, l) => {
         const target: any = object(s, l);
         if (target == null) return undefined;
-        return safeValue(target[safeMember(property(s, l))]);
+        return memberOf(target, safeMember(property(s, l)));
       };
     }
     case 'FilterExpression':
@@ -238,7 +292,7 @@ function compileCall(node: Node, filters: FilterLookup): Evaluate {
     const property = callee.computed ? compileNode(callee.property, filters) : () => callee.property.name;
     target = (s, l) => {
       const base: any = safeValue(object(s, l));
-      return [base, base == null ? undefined : base[safeMember(property(s, l))]];
+      return [base, base == null ? undefined : memberOf(base, safeMember(property(s, l)))];
     };
   } else {
     const fn = compileNode(callee, filters);
@@ -282,7 +336,9 @@ function compileAssign(node: Node, filters: FilterLookup): Assign {
       }
       if (target == null) return undefined;
       safeValue(target);
-      target[safeMember(property(s, l))] = value;
+      const key = safeMember(property(s, l));
+      if (isNode(target) && !nodeWritable.has(key)) refuse(`writing the node member '${key}'`);
+      target[key] = value;
       return value;
     };
   }
@@ -303,8 +359,13 @@ function isAssignable(node: Node): boolean {
   return node.type === 'Identifier' || node.type === 'MemberExpression';
 }
 
+/** Longer expressions are refused: no template needs them, and parsing one must not freeze the app. */
+export const MAX_EXPRESSION_LENGTH = 10_000;
+
 /** Compiles an expression; a syntax error or unknown filter comes back as an ExpressionError. */
 export function compileExpression(source: string, filters: FilterLookup): Expression | ExpressionError {
+  if (source.length > MAX_EXPRESSION_LENGTH)
+    return new ExpressionError(`refused: longer than ${MAX_EXPRESSION_LENGTH} characters`);
   const trimmed = source.trim();
   const oneTime = trimmed.startsWith('::');
   const text = oneTime ? trimmed.slice(2) : trimmed;
