@@ -1,4 +1,6 @@
 // The renderer's machinery: caches, directive and filter tables, watchers, linking of plans.
+
+import { writeAttribute } from './attributeRules';
 import { Link } from './context';
 import { Digest, type WatchMode } from './digest';
 import type { Directive } from './directive';
@@ -7,8 +9,7 @@ import { compileExpression, type Expression, ExpressionError, type Locals } from
 import { builtinFilters } from './filters';
 import { compileInterpolation, type Interpolation } from './interpolation';
 import { Lifetime } from './lifetime';
-import { setLink } from './linkScheme';
-import { compilePlan, type Plan, type PlanSources } from './plan';
+import { type BoundAttribute, compilePlan, type Plan, type PlanSources } from './plan';
 import { adoptParent } from './scope';
 import type { Listener, Renderer, RendererOptions, Scope, View } from './types';
 
@@ -248,8 +249,7 @@ export class Engine {
       const node = nodes[i];
       if (entry.text) this.bindText(node as Text, entry.text, scope, life);
       if (entry.attributes) {
-        for (const { name, value } of entry.attributes)
-          this.bindAttribute(node as Element, name, value, scope, life);
+        for (const attribute of entry.attributes) this.bindAttribute(node as Element, attribute, scope, life);
       }
       if (entry.structural) {
         const { directive, name, expr, plan: inner } = entry.structural;
@@ -302,8 +302,8 @@ export class Engine {
     else this.watch(life, scope, text.forBinding(), show as Listener, 'value', true);
   }
 
-  private bindAttribute(el: Element, name: string, value: Interpolation, scope: Scope, life: Lifetime): void {
-    const target = name.startsWith('ng-attr-') ? name.slice(8) : name;
+  private bindAttribute(el: Element, attribute: BoundAttribute, scope: Scope, life: Lifetime): void {
+    const { name: target, kind, value } = attribute;
     if (target === 'class') {
       let previous: string[] = [];
       this.reflect(life, scope, value, (text) => {
@@ -314,12 +314,8 @@ export class Engine {
       });
       return;
     }
-    const isLink = target === 'href' || target === 'xlink:href';
-    this.reflect(life, scope, value, (text) => {
-      const attribute = text ?? '';
-      if (isLink) setLink(el, target, attribute);
-      else el.setAttribute(target, attribute);
-    });
+    const report = (message: string) => this.report(message);
+    this.reflect(life, scope, value, (text) => writeAttribute(el, target, text ?? '', kind, report));
   }
 }
 

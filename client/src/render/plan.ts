@@ -1,4 +1,6 @@
 // A template compiled once into a plan: an inert fragment to clone, plus where its bindings sit.
+
+import { type AttributeKind, attributeKind } from './attributeRules';
 import { type Directive, normalizeName } from './directive';
 import { hasInterpolation, type Interpolation } from './interpolation';
 import { isAllowedLink, setLink } from './linkScheme';
@@ -16,9 +18,16 @@ export interface PlanEntry {
   /** Index, in the plan's entries, just past this node's descendants. */
   end: number;
   text?: Interpolation;
-  attributes?: { name: string; value: Interpolation }[];
+  attributes?: BoundAttribute[];
   directives?: DirectiveUse[];
   structural?: DirectiveUse & { plan: Plan };
+}
+
+export interface BoundAttribute {
+  /** The attribute written (`ng-attr-` taken off). */
+  name: string;
+  kind: AttributeKind;
+  value: Interpolation;
 }
 
 export interface Plan {
@@ -109,7 +118,7 @@ function compileElement(
   block: ChildNode[],
 ): void {
   const uses: DirectiveUse[] = [];
-  const attributes: { name: string; value: Interpolation }[] = [];
+  const attributes: BoundAttribute[] = [];
   const tag = el.localName;
   const elementDirective = sources.elementDirective(tag);
   if (elementDirective) uses.push({ directive: elementDirective, name: tag, expr: '' });
@@ -119,11 +128,19 @@ function compileElement(
     const directive = sources.attributeDirective(name);
     if (directive) uses.push({ directive, name: attribute.name, expr: attribute.value });
     else if (hasInterpolation(attribute.value)) {
-      attributes.push({ name: attribute.name, value: sources.interpolation(attribute.value) });
+      const target = attribute.name.startsWith('ng-attr-') ? attribute.name.slice(8) : attribute.name;
+      const kind = attributeKind(tag, target);
+      if (kind === 'code') {
+        // Data must never become a handler or a document.
+        sources.report(`<${tag} ${attribute.name}="${attribute.value}">: interpolation is refused here`);
+        el.removeAttribute(attribute.name);
+        continue;
+      }
+      attributes.push({ name: target, kind, value: sources.interpolation(attribute.value) });
       // The raw text must neither show as class names nor be fetched as an address.
       if (RAW_UNSAFE.has(attribute.name)) el.removeAttribute(attribute.name);
-    } else if (attribute.name === 'href' && !isAllowedLink(attribute.value)) {
-      setLink(el, 'href', attribute.value);
+    } else if ((name === 'href' || name === 'xlink-href') && !isAllowedLink(attribute.value)) {
+      setLink(el, attribute.name, attribute.value);
     }
   }
   if ((tag === 'a' || tag === 'ion-item') && (el.hasAttribute('href') || el.hasAttribute('ng-href'))) {
