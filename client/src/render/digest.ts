@@ -19,7 +19,10 @@ export interface Watcher {
 }
 
 const MAX_PASSES = 10;
+/** Watchers added by listeners (rows, includes) are evaluated in the same pass, but only so many times over. */
+const MAX_GENERATIONS = 100;
 const UNSET = Symbol('unset');
+const STOPPED = { source: 'stopped' } as Watcher;
 
 function shallowSnapshot(value: unknown): unknown {
   if (Array.isArray(value)) return value.slice();
@@ -106,6 +109,7 @@ export class Digest {
       do {
         this.again = false;
         changed = this.pass();
+        if (changed === STOPPED) break;
         if ((changed || this.again) && ++passes >= MAX_PASSES) {
           this.report(
             `digest stopped after ${MAX_PASSES} passes: "${changed?.source ?? 'a binding'}" keeps changing`,
@@ -126,8 +130,18 @@ export class Digest {
   private pass(): Watcher | undefined {
     let changed: Watcher | undefined;
     const watchers = this.watchers;
-    // Watchers added by listeners (new rows) are appended and evaluated in this same pass.
+    // Watchers added by listeners (new rows) are appended and evaluated in this same pass; each batch of
+    // them counts, so that markup adding watchers without end stops.
+    let boundary = watchers.length;
+    let generations = 0;
     for (let i = 0; i < watchers.length; i++) {
+      if (i === boundary) {
+        if (++generations >= MAX_GENERATIONS) {
+          this.report(`digest stopped: bindings kept adding bindings ${MAX_GENERATIONS} times over`);
+          return STOPPED;
+        }
+        boundary = watchers.length;
+      }
       const watcher = watchers[i];
       if (!watcher.active) continue;
       let value: unknown;

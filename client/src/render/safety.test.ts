@@ -142,3 +142,42 @@ describe('bound attributes follow AngularJS strict contextual escaping', () => {
     expect(h.log).toEqual([]);
   });
 });
+
+describe('markup cannot freeze the renderer', () => {
+  test('a template that includes itself stops at the nesting bound, with one log line', () => {
+    const h = mountMarkup(
+      '<script type="text/ng-template" id="t"><i>x</i><div ng-include="\'t\'"></div></script><div ng-include="\'t\'"></div>',
+    );
+    expect(h.all('i').length).toBe(20);
+    expect(h.log).toEqual(['[render] ng-include="\'t\'": nested more than 20 deep, not rendered']);
+  });
+
+  test('data markup that compiles its own field stops at the nesting bound', () => {
+    const h = mountMarkup('<div bind-html-compile="tpl"></div>', {
+      tpl: '<i>x</i><div bind-html-compile="tpl"></div>',
+    });
+    expect(h.all('i').length).toBe(20);
+    expect(h.log).toEqual(['[render] bind-html-compile="tpl": nested more than 20 deep, not rendered']);
+  });
+
+  test('a directive adding a binding from each binding stops the digest with a log line', () => {
+    const h = mountMarkup('');
+    let added = 0;
+    h.renderer.directive('grow', {
+      link(ctx) {
+        const grow = (): void => {
+          ctx.watch(
+            () => added,
+            () => {
+              added++;
+              grow();
+            },
+          );
+        };
+        grow();
+      },
+    });
+    h.renderer.mount(h.host, '<p grow></p>', {});
+    expect(h.log.some((line) => line.includes('digest stopped'))).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 // ng-include: a named template (from `script type="text/ng-template"`) rendered in a child scope.
 
 import type { Directive } from '../directive';
+import { enterNesting, MAX_NESTING } from '../nesting';
 import { childScope } from '../scope';
 import type { View } from '../types';
 
@@ -8,6 +9,10 @@ export const ngInclude: Directive = {
   priority: 400,
   terminal: true,
   link(ctx) {
+    if (!enterNesting(ctx.el)) {
+      ctx.engine.report(`ng-include="${ctx.expr}": nested more than ${MAX_NESTING} deep, not rendered`);
+      return;
+    }
     let view: View | undefined;
     ctx.watch(ctx.expr || ctx.attr('src') || '', (name) => {
       view?.destroy();
