@@ -118,16 +118,42 @@ function compileElement(
   block: ChildNode[],
 ): void {
   const uses: DirectiveUse[] = [];
-  const attributes: BoundAttribute[] = [];
   const tag = el.localName;
   const elementDirective = sources.elementDirective(tag);
   if (elementDirective) uses.push({ directive: elementDirective, name: tag, expr: '' });
+  const plain: Attr[] = [];
   for (const attribute of Array.from(el.attributes)) {
     const name = normalizeName(attribute.name);
     if (name === 'ng-model' && elementDirective?.bindsModel) continue;
     const directive = sources.attributeDirective(name);
     if (directive) uses.push({ directive, name: attribute.name, expr: attribute.value });
-    else if (hasInterpolation(attribute.value)) {
+    else plain.push(attribute);
+  }
+  if ((tag === 'a' || tag === 'ion-item') && (el.hasAttribute('href') || el.hasAttribute('ng-href'))) {
+    uses.push({ directive: sources.linkRule, name: 'href', expr: '' });
+  }
+  uses.sort((a, b) => priorityOf(b) - priorityOf(a));
+
+  const structural = uses.find((u) => u.directive.structural);
+  if (structural) {
+    // The element is compiled again, whole, as the plan it stamps: its other attributes are bound there.
+    el.removeAttribute(structural.name);
+    const anchor = el.ownerDocument.createComment(` ${structural.name}: ${structural.expr} `);
+    el.replaceWith(anchor);
+    const fragment = el.ownerDocument.createDocumentFragment();
+    fragment.append(el, ...block.slice(1));
+    plan.entries.push({
+      path,
+      end: plan.entries.length + 1,
+      structural: { ...structural, plan: compilePlan(fragment, sources) },
+    });
+    return;
+  }
+
+  const attributes: BoundAttribute[] = [];
+  for (const attribute of plain) {
+    const name = normalizeName(attribute.name);
+    if (hasInterpolation(attribute.value)) {
       const target = attribute.name.startsWith('ng-attr-') ? attribute.name.slice(8) : attribute.name;
       const kind = attributeKind(tag, target);
       if (kind === 'code') {
@@ -142,25 +168,6 @@ function compileElement(
     } else if ((name === 'href' || name === 'xlink-href') && !isAllowedLink(attribute.value)) {
       setLink(el, attribute.name, attribute.value);
     }
-  }
-  if ((tag === 'a' || tag === 'ion-item') && (el.hasAttribute('href') || el.hasAttribute('ng-href'))) {
-    uses.push({ directive: sources.linkRule, name: 'href', expr: '' });
-  }
-  uses.sort((a, b) => priorityOf(b) - priorityOf(a));
-
-  const structural = uses.find((u) => u.directive.structural);
-  if (structural) {
-    el.removeAttribute(structural.name);
-    const anchor = el.ownerDocument.createComment(` ${structural.name}: ${structural.expr} `);
-    el.replaceWith(anchor);
-    const fragment = el.ownerDocument.createDocumentFragment();
-    fragment.append(el, ...block.slice(1));
-    plan.entries.push({
-      path,
-      end: plan.entries.length + 1,
-      structural: { ...structural, plan: compilePlan(fragment, sources) },
-    });
-    return;
   }
 
   // A terminal directive renders the element's children itself.
