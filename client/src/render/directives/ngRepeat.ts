@@ -58,11 +58,10 @@ export const ngRepeat: Directive = {
     const setLocals = (scope: Scope, value: unknown, key: unknown, index: number, length: number) => {
       scope[valueName] = value;
       if (keyName) scope[keyName] = key;
-      if (scope.$index !== index) {
-        scope.$index = index;
-        scope.$even = index % 2 === 0;
-        scope.$odd = !scope.$even;
-      }
+      // Always own fields: an inner row must not read its outer row's through the prototype.
+      scope.$index = index;
+      scope.$even = index % 2 === 0;
+      scope.$odd = !scope.$even;
       scope.$first = index === 0;
       scope.$last = index === length - 1;
       scope.$middle = !(scope.$first || scope.$last);
@@ -88,7 +87,10 @@ export const ngRepeat: Directive = {
                 ...(keyName ? { [keyName]: keys[i] } : {}),
                 $index: i,
               })
-            : defaultId(values[i]);
+            : isList
+              ? defaultId(values[i])
+              : // An object's entries are rows by key, as AngularJS tracks them.
+                keys[i];
           if (seen.has(id)) {
             ctx.engine.report(
               `ng-repeat "${ctx.expr}": duplicate key "${describeId(id)}" is not allowed; use "track by" with a unique value`,
