@@ -10,6 +10,8 @@ export interface Watcher {
   listener: Listener;
   mode: WatchMode;
   oneTime: boolean;
+  /** A one-time watch released when this says so, rather than once its value is defined. */
+  settled?: () => boolean;
   /** The expression, for error messages. */
   source: string;
   /** The listener only updates the DOM, so its running cannot make another pass necessary. */
@@ -179,7 +181,8 @@ export class Digest {
     if (this.oneTimes.length === 0) return;
     this.oneTimes = this.oneTimes.filter((watcher) => {
       if (!watcher.active) return false;
-      if (watcher.last === UNSET || watcher.last === undefined) return true;
+      if (watcher.settled ? !watcher.settled() : watcher.last === UNSET || watcher.last === undefined)
+        return true;
       this.release(watcher);
       return false;
     });

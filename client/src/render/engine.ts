@@ -22,7 +22,14 @@ export interface EngineOptions {
 
 /** An expression, or a function of the scope (an interpolation carries its source and `::` state). */
 export type Watchable =
-  string | (((scope: Scope) => unknown) & { source?: string; oneTime?: boolean; sideEffectFree?: boolean });
+  | string
+  | (((scope: Scope) => unknown) & {
+      source?: string;
+      oneTime?: boolean;
+      sideEffectFree?: boolean;
+      /** For a one-time watch whose value is defined before it is final (several `::` parts). */
+      settled?: () => boolean;
+    });
 
 const PLAN_CACHE_LIMIT = 200;
 const REPORT_MEMORY = 500;
@@ -140,6 +147,7 @@ export class Engine {
       listener,
       mode,
       oneTime: get.oneTime ?? false,
+      settled: get.settled,
       // A DOM-only listener spares the next pass only when evaluating cannot change a scope either.
       pure: pure && (get.sideEffectFree ?? false),
       source: (typeof expr === 'string' ? expr : (expr.source ?? (expr.name || 'a watch function'))).trim(),
@@ -296,14 +304,29 @@ export class Engine {
   }
 
   /** Watches an interpolation for the DOM: a single expression is compared as its raw value. */
-  reflect(life: Lifetime, scope: Scope, text: Interpolation, show: (text: string | undefined) => void): void {
+  reflect(
+    life: Lifetime,
+    scope: Scope,
+    text: Interpolation,
+    show: (text: string | undefined) => void,
+    allOrNothing = false,
+  ): void {
     const single = text.single;
-    if (single) this.watch(life, scope, single.part, (value) => show(single.show(value)), 'value', true);
-    else this.watch(life, scope, text.forBinding(), show as Listener, 'value', true);
+    if (!single) this.watch(life, scope, text.forBinding(allOrNothing), show as Listener, 'value', true);
+    else if (allOrNothing)
+      this.watch(
+        life,
+        scope,
+        single.part,
+        (v) => show(v === undefined ? undefined : single.show(v)),
+        'value',
+        true,
+      );
+    else this.watch(life, scope, single.part, (value) => show(single.show(value)), 'value', true);
   }
 
   private bindAttribute(el: Element, attribute: BoundAttribute, scope: Scope, life: Lifetime): void {
-    const { name: target, kind, value } = attribute;
+    const { name: target, kind, value, allOrNothing } = attribute;
     if (target === 'class') {
       let previous: string[] = [];
       this.reflect(life, scope, value, (text) => {
@@ -315,7 +338,7 @@ export class Engine {
       return;
     }
     const report = (message: string) => this.report(message);
-    this.reflect(life, scope, value, (text) => writeAttribute(el, target, text ?? '', kind, report));
+    this.reflect(life, scope, value, (text) => writeAttribute(el, target, text, kind, report), allOrNothing);
   }
 }
 

@@ -1,7 +1,13 @@
 // Templates whose meaning the renderer must share with AngularJS 1.8.3: every case runs on both, and
 // both must give the written expectations.
 import { describe, expect, test } from 'vitest';
-import { classesOf, type Mounted, mountWithAngular, mountWithRenderer, textOf } from './angularOracle.testkit';
+import {
+  classesOf,
+  type Mounted,
+  mountWithAngular,
+  mountWithRenderer,
+  textOf,
+} from './angularOracle.testkit';
 import type { Scope } from './types';
 
 type Step = [action: (m: Mounted) => void, read: (m: Mounted) => unknown, expected: unknown];
@@ -16,11 +22,13 @@ const initially = () => {};
 const text = textOf;
 const change = (mutate: (s: Scope) => void) => (m: Mounted) => m.change(mutate);
 const attr = (selector: string, name: string) => (m: Mounted) => m.el(selector).getAttribute(name);
-const typeInto = (selector: string, value: string, event = 'input') => (m: Mounted) => {
-  const input = m.el<HTMLInputElement>(selector);
-  input.value = value;
-  input.dispatchEvent(new Event(event, { bubbles: true }));
-};
+const typeInto =
+  (selector: string, value: string, event = 'input') =>
+  (m: Mounted) => {
+    const input = m.el<HTMLInputElement>(selector);
+    input.value = value;
+    input.dispatchEvent(new Event(event, { bubbles: true }));
+  };
 const field = (name: string) => (m: Mounted) => m.scope[name];
 const shownOption = (selector: string) => (m: Mounted) =>
   Array.from(m.el<HTMLSelectElement>(selector).options)
@@ -31,9 +39,18 @@ const cases: Record<string, MeaningCase> = {
   // 1
   'an interpolated class on a repeated element keeps its static part': {
     markup: '<ul><li ng-repeat="a in list" class="item item-{{a.type}}">{{a.n}}</li></ul>',
-    scope: () => ({ list: [{ type: 'x', n: 1 }, { type: 'y', n: 2 }] }),
+    scope: () => ({
+      list: [
+        { type: 'x', n: 1 },
+        { type: 'y', n: 2 },
+      ],
+    }),
     steps: [
-      [initially, (m) => Array.from(m.host.querySelectorAll('li'), classesOf), ['item item-x', 'item item-y']],
+      [
+        initially,
+        (m) => Array.from(m.host.querySelectorAll('li'), classesOf),
+        ['item item-x', 'item item-y'],
+      ],
       [change((s) => (s.list[0].type = 'z')), (m) => classesOf(m.el('li')), 'item item-z'],
     ],
   },
@@ -60,7 +77,12 @@ const cases: Record<string, MeaningCase> = {
   'inner rows keep their own $index after the outer rows move': {
     markup:
       '<p ng-repeat="r in rows track by r.id"><i ng-repeat="c in r.cells">{{$index}}{{$even ? "e" : "o"}}{{c}} </i>|</p>',
-    scope: () => ({ rows: [{ id: 1, cells: ['a'] }, { id: 2, cells: ['b', 'c'] }] }),
+    scope: () => ({
+      rows: [
+        { id: 1, cells: ['a'] },
+        { id: 2, cells: ['b', 'c'] },
+      ],
+    }),
     steps: [
       [initially, text, '0ea |0eb 1oc |'],
       [change((s) => s.rows.reverse()), text, '0eb 1oc |0ea |'],
@@ -106,10 +128,15 @@ const cases: Record<string, MeaningCase> = {
     steps: [[initially, attr('img', 'src'), '/img/a.jpg']],
   },
   'an image address waits for every part': {
-    markup: '<img class="a" src="{{x}}"><img class="b" ng-src="/img/{{id}}.jpg"><b ng-attr-title="t {{t}}"></b>',
+    markup:
+      '<img class="a" src="{{x}}"><img class="b" ng-src="/img/{{id}}.jpg"><b ng-attr-title="t {{t}}"></b>',
     scope: () => ({}),
     steps: [
-      [initially, (m) => [attr('.a', 'src')(m), attr('.b', 'src')(m), attr('b', 'title')(m)], [null, null, null]],
+      [
+        initially,
+        (m) => [attr('.a', 'src')(m), attr('.b', 'src')(m), attr('b', 'title')(m)],
+        [null, null, null],
+      ],
       [
         change((s) => Object.assign(s, { x: 'x.png', id: 7, t: 'T' })),
         (m) => [attr('.a', 'src')(m), attr('.b', 'src')(m), attr('b', 'title')(m)],
@@ -122,7 +149,11 @@ const cases: Record<string, MeaningCase> = {
     markup: '<input class="u" type="url" ng-model="u"><input class="e" type="email" ng-model="e">',
     scope: () => ({}),
     steps: [
-      [(m) => (typeInto('.u', 'not a url')(m), typeInto('.e', 'bad')(m)), (m) => [m.scope.u, m.scope.e], [undefined, undefined]],
+      [
+        (m) => (typeInto('.u', 'not a url')(m), typeInto('.e', 'bad')(m)),
+        (m) => [m.scope.u, m.scope.e],
+        [undefined, undefined],
+      ],
       [
         (m) => (typeInto('.u', 'https://a.org')(m), typeInto('.e', 'a@b.org')(m)),
         (m) => [m.scope.u, m.scope.e],

@@ -28,6 +28,8 @@ export interface BoundAttribute {
   name: string;
   kind: AttributeKind;
   value: Interpolation;
+  /** Left off while any part is undefined, as AngularJS does for image addresses and ng-attr-*. */
+  allOrNothing: boolean;
 }
 
 export interface Plan {
@@ -162,7 +164,12 @@ function compileElement(
         el.removeAttribute(attribute.name);
         continue;
       }
-      attributes.push({ name: target, kind, value: sources.interpolation(attribute.value) });
+      attributes.push({
+        name: target,
+        kind,
+        value: sources.interpolation(attribute.value),
+        allOrNothing: target !== attribute.name || target === 'src' || target === 'srcset',
+      });
       // The raw text must neither show as class names nor be fetched as an address.
       if (RAW_UNSAFE.has(attribute.name)) el.removeAttribute(attribute.name);
     } else if ((name === 'href' || name === 'xlink-href') && !isAllowedLink(attribute.value)) {

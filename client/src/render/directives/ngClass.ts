@@ -18,16 +18,29 @@ function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
   const entries = expression.entries;
   // Watching the joined names keeps literal objects such as {a: x} from looking new on every pass;
   // a literal's values are read directly, without building the object.
+  // With `::`, the watch goes once the value is defined (a literal: once each of its values is).
+  let defined = false;
   const namesOf = entries
     ? (scope: Scope) => {
         let joined = '';
-        for (const [name, on] of entries) if (on(scope)) joined = joined ? `${joined} ${name}` : name;
+        defined = true;
+        for (const [name, on] of entries) {
+          const value = on(scope);
+          if (value === undefined) defined = false;
+          else if (value) joined = joined ? `${joined} ${name}` : name;
+        }
         return joined;
       }
-    : (scope: Scope) => classNames(expression(scope)).join(' ');
+    : (scope: Scope) => {
+        const value = expression(scope);
+        defined = value !== undefined;
+        return classNames(value).join(' ');
+      };
   const watched = Object.assign((scope: Scope) => (applies(scope) ? namesOf(scope) : ''), {
     source: ctx.expr,
     sideEffectFree: expression.sideEffectFree,
+    oneTime: expression.oneTime,
+    settled: () => defined,
   });
   let previous: string[] = [];
   ctx.reflect(watched, (joined: string) => {

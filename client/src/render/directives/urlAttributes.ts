@@ -9,8 +9,13 @@ function urlAttribute(name: string): Directive {
     link(ctx) {
       const kind = attributeKind(ctx.el.localName, name);
       const report = (message: string) => ctx.engine.report(message);
-      ctx.reflect(ctx.engine.interpolation(ctx.expr), (value: string | undefined) =>
-        writeAttribute(ctx.el, name, value || undefined, kind, report),
+      // An address waits for every part (ng-href shows what it has, as AngularJS does).
+      ctx.engine.reflect(
+        ctx.life,
+        ctx.scope,
+        ctx.engine.interpolation(ctx.expr),
+        (value) => writeAttribute(ctx.el, name, value, kind, report),
+        name !== 'href',
       );
     },
   };
