@@ -147,13 +147,22 @@ export const ngModel: Directive = {
     let candidate: unknown;
     let parsed: boolean | undefined;
     let rendered = false;
+    // The view value last taken from the control or given by the model: an equal one changes nothing.
+    let committed: unknown = Number.NaN;
+    const numeric = ctx.el instanceof HTMLInputElement && ctx.el.type === 'number';
     const commit: Commit = (view, value, parse) => {
+      // An empty number field may hide unreadable text, so it is judged again.
+      if (Object.is(view, committed) && !(numeric && view === '')) return;
+      committed = view;
       field.$viewValue = view;
       field.$setDirty();
       candidate = value;
       parsed = parse;
+      const previous = field.$modelValue;
       field.$modelValue = field.judge(rules.judge(value, view, parse)) ? value : undefined;
-      write(ctx, field.$modelValue);
+      // As in AngularJS, the model is written, and ng-change run, only when the model value changes.
+      if (Object.is(previous, field.$modelValue)) ctx.engine.afterEvent();
+      else write(ctx, field.$modelValue);
     };
     const binding = bindControl(ctx, commit, rules);
     ctx.onDestroy(() => field.detach());
@@ -164,7 +173,7 @@ export const ngModel: Directive = {
       rendered = true;
       candidate = field.$modelValue = value;
       parsed = undefined;
-      field.$viewValue = binding.toView(value);
+      committed = field.$viewValue = binding.toView(value);
       field.judge(rules.judge(value, field.$viewValue, undefined));
       binding.render?.(value);
     });
