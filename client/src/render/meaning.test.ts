@@ -29,6 +29,16 @@ const typeInto =
     input.value = value;
     input.dispatchEvent(new Event(event, { bubbles: true }));
   };
+const all =
+  (...actions: ((m: Mounted) => void)[]) =>
+  (m: Mounted) => {
+    for (const action of actions) action(m);
+  };
+const choose = (selector: string, index: number) => (m: Mounted) => {
+  const select = m.el<HTMLSelectElement>(selector);
+  select.selectedIndex = index;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+};
 const field = (name: string) => (m: Mounted) => m.scope[name];
 const shownOption = (selector: string) => (m: Mounted) =>
   Array.from(m.el<HTMLSelectElement>(selector).options)
@@ -150,12 +160,12 @@ const cases: Record<string, MeaningCase> = {
     scope: () => ({}),
     steps: [
       [
-        (m) => (typeInto('.u', 'not a url')(m), typeInto('.e', 'bad')(m)),
+        all(typeInto('.u', 'not a url'), typeInto('.e', 'bad')),
         (m) => [m.scope.u, m.scope.e],
         [undefined, undefined],
       ],
       [
-        (m) => (typeInto('.u', 'https://a.org')(m), typeInto('.e', 'a@b.org')(m)),
+        all(typeInto('.u', 'https://a.org'), typeInto('.e', 'a@b.org')),
         (m) => [m.scope.u, m.scope.e],
         ['https://a.org', 'a@b.org'],
       ],
@@ -167,6 +177,15 @@ const cases: Record<string, MeaningCase> = {
     steps: [
       [initially, shownOption('select'), ['']],
       [change((s) => (s.n = '2')), shownOption('select'), ['two']],
+    ],
+  },
+  'options with ng-value select and give their own value': {
+    markup:
+      '<select ng-model="n"><option ng-value="1">one</option><option ng-value="2">two</option></select>',
+    scope: () => ({ n: 2 }),
+    steps: [
+      [initially, shownOption('select'), ['two']],
+      [choose('select', 0), field('n'), 1],
     ],
   },
   'a model matching no option shows blank, null shows the empty option': {

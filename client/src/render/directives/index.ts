@@ -17,6 +17,7 @@ import { ngModel } from './ngModel';
 import { ngRepeat } from './ngRepeat';
 import { ngStyle } from './ngStyle';
 import { ngSwitch, ngSwitchDefault, ngSwitchWhen } from './ngSwitch';
+import { ngValue } from './ngValue';
 import { translate } from './translate';
 import { urlAttributes } from './urlAttributes';
 import { ngCloak, ngHide, ngShow } from './visibility';
@@ -47,6 +48,7 @@ const byName: Record<string, Directive> = {
   'ng-init': ngInit,
   'ng-non-bindable': ngNonBindable,
   'ng-model': ngModel,
+  'ng-value': ngValue,
   'ng-form': ngFormAttribute,
   'bind-html-compile': bindHtmlCompile,
   'compile-html': compileHtml,

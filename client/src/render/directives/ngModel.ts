@@ -9,6 +9,7 @@ import { publishedName } from './form';
 import { enclosingForm } from './formController';
 import { ModelController } from './modelController';
 import { bindOptions } from './ngOptions';
+import { optionValue } from './ngValue';
 
 /** Takes a value from the control: what it shows, what the model gets, and whether it could be read. */
 type Commit = (view: unknown, parsed: unknown, parse?: boolean) => void;
@@ -72,28 +73,49 @@ function bindSelect(ctx: Link, select: HTMLSelectElement, commit: Commit): Contr
     return { toView: (model) => model };
   }
   const model = ctx.engine.expression(ctx.expr);
+  // A model matching no option shows an unknown, blank option; values compare strictly, as in AngularJS.
+  const unknown = select.ownerDocument.createElement('option');
+  unknown.value = '?';
+  const realOptions = () => Array.from(select.options).filter((o) => o !== unknown);
   // Options may be rendered by a repeat after the model is set, so their values are part of what is watched.
   const state = Object.assign(
     (scope: object) => {
       const value = model(scope);
-      const shown = Array.isArray(value) ? value.join('\u0001') : String(value);
-      return `${shown}\u0000${Array.from(select.options, (o) => o.value).join('\u0001')}`;
+      const shown = Array.isArray(value) ? value.join('\u0001') : `${typeof value}:${String(value)}`;
+      return `${shown}\u0000${realOptions()
+        .map((o) => o.value)
+        .join('\u0001')}`;
     },
     { source: ctx.expr },
   );
   ctx.reflect(state, () => {
     const value = model(ctx.scope);
+    unknown.remove();
+    const options = realOptions();
     if (select.multiple) {
-      const chosen = Array.isArray(value) ? value.map(String) : [];
-      for (const option of select.options) option.selected = chosen.includes(option.value);
+      const chosen = Array.isArray(value) ? value : [];
+      for (const option of options) option.selected = chosen.includes(optionValue(option));
       return;
     }
-    const index = Array.from(select.options).findIndex((o) => value != null && o.value === String(value));
-    select.selectedIndex = index >= 0 ? index : Array.from(select.options).findIndex((o) => o.value === '');
+    const match =
+      options.find((o) => optionValue(o) === value) ??
+      (value == null ? options.find((o) => o.value === '') : undefined);
+    if (match) match.selected = true;
+    else {
+      select.prepend(unknown);
+      unknown.selected = true;
+    }
   });
-  ctx.listen('change', () =>
-    picked(select.multiple ? Array.from(select.selectedOptions, (o) => o.value) : select.value),
-  );
+  ctx.listen('change', () => {
+    if (select.multiple) picked(Array.from(select.selectedOptions, optionValue));
+    else {
+      const option = select.selectedOptions[0];
+      if (option && option !== unknown) {
+        unknown.remove();
+        picked(optionValue(option));
+      }
+    }
+  });
   return { toView: (model) => model };
 }
 
