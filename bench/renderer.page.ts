@@ -1,5 +1,7 @@
-// The page the renderer benchmark runs in Chromium: the same 1000-row list built by the renderer and by
-// hand-written DOM code, timed on first render, an idle update, a one-row change and a full replace.
+// The page the renderer benchmark runs in Chromium: the same 1000-row list built by the renderer, by
+// AngularJS 1.8.3 and by hand-written DOM code, timed on first render, an idle update, a one-row change
+// and a full replace.
+import angular from 'angular';
 import { createRenderer } from '../client/src/render';
 
 interface Row {
@@ -56,6 +58,45 @@ function rendererList(): ListUnderTest {
       renderer.digest();
     },
     destroy: () => view?.destroy(),
+  };
+}
+
+/** AngularJS with its production settings (no debug information, no comment or class directives). */
+function angularList(): ListUnderTest {
+  const configure = [
+    '$compileProvider',
+    (compile: any) => {
+      compile.debugInfoEnabled(false);
+      compile.commentDirectivesEnabled(false);
+      compile.cssClassDirectivesEnabled(false);
+    },
+  ];
+  const injector = angular.injector(['ng', configure]);
+  const root = injector.get('$rootScope');
+  const compile = injector.get('$compile');
+  let scope: any;
+  let host: HTMLElement | undefined;
+  return {
+    render(into, rows) {
+      host = into;
+      scope = root.$new();
+      scope.rows = rows;
+      scope.select = (row: Row) => {
+        row.selected = !row.selected;
+      };
+      // Compiled here, as the renderer's first mount compiles its plan.
+      const linked = compile(rowMarkup)(scope);
+      for (let i = 0; i < linked.length; i++) into.append(linked[i]);
+      root.$digest();
+    },
+    update(rows) {
+      scope.rows = rows;
+      root.$digest();
+    },
+    destroy() {
+      scope?.$destroy();
+      host?.replaceChildren();
+    },
   };
 }
 
@@ -192,7 +233,7 @@ function measureOnce(make: () => ListUnderTest): Figures {
   return { firstRender, idle, oneRow, replace };
 }
 
-const implementations = { renderer: rendererList, handWritten: handWrittenList };
+const implementations = { renderer: rendererList, angular: angularList, handWritten: handWrittenList };
 type Implementation = keyof typeof implementations;
 
 function measure(name: Implementation, warmups: number, runs: number): Figures {
@@ -219,4 +260,4 @@ function clearHeapProbe(): void {
   document.getElementById('heap-probe')?.remove();
 }
 
-Object.assign(window, { bench: { measure, mountForHeap, clearHeapProbe } });
+Object.assign(window, { bench: { measure, mountForHeap, clearHeapProbe }, benchImpl: implementations });

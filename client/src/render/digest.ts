@@ -1,29 +1,48 @@
 // The dirty-checking loop: every watcher of every mounted view, re-evaluated until nothing changes.
 import { deepCopy, deepEquals } from './equality';
+import { stringifyValue } from './interpolation';
 import type { Listener, Scope } from './types';
 
-export type WatchMode = 'value' | 'deep' | 'collection';
+/** 'text' compares as 'value', an object being compared as the text it shows (a new list each time is no change). */
+export type WatchMode = 'value' | 'text' | 'deep' | 'collection';
 
-export interface Watcher {
-  get: (scope: Scope) => unknown;
-  scope: Scope;
-  listener: Listener;
-  mode: WatchMode;
-  oneTime: boolean;
-  /** A one-time watch released when this says so, rather than once its value is defined. */
-  settled?: () => boolean;
-  /** The expression, for error messages. */
-  source: string;
-  /** The listener only updates the DOM, so its running cannot make another pass necessary. */
-  pure: boolean;
-  last: unknown;
-  active: boolean;
+const UNSET = Symbol('unset');
+
+type Source = string | { source?: string; name?: string };
+
+/** One binding under watch. A class, so that every watcher has one shape and costs one allocation. */
+export class Watcher {
+  last: unknown = UNSET;
+  active = true;
+
+  constructor(
+    readonly digest: Digest,
+    readonly get: (scope: Scope) => unknown,
+    readonly scope: Scope,
+    readonly listener: Listener,
+    readonly mode: WatchMode,
+    readonly oneTime: boolean,
+    /** The listener only updates the DOM, so its running cannot make another pass necessary. */
+    readonly pure: boolean,
+    /** A one-time watch released when this says so, rather than once its value is defined. */
+    readonly settled: (() => boolean) | undefined,
+    /** What is watched, for messages: its text is worked out only when one is written. */
+    private readonly described: Source,
+  ) {}
+
+  get source(): string {
+    const d = this.described;
+    return (typeof d === 'string' ? d : (d.source ?? (d.name || 'a watch function'))).trim();
+  }
+
+  release(): void {
+    this.digest.release(this);
+  }
 }
 
 const MAX_PASSES = 10;
 /** Watchers added by listeners (rows, includes) are evaluated in the same pass, but only so many times over. */
 const MAX_GENERATIONS = 100;
-const UNSET = Symbol('unset');
 const STOPPED = { source: 'stopped' } as Watcher;
 
 function shallowSnapshot(value: unknown): unknown {
@@ -70,11 +89,10 @@ export class Digest {
     return this.running;
   }
 
-  add(watcher: Omit<Watcher, 'last' | 'active'>): Watcher {
-    const added: Watcher = { ...watcher, last: UNSET, active: true };
-    this.watchers.push(added);
-    if (added.oneTime) this.oneTimes.push(added);
-    return added;
+  add(watcher: Watcher): Watcher {
+    this.watchers.push(watcher);
+    if (watcher.oneTime) this.oneTimes.push(watcher);
+    return watcher;
   }
 
   release(watcher: Watcher): void {
@@ -153,6 +171,7 @@ export class Digest {
         this.report(`binding "${watcher.source}" failed: ${error instanceof Error ? error.message : error}`);
         value = undefined;
       }
+      if (watcher.mode === 'text' && value !== null && typeof value === 'object') value = stringifyValue(value);
       const last = watcher.last;
       if (last === value || (last !== UNSET && this.isSame(watcher, last, value))) continue;
       watcher.last =
@@ -172,7 +191,7 @@ export class Digest {
   }
 
   private isSame(watcher: Watcher, last: unknown, value: unknown): boolean {
-    if (watcher.mode === 'value') return bothNaN(last, value);
+    if (watcher.mode === 'value' || watcher.mode === 'text') return bothNaN(last, value);
     if (watcher.mode === 'deep') return deepEquals(last, value);
     return sameCollection(last, value);
   }

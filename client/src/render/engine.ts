@@ -2,7 +2,7 @@
 
 import { writeAttribute } from './attributeRules';
 import { Link } from './context';
-import { Digest, type WatchMode } from './digest';
+import { Digest, type WatchMode, Watcher } from './digest';
 import type { Directive } from './directive';
 import { builtinDirectives, externalLinkRule } from './directives';
 import { compileExpression, type Expression, ExpressionError, type Locals } from './expression';
@@ -141,20 +141,22 @@ export class Engine {
     pure = false,
   ): () => void {
     const get: Watchable = typeof expr === 'string' ? this.expression(expr) : expr;
-    const watcher = this.digest.add({
-      get: get as (scope: Scope) => unknown,
-      scope,
-      listener,
-      mode,
-      oneTime: get.oneTime ?? false,
-      settled: get.settled,
-      // A DOM-only listener spares the next pass only when evaluating cannot change a scope either.
-      pure: pure && (get.sideEffectFree ?? false),
-      source: (typeof expr === 'string' ? expr : (expr.source ?? (expr.name || 'a watch function'))).trim(),
-    });
-    const release = () => this.digest.release(watcher);
-    life.add(release);
-    return release;
+    const watcher = this.digest.add(
+      new Watcher(
+        this.digest,
+        get as (scope: Scope) => unknown,
+        scope,
+        listener,
+        mode,
+        get.oneTime ?? false,
+        // A DOM-only listener spares the next pass only when evaluating cannot change a scope either.
+        pure && (get.sideEffectFree ?? false),
+        get.settled,
+        expr,
+      ),
+    );
+    life.hold(watcher);
+    return () => watcher.release();
   }
 
   listen(life: Lifetime, target: EventTarget, type: string, handler: (event: Event) => void): void {
@@ -319,10 +321,10 @@ export class Engine {
         scope,
         single.part,
         (v) => show(v === undefined ? undefined : single.show(v)),
-        'value',
+        'text',
         true,
       );
-    else this.watch(life, scope, single.part, (value) => show(single.show(value)), 'value', true);
+    else this.watch(life, scope, single.part, (value) => show(single.show(value)), 'text', true);
   }
 
   private bindAttribute(el: Element, attribute: BoundAttribute, scope: Scope, life: Lifetime): void {

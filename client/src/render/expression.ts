@@ -106,9 +106,20 @@ const nodeWritable = new Set(['value', 'checked', 'selected', 'selectedIndex', '
 const NodeType: (new () => object) | undefined = (globalThis as any).Node;
 const isNode = (value: unknown) => NodeType !== undefined && value instanceof NodeType;
 
+const ObjectPrototype = Object.prototype;
+const ArrayPrototype = Array.prototype;
+const getPrototypeOf = Object.getPrototypeOf;
+
+/** Plain data (JSON objects and arrays) is neither a node nor the page: the common case, checked first. */
+const isPlainData = (value: object) => {
+  const prototype = getPrototypeOf(value);
+  return prototype === ObjectPrototype || prototype === ArrayPrototype;
+};
+
 /** The member of a target, refusing what a DOM node must not give away. */
 function memberOf(target: any, key: string): unknown {
-  if (isNode(target) && !nodeReadable.has(key)) refuse(`the node member '${key}'`);
+  if (typeof target === 'object' && !isPlainData(target) && isNode(target) && !nodeReadable.has(key))
+    refuse(`the node member '${key}'`);
   return safeValue(target[key]);
 }
 
@@ -126,7 +137,7 @@ function safeMember(name: unknown): string {
 function safeValue<T>(value: T): T {
   const v = value as any;
   if (typeof v === 'object') {
-    if (v !== null && (v === globalThis || v.window === v || v.nodeType === 9))
+    if (v !== null && !isPlainData(v) && (v === globalThis || v.window === v || v.nodeType === 9))
       refuse('the window or the document');
   } else if (typeof v === 'function' && (v === Object || forbiddenFunctions.has(v))) {
     refuse('Object or Function');
@@ -177,7 +188,7 @@ function compileNode(node: Node, filters: FilterLookup): Evaluate {
     case 'Identifier': {
       const name = safeMember(node.name);
       return (s, l) => {
-        const base = l && name in l ? l : s;
+        const base = l !== undefined && name in l ? l : s;
         return base == null ? undefined : safeValue(base[name]);
       };
     }
@@ -186,6 +197,20 @@ function compileNode(node: Node, filters: FilterLookup): Evaluate {
     case 'LocalsExpression':
       return (_s, l) => l;
     case 'MemberExpression': {
+      if (!node.computed && node.object.type === 'Identifier') {
+        // `row.label`, the commonest read, in one closure.
+        const first = safeMember(node.object.name);
+        const name = safeMember(node.property.name);
+        return (s, l) => {
+          const base = l !== undefined && first in l ? l : s;
+          if (base == null) return undefined;
+          const target: any = base[first];
+          if (target == null) return undefined;
+          if (typeof target !== 'object' || !isPlainData(target)) return memberOf(safeValue(target), name);
+          const value = target[name];
+          return typeof value === 'object' || typeof value === 'function' ? safeValue(value) : value;
+        };
+      }
       const object = compileNode(node.object, filters);
       if (!node.computed) {
         const name = safeMember(node.property.name);
@@ -385,10 +410,7 @@ export function compileExpression(source: string, filters: FilterLookup): Expres
   if (single?.type === 'ObjectExpression' && single.properties.every((p: Node) => !p.computed)) {
     expression.entries = single.properties.map((p: Node) => {
       const value = compileNode(p.value, filters);
-      return [
-        String(p.key.type === 'Identifier' ? p.key.name : p.key.value),
-        (scope: Scope) => value(scope, undefined),
-      ];
+      return [String(p.key.type === 'Identifier' ? p.key.name : p.key.value), value as (scope: Scope) => unknown];
     });
   }
   if (single && isAssignable(single)) {

@@ -21,7 +21,7 @@ export interface Interpolation {
   errors: ExpressionError[];
   /** A binding's function. `allOrNothing` (image addresses, ng-attr-*) gives undefined while any part is. */
   forBinding(allOrNothing?: boolean): InterpolationBinding;
-  /** For a text with one expression: its value (objects already as text, as they are shown), and how to show it. */
+  /** For a text with one expression: the expression, watched in 'text' mode, and how to show its value. */
   single?: { part: Expression; show: (value: unknown) => string };
 }
 
@@ -55,19 +55,6 @@ export function toJson(value: unknown, spacing?: number): string {
       spacing,
     ) ?? ''
   );
-}
-
-/** Primitives are compared as they are; an object is compared as the text it shows (a new array each time is no change). */
-function shownValue(part: Expression): Expression {
-  const shown = (scope: Scope) => {
-    const value = part(scope);
-    return value !== null && typeof value === 'object' ? stringifyValue(value) : value;
-  };
-  return Object.assign(shown, {
-    source: part.source,
-    oneTime: part.oneTime,
-    sideEffectFree: part.sideEffectFree,
-  });
 }
 
 export function compileInterpolation(source: string, filters: FilterLookup): Interpolation {
@@ -126,7 +113,7 @@ export function compileInterpolation(source: string, filters: FilterLookup): Int
   const single =
     count === 1 && errors.length === 0
       ? {
-          part: shownValue(parts[0]),
+          part: parts[0],
           show:
             texts[0] === '' && texts[1] === ''
               ? stringifyValue

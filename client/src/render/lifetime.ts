@@ -1,7 +1,18 @@
 // What a view, a repeat row or a directive holds: cleanups run once, latest first, when it goes.
+/** Something released with a lifetime without a closure of its own (a watcher). */
+export interface Releasable {
+  release(): void;
+}
+
 export class Lifetime {
   private cleanups = new Set<() => void>();
+  private held: Releasable[] = [];
   private destroyed = false;
+
+  hold(item: Releasable): void {
+    if (this.destroyed) item.release();
+    else this.held.push(item);
+  }
 
   add(cleanup: () => void): void {
     if (this.destroyed) cleanup();
@@ -26,5 +37,8 @@ export class Lifetime {
     const cleanups = Array.from(this.cleanups).reverse();
     this.cleanups.clear();
     for (const cleanup of cleanups) cleanup();
+    const held = this.held;
+    this.held = [];
+    for (let i = 0; i < held.length; i++) held[i].release();
   }
 }

@@ -16,40 +16,56 @@ function classNames(value: unknown): string[] {
 function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
   const expression = ctx.engine.expression(ctx.expr);
   const entries = expression.entries;
-  // Watching the joined names keeps literal objects such as {a: x} from looking new on every pass;
-  // a literal's values are read directly, without building the object.
   // With `::`, the watch goes once the value is defined (a literal: once each of its values is).
   let defined = false;
-  const namesOf = entries
-    ? (scope: Scope) => {
-        let joined = '';
+  let watched: ((scope: Scope) => unknown) & { source: string };
+  let namesOf: (value: any) => string[];
+  if (entries && entries.length <= 30) {
+    // A literal's values are read directly, without building the object; the watch is a bit mask of them.
+    const classes = entries.map(([name]) => name.split(/\s+/).filter(Boolean));
+    watched = Object.assign(
+      (scope: Scope) => {
+        if (!applies(scope)) return 0;
+        let mask = 0;
         defined = true;
-        for (const [name, on] of entries) {
-          const value = on(scope);
-          if (value === undefined) defined = false;
-          else if (value) joined = joined ? `${joined} ${name}` : name;
+        for (let i = 0; i < entries.length; i++) {
+          const on = entries[i][1](scope);
+          if (on === undefined) defined = false;
+          else if (on) mask |= 1 << i;
         }
-        return joined;
-      }
-    : (scope: Scope) => {
+        return mask;
+      },
+      { source: ctx.expr },
+    );
+    namesOf = (mask: number) => classes.flatMap((names, i) => (mask & (1 << i) ? names : []));
+  } else {
+    // Watching the joined names keeps a new list or object each pass from looking like a change.
+    watched = Object.assign(
+      (scope: Scope) => {
+        if (!applies(scope)) return '';
         const value = expression(scope);
         defined = value !== undefined;
         return classNames(value).join(' ');
-      };
-  const watched = Object.assign((scope: Scope) => (applies(scope) ? namesOf(scope) : ''), {
-    source: ctx.expr,
-    sideEffectFree: expression.sideEffectFree,
-    oneTime: expression.oneTime,
-    settled: () => defined,
-  });
+      },
+      { source: ctx.expr },
+    );
+    namesOf = (joined: string) => (joined ? joined.split(' ') : []);
+  }
   let previous: string[] = [];
-  ctx.reflect(watched, (joined: string) => {
-    const names = joined ? joined.split(/\s+/) : [];
-    const removed = previous.filter((n) => !names.includes(n));
-    if (removed.length) ctx.el.classList.remove(...removed);
-    if (names.length) ctx.el.classList.add(...names);
-    previous = names;
-  });
+  ctx.reflect(
+    Object.assign(watched, {
+      sideEffectFree: expression.sideEffectFree,
+      oneTime: expression.oneTime,
+      settled: () => defined,
+    }),
+    (value: unknown) => {
+      const names = namesOf(value);
+      const removed = previous.filter((n) => !names.includes(n));
+      if (removed.length) ctx.el.classList.remove(...removed);
+      if (names.length) ctx.el.classList.add(...names);
+      previous = names;
+    },
+  );
 }
 
 export const ngClass: Directive = { link: (ctx) => bindClasses(ctx, () => true) };
