@@ -3,8 +3,12 @@ import { deepCopy, deepEquals } from './equality';
 import { stringifyValue } from './interpolation';
 import type { Listener, Scope } from './types';
 
-/** 'text' compares as 'value', an object being compared as the text it shows (a new list each time is no change). */
-export type WatchMode = 'value' | 'text' | 'deep' | 'collection';
+/** 'text' compares as 'value', an object being compared as the text it shows (a new list each time is no change);
+ *  'truthy' watches whether the value is truthy (undefined staying undefined, for one-time watches). */
+export type WatchMode = 'value' | 'text' | 'truthy' | 'deep' | 'collection';
+
+const ObjectPrototype = Object.prototype;
+const getPrototypeOf = Object.getPrototypeOf;
 
 const UNSET = Symbol('unset');
 
@@ -14,6 +18,12 @@ type Source = string | { source?: string; name?: string };
 export class Watcher {
   last: unknown = UNSET;
   active = true;
+  /** For `name` or `name.field`: read in the loop itself; anything but a primitive goes through `get`. */
+  readonly first: string | undefined;
+  readonly second: string | undefined;
+  /** The object last read through and found to be plain data, so that the check is not repeated. */
+  plain: unknown;
+  readonly truthy: boolean;
 
   constructor(
     readonly digest: Digest,
@@ -28,7 +38,12 @@ export class Watcher {
     readonly settled: (() => boolean) | undefined,
     /** What is watched, for messages: its text is worked out only when one is written. */
     private readonly described: Source,
-  ) {}
+    path: readonly string[] | undefined,
+  ) {
+    this.truthy = mode === 'truthy';
+    this.first = path?.[0];
+    this.second = path?.[1];
+  }
 
   get source(): string {
     const d = this.described;
@@ -44,6 +59,7 @@ const MAX_PASSES = 10;
 /** Watchers added by listeners (rows, includes) are evaluated in the same pass, but only so many times over. */
 const MAX_GENERATIONS = 100;
 const STOPPED = { source: 'stopped' } as Watcher;
+const READ = Symbol('read through get');
 
 function shallowSnapshot(value: unknown): unknown {
   if (Array.isArray(value)) return value.slice();
@@ -164,16 +180,32 @@ export class Digest {
       }
       const watcher = watchers[i];
       if (!watcher.active) continue;
-      let value: unknown;
-      try {
-        value = watcher.get(watcher.scope);
-      } catch (error) {
-        this.report(`binding "${watcher.source}" failed: ${error instanceof Error ? error.message : error}`);
-        value = undefined;
-      }
-      if (watcher.mode === 'text' && value !== null && typeof value === 'object') value = stringifyValue(value);
+      let value: any;
+      const first = watcher.first;
+      if (first !== undefined) {
+        // The commonest reads (`row.label`) without a call: plain data only, the checks stay in `get`.
+        value = watcher.scope[first];
+        const second = watcher.second;
+        if (second !== undefined) {
+          if (value == null) value = undefined;
+          else if (value === watcher.plain) value = value[second];
+          else if (typeof value === 'object' && getPrototypeOf(value) === ObjectPrototype) {
+            watcher.plain = value;
+            value = value[second];
+          } else value = READ;
+        }
+        // Objects, functions and READ (a symbol) are read again with the expression's checks.
+        const type = typeof value;
+        if (type === 'object' ? value !== null : type === 'function' || type === 'symbol')
+          value = this.read(watcher);
+      } else value = this.read(watcher);
+      if (watcher.truthy) value = value === undefined ? undefined : !!value;
       const last = watcher.last;
-      if (last === value || (last !== UNSET && this.isSame(watcher, last, value))) continue;
+      if (last === value) continue;
+      if (typeof value === 'object' && value !== null && watcher.mode === 'text') {
+        value = stringifyValue(value);
+        if (last === value) continue;
+      } else if (last !== UNSET && this.isSame(watcher, last, value)) continue;
       watcher.last =
         watcher.mode === 'deep'
           ? deepCopy(value)
@@ -190,8 +222,18 @@ export class Digest {
     return changed;
   }
 
+  private read(watcher: Watcher): unknown {
+    try {
+      return watcher.get(watcher.scope);
+    } catch (error) {
+      this.report(`binding "${watcher.source}" failed: ${error instanceof Error ? error.message : error}`);
+      return undefined;
+    }
+  }
+
   private isSame(watcher: Watcher, last: unknown, value: unknown): boolean {
-    if (watcher.mode === 'value' || watcher.mode === 'text') return bothNaN(last, value);
+    if (watcher.mode === 'value' || watcher.mode === 'text' || watcher.mode === 'truthy')
+      return bothNaN(last, value);
     if (watcher.mode === 'deep') return deepEquals(last, value);
     return sameCollection(last, value);
   }

@@ -2,7 +2,7 @@
 
 import { writeAttribute } from './attributeRules';
 import { Link } from './context';
-import { Digest, type WatchMode, Watcher } from './digest';
+import { Digest, Watcher, type WatchMode } from './digest';
 import type { Directive } from './directive';
 import { builtinDirectives, externalLinkRule } from './directives';
 import { compileExpression, type Expression, ExpressionError, type Locals } from './expression';
@@ -27,6 +27,7 @@ export type Watchable =
       source?: string;
       oneTime?: boolean;
       sideEffectFree?: boolean;
+      path?: readonly string[];
       /** For a one-time watch whose value is defined before it is final (several `::` parts). */
       settled?: () => boolean;
     });
@@ -153,6 +154,7 @@ export class Engine {
         pure && (get.sideEffectFree ?? false),
         get.settled,
         expr,
+        get.path,
       ),
     );
     life.hold(watcher);

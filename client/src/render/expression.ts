@@ -12,7 +12,9 @@ export type FilterLookup = (name: string) => ((...args: any[]) => unknown) | und
 export interface Expression {
   (scope: Scope, locals?: Locals): unknown;
   /** For an object literal with plain keys (`{active: on}`): its keys and value functions. */
-  entries?: [string, (scope: Scope) => unknown][];
+  entries?: [string, Expression][];
+  /** For `name` or `name.field`: the names, so that a watch can read them without a call. */
+  path?: [string] | [string, string];
   /** Present when the expression can be assigned to (`ng-model`). */
   assign?: (scope: Scope, value: unknown, locals?: Locals) => unknown;
   source: string;
@@ -384,6 +386,23 @@ function isAssignable(node: Node): boolean {
   return node.type === 'Identifier' || node.type === 'MemberExpression';
 }
 
+function pathOf(node: Node): [string] | [string, string] | undefined {
+  if (node.type === 'Identifier') return [node.name];
+  if (node.type === 'MemberExpression' && !node.computed && node.object.type === 'Identifier')
+    return [node.object.name, node.property.name];
+  return undefined;
+}
+
+/** A part of an expression as an expression of its own (an object literal's value). */
+function describe(evaluate: Evaluate, node: Node, source: string): Expression {
+  return Object.assign(evaluate as Expression, {
+    source,
+    oneTime: false,
+    sideEffectFree: !hasSideEffects(node),
+    path: pathOf(node),
+  });
+}
+
 /** Longer expressions are refused: no template needs them, and parsing one must not freeze the app. */
 export const MAX_EXPRESSION_LENGTH = 10_000;
 
@@ -410,9 +429,13 @@ export function compileExpression(source: string, filters: FilterLookup): Expres
   if (single?.type === 'ObjectExpression' && single.properties.every((p: Node) => !p.computed)) {
     expression.entries = single.properties.map((p: Node) => {
       const value = compileNode(p.value, filters);
-      return [String(p.key.type === 'Identifier' ? p.key.name : p.key.value), value as (scope: Scope) => unknown];
+      return [
+        String(p.key.type === 'Identifier' ? p.key.name : p.key.value),
+        describe(value, p.value, source),
+      ];
     });
   }
+  if (single) expression.path = pathOf(single);
   if (single && isAssignable(single)) {
     const assign = compileAssign(single, filters);
     expression.assign = (scope, value, locals) => assign(scope, value, locals);

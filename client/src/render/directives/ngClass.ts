@@ -20,22 +20,43 @@ function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
   let defined = false;
   let watched: ((scope: Scope) => unknown) & { source: string };
   let namesOf: (value: any) => string[];
+  if (entries?.length === 1 && applies === always) {
+    // `{name: condition}`: the condition's truthiness is all there is to watch.
+    const [name, condition] = entries[0];
+    const names = name.split(/\s+/).filter(Boolean);
+    ctx.engine.watch(
+      ctx.life,
+      ctx.scope,
+      Object.assign(condition, { oneTime: expression.oneTime }),
+      (on: boolean | undefined) => {
+        for (const n of names) ctx.el.classList.toggle(n, !!on);
+      },
+      'truthy',
+      true,
+    );
+    return;
+  }
   if (entries && entries.length <= 30) {
     // A literal's values are read directly, without building the object; the watch is a bit mask of them.
     const classes = entries.map(([name]) => name.split(/\s+/).filter(Boolean));
+    const values = entries.map(([, value]) => value);
+    const count = values.length;
+    const mask = (scope: Scope) => {
+      let bits = 0;
+      let allDefined = true;
+      for (let i = 0; i < count; i++) {
+        const on = values[i](scope);
+        if (on === undefined) allDefined = false;
+        else if (on) bits |= 1 << i;
+      }
+      defined = allDefined;
+      return bits;
+    };
     watched = Object.assign(
-      (scope: Scope) => {
-        if (!applies(scope)) return 0;
-        let mask = 0;
-        defined = true;
-        for (let i = 0; i < entries.length; i++) {
-          const on = entries[i][1](scope);
-          if (on === undefined) defined = false;
-          else if (on) mask |= 1 << i;
-        }
-        return mask;
+      applies === always ? mask : (scope: Scope) => (applies(scope) ? mask(scope) : 0),
+      {
+        source: ctx.expr,
       },
-      { source: ctx.expr },
     );
     namesOf = (mask: number) => classes.flatMap((names, i) => (mask & (1 << i) ? names : []));
   } else {
@@ -68,7 +89,9 @@ function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
   );
 }
 
-export const ngClass: Directive = { link: (ctx) => bindClasses(ctx, () => true) };
+const always = () => true;
+
+export const ngClass: Directive = { link: (ctx) => bindClasses(ctx, always) };
 // Rows are counted from one here, as AngularJS does: the first row ($index 0) is odd, unlike `$odd`.
 export const ngClassOdd: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 0) };
 export const ngClassEven: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 1) };
