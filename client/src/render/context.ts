@@ -42,7 +42,8 @@ export class Link implements DirectiveContext {
   get watch(): DirectiveContext['watch'] {
     return (expr, listener, opts) => {
       const mode = opts?.deep ? 'deep' : opts?.collection ? 'collection' : 'value';
-      return this.engine.watch(this.life, this.scope, expr, listener, mode);
+      const watcher = this.engine.watch(this.life, this.scope, expr, listener, mode);
+      return () => watcher.release();
     };
   }
 

@@ -11,6 +11,8 @@ const ObjectPrototype = Object.prototype;
 const getPrototypeOf = Object.getPrototypeOf;
 
 const UNSET = Symbol('unset');
+/** What a listener may return to say that it changed no value a binding reads (it only added bindings). */
+export const UNCHANGED = Symbol('unchanged');
 
 type Source = string | { source?: string; name?: string };
 
@@ -212,10 +214,14 @@ export class Digest {
           : watcher.mode === 'collection'
             ? shallowSnapshot(value)
             : value;
-      if (!watcher.pure) changed = watcher;
       try {
-        watcher.listener(value, last === UNSET ? value : last);
+        if (
+          (watcher.listener(value, last === UNSET ? value : last) as unknown) !== UNCHANGED &&
+          !watcher.pure
+        )
+          changed = watcher;
       } catch (error) {
+        if (!watcher.pure) changed = watcher;
         this.report(`binding "${watcher.source}" failed: ${error instanceof Error ? error.message : error}`);
       }
     }

@@ -140,7 +140,7 @@ export class Engine {
     listener: Listener,
     mode: WatchMode = 'value',
     pure = false,
-  ): () => void {
+  ): Watcher {
     const get: Watchable = typeof expr === 'string' ? this.expression(expr) : expr;
     const watcher = this.digest.add(
       new Watcher(
@@ -158,7 +158,7 @@ export class Engine {
       ),
     );
     life.hold(watcher);
-    return () => watcher.release();
+    return watcher;
   }
 
   listen(life: Lifetime, target: EventTarget, type: string, handler: (event: Event) => void): void {

@@ -34,6 +34,8 @@ export interface BoundAttribute {
 
 export interface Plan {
   root: ParentNode;
+  /** Linking this markup (nested plans included) changes no scope value. */
+  pure: boolean;
   entries: PlanEntry[];
   /** Named templates (`script type="text/ng-template"`) found in the markup. */
   templates: [string, string][];
@@ -54,8 +56,13 @@ const priorityOf = (use: DirectiveUse) => use.directive.priority ?? 0;
 
 /** Compiles root's children in place: structural elements become anchors inside root. */
 export function compilePlan(root: ParentNode, sources: PlanSources): Plan {
-  const plan: Plan = { root, entries: [], templates: [] };
+  const plan: Plan = { root, entries: [], templates: [], pure: true };
   compileChildren(root, [], plan, sources);
+  plan.pure = plan.entries.every(
+    (entry) =>
+      (entry.directives ?? []).every((use) => use.directive.pureLink) &&
+      (!entry.structural || (entry.structural.directive.pureLink && entry.structural.plan.pure)),
+  );
   return plan;
 }
 

@@ -6,6 +6,7 @@ const WEB_ADDRESS = /^https?:\/\//;
 
 export const externalLinkRule: Directive = {
   priority: -1000,
+  pureLink: true,
   link(ctx) {
     let firstHref: string | null | undefined;
     const capture = () => {

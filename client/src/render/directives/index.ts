@@ -57,6 +57,21 @@ const byName: Record<string, Directive> = {
   translate,
 };
 
+// Built-ins whose linking only binds or listens, changing no scope value (ng-init, forms and fields do).
+const pureLinks = new Set([
+  ...Object.keys(eventDirectives),
+  ...Object.keys(booleanAttributes),
+  ...Object.keys(urlAttributes),
+  ...'ng-bind ng-bind-template ng-bind-html ng-class ng-class-even ng-class-odd ng-style ng-show ng-hide'.split(
+    ' ',
+  ),
+  ...'ng-cloak ng-if ng-repeat ng-repeat-start ng-switch ng-switch-when ng-switch-default ng-include'.split(
+    ' ',
+  ),
+  ...'ng-non-bindable ng-value translate bind-html-compile compile-html'.split(' '),
+]);
+for (const [name, directive] of Object.entries(byName)) if (pureLinks.has(name)) directive.pureLink = true;
+
 export const builtinDirectives: [string, Directive][] = [
   ...Object.entries(byName),
   ['ng-include', ngIncludeElement],

@@ -1,3 +1,4 @@
+import { UNCHANGED } from '../digest';
 import type { Directive } from '../directive';
 import { childScope } from '../scope';
 import { removeStamped, type Stamped, stampAfter } from './stamp';
@@ -20,6 +21,8 @@ export const ngIf: Directive = {
           removeStamped(shown);
           shown = undefined;
         }
+        // Adding or removing markup that links purely changes nothing an existing binding reads.
+        return ctx.plan!.pure ? UNCHANGED : undefined;
       },
       'truthy',
     );
