@@ -74,6 +74,15 @@ const cases: Record<string, MeaningCase> = {
     scope: () => ({ k: 'a' }),
     steps: [[initially, (m) => classesOf(m.el('p')), 'c c-a']],
   },
+  'markup stamped by ng-if or ng-repeat that changes a value shown earlier is seen in the same digest': {
+    markup:
+      '<p>{{o.x}} {{o.n}}</p><div ng-if="on"><i ng-init="o.x = 2"></i></div><b ng-repeat="k in list" ng-init="o.n = o.n + 1"></b>',
+    scope: () => ({ o: { x: 1, n: 0 }, on: false, list: [] }),
+    steps: [
+      [initially, text, '1 0'],
+      [change((s) => Object.assign(s, { on: true, list: [1, 2] })), text, '2 2'],
+    ],
+  },
   // 2
   '(k, v) over an object with equal values, tracked by key': {
     markup: '<i ng-repeat="(k, v) in obj">{{k}}={{v}};</i>',
