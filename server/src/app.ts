@@ -2,7 +2,8 @@
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedDemo } from '../seed/demoSeed.ts';
-import { associationRoutes } from './association/index.ts';
+import accountRoutes, { standInConfiguration } from './account/index.ts';
+import { associationRoutes, refuseOtherAssociations } from './association/index.ts';
 import { centralRoutes } from './central.ts';
 import { serveFiles } from './clientFiles.ts';
 import { type Clock, systemClock } from './clock.ts';
@@ -72,7 +73,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installCors(app);
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });
-  await app.register(associationRoutes, { prefix: ASSOCIATION_PREFIX, context });
+  // The association backend: each subsystem's plugin (server/src/<subsystem>/index.ts) registers here.
+  await app.register(
+    async (association) => {
+      refuseOtherAssociations(association, context);
+      await association.register(associationRoutes, { context, signInFields: standInConfiguration });
+      await association.register(accountRoutes, { context });
+    },
+    { prefix: ASSOCIATION_PREFIX },
+  );
   await serveFiles(app, settings.clientDir);
   return app;
 }

@@ -3,6 +3,7 @@ import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
 import { type FakeEmbeddedBrowser, fakeEmbeddedBrowser } from './embeddedBrowser';
 import { type FakeFetch, fakeFetch } from './fakeFetch';
+import { type FakeGeolocation, fakeGeolocation } from './geolocation';
 import { createHttp } from './http';
 import type { Platform } from './index';
 import { type FakeKeyboard, fakeKeyboard } from './keyboard';
@@ -28,6 +29,7 @@ export interface FakePlatform extends Platform {
   embeddedBrowser: FakeEmbeddedBrowser;
   appleSignIn: FakeAppleSignIn;
   photoLibrary: FakePhotoLibrary;
+  geolocation: FakeGeolocation;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -64,6 +66,7 @@ export async function createFakePlatform(
     embeddedBrowser: fakeEmbeddedBrowser(),
     appleSignIn: fakeAppleSignIn(),
     photoLibrary: fakePhotoLibrary(),
+    geolocation: fakeGeolocation(),
     timers,
     log,
     deviceTexts,

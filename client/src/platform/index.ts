@@ -3,6 +3,7 @@ import { type CookieStore, localCookies } from './cookies';
 import type { DeviceInfo } from './device';
 import { capacitorDevice } from './device';
 import { defaultEmbeddedBrowser, type EmbeddedBrowser } from './embeddedBrowser';
+import { capacitorGeolocation, type Geolocation } from './geolocation';
 import { createHttp, type HttpClient } from './http';
 import { capacitorKeyboard, type Keyboard } from './keyboard';
 import { capacitorLaunchImage, type LaunchImage } from './launchImage';
@@ -31,6 +32,8 @@ export interface Platform {
   embeddedBrowser: EmbeddedBrowser;
   appleSignIn: AppleSignIn;
   photoLibrary: PhotoLibrary;
+  /** The device's position, one fix at a time. */
+  geolocation: Geolocation;
   timers: Timers;
   log: DebugLog;
 }
@@ -54,6 +57,7 @@ export async function createPlatform(): Promise<Platform> {
     embeddedBrowser,
     appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
     photoLibrary: capacitorPhotoLibrary(log),
+    geolocation: capacitorGeolocation(log),
     timers,
     log,
   };
