@@ -20,6 +20,7 @@ import {
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
+import { registerDialectRules } from './ui/dialectRules';
 
 /** Every route of the client, each with its screen. */
 export const routes = createRouteTable([
@@ -77,9 +78,9 @@ export function createApp(parts: AppParts): App {
   const renderer = parts.createRenderer({
     translate: (key: string) => i18n.translate(key),
     openExternal: parts.openExternal,
-    currentIdMenu: () => router.currentIdMenu(),
     log: debug,
   });
+  registerDialectRules(renderer, { currentIdMenu: () => router.currentIdMenu() });
   const router = createRouter({
     host: parts.host,
     context: () => ctx,

@@ -16,7 +16,7 @@ import type { Listener, Renderer, RendererOptions, Scope, View } from './types';
 export interface EngineOptions {
   translate: (key: string) => string;
   openExternal: (url: string) => void;
-  currentIdMenu: () => unknown;
+  locale: () => string;
   log: (message: string) => void;
 }
 
@@ -48,7 +48,7 @@ export class Engine {
   readonly options: EngineOptions;
   renderer!: Renderer;
   listenerCount = 0;
-  private readonly directives = new Map<string, Directive>();
+  private readonly directives = new Map<string, Directive[]>();
   private readonly filters = new Map<string, (...args: any[]) => unknown>();
   private readonly expressions = new Map<string, Expression>();
   private readonly interpolations = new Map<string, Interpolation>();
@@ -57,8 +57,8 @@ export class Engine {
   private readonly mounted = new WeakMap<Element, View>();
   private readonly lookupFilter = (name: string) => this.filters.get(name);
   private readonly planSources: PlanSources = {
-    elementDirective: (tag) => this.directives.get(`E:${tag}`),
-    attributeDirective: (name) => this.directives.get(`A:${name}`),
+    elementDirectives: (tag) => this.directives.get(`E:${tag}`),
+    attributeDirectives: (name) => this.directives.get(`A:${name}`),
     interpolation: (text) => this.interpolation(text),
     linkRule: externalLinkRule,
     report: (message) => this.report(message),
@@ -68,7 +68,8 @@ export class Engine {
     this.options = {
       translate: options.translate ?? ((key) => key),
       openExternal: options.openExternal ?? ((url) => window.open(url, '_system')),
-      currentIdMenu: options.currentIdMenu ?? (() => undefined),
+      locale:
+        typeof options.locale === 'function' ? options.locale : () => (options.locale as string) ?? 'en-us',
       log: options.log ?? ((message) => console.debug(message)),
     };
     this.digest = new Digest((message) => this.report(message));
@@ -89,8 +90,11 @@ export class Engine {
   }
 
   addDirective(name: string, directive: Directive): void {
+    // Several directives may share a name, as in AngularJS; registering one twice keeps one.
     const key = `${directive.restrict ?? 'A'}:${normalizeDirectiveName(name)}`;
-    this.directives.set(key, directive);
+    const named = this.directives.get(key);
+    if (!named) this.directives.set(key, [directive]);
+    else if (!named.includes(directive)) named.push(directive);
     this.plans.clear();
   }
 

@@ -42,10 +42,11 @@ export interface Plan {
 }
 
 export interface PlanSources {
-  elementDirective(tag: string): Directive | undefined;
-  attributeDirective(name: string): Directive | undefined;
+  /** The directives registered under a name, as AngularJS allows several. */
+  elementDirectives(tag: string): readonly Directive[] | undefined;
+  attributeDirectives(name: string): readonly Directive[] | undefined;
   interpolation(text: string): Interpolation;
-  /** Applied to `a` and `ion-item` elements that carry an address. */
+  /** Applied to `a` elements that carry an address. */
   linkRule: Directive;
   report(message: string): void;
 }
@@ -128,17 +129,21 @@ function compileElement(
 ): void {
   const uses: DirectiveUse[] = [];
   const tag = el.localName;
-  const elementDirective = sources.elementDirective(tag);
-  if (elementDirective) uses.push({ directive: elementDirective, name: tag, expr: '' });
+  const elementDirectives = sources.elementDirectives(tag);
+  if (elementDirectives)
+    for (const directive of elementDirectives) uses.push({ directive, name: tag, expr: '' });
+  const bindsModel = elementDirectives?.some((d) => d.bindsModel);
   const plain: Attr[] = [];
   for (const attribute of Array.from(el.attributes)) {
     const name = normalizeName(attribute.name);
-    if (name === 'ng-model' && elementDirective?.bindsModel) continue;
-    const directive = sources.attributeDirective(name);
-    if (directive) uses.push({ directive, name: attribute.name, expr: attribute.value });
+    if (name === 'ng-model' && bindsModel) continue;
+    const directives = sources.attributeDirectives(name);
+    if (directives)
+      for (const directive of directives)
+        uses.push({ directive, name: attribute.name, expr: attribute.value });
     else plain.push(attribute);
   }
-  if ((tag === 'a' || tag === 'ion-item') && (el.hasAttribute('href') || el.hasAttribute('ng-href'))) {
+  if (tag === 'a' && (el.hasAttribute('href') || el.hasAttribute('ng-href'))) {
     uses.push({ directive: sources.linkRule, name: 'href', expr: '' });
   }
   uses.sort((a, b) => priorityOf(b) - priorityOf(a));

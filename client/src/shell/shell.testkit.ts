@@ -113,6 +113,7 @@ const recordingRenderer = (): Renderer & { mounts: string[] } => {
       return { destroy: () => {} };
     },
     digest: () => {},
+    schedule: () => {},
     templates: new Map(),
     directive: () => {},
     filter: () => {},

@@ -1,10 +1,8 @@
 // The registry of built-in directives, by markup name.
 import type { Directive } from '../directive';
-import { activeLink } from './activeLink';
 import { bindHtmlCompile } from './bindHtmlCompile';
 import { booleanAttributes } from './booleanAttributes';
 import { compileHtml } from './compileHtml';
-import { disabletap } from './disabletap';
 import { eventDirectives } from './events';
 import { formElement, ngFormAttribute } from './form';
 import { ngBind, ngBindTemplate } from './ngBind';
@@ -52,8 +50,6 @@ const byName: Record<string, Directive> = {
   'ng-form': ngFormAttribute,
   'bind-html-compile': bindHtmlCompile,
   'compile-html': compileHtml,
-  'active-link': activeLink,
-  disabletap,
   translate,
 };
 
