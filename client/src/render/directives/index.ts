@@ -12,6 +12,7 @@ import { ngIf } from './ngIf';
 import { ngInclude, ngIncludeElement } from './ngInclude';
 import { ngInit, ngNonBindable } from './ngInit';
 import { ngModel } from './ngModel';
+import { ngPluralize, ngPluralizeElement } from './ngPluralize';
 import { ngRepeat } from './ngRepeat';
 import { ngStyle } from './ngStyle';
 import { ngSwitch, ngSwitchDefault, ngSwitchWhen } from './ngSwitch';
@@ -47,6 +48,7 @@ const byName: Record<string, Directive> = {
   'ng-non-bindable': ngNonBindable,
   'ng-model': ngModel,
   'ng-value': ngValue,
+  'ng-pluralize': ngPluralize,
   'ng-form': ngFormAttribute,
   'bind-html-compile': bindHtmlCompile,
   'compile-html': compileHtml,
@@ -64,13 +66,14 @@ const pureLinks = new Set([
   ...'ng-cloak ng-if ng-repeat ng-repeat-start ng-switch ng-switch-when ng-switch-default ng-include'.split(
     ' ',
   ),
-  ...'ng-non-bindable ng-value translate bind-html-compile compile-html'.split(' '),
+  ...'ng-non-bindable ng-value ng-pluralize translate bind-html-compile compile-html'.split(' '),
 ]);
 for (const [name, directive] of Object.entries(byName)) if (pureLinks.has(name)) directive.pureLink = true;
 
 export const builtinDirectives: [string, Directive][] = [
   ...Object.entries(byName),
   ['ng-include', ngIncludeElement],
+  ['ng-pluralize', ngPluralizeElement],
   ['form', formElement],
   ['ng-form', formElement],
 ];
