@@ -14,12 +14,19 @@ export const ngInclude: Directive = {
       return;
     }
     let view: View | undefined;
+    // As in AngularJS, the element is there only while it shows a template; a comment keeps its place.
+    const placeholder = ctx.el.ownerDocument.createComment(` ng-include: ${ctx.expr || ctx.attr('src')} `);
+    const present = (shown: boolean) => {
+      if (shown && placeholder.parentNode) placeholder.replaceWith(ctx.el);
+      else if (!shown && ctx.el.parentNode) ctx.el.replaceWith(placeholder);
+    };
     ctx.watch(ctx.expr || ctx.attr('src') || '', (name) => {
       view?.destroy();
       view = undefined;
       ctx.el.replaceChildren();
+      const markup = name ? ctx.renderer.templates.get(String(name)) : undefined;
+      present(markup !== undefined);
       if (!name) return;
-      const markup = ctx.renderer.templates.get(String(name));
       if (markup === undefined) {
         ctx.engine.report(`ng-include: no template named "${name}"`);
         return;
@@ -28,6 +35,10 @@ export const ngInclude: Directive = {
       const onload = ctx.attr('onload');
       if (onload) ctx.evaluate(onload);
     });
+    return () => {
+      present(true);
+      placeholder.remove();
+    };
   },
 };
 
