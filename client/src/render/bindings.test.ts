@@ -116,7 +116,8 @@ describe('attribute bindings', () => {
         s.n = 0;
       },
       before: ['5 on'],
-      after: ['on'],
+      // As AngularJS: inside a list, 0 names the class "0".
+      after: ['on 0'],
     },
   };
 

@@ -3,14 +3,14 @@ import type { Link } from '../context';
 import type { Directive } from '../directive';
 import type { Scope } from '../types';
 
-function classNames(value: unknown): string[] {
+function classNames(value: unknown, inList = false): string[] {
   if (typeof value === 'string') return value.split(/\s+/).filter(Boolean);
-  if (Array.isArray(value)) return value.flatMap(classNames);
+  if (Array.isArray(value)) return value.flatMap((v) => classNames(v, true));
   if (value !== null && typeof value === 'object') {
     return Object.entries(value).flatMap(([name, on]) => (on ? name.split(/\s+/).filter(Boolean) : []));
   }
-  // A number names a class by its digits, as in AngularJS (0 names none).
-  return typeof value === 'number' && value ? [String(value)] : [];
+  // A number names a class by its digits, as in AngularJS; 0 does only inside a list.
+  return typeof value === 'number' && (value || inList) ? [String(value)] : [];
 }
 
 function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
