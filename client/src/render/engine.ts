@@ -77,6 +77,7 @@ export class Engine {
     const filters = builtinFilters(
       (key) => this.options.translate(key),
       (source) => this.expression(source),
+      () => this.options.locale(),
     );
     for (const [name, filter] of Object.entries(filters)) this.filters.set(name, filter);
   }

@@ -1,6 +1,6 @@
 // Templates whose meaning the renderer must share with AngularJS 1.8.3: every case runs on both, and
 // both must give the written expectations.
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import {
   classesOf,
   type Mounted,
@@ -213,6 +213,75 @@ const cases: Record<string, MeaningCase> = {
       [change((s) => (s.list = ['a', 'c'])), (m) => [m.scope.s, shownOption('select')(m)], [null, ['']]],
     ],
   },
+  // 8
+  'ng-pluralize picks an exact count first, then the plural category of count - offset': {
+    markup:
+      "<ng-pluralize count=\"n\" offset=\"2\" when=\"{'0': 'nobody', '1': '{{a}}', '2': '{{a}} and {{b}}', 'one': '{{a}}, {{b}} and one other', 'other': '{{a}}, {{b}} and {} others'}\"></ng-pluralize>" +
+      '|<span ng-pluralize count="c" when="{one: \'one item\', other: \'{} items\'}"></span>',
+    scope: () => ({ n: 0, c: 1, a: 'Ann', b: 'Bob' }),
+    steps: [
+      [initially, text, 'nobody|one item'],
+      [change((s) => Object.assign(s, { n: 2, c: 0 })), text, 'Ann and Bob|0 items'],
+      [change((s) => Object.assign(s, { n: 3, c: '5' })), text, 'Ann, Bob and one other|5 items'],
+      [change((s) => Object.assign(s, { n: 6, c: 'x' })), text, 'Ann, Bob and 4 others|'],
+    ],
+  },
+  // 9
+  'number, currency and json pass undefined on; null passes number and currency': {
+    markup:
+      '<p>{{ (x | number) === undefined }} {{ (x | currency) === undefined }} {{ (x | json) === undefined }} {{ (n | number) === null }} {{ (n | currency) === null }} {{ n | json }}</p>',
+    scope: () => ({ n: null }),
+    steps: [[initially, text, 'true true true true true null']],
+  },
+  'an empty or missing ng-include source leaves no element': {
+    markup:
+      '<script type="text/ng-template" id="t.html"><b>{{v}}</b></script><div class="inc" ng-include="src">x</div>',
+    scope: () => ({ v: 'in' }),
+    steps: [
+      [initially, (m) => m.host.querySelector('.inc'), null],
+      [change((s) => (s.src = 't.html')), (m) => m.el('.inc').textContent, 'in'],
+      [change((s) => (s.src = '')), (m) => m.host.querySelector('.inc'), null],
+    ],
+  },
+  // 10
+  'ng-required and ng-disabled write the attribute as its own name': {
+    markup: '<input ng-model="q" ng-required="r" ng-disabled="r">',
+    scope: () => ({ r: true }),
+    steps: [
+      [
+        initially,
+        (m) => [attr('input', 'required')(m), attr('input', 'disabled')(m)],
+        ['required', 'disabled'],
+      ],
+      [
+        change((s) => (s.r = false)),
+        (m) => [attr('input', 'required')(m), attr('input', 'disabled')(m)],
+        [null, null],
+      ],
+    ],
+  },
+  'number with a negative, a fractional or a null size': {
+    markup:
+      '<p>{{ v | number:-1 }}|{{ v | number:1.5 }}|{{ v | number:2.7 }}|{{ v | number:null }}|{{ -0.0001 | number:2 }}|{{ true | number }}|{{ w | currency:"€":1.5 }}|{{ w | currency:undefined:0 }}</p>',
+    scope: () => ({ v: 1234.5678, w: 1234.5 }),
+    steps: [[initially, text, '1,230|1,234.5|1,234.56|1,235|0.00||€1,234.50|$1,235']],
+  },
+  'numbers in an ng-class list name classes, 0 included': {
+    markup: '<p ng-class="[\'a\', 1, 0, {c: true}, [\'d\']]"></p><b ng-class="n"></b>',
+    scope: () => ({ n: 0 }),
+    steps: [
+      [
+        initially,
+        (m) => [classesOf(m.el('p')).split(' ').sort(), classesOf(m.el('b'))],
+        [['0', '1', 'a', 'c', 'd'], ''],
+      ],
+    ],
+  },
+  'orderBy sorts dates among themselves, after numbers and before texts': {
+    markup: '<u ng-repeat="v in list | orderBy">{{ v.getTime ? "D" + v.getTime() : v }} </u>',
+    scope: () => ({ list: [new Date(5), 3, new Date(1), 10, 'a'] }),
+    steps: [[initially, text, '3 10 D1 D5 a']],
+  },
 };
 
 describe.each([
@@ -226,6 +295,26 @@ describe.each([
       expect(read(m)).toEqual(expected);
     }
     if ('log' in m) expect(m.log).toEqual([]);
+    m.host.remove();
+  });
+});
+
+describe('the date filter at a fixed zone near a daylight-saving change of the device', () => {
+  const previous = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = previous;
+  });
+  test.each([
+    ['the renderer', async (markup: string, scope: Scope) => mountWithRenderer(markup, scope)],
+    ['AngularJS 1.8.3', mountWithAngular],
+  ] as const)('%s formats the instant at the zone asked for', async (_engine, mount) => {
+    process.env.TZ = 'Europe/Paris';
+    // Paris moves to summer time at 01:00 UTC that day.
+    const m = await mount(
+      "<p>{{ a | date:'yyyy-MM-dd HH:mm':'UTC' }}|{{ b | date:'HH:mm':'+0100' }}|{{ b | date:'HH:mm Z' }}</p>",
+      { a: Date.UTC(2026, 2, 29, 1, 30), b: Date.UTC(2026, 2, 29, 0, 30) },
+    );
+    expect(textOf(m)).toBe('2026-03-29 01:30|01:30|01:30 +0100');
     m.host.remove();
   });
 });
