@@ -78,6 +78,7 @@ export function createApp(parts: AppParts): App {
   const renderer = parts.createRenderer({
     translate: (key: string) => i18n.translate(key),
     openExternal: parts.openExternal,
+    locale: () => i18n.language(),
     log: debug,
   });
   registerDialectRules(renderer, { currentIdMenu: () => router.currentIdMenu() });
