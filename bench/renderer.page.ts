@@ -260,4 +260,4 @@ function clearHeapProbe(): void {
   document.getElementById('heap-probe')?.remove();
 }
 
-Object.assign(window, { bench: { measure, mountForHeap, clearHeapProbe }, benchImpl: implementations });
+Object.assign(window, { bench: { measure, mountForHeap, clearHeapProbe } });
