@@ -39,6 +39,7 @@ const choose = (selector: string, index: number) => (m: Mounted) => {
   select.selectedIndex = index;
   select.dispatchEvent(new Event('change', { bubbles: true }));
 };
+const rowTexts = (m: Mounted) => Array.from(m.host.querySelectorAll('.row'), (el) => el.textContent);
 const field = (name: string) => (m: Mounted) => m.scope[name];
 const shownOption = (selector: string) => (m: Mounted) =>
   Array.from(m.el<HTMLSelectElement>(selector).options)
@@ -241,6 +242,16 @@ const cases: Record<string, MeaningCase> = {
       [initially, (m) => m.host.querySelector('.inc'), null],
       [change((s) => (s.src = 't.html')), (m) => m.el('.inc').textContent, 'in'],
       [change((s) => (s.src = '')), (m) => m.host.querySelector('.inc'), null],
+    ],
+  },
+  'ng-include on repeated rows, some without a template, keeps the rows in order as they move': {
+    markup:
+      '<script type="text/ng-template" id="a.html">A{{r.n}}</script><p ng-repeat="r in rows track by r.n" ng-include="r.t" class="row"></p>|',
+    scope: () => ({ rows: [{ n: 1, t: 'a.html' }, { n: 2 }, { n: 3, t: 'a.html' }] }),
+    steps: [
+      [initially, rowTexts, ['A1', 'A3']],
+      [change((s) => s.rows.reverse()), rowTexts, ['A3', 'A1']],
+      [change((s) => (s.rows[1].t = 'a.html')), rowTexts, ['A3', 'A2', 'A1']],
     ],
   },
   // 10

@@ -120,6 +120,9 @@ function blockOf(el: Element, sources: PlanSources): ChildNode[] {
   return block;
 }
 
+/** The structural directive an element is being stamped for: compiled again, the element must not repeat it. */
+const stampedFor = new WeakMap<Element, Directive>();
+
 function compileElement(
   el: Element,
   path: number[],
@@ -152,6 +155,9 @@ function compileElement(
   if (structural) {
     // The element is compiled again, whole, as the plan it stamps: its other attributes are bound there.
     el.removeAttribute(structural.name);
+    stampedFor.set(el, structural.directive);
+    // A terminal one fills the element itself: its written content is never rendered.
+    if (structural.directive.terminal) el.replaceChildren();
     const anchor = el.ownerDocument.createComment(` ${structural.name}: ${structural.expr} `);
     el.replaceWith(anchor);
     const fragment = el.ownerDocument.createDocumentFragment();
