@@ -41,18 +41,17 @@ try {
     return { total: mounted, list: mounted - empty };
   };
 
+  const names = ['renderer', 'angular', 'handWritten'];
+  const figures = await page.evaluate(([n, w, r]) => window.bench.measure(n, w, r), [names, WARMUPS, RUNS]);
   const results = {};
-  for (const name of ['renderer', 'angular', 'handWritten']) {
-    const figures = await page.evaluate(([n, w, r]) => window.bench.measure(n, w, r), [name, WARMUPS, RUNS]);
-    results[name] = { ...figures, heap: await heapWith(name) };
-  }
+  for (const name of names) results[name] = { ...figures[name], heap: await heapWith(name) };
   if (errors.length) console.log(`page reported:\n  ${errors.join('\n  ')}`);
 
   const ms = (v) => `${v.toFixed(2)} ms`.padStart(11);
   const mb = (v) => `${(v / 1048576).toFixed(2)} MB`.padStart(11);
   const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(10);
   console.log(
-    `1000 rows (2 interpolations, ng-if, ng-class, ng-click, track by); medians of ${RUNS} runs after ${WARMUPS} warm-ups`,
+    `1000 rows (2 interpolations, ng-if, ng-class, ng-click, track by); medians of ${RUNS} runs after ${WARMUPS} warm-ups, the three in turn`,
   );
   console.log(
     `${''.padEnd(26)}${'renderer'.padStart(11)}${'AngularJS'.padStart(11)}${'by hand'.padStart(11)}${'r/AngJS'.padStart(10)}${'r/hand'.padStart(10)}`,

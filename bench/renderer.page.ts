@@ -236,16 +236,18 @@ function measureOnce(make: () => ListUnderTest): Figures {
 const implementations = { renderer: rendererList, angular: angularList, handWritten: handWrittenList };
 type Implementation = keyof typeof implementations;
 
-function measure(name: Implementation, warmups: number, runs: number): Figures {
-  const make = implementations[name];
-  for (let i = 0; i < warmups; i++) measureOnce(make);
-  const all = Array.from({ length: runs }, () => measureOnce(make));
-  return {
-    firstRender: median(all.map((f) => f.firstRender)),
-    idle: median(all.map((f) => f.idle)),
-    oneRow: median(all.map((f) => f.oneRow)),
-    replace: median(all.map((f) => f.replace)),
-  };
+/** Runs the implementations in turn, run after run, so that a busy spell of the machine weighs on all alike. */
+function measure(names: Implementation[], warmups: number, runs: number): Record<string, Figures> {
+  for (let i = 0; i < warmups; i++) for (const name of names) measureOnce(implementations[name]);
+  const all: Record<string, Figures[]> = Object.fromEntries(names.map((name) => [name, []]));
+  for (let i = 0; i < runs; i++) for (const name of names) all[name].push(measureOnce(implementations[name]));
+  const medians = (figures: Figures[]): Figures => ({
+    firstRender: median(figures.map((f) => f.firstRender)),
+    idle: median(figures.map((f) => f.idle)),
+    oneRow: median(figures.map((f) => f.oneRow)),
+    replace: median(figures.map((f) => f.replace)),
+  });
+  return Object.fromEntries(names.map((name) => [name, medians(all[name])]));
 }
 
 /** Leaves one list mounted so that the caller can read the heap with it in place. */
