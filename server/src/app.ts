@@ -12,6 +12,7 @@ import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
 import { loadTemplates } from './templates.ts';
 
@@ -71,7 +72,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send({ success: false, error: status >= 500 ? 'Internal server error' : error.message });
   });
 
-  installCors(app);
+  installSecurityHeaders(app);
+  installCors(app, settings.corsOrigins);
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });
   // The association backend: each subsystem's plugin (server/src/<subsystem>/index.ts) registers here.
   await app.register(
