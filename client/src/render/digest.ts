@@ -186,15 +186,20 @@ export class Digest {
       const first = watcher.first;
       if (first !== undefined) {
         // The commonest reads (`row.label`) without a call: plain data only, the checks stay in `get`.
-        value = watcher.scope[first];
-        const second = watcher.second;
-        if (second !== undefined) {
-          if (value == null) value = undefined;
-          else if (value === watcher.plain) value = value[second];
-          else if (typeof value === 'object' && getPrototypeOf(value) === ObjectPrototype) {
-            watcher.plain = value;
-            value = value[second];
-          } else value = READ;
+        try {
+          value = watcher.scope[first];
+          const second = watcher.second;
+          if (second !== undefined) {
+            if (value == null) value = undefined;
+            else if (value === watcher.plain) value = value[second];
+            else if (typeof value === 'object' && getPrototypeOf(value) === ObjectPrototype) {
+              watcher.plain = value;
+              value = value[second];
+            } else value = READ;
+          }
+        } catch {
+          // A throwing getter: `get` reads it again and reports the fault.
+          value = READ;
         }
         // Objects, functions and READ (a symbol) are read again with the expression's checks.
         const type = typeof value;
