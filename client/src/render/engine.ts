@@ -306,10 +306,31 @@ export class Engine {
   }
 
   private bindText(node: Text, text: Interpolation, scope: Scope, life: Lifetime): void {
-    const show = (value: unknown) => {
-      node.nodeValue = (value as string | undefined) ?? '';
-    };
-    this.reflect(life, scope, text, show);
+    // One closure per text: a list of a thousand rows holds thousands of them.
+    const single = text.single;
+    if (single) {
+      const show = single.show;
+      this.watch(
+        life,
+        scope,
+        single.part,
+        (value) => {
+          node.nodeValue = show(value);
+        },
+        'text',
+        true,
+      );
+    } else
+      this.watch(
+        life,
+        scope,
+        text.forBinding(),
+        (value) => {
+          node.nodeValue = value ?? '';
+        },
+        'value',
+        true,
+      );
   }
 
   /** Watches an interpolation for the DOM: a single expression is compared as its raw value. */
