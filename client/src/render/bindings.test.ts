@@ -1,6 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { initially, type RenderCase, runCase } from './cases';
 import { mountMarkup } from './harness';
+import { loadSanitizer } from './sanitize';
+
+// ng-bind-html loads its sanitiser on first use; loaded here, its markup shows in the same digest.
+beforeAll(() => loadSanitizer());
 
 const textCases: Record<string, RenderCase> = {
   'interpolation in text, with filters and arguments': {

@@ -1,5 +1,9 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { mountMarkup } from './harness';
+import { loadSanitizer } from './sanitize';
+
+// ng-bind-html loads its sanitiser on first use; loaded here, its markup shows in the same digest.
+beforeAll(() => loadSanitizer());
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,7 +1,7 @@
-// The dialect's expressions: angular-expressions parses them, and this file turns its syntax tree into
+// The dialect's expressions: parser.ts reads them, and this file turns the syntax tree into
 // closures with AngularJS semantics (reads follow the scope's prototype chain, methods keep `this`),
 // guarded like AngularJS's sandbox so that an expression cannot reach the Function constructor.
-import { Lexer, Parser } from 'angular-expressions';
+import { parse, type SyntaxNode } from './parser';
 import type { Scope } from './types';
 
 export type Locals = Record<string, unknown> | undefined;
@@ -26,21 +26,7 @@ export interface Expression {
 
 export class ExpressionError extends Error {}
 
-interface Node {
-  type: string;
-  [key: string]: any;
-}
-
-const parserOptions = {
-  csp: false,
-  handleThis: true,
-  disabledSyntaxes: [],
-  literals: { true: true, false: false, null: null, undefined: undefined },
-};
-// Only the parser's syntax tree is used; filters are looked up when the tree is turned into closures.
-const parser = new Parser(new Lexer(), (() => undefined) as any, parserOptions) as unknown as {
-  ast: { ast(text: string): Node };
-};
+type Node = SyntaxNode;
 
 const forbiddenMembers = new Set([
   'constructor',
@@ -259,10 +245,9 @@ function compileNode(node: Node, filters: FilterLookup): Evaluate {
       return (s, l) => left(s, l) ?? right(s, l);
     }
     case 'ConditionalExpression': {
-      // The parser names the branches the other way round: `alternate` is the "then" branch.
       const test = compileNode(node.test, filters);
-      const whenTrue = compileNode(node.alternate, filters);
-      const whenFalse = compileNode(node.consequent, filters);
+      const whenTrue = compileNode(node.consequent, filters);
+      const whenFalse = compileNode(node.alternate, filters);
       return (s, l) => (test(s, l) ? whenTrue(s, l) : whenFalse(s, l));
     }
     case 'ArrayExpression': {
@@ -416,7 +401,7 @@ export function compileExpression(source: string, filters: FilterLookup): Expres
   let program: Node;
   let evaluate: Evaluate;
   try {
-    program = parser.ast.ast(text);
+    program = parse(text);
     evaluate = compileNode(program, filters);
   } catch (error) {
     return new ExpressionError(error instanceof Error ? error.message.split('\n')[0] : String(error));

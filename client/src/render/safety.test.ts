@@ -1,6 +1,7 @@
 // Data that tries to become markup or code: each attack is performed and must find nothing to run.
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { mountMarkup } from './harness';
+import { loadSanitizer } from './sanitize';
 
 /** Every way a payload could run: handlers, script-bearing elements and addresses. */
 function dangerIn(root: Element): string[] {
@@ -18,7 +19,19 @@ function dangerIn(root: Element): string[] {
   return found;
 }
 
+// Runs first: the sanitiser is not loaded yet.
+test('the first markup field waits for the sanitiser, showing nothing meanwhile, then the sanitised markup', async () => {
+  const h = mountMarkup('<div ng-bind-html="html"></div>', {
+    html: '<b>bold</b><img src=x onerror=alert(1)>',
+  });
+  expect(h.el('div').innerHTML).toBe('');
+  await vi.waitFor(() => expect(h.el('div').innerHTML).toBe('<b>bold</b><img src="x">'));
+});
+
 describe('ng-bind-html sanitises as AngularJS does', () => {
+  // The payloads below are judged once the sanitiser is there, so that each shows in its own digest.
+  beforeAll(() => loadSanitizer());
+
   const payloads: [string, string, string][] = [
     ['an image with onerror', '<img src="x" onerror="alert(1)">', '<img src="x">'],
     ['details that open themselves', '<details open ontoggle="alert(1)">d</details>', 'd'],
@@ -67,13 +80,13 @@ describe('translate', () => {
     }
   });
 
-  test('a translation keeps its line breaks but not a handler slipped into it', () => {
+  test('a translation keeps its line breaks; any other markup in it is text', () => {
     const h = mountMarkup(
       '<p translate="A"></p>',
       {},
-      { translate: () => 'a<br /><img src=x onerror=alert(1)>' },
+      { translate: () => 'a<br />b<img src=x onerror=alert(1)>' },
     );
-    expect(h.el('p').innerHTML).toBe('a<br><img src="x">');
+    expect(h.el('p').innerHTML).toBe('a<br>b&lt;img src=x onerror=alert(1)&gt;');
   });
 });
 

@@ -1,7 +1,8 @@
-// Markup from data (ng-bind-html, translations) keeps only what AngularJS's $sanitize keeps: its
-// elements and attributes, addresses through the link rules, no script, style or handler. DOMPurify does
-// the parsing-safe part (mutation tricks, namespaces); the lists below are the dialect's.
-import DOMPurify, { type Config } from 'dompurify';
+// Markup from data (ng-bind-html) keeps only what AngularJS's $sanitize keeps: its elements and
+// attributes, addresses through the link rules, no script, style or handler. DOMPurify does the
+// parsing-safe part (mutation tricks, namespaces); the lists below are the dialect's. It is loaded when
+// markup first needs it, so that the first screen does not wait for it.
+import type { Config, DOMPurify } from 'dompurify';
 import { attributeKind, isAllowedValue } from './attributeRules';
 
 const list = (text: string) => text.split(',');
@@ -24,17 +25,32 @@ const ATTRIBUTES = list(
 );
 const ADDRESS_ATTRIBUTES = list('background,cite,href,longdesc,src,usemap');
 
-let purifier: ReturnType<typeof DOMPurify> | undefined;
+export type Sanitizer = (markup: string) => DocumentFragment;
 
-function instance(): ReturnType<typeof DOMPurify> {
-  if (purifier) return purifier;
-  purifier = DOMPurify(window);
+let loaded: Sanitizer | undefined;
+let loading: Promise<Sanitizer> | undefined;
+
+function configure(purifier: DOMPurify): Sanitizer {
   purifier.addHook('uponSanitizeAttribute', (node, data) => {
     if (!ADDRESS_ATTRIBUTES.includes(data.attrName)) return;
     const kind = attributeKind(node.localName, data.attrName);
     data.keepAttr = isAllowedValue(kind === 'plain' ? 'link' : kind, data.attrName, data.attrValue);
   });
-  return purifier;
+  return (markup) => purifier.sanitize(markup, config) ?? document.createDocumentFragment();
+}
+
+/** The sanitiser when it is loaded already, so that markup shows in the same digest. */
+export function loadedSanitizer(): Sanitizer | undefined {
+  return loaded;
+}
+
+/** Loads the sanitiser once; every caller gets the same one. */
+export function loadSanitizer(): Promise<Sanitizer> {
+  loading ??= import('dompurify').then(({ default: create }) => {
+    loaded = configure(create(window));
+    return loaded;
+  });
+  return loading;
 }
 
 const config: Config & { RETURN_DOM_FRAGMENT: true } = {
@@ -46,8 +62,3 @@ const config: Config & { RETURN_DOM_FRAGMENT: true } = {
   ALLOWED_URI_REGEXP: /^/,
   RETURN_DOM_FRAGMENT: true,
 };
-
-/** The markup as a fragment holding only the allowed elements and attributes. */
-export function sanitize(markup: string): DocumentFragment {
-  return instance().sanitize(markup, config) ?? document.createDocumentFragment();
-}

@@ -2,13 +2,25 @@
 import type { Directive } from '../directive';
 import { stringifyValue } from '../interpolation';
 import { disableForbiddenLinks } from '../linkScheme';
-import { sanitize } from '../sanitize';
+import { loadedSanitizer, loadSanitizer, type Sanitizer } from '../sanitize';
 
 export const ngBindHtml: Directive = {
   link(ctx) {
-    ctx.reflect(ctx.expr, (value) => {
-      ctx.el.replaceChildren(sanitize(stringifyValue(value)));
+    let markup = '';
+    const show = (sanitize: Sanitizer) => {
+      ctx.el.replaceChildren(sanitize(markup));
       disableForbiddenLinks(ctx.el);
+    };
+    ctx.reflect(ctx.expr, (value) => {
+      markup = stringifyValue(value);
+      const sanitize = loadedSanitizer();
+      if (sanitize) return show(sanitize);
+      // The first markup field waits for the sanitiser; nothing unsanitised shows meanwhile.
+      ctx.el.replaceChildren();
+      loadSanitizer().then(
+        (loaded) => ctx.life.isDestroyed || show(loaded),
+        (error) => ctx.engine.report(`ng-bind-html: the sanitiser did not load (${error})`),
+      );
     });
   },
 };

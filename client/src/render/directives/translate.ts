@@ -2,8 +2,6 @@
 // so that a new translation table shows at the next digest.
 import type { Directive } from '../directive';
 import { hasInterpolation } from '../interpolation';
-import { disableForbiddenLinks } from '../linkScheme';
-import { sanitize } from '../sanitize';
 import type { Scope } from '../types';
 
 export const translate: Directive = {
@@ -22,13 +20,20 @@ export const translate: Directive = {
       },
       { source: `translate "${written}"`, sideEffectFree: true },
     );
-    // Translation tables are the app's own texts and may hold markup such as "<br />" (kept sanitised).
+    // Translation tables are the app's own texts; the only markup they hold is the line break "<br />".
     ctx.reflect(translated, (shown: string) => {
       if (shown[0] === 'T') ctx.el.textContent = shown.slice(1);
-      else {
-        ctx.el.replaceChildren(sanitize(shown.slice(1)));
-        disableForbiddenLinks(ctx.el);
-      }
+      else showWithLineBreaks(ctx.el, shown.slice(1));
     });
   },
 };
+
+function showWithLineBreaks(el: Element, text: string): void {
+  const lines = text.split(/<br\s*\/?>/i);
+  const nodes: Node[] = [];
+  lines.forEach((line, index) => {
+    if (index > 0) nodes.push(el.ownerDocument.createElement('br'));
+    if (line) nodes.push(el.ownerDocument.createTextNode(line));
+  });
+  el.replaceChildren(...nodes);
+}
