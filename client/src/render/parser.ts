@@ -7,7 +7,7 @@ export interface SyntaxNode {
   [key: string]: any;
 }
 
-export class SyntaxError extends Error {}
+export class ParseError extends Error {}
 
 interface Token {
   /** An operator or punctuation mark, or 'name', 'number', 'string', 'end'. */
@@ -24,7 +24,7 @@ function tokenize(text: string): Token[] {
   const tokens: Token[] = [];
   let i = 0;
   const fail = (what: string): never => {
-    throw new SyntaxError(`Syntax Error: ${what} at column ${i + 1} of the expression [${text}]`);
+    throw new ParseError(`Syntax Error: ${what} at column ${i + 1} of the expression [${text}]`);
   };
   while (i < text.length) {
     const c = text[i];
@@ -83,7 +83,7 @@ export function parse(text: string): SyntaxNode {
   const fail = (what: string): never => {
     const token = tokens[position];
     const shown = token.kind === 'end' ? 'the end' : `'${text.slice(token.at, token.at + 12)}'`;
-    throw new SyntaxError(`Syntax Error: ${what}, found ${shown} at column ${token.at + 1} of [${text}]`);
+    throw new ParseError(`Syntax Error: ${what}, found ${shown} at column ${token.at + 1} of [${text}]`);
   };
   const take = (kind: string): Token => {
     if (tokens[position].kind !== kind) fail(`'${kind}' expected`);
