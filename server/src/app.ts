@@ -10,6 +10,8 @@ import { type Clock, systemClock } from './clock.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
+import { directoryRoutes } from './directory/index.ts';
+import { kitRoutes } from './kit/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
 import { installSecurityHeaders } from './securityHeaders.ts';
@@ -81,6 +83,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       refuseOtherAssociations(association, context);
       await association.register(associationRoutes, { context, signInFields: standInConfiguration });
       await association.register(accountRoutes, { context });
+      await association.register(directoryRoutes, { context });
+      await association.register(kitRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },
   );

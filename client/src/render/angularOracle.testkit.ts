@@ -1,5 +1,5 @@
 // AngularJS 1.8.3 itself, run in the test's document, as the reference a meaning case is checked against.
-import { type Harness, mountMarkup } from './harness';
+import { type Harness, mountMarkup } from './harness.testkit';
 import type { Scope } from './types';
 
 /** What a case needs of a mounted template, whichever engine rendered it. */

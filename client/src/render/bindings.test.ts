@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, test } from 'vitest';
-import { initially, type RenderCase, runCase } from './cases';
-import { mountMarkup } from './harness';
+import { initially, type RenderCase, runCase } from './cases.testkit';
+import { mountMarkup } from './harness.testkit';
 import { loadSanitizer } from './sanitize';
 
 // ng-bind-html loads its sanitiser on first use; loaded here, its markup shows in the same digest.

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { mountMarkup } from './harness';
+import { mountMarkup } from './harness.testkit';
 import { loadSanitizer } from './sanitize';
 
 // ng-bind-html loads its sanitiser on first use; loaded here, its markup shows in the same digest.

@@ -1,6 +1,6 @@
 // Data that tries to become markup or code: each attack is performed and must find nothing to run.
 import { beforeAll, describe, expect, test, vi } from 'vitest';
-import { mountMarkup } from './harness';
+import { mountMarkup } from './harness.testkit';
 import { loadSanitizer } from './sanitize';
 
 /** Every way a payload could run: handlers, script-bearing elements and addresses. */

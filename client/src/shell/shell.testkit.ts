@@ -28,9 +28,30 @@ export interface RecordingUi extends ShellUi {
   loadingShown: boolean;
   /** Windows opened so far; `dismiss` closes one as the member would (back button, tap outside). */
   modals: { markup: string; closed: boolean; dismiss(): void }[];
+  /** Popovers opened so far, as modals are. */
+  popovers: { markup: string; closed: boolean; dismiss(): void }[];
+  /** Cards thrown by code, in order. */
+  thrown: ('left' | 'right')[];
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
+}
+
+function recordedWindow(list: { markup: string; closed: boolean; dismiss(): void }[], markup: string) {
+  let gone = () => {};
+  const closed = new Promise<void>((resolve) => {
+    gone = resolve;
+  });
+  const window = {
+    markup,
+    closed: false,
+    dismiss() {
+      window.closed = true;
+      gone();
+    },
+  };
+  list.push(window);
+  return { close: () => window.dismiss(), closed };
 }
 
 export function recordingUi(): RecordingUi {
@@ -100,6 +121,15 @@ export function recordingUi(): RecordingUi {
     setSwipeBack(enabled) {
       ui.swipeBack = enabled;
     },
+    popovers: [],
+    openPopover: (markup) => recordedWindow(ui.popovers, markup),
+    thrown: [],
+    throwTopCard(direction) {
+      ui.thrown.push(direction);
+      return true;
+    },
+    loadMoreFinished: () => ui.calls.push('load more finished'),
+    scrollTo: (top) => ui.calls.push(`scroll to ${top}`),
   };
   return ui;
 }
@@ -126,7 +156,8 @@ export interface Testbed {
   state: AppState;
   platform: FakePlatform;
   ui: RecordingUi;
-  views: string[];
+  /** The names reported to analytics, in order. */
+  readonly views: string[];
   restarts: number;
 }
 
@@ -141,7 +172,6 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
   });
   platform.http.setTrustedOrigins([testSettings.url_api_global, 'https://asso.example/']);
   const ui = recordingUi();
-  const views: string[] = [];
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   const app = createApp({
@@ -150,12 +180,18 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
     host,
     createRenderer: recordingRenderer,
     createUi: () => ui,
-    analyticsPort: () => ({ logEvent: (name) => views.push(name) }),
-    share: () => {},
-    openExternal: () => {},
     screenSize: () => ({ width: 390, height: 844 }),
   });
-  const bed: Testbed = { ctx: app.ctx, state: app.state, platform, ui, views, restarts: 0 };
+  const bed: Testbed = {
+    ctx: app.ctx,
+    state: app.state,
+    platform,
+    ui,
+    get views() {
+      return platform.analytics.logged.map((event) => event.name);
+    },
+    restarts: 0,
+  };
   app.ctx.hooks.restart = () => void bed.restarts++;
   return bed;
 }

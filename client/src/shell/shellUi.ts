@@ -1,7 +1,9 @@
 import type { AppLifecycle } from '../platform/lifecycle';
 import {
   activateView,
+  cardDeck,
   getOutlet,
+  loadMoreFinished,
   overlays,
   refreshFinished,
   setBackAvailable,
@@ -50,5 +52,25 @@ export function toolkitUi(
     },
     activateView,
     setSwipeBack,
+    openPopover(markup, scope, event) {
+      const handle = overlays.openPopover(markup, scope, { event });
+      const close = () =>
+        void handle.close().catch((error: unknown) => log(`popover: not closed (${String(error)})`));
+      const stopBack = lifecycle?.onBackButton(modalBackPriority, close);
+      void handle.closed.then(() => stopBack?.());
+      return { close, closed: handle.closed };
+    },
+    throwTopCard(direction) {
+      const page = currentPage();
+      return page ? cardDeck(page).throwTop(direction) : false;
+    },
+    loadMoreFinished() {
+      const page = currentPage();
+      if (page) loadMoreFinished(page);
+    },
+    scrollTo(top) {
+      const content = currentPage()?.querySelector('ion-content, .scroll-content');
+      content?.scrollTo({ top, behavior: 'smooth' });
+    },
   };
 }

@@ -100,6 +100,21 @@ export interface AccountState {
 export interface DirectoryState {
   active_geoloc_membre_cms?: unknown;
   active_geoloc_offre?: unknown;
+  /** Parameters of the last search, reused and extended by the list's paging. */
+  criteria?: Record<string, string | number | boolean | null | undefined>;
+  /** Members found so far; grows as pages arrive. */
+  results?: Record<string, unknown>[];
+  nbrResults?: number;
+  count_all_result?: number;
+  count_loaded_result?: number;
+  /** Markup of the result list. */
+  tpl_profils?: string;
+  /** Further pages asked for since the list opened. */
+  call?: number;
+  nbrResultsFriends?: number;
+  /** The group type last listed (its route id). */
+  __type?: string;
+  tpl_compile?: string;
 }
 
 /** Fields of the content subsystem (news, events, jobs, mobility, pages); it adds its own here. */
@@ -130,6 +145,8 @@ export interface KitState {
   kitCompleted?: unknown;
   geolocKIT?: unknown;
   data_tuto_kit?: Record<string, unknown>;
+  /** The kit counters: a count as the backend sent it, or none (no badge). */
+  kit?: { notif_nb_matchs?: unknown; notif_nb_chat?: unknown; notif_nb_menu?: unknown };
 }
 
 /** Fields of push notifications and the chat widget; they add their own here. */

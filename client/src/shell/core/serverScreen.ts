@@ -1,5 +1,6 @@
 import type { Query } from '../../platform/http';
 import type { Scope } from '../../render';
+import { isBlank } from './blank';
 import type { ScreenContext, ScreenFactory } from './context';
 import { sendAppEvent } from './events';
 import { completeImageAddresses } from './imageAddresses';
@@ -42,9 +43,12 @@ export interface ServerScreenOptions extends ScreenBaseOptions {
   refreshShowsOverlay?: boolean;
   /** The screen's own fields and actions, set at creation. */
   setup?: (screen: ScreenBase) => void;
-  /** Runs at the start of each load, before the sign-in notice or the request; false stops the load. */
+  /**
+   * Runs at the start of each load, before the sign-in notice or the request, with the arguments the
+   * template gave `init(...)`; false stops the load.
+   */
   // biome-ignore lint/suspicious/noConfusingVoidType: a hook that returns nothing lets the load go on
-  beforeLoad?: (screen: ScreenBase) => boolean | void;
+  beforeLoad?: (screen: ScreenBase, initArgs: unknown[]) => boolean | void;
   /**
    * Runs on each page answer, before it is shown (analytics, titles). 'handled' means the screen took
    * the answer itself (it went elsewhere, say): nothing is shown and the overlay is left as it is.
@@ -65,7 +69,7 @@ export function readPage(answer: unknown, shape: AnswerShape): PageContent | nul
   return { markup: typeof markup === 'string' ? markup : '', data: source.data, answer: whole };
 }
 
-const holdsPage = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== '-1';
+const holdsPage = (value: unknown) => !isBlank(value) && value !== '-1';
 
 /** The common life of a fetch-and-render screen, configured by each screen. */
 export function serverScreen(options: ServerScreenOptions): ScreenFactory {
@@ -86,7 +90,6 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
         : page.markup;
       sendAppEvent('refreshedMenu');
       ui.hideLoading(options.hideDelayMs);
-      ctx.scheduleDigest();
     };
 
     const fail = (reason: string) => {
@@ -96,9 +99,9 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       options.onFailure?.(screen, reason);
     };
 
-    scope.init = async () => {
+    scope.init = async (...initArgs: unknown[]) => {
       if (options.membersOnly) scope.notconnected = !signedInMember(ctx.AppState);
-      if (options.beforeLoad?.(screen) === false) return;
+      if (options.beforeLoad?.(screen, initArgs) === false) return;
       if (scope.notconnected) {
         platform.launchImage.hide();
         scope[field] = ctx.AppState.tplNotConnected ?? '';
