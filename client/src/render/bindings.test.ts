@@ -4,7 +4,9 @@ import { mountMarkup } from './harness.testkit';
 import { loadSanitizer } from './sanitize';
 
 // ng-bind-html loads its sanitiser on first use; loaded here, its markup shows in the same digest.
-beforeAll(() => loadSanitizer());
+beforeAll(async () => {
+  await loadSanitizer();
+});
 
 const textCases: Record<string, RenderCase> = {
   'interpolation in text, with filters and arguments': {

@@ -48,48 +48,12 @@ const forbiddenFunctions = new Set<unknown>([
 
 // A DOM node may be passed around (`$event.target.value`), but only its plain fields and harmless methods
 // are reachable: nothing that writes markup or attributes, nor a way up to the document or the window.
-const nodeReadable = new Set([
-  'value',
-  'checked',
-  'selected',
-  'selectedIndex',
-  'disabled',
-  'name',
-  'id',
-  'type',
-  'tagName',
-  'nodeName',
-  'localName',
-  'nodeType',
-  'className',
-  'files',
-  'validity',
-  'validationMessage',
-  'selectionStart',
-  'selectionEnd',
-  'scrollTop',
-  'scrollLeft',
-  'scrollHeight',
-  'scrollWidth',
-  'clientHeight',
-  'clientWidth',
-  'offsetHeight',
-  'offsetWidth',
-  'offsetTop',
-  'offsetLeft',
-  'textContent',
-  'innerText',
-  'placeholder',
-  'multiple',
-  'length',
-  'focus',
-  'blur',
-  'select',
-  'checkValidity',
-  'getAttribute',
-  'hasAttribute',
-  'getBoundingClientRect',
-]);
+const nodeReadable = new Set(
+  (
+    'value checked selected selectedIndex disabled name id type tagName nodeName localName nodeType className files validity validationMessage selectionStart selectionEnd scrollTop scrollLeft ' +
+    'scrollHeight scrollWidth clientHeight clientWidth offsetHeight offsetWidth offsetTop offsetLeft textContent innerText placeholder multiple length focus blur select checkValidity getAttribute hasAttribute getBoundingClientRect'
+  ).split(' '),
+);
 const nodeWritable = new Set(['value', 'checked', 'selected', 'selectedIndex', 'scrollTop', 'scrollLeft']);
 const NodeType: (new () => object) | undefined = (globalThis as any).Node;
 const isNode = (value: unknown) => NodeType !== undefined && value instanceof NodeType;

@@ -51,12 +51,3 @@ export function setLink(el: Element, name: string, href: string): void {
     el.setAttribute(DISABLED_LINK_ATTRIBUTE, 'true');
   }
 }
-
-/** Disables the forbidden links inside markup inserted as markup. */
-export function disableForbiddenLinks(root: ParentNode): void {
-  for (const el of root.querySelectorAll('[href]')) setLink(el, 'href', el.getAttribute('href') ?? '');
-  for (const el of root.querySelectorAll('*')) {
-    const xlink = el.getAttribute('xlink:href');
-    if (xlink !== null) setLink(el, 'xlink:href', xlink);
-  }
-}

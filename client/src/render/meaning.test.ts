@@ -1,6 +1,6 @@
 // Templates whose meaning the renderer must share with AngularJS 1.8.3: every case runs on both, and
 // both must give the written expectations.
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import {
   classesOf,
   type Mounted,
@@ -8,7 +8,13 @@ import {
   mountWithRenderer,
   textOf,
 } from './angularOracle.testkit';
+import { loadOptions } from './directives/optionsLoader';
 import type { Scope } from './types';
+
+// ng-options loads its code on first use; loaded here, a select binds in the same digest.
+beforeAll(async () => {
+  await loadOptions();
+});
 
 type Step = [action: (m: Mounted) => void, read: (m: Mounted) => unknown, expected: unknown];
 

@@ -30,7 +30,9 @@ test('the first markup field waits for the sanitiser, showing nothing meanwhile,
 
 describe('ng-bind-html sanitises as AngularJS does', () => {
   // The payloads below are judged once the sanitiser is there, so that each shows in its own digest.
-  beforeAll(() => loadSanitizer());
+  beforeAll(async () => {
+    await loadSanitizer();
+  });
 
   const payloads: [string, string, string][] = [
     ['an image with onerror', '<img src="x" onerror="alert(1)">', '<img src="x">'],

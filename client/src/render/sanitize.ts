@@ -1,43 +1,11 @@
 // Markup from data (ng-bind-html) keeps only what AngularJS's $sanitize keeps: its elements and
-// attributes, addresses through the link rules, no script, style or handler. DOMPurify does the
-// parsing-safe part (mutation tricks, namespaces); the lists below are the dialect's. It is loaded when
-// markup first needs it, so that the first screen does not wait for it.
-import type { Config, DOMPurify } from 'dompurify';
-import { attributeKind, isAllowedValue } from './attributeRules';
-
-const list = (text: string) => text.split(',');
-
-const ELEMENTS = list(
-  // void, and with an optional end tag
-  'area,br,col,hr,img,wbr,colgroup,dd,dt,li,p,tbody,td,tfoot,th,thead,tr,rp,rt,' +
-    // block
-    'address,article,aside,blockquote,caption,center,del,dir,div,dl,figure,figcaption,footer,' +
-    'h1,h2,h3,h4,h5,h6,header,hgroup,ins,map,menu,nav,ol,pre,section,table,ul,' +
-    // inline
-    'a,abbr,acronym,b,bdi,bdo,big,cite,code,dfn,em,font,i,kbd,label,mark,q,ruby,s,samp,small,' +
-    'span,strike,strong,sub,sup,time,tt,u,var',
-);
-const ATTRIBUTES = list(
-  'abbr,align,alt,axis,bgcolor,border,cellpadding,cellspacing,class,clear,color,cols,colspan,compact,' +
-    'coords,dir,face,headers,height,hreflang,hspace,ismap,lang,language,nohref,nowrap,rel,rev,rows,' +
-    'rowspan,rules,scope,scrolling,shape,size,span,start,summary,tabindex,target,title,type,valign,' +
-    'value,vspace,width',
-);
-const ADDRESS_ATTRIBUTES = list('background,cite,href,longdesc,src,usemap');
+// attributes, addresses through the link rules, no script, style or handler (see purifier.ts). The
+// sanitiser is loaded when markup first needs it, so that the first screen does not wait for it.
 
 export type Sanitizer = (markup: string) => DocumentFragment;
 
 let loaded: Sanitizer | undefined;
 let loading: Promise<Sanitizer> | undefined;
-
-function configure(purifier: DOMPurify): Sanitizer {
-  purifier.addHook('uponSanitizeAttribute', (node, data) => {
-    if (!ADDRESS_ATTRIBUTES.includes(data.attrName)) return;
-    const kind = attributeKind(node.localName, data.attrName);
-    data.keepAttr = isAllowedValue(kind === 'plain' ? 'link' : kind, data.attrName, data.attrValue);
-  });
-  return (markup) => purifier.sanitize(markup, config) ?? document.createDocumentFragment();
-}
 
 /** The sanitiser when it is loaded already, so that markup shows in the same digest. */
 export function loadedSanitizer(): Sanitizer | undefined {
@@ -46,19 +14,9 @@ export function loadedSanitizer(): Sanitizer | undefined {
 
 /** Loads the sanitiser once; every caller gets the same one. */
 export function loadSanitizer(): Promise<Sanitizer> {
-  loading ??= import('dompurify').then(({ default: create }) => {
-    loaded = configure(create(window));
+  loading ??= import('./purifier').then(({ createSanitizer }) => {
+    loaded = createSanitizer();
     return loaded;
   });
   return loading;
 }
-
-const config: Config & { RETURN_DOM_FRAGMENT: true } = {
-  ALLOWED_TAGS: ELEMENTS,
-  ALLOWED_ATTR: [...ATTRIBUTES, ...ADDRESS_ATTRIBUTES],
-  ALLOW_DATA_ATTR: false,
-  ALLOW_ARIA_ATTR: false,
-  // Addresses are judged by the hook above, with the app's own schemes.
-  ALLOWED_URI_REGEXP: /^/,
-  RETURN_DOM_FRAGMENT: true,
-};

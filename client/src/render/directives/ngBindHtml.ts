@@ -1,15 +1,14 @@
 // ng-bind-html: a markup field inserted as markup, sanitised as AngularJS's $sanitize does, without bindings.
 import type { Directive } from '../directive';
 import { stringifyValue } from '../interpolation';
-import { disableForbiddenLinks } from '../linkScheme';
 import { loadedSanitizer, loadSanitizer, type Sanitizer } from '../sanitize';
 
 export const ngBindHtml: Directive = {
   link(ctx) {
     let markup = '';
     const show = (sanitize: Sanitizer) => {
+      // The sanitiser has taken off every address its link rules refuse.
       ctx.el.replaceChildren(sanitize(markup));
-      disableForbiddenLinks(ctx.el);
     };
     ctx.reflect(ctx.expr, (value) => {
       markup = stringifyValue(value);

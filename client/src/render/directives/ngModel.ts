@@ -8,8 +8,8 @@ import { type FieldRules, fieldRules } from './fieldRules';
 import { publishedName } from './form';
 import { enclosingForm } from './formController';
 import { ModelController } from './modelController';
-import { bindOptions } from './ngOptions';
 import { optionValue } from './ngValue';
+import { loadedOptions, loadOptions } from './optionsLoader';
 
 /** Takes a value from the control: what it shows, what the model gets, and whether it could be read. */
 type Commit = (view: unknown, parsed: unknown, parse?: boolean) => void;
@@ -69,7 +69,18 @@ function bindSelect(ctx: Link, select: HTMLSelectElement, commit: Commit): Contr
   const picked = (value: unknown) => commit(value, value);
   const options = ctx.attr('ng-options');
   if (options) {
-    bindOptions(ctx, select, options, picked);
+    const bind = loadedOptions();
+    if (bind) bind(ctx, select, options, picked);
+    // ng-options is rare on a first screen: its code comes with the first select that uses it.
+    else
+      loadOptions().then(
+        (loaded) => {
+          if (ctx.life.isDestroyed) return;
+          loaded(ctx, select, options, picked);
+          ctx.scheduleDigest();
+        },
+        (error) => ctx.engine.report(`ng-options: its code did not load (${error})`),
+      );
     return { toView: (model) => model };
   }
   const model = ctx.engine.expression(ctx.expr);

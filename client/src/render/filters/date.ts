@@ -49,28 +49,20 @@ interface Fields {
 }
 
 function fieldsOf(d: Date, offsetMinutes: number | undefined): Fields {
-  if (offsetMinutes === undefined)
-    return {
-      year: d.getFullYear(),
-      month: d.getMonth(),
-      date: d.getDate(),
-      day: d.getDay(),
-      hours: d.getHours(),
-      minutes: d.getMinutes(),
-      seconds: d.getSeconds(),
-      milliseconds: d.getMilliseconds(),
-    };
-  // The instant moved by the offset, read with UTC getters: no daylight-saving rule of the device applies.
-  const u = new Date(d.getTime() + offsetMinutes * 60000);
+  // At a fixed offset: the instant moved by it, read with UTC getters, so that no daylight-saving rule of
+  // the device applies.
+  const utc = offsetMinutes !== undefined;
+  const u: any = utc ? new Date(d.getTime() + offsetMinutes * 60000) : d;
+  const read = (name: string): number => u[`get${utc ? 'UTC' : ''}${name}`]();
   return {
-    year: u.getUTCFullYear(),
-    month: u.getUTCMonth(),
-    date: u.getUTCDate(),
-    day: u.getUTCDay(),
-    hours: u.getUTCHours(),
-    minutes: u.getUTCMinutes(),
-    seconds: u.getUTCSeconds(),
-    milliseconds: u.getUTCMilliseconds(),
+    year: read('FullYear'),
+    month: read('Month'),
+    date: read('Date'),
+    day: read('Day'),
+    hours: read('Hours'),
+    minutes: read('Minutes'),
+    seconds: read('Seconds'),
+    milliseconds: read('Milliseconds'),
   };
 }
 

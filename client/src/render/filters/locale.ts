@@ -2,7 +2,6 @@
 import type { LocaleId } from '../types';
 
 export interface Locale {
-  id: LocaleId;
   months: string[];
   shortMonths: string[];
   standaloneMonths: string[];
@@ -11,8 +10,6 @@ export interface Locale {
   ampms: [string, string];
   eras: [string, string];
   eraNames: [string, string];
-  /** Monday is 0, as AngularJS counts. */
-  firstDayOfWeek: number;
   formats: Record<string, string>;
   decimal: string;
   group: string;
@@ -29,7 +26,6 @@ const frMonths = 'janvier février mars avril mai juin juillet août septembre o
 );
 
 const enUs: Locale = {
-  id: 'en-us',
   months: enMonths,
   shortMonths: enMonths.map((m) => m.slice(0, 3)),
   standaloneMonths: enMonths,
@@ -38,7 +34,6 @@ const enUs: Locale = {
   ampms: ['AM', 'PM'],
   eras: ['BC', 'AD'],
   eraNames: ['Before Christ', 'Anno Domini'],
-  firstDayOfWeek: 6,
   formats: {
     medium: 'MMM d, y h:mm:ss a',
     short: 'M/d/yy h:mm a',
@@ -56,7 +51,6 @@ const enUs: Locale = {
 };
 
 const frFr: Locale = {
-  id: 'fr-fr',
   months: frMonths,
   shortMonths: 'janv. févr. mars avr. mai juin juil. août sept. oct. nov. déc.'.split(' '),
   standaloneMonths: frMonths,
@@ -65,7 +59,6 @@ const frFr: Locale = {
   ampms: ['AM', 'PM'],
   eras: ['av. J.-C.', 'ap. J.-C.'],
   eraNames: ['avant Jésus-Christ', 'après Jésus-Christ'],
-  firstDayOfWeek: 0,
   formats: {
     medium: 'd MMM y HH:mm:ss',
     short: 'dd/MM/y HH:mm',
