@@ -19,6 +19,7 @@ import { contentPlaceholderRoutes, geoPlaceholderRoutes } from './shell/placehol
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
+import { registerDialectRules } from './ui/dialectRules';
 
 /** Every route of the client, each with its screen; a subsystem's screens load with its first route. */
 export const routeDefinitions = [
@@ -69,9 +70,10 @@ export function createApp(parts: AppParts): App {
   const renderer = parts.createRenderer({
     translate: (key: string) => i18n.translate(key),
     openExternal,
-    currentIdMenu: () => router.currentIdMenu(),
+    locale: () => i18n.language(),
     log: debug,
   });
+  registerDialectRules(renderer, { currentIdMenu: () => router.currentIdMenu() });
   const router = createRouter({
     host: parts.host,
     context: () => ctx,

@@ -113,3 +113,16 @@ describe('digest', () => {
     expect([h.text(), h.renderer.stats!().watchers]).toEqual(['2', watchers]);
   });
 });
+
+test('a binding whose field getter throws is reported, and the other bindings still show', () => {
+  const h = mountMarkup('<p>{{ a.broken }}|</p><p>{{ b }}</p>', {
+    a: {
+      get broken() {
+        throw new Error('no value');
+      },
+    },
+    b: 'ok',
+  });
+  expect(h.text()).toBe('|ok');
+  expect(h.log.some((line) => line.includes('a.broken') && line.includes('no value'))).toBe(true);
+});
