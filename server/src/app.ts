@@ -1,5 +1,6 @@
 // Builds the reference backend: one Fastify instance serving the client, the central API and the association.
 import { join } from 'node:path';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedDemo } from '../seed/demoSeed.ts';
 import { associationRoutes } from './association/index.ts';
@@ -71,6 +72,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   installCors(app);
+  // Sockets (the chat service) are upgraded before any route plugin sees them.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });
   await app.register(associationRoutes, { prefix: ASSOCIATION_PREFIX, context });
   await serveFiles(app, settings.clientDir);

@@ -21,6 +21,8 @@ export interface Settings {
   /** Turns on the swipe-back gesture in every client. */
   swipeToGoBack: boolean;
   demo: DemoSwitches;
+  /** The testers' push page answers off loopback too (DEMO_PUSH=1). */
+  demoPush: boolean;
   /** Secrets handed to signed-in clients in the configuration; empty unless set. */
   secrets: { lnClientSecret: string; fbClientSecret: string; chatAuthkey: string };
 }
@@ -56,6 +58,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       ad: isOn(env.DEMO_AD),
       firstPageInConf: isOn(env.DEMO_FIRST_PAGE_IN_CONF),
     },
+    demoPush: isOn(env.DEMO_PUSH),
     secrets: {
       lnClientSecret: env.LN_CLIENT_SECRET ?? '',
       fbClientSecret: env.FB_CLIENT_SECRET ?? '',

@@ -70,6 +70,7 @@ export function configuration(context: BackendContext, request: FastifyRequest, 
   const root = serverRoot(request);
   const template = (name: string) => ({ tpl: withServerRoot(markup(templates, name), root) });
   const switches = switchesFor(settings.demo, query);
+  if (query.push_token) context.push?.register(query.push_token, query.device_uuid ?? '', member?.as_no);
 
   const skeleton = Object.fromEntries(
     Object.entries(SKELETON_FILES).map(([screen, file]) => [screen, markup(templates, `skeleton/${file}`)]),
@@ -137,10 +138,13 @@ export function configuration(context: BackendContext, request: FastifyRequest, 
     geolocKIT: 0,
     tuto_kit_tpls: '',
     md5_tuto_kit_tpls: '',
-    chat_active: 0,
-    chat_appid: 0,
+    chat_active: 1,
+    chat_appid: 'alumni-demo',
     chat_authkey: settings.secrets.chatAuthkey,
-    chat_widgetid: 0,
+    chat_widgetid: 'alumni-demo-widget',
+    // The demo's chat is the backend's own service; a vendor widget would name its script and hash here.
+    chat_service: 'asso',
+    chat_socket_url: `${root.replace(/^http/, 'ws')}mobile/iphone/${settings.asso}/0.2/chat/socket`,
     openMenuOnReady: 0,
     analytics_debug: 1,
   };

@@ -1,6 +1,7 @@
 // The association backend under /mobile/iphone/:asso/0.2/: every page the client asks its backend for.
 import { existsSync } from 'node:fs';
 import type { BackendPlugin } from '../context.ts';
+import { notifyRoutes } from '../notify/index.ts';
 import { analyticsRoutes } from './analytics.ts';
 import { configurationRoutes, type SignInFields } from './configuration.ts';
 import { debugRoutes } from './debug.ts';
@@ -33,6 +34,7 @@ export const associationRoutes: BackendPlugin = async (app, { context }) => {
     memberSettingsRoutes,
     debugRoutes,
     analyticsRoutes,
+    notifyRoutes,
   ];
   for (const plugin of plugins) await app.register(plugin, { context });
   await app.register(configurationRoutes, { context, signInFields: account?.standInConfiguration });
