@@ -1,0 +1,107 @@
+import markup from '../../templates/chat_widget.html?raw';
+import type { Renderer, Scope, View } from '../render';
+import type { ChatConnection } from './assoChatConnection';
+import type { ChatService } from './chatService';
+import { WIDGET_ELEMENT_ID } from './chatService';
+import './assoChat.css';
+
+export interface AssoChatWidgetDeps {
+  document: Document;
+  renderer: Renderer;
+  /** Made at the log-in, so the connection carries the session of that moment. */
+  connect(): ChatConnection;
+  scheduleDigest(): void;
+}
+
+/**
+ * The association's own chat, docked over the screens. The widget element is rebuilt at each launch;
+ * the connection and what the member had open stay.
+ */
+export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
+  const { document } = deps;
+  let connection: ChatConnection | undefined;
+  let stopListening = () => {};
+  let view: View | undefined;
+  const chat = { open: false, with: '', draft: '' };
+
+  const scope: Scope = {
+    chat,
+    state: () => connection?.state() ?? 'offline',
+    me: () => connection?.me() ?? '',
+    unread: () => connection?.unread() ?? 0,
+    partners: () => connection?.partners() ?? [],
+    messages: () => connection?.messagesWith(chat.with) ?? [],
+    partnerName: () => connection?.partner(chat.with)?.name ?? '',
+    toggle: () => {
+      chat.open = !chat.open;
+    },
+    openPartner: (uid: string) => {
+      chat.with = uid;
+      connection?.open(uid);
+      scrollToEnd();
+    },
+    back: () => {
+      chat.with = '';
+    },
+    send: () => {
+      connection?.send(chat.with, chat.draft);
+      chat.draft = '';
+      scrollToEnd();
+    },
+  };
+
+  const scrollToEnd = () =>
+    requestAnimationFrame(() => {
+      const thread = document.querySelector(`#${WIDGET_ELEMENT_ID} .asso-chat-thread`);
+      thread?.scrollTo({ top: thread.scrollHeight });
+    });
+
+  const removeElement = () => {
+    view?.destroy();
+    view = undefined;
+    document.getElementById(WIDGET_ELEMENT_ID)?.remove();
+  };
+
+  return {
+    init: async () => {},
+    async login() {
+      stopListening();
+      connection?.stop();
+      connection = deps.connect();
+      stopListening = connection.onChange(() => {
+        deps.scheduleDigest();
+        if (chat.with) scrollToEnd();
+      });
+      connection.start();
+    },
+    launch(options) {
+      removeElement();
+      const target =
+        document.querySelector(options.target) ??
+        document.body.appendChild(
+          Object.assign(document.createElement('div'), { id: options.target.slice(1) }),
+        );
+      const element = document.createElement('div');
+      element.id = WIDGET_ELEMENT_ID;
+      target.appendChild(element);
+      view = deps.renderer.mount(element, markup, scope);
+      deps.scheduleDigest();
+    },
+    openOrCloseChat(open) {
+      chat.open = open;
+      deps.scheduleDigest();
+    },
+    chatWithUser(uid) {
+      scope.openPartner(uid);
+      deps.scheduleDigest();
+    },
+    logout() {
+      removeElement();
+      stopListening();
+      connection?.stop();
+      connection = undefined;
+      Object.assign(chat, { open: false, with: '', draft: '' });
+    },
+    isLoaded: () => document.getElementById(WIDGET_ELEMENT_ID) !== null,
+  };
+}
