@@ -32,6 +32,7 @@ function vitest(name, args) {
 
 step('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 step('lint', 'npx', ['biome', 'check', '.']);
+step('native projects', 'node', ['scripts/native/check.mjs']);
 const runners = [vitest('unit tests', []), vitest('browser tests', ['--config', 'e2e/vitest.config.ts'])];
 
 let passed = 0;
@@ -47,7 +48,7 @@ for (const { ok, report } of runners) {
   // A file that fails to load counts as a failure even though no test in it ran.
   if (!ok && result.numFailedTests === 0) failed++;
 }
-for (const { name, ok } of steps.slice(0, 2)) if (!ok) console.log(`${name} failed`);
+for (const { name, ok } of steps.slice(0, 3)) if (!ok) console.log(`${name} failed`);
 const allOk = steps.every((s) => s.ok);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(allOk ? 0 : 1);

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedDemo } from '../seed/demoSeed.ts';
-import { associationRoutes } from './association/index.ts';
+import accountRoutes, { standInConfiguration } from './account/index.ts';
+import { associationRoutes, refuseOtherAssociations } from './association/index.ts';
 import { centralRoutes } from './central.ts';
 import { serveFiles } from './clientFiles.ts';
 import { type Clock, systemClock } from './clock.ts';
@@ -12,6 +13,7 @@ import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
+import { notifyRoutes } from './notify/index.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
 import { loadTemplates } from './templates.ts';
 
@@ -75,7 +77,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Sockets (the chat service) are upgraded before any route plugin sees them.
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });
-  await app.register(associationRoutes, { prefix: ASSOCIATION_PREFIX, context });
+  // The association backend: each subsystem's plugin (server/src/<subsystem>/index.ts) registers here.
+  await app.register(
+    async (association) => {
+      refuseOtherAssociations(association, context);
+      await association.register(associationRoutes, { context, signInFields: standInConfiguration });
+      await association.register(accountRoutes, { context });
+      await association.register(notifyRoutes, { context });
+    },
+    { prefix: ASSOCIATION_PREFIX },
+  );
   await serveFiles(app, settings.clientDir);
   return app;
 }

@@ -1,28 +1,11 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { AppState } from '../shell/appState';
-import type { ScreenFactory } from '../shell/context';
-import { sendAppEvent } from '../shell/events';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed, settle, type Testbed } from '../shell/shellTestbed';
+import type { ScreenFactory } from '../shell/core/context';
+import { sendAppEvent } from '../shell/core/events';
+import { createTestbed, matchAddress, settle, type Testbed } from '../shell/shell.testkit';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { AdhesionCtrl, AdhesionRetourCtrl, EcardCtrl } from './membershipScreens';
 import { EpCtrl } from './privateSpace';
 import { CreateAccountCtrl, InscriptionCtrl, InscriptionNextCtrl } from './registrationScreens';
-
-const popups = vi.hoisted(() => [] as { title?: string; closed: boolean }[]);
-vi.mock('../ui/overlays', () => ({
-  alert: async () => -1,
-  openAlert: (options: { title?: string }) => {
-    const popup = { title: options.title, closed: false };
-    popups.push(popup);
-    return {
-      chosen: Promise.resolve(-1),
-      close: async () => {
-        popup.closed = true;
-      },
-    };
-  },
-}));
 
 // A single-association member: the own school differs from the one the other screens send.
 const member = { username: 'demo', access_token: '100001', ecole: '7', ecole_site: 0, picture: '' };
@@ -36,7 +19,7 @@ async function open(factory: ScreenFactory, address: string, stored: Record<stri
   for (const path of ['adhesion.json', 'adhesion_retour.json', 'my_profile.json', 'create_account.json'])
     bed.platform.backend.answer(path, { body: page });
   bed.platform.backend.answer('ecard.json', { body: { results: '<div class="card">carte</div>' } });
-  const screen = factory(bed.ctx, matchAddress(address), AppState);
+  const screen = factory(bed.ctx, matchAddress(address), bed.state);
   return screen;
 }
 
@@ -45,7 +28,6 @@ const queries = (path: string) =>
   bed.platform.backend.sent(path).map((request) => Object.fromEntries(new URL(request.url).searchParams));
 
 beforeEach(() => {
-  popups.length = 0;
   navBarShownOnEnter.set(false);
 });
 
@@ -83,7 +65,7 @@ describe('page requests of the account screens', () => {
     'the %s screen asks its page with its own parameters',
     async (_name, factory, address, path, expected) => {
       const screen = await open(factory, address);
-      AppState.id_menu = 4;
+      bed.state.id_menu = 4;
       await screen.scope.init();
       expect(queries(path)).toEqual([expected]);
     },
@@ -92,8 +74,8 @@ describe('page requests of the account screens', () => {
   test('a member card created with granted for a signed-out viewer shows the notice, reports no view', async () => {
     await open(EcardCtrl, '/app/ecard', {});
     const match = matchAddress('/app/ecard');
-    const screen = EcardCtrl(bed.ctx, { ...match, params: { ...match.params, granted: '1' } }, AppState);
-    AppState.tplNotConnected = '<p>Connectez-vous</p>';
+    const screen = EcardCtrl(bed.ctx, { ...match, params: { ...match.params, granted: '1' } }, bed.state);
+    bed.state.tplNotConnected = '<p>Connectez-vous</p>';
     await screen.scope.init();
     expect(bed.platform.backend.sent('ecard.json')).toHaveLength(0);
     expect(screen.scope.ecard).toBe('<p>Connectez-vous</p>');
@@ -129,7 +111,7 @@ describe('page requests of the account screens', () => {
     'signed out, the %s screen shows the sign-in notice and sends nothing',
     async (_name, factory, address, path, field, views) => {
       const screen = await open(factory, address, {});
-      AppState.tplNotConnected = '<p>Connectez-vous</p>';
+      bed.state.tplNotConnected = '<p>Connectez-vous</p>';
       await screen.scope.init();
       expect(bed.platform.backend.sent(path)).toHaveLength(0);
       expect(screen.scope[field]).toBe('<p>Connectez-vous</p>');
@@ -180,7 +162,7 @@ describe('analytics, placeholders and reloads', () => {
     'the %s screen shows its placeholder while its page loads',
     async (_name, factory, address, member, field) => {
       const screen = await open(factory, address);
-      AppState.skeleton = { [member]: '<div class="skeleton"></div>' };
+      bed.state.skeleton = { [member]: '<div class="skeleton"></div>' };
       bed.platform.backend.answer('.json', 'no answer');
       void screen.scope.init();
       expect(screen.scope[field]).toBe('<div class="skeleton"></div>');
@@ -214,7 +196,7 @@ describe('analytics, placeholders and reloads', () => {
     'with swipe-to-go-back on, entering the %s screen leaves the menu drag allowed: %s',
     async (_name, factory, address, dragAllowed) => {
       const screen = await open(factory, address);
-      AppState.active_swipe_to_go_back = 1;
+      bed.state.active_swipe_to_go_back = 1;
       screen.entered?.();
       expect(bed.ui.dragContent).toBe(dragAllowed);
     },
@@ -230,7 +212,7 @@ describe('analytics, placeholders and reloads', () => {
   });
 
   test('the private space opened from the side menu is titled MON_PROFIL', async () => {
-    AppState.titleMenu = 'TO_SET';
+    bed.state.titleMenu = 'TO_SET';
     const screen = await open(EpCtrl, '/app/my_profile');
     expect(screen.scope.title).toBe(bed.ctx.i18n.translate('MON_PROFIL'));
     expect(screen.scope.title).not.toBe('TO_SET');
@@ -257,11 +239,11 @@ describe('profile photo', () => {
       'https://asso.example/p/2.jpg',
     );
     expect(screen.scope.lastPhoto).toBe('https://asso.example/p/2.jpg');
-    expect(popups).toEqual([{ title: bed.ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'), closed: false }]);
+    expect(bed.ui.popups).toEqual([{ title: bed.ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'), closed: false }]);
     bed.platform.timers.advance(1999);
-    expect(popups[0]!.closed).toBe(false);
+    expect(bed.ui.popups[0]!.closed).toBe(false);
     bed.platform.timers.advance(1);
-    expect(popups[0]!.closed).toBe(true);
+    expect(bed.ui.popups[0]!.closed).toBe(true);
     expect(bed.ui.loadingShown).toBe(false);
   });
 
@@ -275,7 +257,7 @@ describe('profile photo', () => {
     await screen.scope.getPhoto();
     expect(JSON.parse(bed.platform.store.get('CURRENT_USER')!).currentUser.picture).toBe('');
     bed.platform.timers.advance(2000);
-    expect(popups.map((popup) => popup.closed)).toEqual([true]);
+    expect(bed.ui.popups.map((popup) => popup.closed)).toEqual([true]);
   });
 
   test('a refused upload shows nothing and hides the overlay after 400 ms', async () => {
@@ -283,7 +265,7 @@ describe('profile photo', () => {
     bed.platform.photoLibrary.next = photo;
     bed.platform.backend.answer('pictureUpload', { status: 413, body: { success: false } });
     await screen.scope.getPhoto();
-    expect(popups).toEqual([]);
+    expect(bed.ui.popups).toEqual([]);
     expect(bed.ui.calls.slice(-2)).toEqual(['show ', 'hide 400']);
   });
 
@@ -346,7 +328,7 @@ describe('registration screens', () => {
     const signedInAs = bed.platform.store.get('CURRENT_USER');
     if (outcome === 'signIn') {
       expect(JSON.parse(signedInAs!).currentUser).toMatchObject({ username: 'new', access_token: '100009' });
-      expect(AppState.inscription_ok).toBe('inscription');
+      expect(bed.state.inscription_ok).toBe('inscription');
       expect(opened).toEqual([['app', {}, { afresh: true }]]);
       // Screens kept from before would otherwise go on showing the signed-out pages.
       expect(discarded).toHaveBeenCalledOnce();

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { apiUrl, authTestbed } from './auth.testkit';
 import { credentialPair, ecoleSite } from './authenticationService';
-import { apiUrl, authTestbed } from './authTestbed';
 
 const member = {
   as_no: '1042',

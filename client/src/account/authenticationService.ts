@@ -2,8 +2,8 @@ import type { CookieStore } from '../platform/cookies';
 import type { HttpClient, HttpResult } from '../platform/http';
 import type { KeyValueStore } from '../platform/store';
 import type { Timers } from '../platform/timers';
-import type { AppStateFields } from '../shell/appState';
-import { forgetSessionRecord, type SessionRecord, writeSessionRecord } from '../shell/session';
+import type { AppState } from '../shell/core/appState';
+import { forgetSessionRecord, type SessionRecord, writeSessionRecord } from '../shell/core/session';
 
 /** The member record of a sign-in answer, as far as the client reads it. */
 export interface MemberRecord {
@@ -36,7 +36,7 @@ export interface AuthenticationDeps {
   store: KeyValueStore;
   cookies: CookieStore;
   timers: Timers;
-  state: AppStateFields;
+  state: AppState;
   /** The build's association code. */
   asso: string;
   translate(key: string): string;
@@ -182,7 +182,7 @@ export function createAuthenticationService(deps: AuthenticationDeps): Authentic
         rgpd_consentement: user.rgpd_consentement,
       };
       const globals = { currentUser };
-      state.globals = globals;
+      state.globals = globals as SessionRecord;
       store.set('token_connect', user.token_connect);
       store.set('rgpd_consentement', user.rgpd_consentement);
       writeSessionRecord({ store, cookies }, globals as SessionRecord);

@@ -28,7 +28,7 @@ export function countdownText(seconds: number): string {
 
 /** Where a countdown keeps its state: `code_wait` and `countDownEnd` on AppState, the text on the screen. */
 export interface CountdownTarget {
-  readonly state: { code_wait?: number; countDownEnd?: boolean };
+  readonly state: { code_wait?: unknown; countDownEnd?: boolean };
   showText(text: string): void;
   /** After each tick, so the screen redraws. */
   changed(): void;

@@ -1,13 +1,12 @@
-import { AppState } from '../shell/appState';
-import type { ScreenFactory } from '../shell/context';
-import { signedInMember } from '../shell/member';
-import { commonParams } from '../shell/params';
-import { serverScreen } from '../shell/serverScreen';
+import type { ScreenContext, ScreenFactory } from '../shell/core/context';
+import { signedInMember } from '../shell/core/member';
+import { commonParams } from '../shell/core/params';
+import { serverScreen } from '../shell/core/serverScreen';
 import { reloadOnRefreshPage } from './refreshPage';
 
 /** The membership screens send the member's own school, not `ecole_site`. */
-const ownSchool = () => {
-  const ecole = signedInMember()?.ecole;
+const ownSchool = (ctx: ScreenContext) => {
+  const ecole = signedInMember(ctx.AppState)?.ecole;
   return ecole === undefined || ecole === null || ecole === '' ? 0 : ecole;
 };
 
@@ -15,7 +14,7 @@ export const AdhesionCtrl: ScreenFactory = serverScreen({
   path: 'adhesion.json',
   params: ({ ctx }) => ({
     ...commonParams(ctx, 'token_connect', 'access_token', 'id_menu'),
-    ecole: ownSchool(),
+    ecole: ownSchool(ctx),
     new: 3,
   }),
   defaultTitle: 'ADHÉSION',
@@ -24,16 +23,11 @@ export const AdhesionCtrl: ScreenFactory = serverScreen({
   hideDelayMs: 0,
   failureHideDelayMs: 400,
   launchChat: true,
-  setup: (screen) => {
-    const { scope, ctx } = screen;
-    reloadOnRefreshPage(screen);
-    const load = scope.init;
-    scope.init = () => {
-      scope.notconnected = !signedInMember();
-      if (!scope.notconnected) ctx.analytics.trackView('Adhésion');
-      scope.espace_perso = '';
-      return load();
-    };
+  membersOnly: true,
+  setup: reloadOnRefreshPage,
+  beforeLoad: ({ scope, ctx }) => {
+    if (!scope.notconnected) ctx.analytics.trackView('Adhésion');
+    scope.espace_perso = '';
   },
 });
 
@@ -41,7 +35,7 @@ export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
   path: 'adhesion_retour.json',
   params: ({ ctx }) => ({
     ...commonParams(ctx, 'token_connect', 'access_token'),
-    ecole: ownSchool(),
+    ecole: ownSchool(ctx),
     new: 3,
   }),
   defaultTitle: 'ADHÉSION',
@@ -50,17 +44,14 @@ export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
   failureHideDelayMs: 400,
   launchChat: true,
   skipSwipeRule: true,
+  membersOnly: true,
   setup: (screen) => {
-    const { scope, ctx } = screen;
-    ctx.analytics.trackView('Adhésion_retour');
+    screen.ctx.analytics.trackView('Adhésion_retour');
     reloadOnRefreshPage(screen);
-    scope.hideBack = false;
-    const load = scope.init;
-    scope.init = () => {
-      scope.notconnected = !signedInMember();
-      scope.espace_perso = '';
-      return load();
-    };
+    screen.scope.hideBack = false;
+  },
+  beforeLoad: ({ scope }) => {
+    scope.espace_perso = '';
   },
 });
 
@@ -76,16 +67,12 @@ export const EcardCtrl: ScreenFactory = serverScreen({
   markupField: 'ecard',
   hideDelayMs: 400,
   clearsOffline: true,
-  setup: ({ scope, ctx }) => {
-    const load = scope.init;
-    scope.init = () => {
-      AppState.onoffline = false;
-      // A viewer asked to sign in gets the notice only: no view reported, nothing loading.
-      if (!scope.notconnected) {
-        ctx.analytics.trackView('ECard');
-        scope.loader = true;
-      }
-      return load();
-    };
+  beforeLoad: ({ scope, ctx }) => {
+    ctx.AppState.onoffline = false;
+    // A viewer asked to sign in gets the notice only: no view reported, nothing loading.
+    if (!scope.notconnected) {
+      ctx.analytics.trackView('ECard');
+      scope.loader = true;
+    }
   },
 });

@@ -1,5 +1,5 @@
 import type { Query } from '../platform/http';
-import type { AppStateFields } from '../shell/appState';
+import type { AppState } from '../shell/core/appState';
 
 export type OAuthProvider = 'linkedin' | 'facebook';
 
@@ -32,7 +32,7 @@ const providerDefaults: Record<OAuthProvider, Partial<OAuthSettings>> = {
   },
 };
 
-const fieldNames: Record<OAuthProvider, Record<keyof OAuthSettings, string | null>> = {
+const fieldNames: Record<OAuthProvider, Record<keyof OAuthSettings, (keyof AppState & string) | null>> = {
   linkedin: {
     clientId: 'ln_client_id',
     clientSecret: 'ln_client_secret',
@@ -60,7 +60,7 @@ const fieldNames: Record<OAuthProvider, Record<keyof OAuthSettings, string | nul
 /** Each setting from the configuration, else the build's value, else the provider's default. */
 export function oauthSettings(
   provider: OAuthProvider,
-  state: AppStateFields,
+  state: AppState,
   build: Record<string, string | undefined>,
 ): OAuthSettings {
   const pick = (field: keyof OAuthSettings) => {

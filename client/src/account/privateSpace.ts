@@ -1,11 +1,9 @@
 import type { PickedPhoto } from '../platform/photoLibrary';
-import { AppState } from '../shell/appState';
-import type { ScreenFactory } from '../shell/context';
-import { signedInMember } from '../shell/member';
-import { commonParams } from '../shell/params';
-import { serverScreen } from '../shell/serverScreen';
-import { writeSessionRecord } from '../shell/session';
-import { openAlert } from '../ui/overlays';
+import type { ScreenFactory } from '../shell/core/context';
+import { sessionRecord, signedInMember } from '../shell/core/member';
+import { commonParams } from '../shell/core/params';
+import { serverScreen } from '../shell/core/serverScreen';
+import { writeSessionRecord } from '../shell/core/session';
 import { uploadedPictureUrl, uploadPhotoFile } from './photoUpload';
 import { reloadOnRefreshPage } from './refreshPage';
 
@@ -18,23 +16,19 @@ export const EpCtrl: ScreenFactory = serverScreen({
   rewriteImages: true,
   hideDelayMs: 400,
   launchChat: true,
+  membersOnly: true,
   setup: (screen) => {
     const { ctx, scope } = screen;
     const { platform, ui } = ctx;
     const { timers } = platform;
     ctx.analytics.trackView('Espace_privé');
     reloadOnRefreshPage(screen);
-    if (!AppState.titleMenu || AppState.titleMenu === 'TO_SET')
+    if (!ctx.AppState.titleMenu || ctx.AppState.titleMenu === 'TO_SET')
       scope.title = ctx.i18n.translate('MON_PROFIL');
     // Members only, whatever the route's granted says; read again at each load.
-    scope.notconnected = !signedInMember();
+    scope.notconnected = !signedInMember(ctx.AppState);
     scope.espace_perso = '';
     scope.showLoading = false;
-    const load = scope.init;
-    scope.init = () => {
-      scope.notconnected = !signedInMember();
-      return load();
-    };
     scope.getPhoto = async () => {
       const picture = await platform.photoLibrary.pickPhoto();
       if (!picture) return;
@@ -52,27 +46,25 @@ export const EpCtrl: ScreenFactory = serverScreen({
       const result = await uploadPhotoFile(platform.http, {
         apiUrl: platform.store.get('url_api') ?? '',
         tokenConnect: platform.store.get('token_connect'),
-        accessToken: signedInMember()?.access_token ?? '',
+        accessToken: signedInMember(ctx.AppState)?.access_token ?? '',
         platform: platform.device.platform(),
         photo,
       });
       if (!result.ok) return ui.hideLoading(400);
       timers.setTimeout(() => ui.hideLoading(), 100);
-      const popup = openAlert({ title: ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'), buttons: [] });
+      const popup = ui.openNotice(ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'));
       const url = uploadedPictureUrl(result.data);
-      const member = signedInMember();
+      const member = signedInMember(ctx.AppState);
       if (url && member) {
         member.picture = url;
-        AppState.currentUser = member;
+        ctx.AppState.currentUser = member;
         scope.lastPhoto = url;
-        writeSessionRecord(platform, AppState.globals);
+        writeSessionRecord(platform, sessionRecord(ctx.AppState) ?? {});
       }
       ctx.scheduleDigest();
       timers.setTimeout(() => {
         ui.hideLoading();
-        popup
-          .close()
-          .catch((error: unknown) => platform.log.debug(`photo: popup not closed (${String(error)})`));
+        popup.close();
       }, 2000);
     };
   },

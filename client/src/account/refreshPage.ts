@@ -1,5 +1,5 @@
-import { onAppEvent } from '../shell/events';
-import type { ScreenBase } from '../shell/screenBase';
+import { onAppEvent } from '../shell/core/events';
+import type { ScreenBase } from '../shell/core/screenBase';
 
 /** The private space and membership pages reload when a flow (a payment, say) announces `refreshPage`. */
 export function reloadOnRefreshPage({ scope, whenDestroyed }: ScreenBase): void {

@@ -1,9 +1,7 @@
-import { AppState } from '../shell/appState';
-import type { ScreenFactory } from '../shell/context';
-import { sendAppEvent } from '../shell/events';
-import { signedInMember } from '../shell/member';
-import { createScreenBase } from '../shell/screenBase';
-import { serverScreen } from '../shell/serverScreen';
+import type { ScreenFactory } from '../shell/core/context';
+import { sendAppEvent } from '../shell/core/events';
+import { signedInMember } from '../shell/core/member';
+import { serverScreen } from '../shell/core/serverScreen';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { followUpStep, registrationPath } from './registration';
 import { authenticationFor } from './signInActions';
@@ -15,11 +13,16 @@ export const CreateAccountCtrl: ScreenFactory = serverScreen({
   path: 'create_account.json',
   params: () => ({}),
   markupField: 'account',
-  setup: ({ ctx, scope, match }) => {
+  setup: ({ ctx, scope }) => {
     scope.doLogin = (asNo: unknown) =>
       ctx.router.openRoute('app.inscription', { as_no: asNo }, { replace: true });
-    const load = scope.init;
-    scope.init = () => (Number(match.params.as_no) > 0 ? scope.doLogin(match.params.as_no) : load());
+  },
+  // A member number in the address goes straight on to the registration form.
+  beforeLoad: ({ scope, match }) => {
+    if (Number(match.params.as_no) > 0) {
+      scope.doLogin(match.params.as_no);
+      return false;
+    }
   },
 });
 
@@ -31,40 +34,35 @@ export const InscriptionCtrl: ScreenFactory = serverScreen({
 });
 
 /** The registration follow-up, which signs the new member in from the record the backend returns. */
-export const InscriptionNextCtrl: ScreenFactory = (ctx, match, parent) => {
-  const screen = createScreenBase(ctx, match, parent, { defaultTitle: 'Inscription', allowMenuDrag: true });
-  const { scope } = screen;
-  const { platform, ui, router } = ctx;
-  scope.init = async () => {
-    ui.showLoading(`${ctx.i18n.translate('LOADING')} ...`);
-    const { as_no: routeAsNo, success, inscription } = match.params;
-    const accessToken = signedInMember()?.access_token;
-    const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}inscription_next.json`, {
-      as_no: accessToken !== undefined && accessToken !== '' ? accessToken : routeAsNo,
-      token_connect: platform.store.get('token_connect') ?? '',
-      success,
-      inscription,
-    });
-    platform.launchImage.hide();
-    if (!result.ok || !result.data || typeof result.data !== 'object') return ui.hideLoading(400);
-    const answer = result.data;
-    const step = followUpStep(answer, inscription);
+export const InscriptionNextCtrl: ScreenFactory = serverScreen({
+  ...registration,
+  path: 'inscription_next.json',
+  params: ({ ctx, match }) => {
+    const accessToken = signedInMember(ctx.AppState)?.access_token;
+    return {
+      as_no: accessToken !== undefined && accessToken !== '' ? accessToken : match.params.as_no,
+      token_connect: ctx.platform.store.get('token_connect') ?? '',
+      success: match.params.success,
+      inscription: match.params.inscription,
+    };
+  },
+  markupField: 'inscription_next',
+  // A one-time answer: loading it again would repeat the sign-in.
+  refreshable: false,
+  onPage: ({ ctx, match }, { answer }) => {
+    const { router } = ctx;
+    const step = followUpStep(answer, match.params.inscription);
     if (step === 'signIn') {
       authenticationFor(ctx).SetCredentials(answer.user.user, answer.user.password, answer);
       sendAppEvent('refreshedMenu');
       router.discardKept();
-      AppState.onoffline = false;
-      AppState.notconnected = false;
-      AppState.inscription_ok = 'inscription';
+      ctx.AppState.onoffline = false;
+      ctx.AppState.notconnected = false;
+      ctx.AppState.inscription_ok = 'inscription';
       navBarShownOnEnter.set(true);
       router.openRoute('app', {}, { afresh: true });
-      return;
+      return 'handled';
     }
     if (step === 'privateSpace') router.openPath('app/my_profile');
-    else scope.inscription_next = typeof answer.tpl === 'string' ? answer.tpl : '';
-    scope.data = answer.data;
-    ui.hideLoading(400);
-    ctx.scheduleDigest();
-  };
-  return screen;
-};
+  },
+});

@@ -1,19 +1,16 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { AppState, resetAppState } from '../shell/appState';
-import type { ScreenContext } from '../shell/context';
-import { onAppEvent } from '../shell/events';
-import { matchAddress } from '../shell/routeAddress';
+import { createAppState, resetAppState } from '../shell/core/appState';
+
+const state = createAppState();
+
+import type { ScreenContext } from '../shell/core/context';
+import { onAppEvent } from '../shell/core/events';
+import { matchAddress } from '../shell/shell.testkit';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { installSignInActions } from './signInActions';
 
-const popups = vi.hoisted(() => [] as { title?: string; message?: string }[]);
-vi.mock('../ui/overlays', () => ({
-  alert: async (options: { title?: string; message?: string }) => {
-    popups.push(options);
-    return -1;
-  },
-}));
+const popups: { title?: string; message?: string }[] = [];
 
 const api = 'https://asso.test/api/';
 const member = { as_no: '100001', user: 'demo', password: '', token_connect: 'tok', rgpd_consentement: '1' };
@@ -33,6 +30,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
     settings: { asso: 'demo' },
     i18n: { translate: (key: string) => key },
     ui: {
+      alert: (title: string, message?: string) => popups.push({ title, message }),
       sideMenu: { close: () => {} },
       showLoading: () => loading.push('show'),
       hideLoading: () => loading.push('hide'),
@@ -64,10 +62,11 @@ async function rootScreen(stored: Record<string, string> = {}) {
     hooks: { restart: vi.fn(), logoutChat: vi.fn() },
     scheduleDigest: () => {},
     openExternal: vi.fn(),
+    AppState: state,
   } as unknown as ScreenContext;
   const browser = platform.embeddedBrowser;
-  const scope: Record<string, any> = Object.create(AppState);
-  AppState.loginData = {};
+  const scope: Record<string, any> = Object.create(state);
+  state.loginData = {};
   const destroy = installSignInActions(scope, ctx);
   /** Runs timers and answers until the flow has settled. */
   const settle = async (ms = 1000) => {
@@ -80,7 +79,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
 }
 
 beforeEach(() => {
-  resetAppState();
+  resetAppState(state);
   popups.length = 0;
   navBarShownOnEnter.set(false);
 });
@@ -88,7 +87,7 @@ beforeEach(() => {
 describe('mail code way', () => {
   test('five refused mails, then a block that sends nothing until it has run out', async () => {
     const { platform, scope, settle } = await rootScreen();
-    Object.assign(AppState, {
+    Object.assign(state, {
       mail_nbr_tentatives: 5,
       mail_blocked_time_remaining: 86400,
       conf_code_wait: 600,
@@ -96,13 +95,13 @@ describe('mail code way', () => {
     platform.backend.answer('send_mail_connexion', { status: 404, body: { success: false } });
     scope.loginData.mail = 'who@example.org';
     for (let attempt = 1; attempt <= 5; attempt++) {
-      AppState.code_wait = 600;
+      state.code_wait = 600;
       await scope.doLoginMail();
-      expect(AppState.mail_error).toBe(true);
+      expect(state.mail_error).toBe(true);
     }
     expect(platform.store.get('mail_nbr_tentatives')).toBe('5');
     await scope.doLoginMail();
-    expect(AppState.blocked_account).toBe(true);
+    expect(state.blocked_account).toBe(true);
     expect(platform.backend.sent('send_mail_connexion')).toHaveLength(5);
     platform.timers.advance(86_400_000);
     await scope.doLoginMail();
@@ -116,7 +115,7 @@ describe('mail code way', () => {
 
   test('a second ask for the same address within the countdown opens the code window without a mail', async () => {
     const { platform, scope, modals } = await rootScreen();
-    Object.assign(AppState, {
+    Object.assign(state, {
       mail_nbr_tentatives: 5,
       mail_blocked_time_remaining: 86400,
       conf_code_wait: 600,
@@ -138,15 +137,15 @@ describe('mail code way', () => {
 
 test('the countdown stops when the root screen goes away', async () => {
   const { platform, scope, destroy } = await rootScreen();
-  AppState.conf_code_wait = 600;
-  AppState.code_wait = 600;
+  state.conf_code_wait = 600;
+  state.code_wait = 600;
   scope.login_code();
   platform.timers.advance(3000);
   expect(scope.countDown).toBe('09:57');
   destroy();
   platform.timers.advance(5000);
   expect(scope.countDown).toBe('09:57');
-  expect(AppState.code_wait).toBe(596);
+  expect(state.code_wait).toBe(596);
 });
 
 describe('the sign-in window', () => {
@@ -159,11 +158,11 @@ describe('the sign-in window', () => {
     'members-only $reserved, signed in $member: locked $locked',
     async ({ reserved, member: signed, locked }) => {
       const { scope, modals } = await rootScreen();
-      AppState.reserved_only_connected = reserved;
-      if (signed) AppState.globals = { currentUser: { access_token: '1' } };
+      state.reserved_only_connected = reserved;
+      if (signed) state.globals = { currentUser: { access_token: '1' } };
       scope.login();
       expect(modals).toEqual([{ open: true, locked }]);
-      expect(Boolean(AppState.hide_close)).toBe(locked);
+      expect(Boolean(state.hide_close)).toBe(locked);
     },
   );
 
@@ -199,7 +198,7 @@ describe('login and password', () => {
     const done = scope.doLogin();
     await settle();
     await done;
-    expect(AppState.currentUser.access_token).toBe('100001');
+    expect(state.currentUser?.access_token).toBe('100001');
     expect(platform.store.get('username')).toBe('demo');
     expect(pressed).toHaveBeenCalledOnce();
     await settle();
@@ -218,7 +217,7 @@ describe('login and password', () => {
     const done = scope.doLogin();
     await settle();
     await done;
-    expect(AppState.globals).toBeUndefined();
+    expect(state.globals).toBeUndefined();
     expect(platform.store.get('CURRENT_USER')).toBeUndefined();
     expect(loading.at(-1)).toBe('hide');
     expect(popups).toHaveLength(count);
@@ -230,7 +229,7 @@ describe('login and password', () => {
     [2, 'restart'],
   ])('refresh_after_login %i: the bar is shown on enter by the time of the %s', async (refresh, reload) => {
     const { platform, scope, ctx, settle } = await rootScreen({ rgpd_consentement: '1' });
-    AppState.refresh_after_login = refresh;
+    state.refresh_after_login = refresh;
     const seen: [string, boolean][] = [];
     const record = (what: string) => () => void seen.push([what, navBarShownOnEnter.get()]);
     ctx.router.current = () => matchAddress('/app/news?granted=1');
@@ -266,7 +265,7 @@ describe('login and password', () => {
 
 describe('LinkedIn through the embedded window', () => {
   const setUp = () => {
-    Object.assign(AppState, {
+    Object.assign(state, {
       ln_client_id: 'ln',
       ln_client_secret: 'fake-secret',
       ln_state: 'S1',
@@ -301,7 +300,7 @@ describe('LinkedIn through the embedded window', () => {
       provider: 'linkedin',
       token: 'AT',
     });
-    expect(AppState).toMatchObject({ show_connexion_rs: true, show_connexion_rs_linkedin: true });
+    expect(state).toMatchObject({ show_connexion_rs: true, show_connexion_rs_linkedin: true });
     expect(scope.loginData).toMatchObject({ provider: 'linkedin', token: 'AT' });
     expect(popups).toEqual([]);
   });
@@ -319,7 +318,7 @@ describe('Sign in with Apple', () => {
       provider: 'apple',
       token: record,
     });
-    expect(AppState.currentUser.access_token).toBe('100001');
+    expect(state.currentUser?.access_token).toBe('100001');
   });
 
   test('a cancelled dialog hides the overlay and sends nothing', async () => {
@@ -334,24 +333,24 @@ describe('Sign in with Apple', () => {
 
 test('CAS: the ticket after as_no_cas signs in by member number', async () => {
   const { platform, scope, browser, settle } = await rootScreen();
-  AppState.loginCasURL = 'https://asso.test/cas/login';
+  state.loginCasURL = 'https://asso.test/cas/login';
   platform.backend.answer('auth', { status: 200, body: { user: member } });
   scope.authCas();
   expect(browser.opened[0]).toMatchObject({ url: 'https://asso.test/cas/login', name: 'sitecom' });
   browser.load('https://asso.test/cas/done?as_no_cas=T123');
   await settle(3000);
   expect(JSON.parse(String(platform.backend.sent('auth')[0].body)).as_no).toBe('T123');
-  expect(AppState.currentUser.access_token).toBe('100001');
+  expect(state.currentUser?.access_token).toBe('100001');
 });
 
 test('sign-out clears the session before telling the backend, with the token it had', async () => {
   const { platform, scope, settle } = await rootScreen({ token_connect: 'tok-1', rgpd_consentement: '1' });
   platform.backend.answer('disconnect', { status: 200, body: { success: true } });
-  AppState.globals = { currentUser: { access_token: '1' } };
+  state.globals = { currentUser: { access_token: '1' } };
   scope.logout();
   await settle(1500);
   const [request] = platform.backend.sent('disconnect');
   expect(new URL(request.url).searchParams.get('token_connect')).toBe('tok-1');
   expect(platform.store.get('token_connect')).toBeUndefined();
-  expect(AppState).toMatchObject({ signin: true, notconnected: true, globals: {} });
+  expect(state).toMatchObject({ signin: true, notconnected: true, globals: {} });
 });

@@ -1,12 +1,10 @@
 import loginLayout from '../../templates/login.html?raw';
 import loginCodeLayout from '../../templates/login_code.html?raw';
 import type { Scope } from '../render';
-import { AppState } from '../shell/appState';
-import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../shell/context';
-import { sendAppEvent } from '../shell/events';
-import { signedInMember } from '../shell/member';
+import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../shell/core/context';
+import { sendAppEvent } from '../shell/core/events';
+import { signedInMember } from '../shell/core/member';
 import { navBarShownOnEnter } from '../ui/navBar';
-import { alert } from '../ui/overlays';
 import {
   type AuthAnswer,
   type AuthenticationService,
@@ -30,7 +28,7 @@ import { reloadDecision } from './reloadDecision';
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
-/** The credential service of a screen context (its popups go through the toolkit's alert). */
+/** The credential service of a screen context (its popups go through the context's chrome). */
 export function authenticationFor(ctx: ScreenContext): AuthenticationService {
   const { platform } = ctx;
   return createAuthenticationService({
@@ -38,10 +36,10 @@ export function authenticationFor(ctx: ScreenContext): AuthenticationService {
     store: platform.store,
     cookies: platform.cookies,
     timers: platform.timers,
-    state: AppState,
+    state: ctx.AppState,
     asso: ctx.settings.asso ?? '',
     translate: (key) => ctx.i18n.translate(key),
-    alert: (title, text) => void alert({ title, message: text }),
+    alert: (title, text) => ctx.ui.alert(title, text),
   });
 }
 
@@ -83,13 +81,13 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   const auth = authenticationFor(ctx);
   const t = (key: string) => i18n.translate(key);
   const showLoading = (text = `${t('LOADING')} ...`) => ui.showLoading(text);
-  const form = () => AppState.loginData as Record<string, any>;
+  const form = () => ctx.AppState.loginData as Record<string, any>;
   const deviceId = async () => (await platform.device.facts())?.uuid ?? store.get('device_uuid') ?? '';
   const loginWindow = modalSlot();
   const codeWindow = modalSlot();
 
   const countdown = createCountdown(timers, {
-    state: AppState,
+    state: ctx.AppState,
     showText: (text) => {
       appScope.countDown = text;
     },
@@ -104,14 +102,14 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     clearShareButton: boolean;
     closeCode: boolean;
   }) => {
-    AppState.onoffline = false;
-    AppState.notconnected = false;
-    if (clearShareButton) AppState.share_button = false;
+    ctx.AppState.onoffline = false;
+    ctx.AppState.notconnected = false;
+    if (clearShareButton) ctx.AppState.share_button = false;
     const decision = reloadDecision({
       multiasso: store.get('multiasso'),
       rgpdConsentement: store.get('rgpd_consentement'),
-      refreshAfter: AppState.refresh_after_login,
-      multigroupe: AppState.multigroupe,
+      refreshAfter: ctx.AppState.refresh_after_login,
+      multigroupe: ctx.AppState.multigroupe,
     });
     const current = router.current();
     router.discardKept();
@@ -139,11 +137,11 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   };
 
   appScope.login = () => {
-    AppState.show_connexion_rs = false;
-    AppState.show_connexion_rs_linkedin = false;
-    AppState.show_connexion_rs_facebook = false;
-    AppState.show_connexion_rs_apple = false;
-    AppState.isIOS = computeIsIOS(ctx);
+    ctx.AppState.show_connexion_rs = false;
+    ctx.AppState.show_connexion_rs_linkedin = false;
+    ctx.AppState.show_connexion_rs_facebook = false;
+    ctx.AppState.show_connexion_rs_apple = false;
+    ctx.AppState.isIOS = computeIsIOS(ctx);
     // A login or address never stored is sent as null until the member types one.
     form().username = store.get('username') ?? null;
     form().mail = store.get('mail') ?? null;
@@ -151,16 +149,16 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
     // Opened from the side menu, the window would otherwise hand back a screen pushed aside by it.
     ui.sideMenu.close();
     const compulsory =
-      !isEmpty(AppState.reserved_only_connected) && Number(AppState.reserved_only_connected) !== 0;
-    const locked = compulsory && !signedInMember();
-    if (locked) AppState.hide_close = true;
+      !isEmpty(ctx.AppState.reserved_only_connected) && Number(ctx.AppState.reserved_only_connected) !== 0;
+    const locked = compulsory && !signedInMember(ctx.AppState);
+    if (locked) ctx.AppState.hide_close = true;
     loginWindow.hold(ui.openModal(loginLayout, appScope, { locked }));
   };
   appScope.openLogin = appScope.login;
 
   appScope.closeLogin = () => {
     sendAppEvent('closeLogin');
-    AppState.show_connexion_rs = false;
+    ctx.AppState.show_connexion_rs = false;
     form().token = '';
     form().provider = '';
     loginWindow.close();
@@ -176,7 +174,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   };
 
   appScope.doLoginAsNo = async (asNo: unknown) => {
-    if (isEmpty(asNo)) return void alert({ title: t('ERROR'), message: t('ERROR_CONNEXION') });
+    if (isEmpty(asNo)) return ui.alert(t('ERROR'), t('ERROR_CONNEXION'));
     showLoading();
     const answer = await auth.LoginAsNo(asNo as string);
     if (!signIn(answer, form().username, form().password)) return ui.hideLoading();
@@ -190,7 +188,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   };
 
   appScope.login_code = () => {
-    AppState.isIOS = computeIsIOS(ctx);
+    ctx.AppState.isIOS = computeIsIOS(ctx);
     if (!codeWindow.isOpen()) openCodeWindow();
   };
 
@@ -201,38 +199,40 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   };
 
   appScope.doLoginMail = async () => {
-    AppState.mail_error = false;
-    AppState.blocked_account = false;
+    ctx.AppState.mail_error = false;
+    ctx.AppState.blocked_account = false;
     const check = checkMailAttempt(
       store,
       {
-        maxAttempts: Number(AppState.mail_nbr_tentatives ?? 5),
-        blockSeconds: Number(AppState.mail_blocked_time_remaining ?? 86400),
+        maxAttempts: Number(ctx.AppState.mail_nbr_tentatives ?? 5),
+        blockSeconds: Number(ctx.AppState.mail_blocked_time_remaining ?? 86400),
       },
       timers.now(),
     );
     if (check.blocked) {
-      AppState.blocked_account = true;
+      ctx.AppState.blocked_account = true;
       return ctx.scheduleDigest();
     }
-    const confCodeWait = Number(AppState.conf_code_wait ?? 600);
+    const confCodeWait = Number(ctx.AppState.conf_code_wait ?? 600);
     const mail = form().mail;
-    if (!needsNewMail(Number(AppState.code_wait ?? confCodeWait), confCodeWait, store.get('mail'), mail)) {
+    if (
+      !needsNewMail(Number(ctx.AppState.code_wait ?? confCodeWait), confCodeWait, store.get('mail'), mail)
+    ) {
       return openCodeWindow();
     }
-    AppState.countDownEnd = false;
-    AppState.code_wait = confCodeWait;
+    ctx.AppState.countDownEnd = false;
+    ctx.AppState.code_wait = confCodeWait;
     showLoading();
     const answer = await auth.sendMail(mail, await deviceId());
     ui.hideLoading();
     if (succeeded(answer)) {
       recordMailSent(store, mail ?? '');
-      AppState.blocked_account = false;
-      AppState.mail_error = false;
+      ctx.AppState.blocked_account = false;
+      ctx.AppState.mail_error = false;
       openCodeWindow();
     } else {
       recordMailFailed(store, check.attempts);
-      AppState.mail_error = true;
+      ctx.AppState.mail_error = true;
     }
     ctx.scheduleDigest();
   };
@@ -250,7 +250,8 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   };
 
   appScope.getPassword = () => {
-    if (typeof AppState.lostPasswordURL === 'string') ctx.openExternal(encodeURI(AppState.lostPasswordURL));
+    if (typeof ctx.AppState.lostPasswordURL === 'string')
+      ctx.openExternal(encodeURI(ctx.AppState.lostPasswordURL));
   };
 
   appScope.createAccount = () => {
@@ -261,8 +262,8 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   appScope.logout = () => {
     showLoading();
     timers.setTimeout(async () => {
-      if (!isEmpty(AppState.active_kit) && Number(AppState.active_kit) !== 0) appScope.stopNotify?.();
-      AppState.inscription_ok = undefined;
+      if (!isEmpty(ctx.AppState.active_kit) && Number(ctx.AppState.active_kit) !== 0) appScope.stopNotify?.();
+      ctx.AppState.inscription_ok = undefined;
       const tokenConnect = store.get('token_connect') ?? '';
       auth.ClearCredentials();
       ctx.scheduleDigest();
@@ -272,14 +273,14 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
       // Signed out locally either way; a failed request only skips the follow-up steps.
       if (!answer.ok) return ui.hideLoading();
       ui.hideLoading();
-      AppState.share_button = false;
+      ctx.AppState.share_button = false;
       ctx.hooks.logoutChat();
-      AppState.confirm_rgpd = false;
-      AppState.tplRgpd = false;
+      ctx.AppState.confirm_rgpd = false;
+      ctx.AppState.tplRgpd = false;
       const decision = reloadDecision({
         multiasso: store.get('multiasso'),
         rgpdConsentement: store.get('rgpd_consentement'),
-        refreshAfter: AppState.refresh_after_logout,
+        refreshAfter: ctx.AppState.refresh_after_logout,
       });
       if (decision === 'restart') ctx.hooks.restart();
       else if (decision === 'reopen') router.openRoute('app', {}, { afresh: true });
@@ -291,26 +292,26 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
   /** The end of a social way: sign in, or keep provider and token for the linking sign-in. */
   const finishSocial = async (provider: SocialProvider, token: unknown) => {
     const answer = await auth.LoginRS(provider, token);
-    const flag = `show_connexion_rs_${provider}`;
+    const flag = `show_connexion_rs_${provider}` as const;
     if (succeeded(answer) && hasMemberNumber(answer)) {
-      AppState[flag] = false;
+      ctx.AppState[flag] = false;
       signIn(answer, answer.user.user, answer.user.password);
       ui.hideLoading();
       afterSignIn({ clearShareButton: false, closeCode: false });
       return;
     }
-    AppState.show_connexion_rs = true;
+    ctx.AppState.show_connexion_rs = true;
     ui.hideLoading();
     form().token = token;
     form().provider = provider;
-    AppState[flag] = true;
+    ctx.AppState[flag] = true;
     ctx.scheduleDigest();
   };
 
   const oauth = (provider: OAuthProvider) => {
     const settings = oauthSettings(
       provider,
-      AppState,
+      ctx.AppState,
       ctx.settings as unknown as Record<string, string | undefined>,
     );
     const request = authorizationRequest(provider, settings);
@@ -337,10 +338,10 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
 
   const apple = async () => {
     const record = await platform.appleSignIn.authorize({
-      clientId: String(AppState.apple_client_id ?? ''),
-      redirectURI: String(AppState.apple_redirect_uri ?? ''),
+      clientId: String(ctx.AppState.apple_client_id ?? ''),
+      redirectURI: String(ctx.AppState.apple_redirect_uri ?? ''),
       state: randomState(),
-      authorizationUrl: String(AppState.apple_url_authorization ?? ''),
+      authorizationUrl: String(ctx.AppState.apple_url_authorization ?? ''),
     });
     if (!record) return ui.hideLoading();
     showLoading();
@@ -354,7 +355,7 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
 
   appScope.authCas = () => {
     let handled = false;
-    const window = browser.open(String(AppState.loginCasURL ?? ''), {
+    const window = browser.open(String(ctx.AppState.loginCasURL ?? ''), {
       name: 'sitecom',
       onPageLoad: (address) => {
         const asNo = handled ? undefined : casMemberNumber(address);

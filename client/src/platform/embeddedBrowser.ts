@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { capacitorLinkSource, watchAppLinks } from './appLinks';
 
 export interface EmbeddedBrowserOptions {
   /** Window name (the CAS way opens "sitecom"); the browser build reuses a window of that name. */
@@ -26,11 +27,16 @@ export const capacitorEmbeddedBrowser = (): EmbeddedBrowser => ({
     const finish = () => {
       if (closed) return;
       closed = true;
+      stopLinks();
       InAppBrowser.removeAllListeners();
       onClose?.();
     };
     void InAppBrowser.addListener('browserPageNavigationCompleted', ({ url: loaded }) => {
       if (loaded && !closed) onPageLoad(loaded);
+    });
+    // A return address on the app's own scheme leaves the web view; the system hands it back here.
+    const stopLinks = watchAppLinks(capacitorLinkSource, (link) => {
+      if (!closed) onPageLoad(link);
     });
     void InAppBrowser.addListener('browserClosed', finish);
     void InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } });

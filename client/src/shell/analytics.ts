@@ -2,7 +2,7 @@ import type { AnalyticsSink } from '../platform/firebaseAnalytics';
 import type { HttpClient } from '../platform/http';
 import type { DebugLog } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';
-import { AppState } from './appState';
+import type { AppState } from './core/appState';
 
 /** Where reported names go: Firebase Analytics on devices, the backend's sink in browser tests. */
 export type AnalyticsPort = AnalyticsSink;
@@ -36,10 +36,15 @@ export function createAnalytics(port: AnalyticsPort | null, log: DebugLog): Anal
  * The browser build's port: names reach the debug log (through `createAnalytics`), and when the
  * configuration sets `analytics_debug` they are also posted to the backend's "analytics" sink.
  */
-export function browserAnalyticsPort(http: HttpClient, store: KeyValueStore, log: DebugLog): AnalyticsPort {
+export function browserAnalyticsPort(
+  http: HttpClient,
+  store: KeyValueStore,
+  log: DebugLog,
+  state: AppState,
+): AnalyticsPort {
   return {
     logEvent(name, params) {
-      if (!AppState.conf?.analytics_debug) return;
+      if (!state.conf?.analytics_debug) return;
       void http.post(`${store.get('url_api') ?? ''}analytics`, { name, params }).then((answer) => {
         if (!answer.ok) log.debug(`analytics: sink refused "${name}" (status ${answer.status})`);
       });

@@ -1,10 +1,10 @@
 import type { Platform } from '../platform';
 import type { Scope } from '../render';
-import { AppState } from './appState';
 import type { BuildSettings } from './buildSettings';
-import { sendAppEvent } from './events';
-import { signedInMember } from './member';
-import { writeSessionRecord } from './session';
+import type { AppState } from './core/appState';
+import { sendAppEvent } from './core/events';
+import { sessionRecord, signedInMember } from './core/member';
+import { writeSessionRecord } from './core/session';
 
 /** Absent, false, 0, null, the empty text, or a number written as a text that is 0: the default applies. */
 export function isEmptyField(value: unknown): boolean {
@@ -32,6 +32,7 @@ export const defaultLayerUrl = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.p
 
 export interface ApplyDeps {
   platform: Pick<Platform, 'store' | 'cookies' | 'device'>;
+  state: AppState;
   settings: BuildSettings;
   /** The root screen's scope (`tplMenu`, `tplLogin`, ... live there). */
   rootScope: Scope;
@@ -42,10 +43,10 @@ export interface ApplyDeps {
 /** Applies every configuration field to `AppState`, the store and the root screen, in the fixed order. */
 export function applyConf(
   conf: Record<string, any>,
-  { platform, settings, rootScope, initChat }: ApplyDeps,
+  { platform, state, settings, rootScope, initChat }: ApplyDeps,
 ): void {
   const { store } = platform;
-  const A = AppState;
+  const A = state;
 
   A.conf = conf;
   A.ad = conf.ad;
@@ -101,20 +102,20 @@ export function applyConf(
   rootScope.tplNotConnected = A.tplNotConnected;
   A.tplRgpd = conf.tpl_rgpd && typeof conf.tpl_rgpd === 'object' ? conf.tpl_rgpd : '';
 
-  const member = signedInMember();
+  const member = signedInMember(state);
   if (!isEmptyField(conf.profilePicURL) && member) {
     member.picture = conf.profilePicURL;
     if (A.currentUser && typeof A.currentUser === 'object') A.currentUser.picture = conf.profilePicURL;
-    writeSessionRecord(platform, A.globals);
+    writeSessionRecord(platform, sessionRecord(state) ?? {});
   }
 
-  for (const name of ['ln_client_id', 'ln_client_secret', 'ln_state', 'ln_scope', 'ln_redirect_uri'])
+  for (const name of ['ln_client_id', 'ln_client_secret', 'ln_state', 'ln_scope', 'ln_redirect_uri'] as const)
     A[name] = orDefault(conf[name], '');
-  for (const name of ['ln_url_authorization', 'ln_arg', 'ln_url_accesstoken', 'ln_grant_type'])
+  for (const name of ['ln_url_authorization', 'ln_arg', 'ln_url_accesstoken', 'ln_grant_type'] as const)
     A[name] = orDefault(conf[name], '');
-  for (const name of ['fb_client_id', 'fb_client_secret', 'fb_state', 'fb_scope', 'fb_redirect_uri'])
+  for (const name of ['fb_client_id', 'fb_client_secret', 'fb_state', 'fb_scope', 'fb_redirect_uri'] as const)
     A[name] = orDefault(conf[name], '');
-  for (const name of ['fb_url_oauth', 'fb_url_access_token']) A[name] = orDefault(conf[name], '');
+  for (const name of ['fb_url_oauth', 'fb_url_access_token'] as const) A[name] = orDefault(conf[name], '');
   A.refresh_after_login = orDefault(conf.refresh_after_login, 0);
   A.refresh_after_logout = orDefault(conf.refresh_after_logout, 0);
   A.multigroupe = orDefault(conf.multigroupe, '');

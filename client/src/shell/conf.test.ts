@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { AppState } from './appState';
 import { createConf } from './conf';
-import { createTestbed, testSettings } from './shellTestbed';
+import { createTestbed, testSettings } from './shell.testkit';
 
 const member = { access_token: '1042', ecole_site: 3, groupe: 'G7', id_syndicat: '12', name: 'Martin' };
 
@@ -44,11 +43,13 @@ describe('Conf.getConf', () => {
       },
     },
   ])('with $state', async ({ globals, expected }) => {
-    const { platform } = await createTestbed({ token_connect: 'tok', device_uuid: 'u-1', qvVersion: '5.01' });
-    AppState.globals = globals;
+    const bed = await createTestbed({ token_connect: 'tok', device_uuid: 'u-1', qvVersion: '5.01' });
+    const { platform } = bed;
+    bed.state.globals = globals;
     platform.backend.answer('conf.json', { body: { is_connected: true } });
     await createConf({
       platform,
+      state: bed.state,
       settings: testSettings,
       screenSize: () => ({ width: 390, height: 844 }),
     }).getConf();
@@ -74,24 +75,26 @@ describe('Conf.getConf', () => {
   });
 
   test('a session the backend no longer knows is dropped locally, and no secret is stored', async () => {
-    const { platform } = await createTestbed({
+    const bed = await createTestbed({
       token_connect: 'tok',
       CURRENT_USER: '{"currentUser":{"asso":"demo"}}',
     });
-    AppState.globals = { currentUser: { ...member, asso: 'demo' } };
+    const { platform } = bed;
+    bed.state.globals = { currentUser: { ...member, asso: 'demo' } };
     platform.backend.answer('conf.json', {
       body: { is_connected: false, chat_authkey: 'k', ln_client_secret: 's', menu: [] },
     });
     const answer = await createConf({
       platform,
+      state: bed.state,
       settings: testSettings,
       screenSize: () => ({ width: 1, height: 1 }),
     }).getConf();
     expect(answer.ok).toBe(true);
-    expect(AppState.globals.currentUser).toBeUndefined();
+    expect(bed.state.globals.currentUser).toBeUndefined();
     expect(platform.store.get('CURRENT_USER')).toBeUndefined();
     expect(platform.store.get('token_connect')).toBe('tok');
-    expect(AppState.signin).toBe(true);
+    expect(bed.state.signin).toBe(true);
     expect(JSON.parse(platform.store.get('CONF')!)).toEqual({ is_connected: false, menu: [] });
   });
 });

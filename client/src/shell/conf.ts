@@ -1,11 +1,13 @@
 import type { Platform } from '../platform';
 import type { HttpResult, Query } from '../platform/http';
-import { AppState } from './appState';
 import type { BuildSettings } from './buildSettings';
-import { forgetSessionRecord, storeConf } from './session';
+import type { AppState } from './core/appState';
+import { sessionRecord, signedInMember } from './core/member';
+import { forgetSessionRecord, storeConf } from './core/session';
 
 export interface ConfDeps {
   platform: Platform;
+  state: AppState;
   settings: BuildSettings;
   /** Screen width and height in logical pixels. */
   screenSize: () => { width: number; height: number };
@@ -14,10 +16,10 @@ export interface ConfDeps {
 const emptyText = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The parameters of the configuration request for the session as stored now. */
-export function confParams({ platform, settings, screenSize }: ConfDeps): Query {
+export function confParams({ platform, state, settings, screenSize }: ConfDeps): Query {
   const { store } = platform;
-  const member = AppState.globals?.currentUser;
-  const hasRecord = Boolean(member && typeof member === 'object');
+  const member = signedInMember(state);
+  const hasRecord = member !== undefined;
   const ours = hasRecord && member.asso === settings.asso;
   const devicePlatform = platform.device.platform();
   const { width, height } = screenSize();
@@ -49,13 +51,13 @@ export function confParams({ platform, settings, screenSize }: ConfDeps): Query 
 
 /** `Conf`: the configuration request with its session rules before and after. */
 export function createConf(deps: ConfDeps) {
-  const { platform, settings } = deps;
+  const { platform, settings, state } = deps;
   const { store, cookies, http } = platform;
   return {
     async getConf(): Promise<HttpResult<Record<string, any>>> {
-      AppState.signin = true;
-      const member = AppState.globals?.currentUser;
-      const hasRecord = Boolean(member && typeof member === 'object');
+      state.signin = true;
+      const member = signedInMember(state);
+      const hasRecord = member !== undefined;
       if (hasRecord && member.asso === settings.asso) {
         const number = String(member.access_token ?? '');
         cookies.set('qv_mobile_app', number);
@@ -74,11 +76,12 @@ export function createConf(deps: ConfDeps) {
       if (!conf || typeof conf !== 'object' || Array.isArray(conf))
         return { ok: false, status: answer.status, body: 'the configuration is not an object' };
       if (!conf.is_connected) {
-        AppState.globals = {};
+        state.globals = {};
         forgetSessionRecord(platform);
-      } else AppState.signin = false;
-      if (!AppState.globals || typeof AppState.globals !== 'object') AppState.globals = {};
-      AppState.globals.conf = conf;
+      } else state.signin = false;
+      const record = sessionRecord(state) ?? {};
+      record.conf = conf;
+      state.globals = record;
       storeConf(store, conf);
       return { ok: true, status: answer.status, data: conf };
     },

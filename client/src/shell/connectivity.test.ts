@@ -1,8 +1,6 @@
 import { expect, test } from 'vitest';
-import { AppState } from './appState';
-import { ErrorServerCtrl } from './offline';
-import { matchAddress } from './routeAddress';
-import { createTestbed, settle } from './shellTestbed';
+import { ErrorServerCtrl } from './screens/offline';
+import { createTestbed, matchAddress, settle } from './shell.testkit';
 
 const menu = [{ URL: '#/app/home', clean_title: 'Accueil', granted: 0, id_menu: 1 }];
 
@@ -20,7 +18,7 @@ test('losing the network opens the offline screen at once; regaining it reloads 
   expect(bed.ctx.router.current()?.route.name).toBe('app.home');
   bed.platform.network.set(false);
   expect(bed.ctx.router.current()?.route.name).toBe('app.offline');
-  expect(AppState.onoffline).toBe(true);
+  expect(bed.state.onoffline).toBe(true);
   const confRequests = bed.platform.backend.sent('conf.json').length;
   bed.platform.network.set(true);
   await settle();
@@ -56,13 +54,13 @@ test('a route change while offline opens the offline screen', async () => {
 
 test('regaining the network on another screen only clears the flag', async () => {
   const bed = await started();
-  AppState.onoffline = true;
+  bed.state.onoffline = true;
   bed.platform.network.set(false);
   bed.ctx.router.openPath('app/home');
   bed.platform.network.set(true);
   bed.ctx.router.openPath('app/setting');
   expect(bed.ctx.router.current()?.route.name).toBe('app.setting');
-  expect(AppState.onoffline).toBe(false);
+  expect(bed.state.onoffline).toBe(false);
 });
 
 test.each([
@@ -72,7 +70,7 @@ test.each([
   const bed = await started();
   bed.ctx.router.openRoute('app.errorserver');
   bed.platform.store.set('url_api', urlApi);
-  const { scope } = ErrorServerCtrl(bed.ctx, matchAddress('/app/errorserver'), AppState);
+  const { scope } = ErrorServerCtrl(bed.ctx, matchAddress('/app/errorserver'), bed.state);
   scope.retry();
   if (!restarts) await bed.ctx.router.rootScope()!.init();
   expect(bed.restarts).toBe(restarts);

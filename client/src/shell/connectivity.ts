@@ -1,5 +1,4 @@
-import { AppState } from './appState';
-import type { ScreenContext } from './context';
+import type { ScreenContext } from './core/context';
 import { addStyleSheet } from './styleSheets';
 
 /**
@@ -10,11 +9,11 @@ export function createConnectivityWatch(ctx: ScreenContext, reinitRoot: () => vo
   const { network, timers } = ctx.platform;
   const check = () => {
     if (!network.isOnline()) {
-      AppState.onoffline = true;
+      ctx.AppState.onoffline = true;
       if (ctx.router.current()?.route.name !== 'app.offline') ctx.router.openPath('app/offline');
       return;
     }
-    AppState.onoffline = false;
+    ctx.AppState.onoffline = false;
     if (ctx.router.current()?.route.name !== 'app.offline') return;
     addStyleSheet(`${ctx.settings.url}css/style_api.css?v=${timers.now()}`);
     ctx.router.openRoute('app');

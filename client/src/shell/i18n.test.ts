@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { createI18n, type LanguageOccasion, languageToRecord } from './i18n';
-import { testSettings } from './shellTestbed';
+import { testSettings } from './shell.testkit';
 
 describe('device language', () => {
   test.each<[string, LanguageOccasion, Record<string, string>, string]>([

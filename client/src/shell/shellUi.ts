@@ -8,7 +8,7 @@ import {
   setSwipeBack,
   sideMenu,
 } from '../ui';
-import type { ShellUi } from './context';
+import type { ShellUi } from './core/context';
 
 /** Above the back action of start-up: an open window takes the back button first. */
 export const modalBackPriority = 200;
@@ -20,6 +20,14 @@ export function toolkitUi(
   lifecycle?: Pick<AppLifecycle, 'onBackButton'>,
 ): ShellUi {
   return {
+    alert: (title, message) => void overlays.alert({ title, message }),
+    openNotice(title) {
+      const popup = overlays.openAlert({ title, buttons: [] });
+      return {
+        close: () =>
+          void popup.close().catch((error: unknown) => log(`popup: not closed (${String(error)})`)),
+      };
+    },
     showLoading: overlays.showLoading,
     hideLoading: overlays.hideLoading,
     openModal(markup, scope, options = {}) {

@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { createFakePlatform, type FakePlatformSetUp } from '../platform/fake';
 import type { FakeAnswer } from '../platform/fakeFetch';
 import { defaultTimeoutMs } from '../platform/http';
-import { AppState, resetAppState } from './appState';
 import { readBuildSettings } from './buildSettings';
+import { createAppState, resetAppState } from './core/appState';
 import { exitToastText, exitWindowMs, setUpModules, startUp } from './startup';
+
+const state = createAppState();
 
 const settings = readBuildSettings(
   {
@@ -32,6 +34,7 @@ async function start(answer: FakeAnswer = goodAnswer, setUp: FakePlatformSetUp =
   const history = { canGoBack: vi.fn(() => false), back: vi.fn() };
   const ctx = {
     platform,
+    state,
     settings,
     history,
     openRoute: vi.fn(),
@@ -50,7 +53,7 @@ async function start(answer: FakeAnswer = goodAnswer, setUp: FakePlatformSetUp =
   return { platform, ctx, history, started, presence };
 }
 
-beforeEach(() => resetAppState());
+beforeEach(() => resetAppState(state));
 
 describe('discovery that fails', () => {
   const earlier = {
@@ -130,8 +133,8 @@ describe('discovery that succeeds', () => {
     );
     expect(started.outcome).toBe('app');
     expect(ctx.openRoute.mock.calls).toEqual([['app', {}, { afresh: true, inherit: false }]]);
-    expect(AppState.signin).toBe(true);
-    expect(AppState.globals).toEqual({});
+    expect(state.signin).toBe(true);
+    expect(state.globals).toEqual({});
     expect(platform.http.defaultHeaders()['Accept-Language']).toBe('fr-fr');
     expect(platform.keyboard).toMatchObject({ accessoryBarHidden: true, scrollEnabled: true });
     expect(platform.statusBar.style).toBe('default');
@@ -157,14 +160,14 @@ describe('discovery that succeeds', () => {
       stored: { CURRENT_USER: JSON.stringify(record) },
       cookies: { globals: '{}' },
     });
-    expect(AppState.globals).toEqual(record);
+    expect(state.globals).toEqual(record);
     expect(ctx.platform.cookies.get('globals')).toBe(JSON.stringify(record));
   });
 
   test('a stored record that is not JSON starts signed out instead of crashing', async () => {
     const { ctx, started } = await start(goodAnswer, { stored: { CURRENT_USER: '{"currentUser":' } });
     expect(started.outcome).toBe('app');
-    expect(AppState.globals).toEqual({});
+    expect(state.globals).toEqual({});
     expect(ctx.platform.log.lines()).toContain('session: CURRENT_USER is not valid JSON; read as no record');
   });
 
@@ -174,6 +177,7 @@ describe('discovery that succeeds', () => {
     platform.backend.answer(discoveryPath, goodAnswer);
     await startUp({
       platform,
+      state,
       settings,
       history: { canGoBack: () => false, back: () => undefined },
       openRoute: () => undefined,
@@ -198,7 +202,7 @@ describe('setApiLang', () => {
     expect(started.outcome).toBe('restarted');
     expect(ctx.restart).toHaveBeenCalledOnce();
     expect(ctx.openRoute).not.toHaveBeenCalled();
-    expect(AppState.signin).toBeUndefined();
+    expect(state.signin).toBeUndefined();
     expect(platform.store.get('url_api')).toBe('https://assos.test/mobile/iphone/demo/0.2/');
 
     const again = await startUp(ctx);
@@ -278,15 +282,15 @@ describe('back button', () => {
 describe('pause and resume', () => {
   test('pause marks the client as in the background and says so; resume says available', async () => {
     const { platform, presence } = await start();
-    AppState.foreground = '1';
+    state.foreground = '1';
 
     platform.lifecycle.pause();
-    expect(AppState.foreground).toBe('0');
-    AppState.foreground = '1';
+    expect(state.foreground).toBe('0');
+    state.foreground = '1';
     platform.lifecycle.resume();
     await flush();
 
-    expect(AppState.foreground).toBe('1');
+    expect(state.foreground).toBe('1');
     expect(presence()).toEqual([
       'device_uuid=fake-uuid&status=available',
       'device_uuid=fake-uuid&status=background',

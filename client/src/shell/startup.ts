@@ -1,8 +1,8 @@
 import type { Platform } from '../platform';
-import { AppState } from './appState';
 import type { BuildSettings } from './buildSettings';
-import { restoreSession } from './session';
-import { StoreKey } from './sessionKeys';
+import type { AppState } from './core/appState';
+import { restoreSession } from './core/session';
+import { StoreKey } from './core/sessionKeys';
 
 export interface RouteOpening {
   /** a new screen even if one is kept */
@@ -13,6 +13,7 @@ export interface RouteOpening {
 
 export interface StartUpContext {
   platform: Platform;
+  state: AppState;
   settings: BuildSettings;
   openRoute(name: string, params: Record<string, unknown>, opts: RouteOpening): void;
   /** Drops every in-memory state and runs start-up again. */
@@ -94,9 +95,9 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
     return started('restarted');
   }
 
-  AppState.globals = restoreSession(platform, log);
+  ctx.state.globals = restoreSession(platform, log);
   http.setDefaultHeader('Accept-Language', 'fr-fr');
-  AppState.signin = true;
+  ctx.state.signin = true;
 
   const sendPresence = (status: 'available' | 'background') =>
     // Nobody waits for presence; a failed one is simply not repeated.
@@ -113,7 +114,7 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
         ctx.closeChat?.();
       }),
       lifecycle.onPause(() => {
-        AppState.foreground = '0';
+        ctx.state.foreground = '0';
         sendPresence('background');
       }),
       lifecycle.onResume(() => sendPresence('available')),
@@ -150,8 +151,8 @@ async function deviceReady(ctx: StartUpContext): Promise<void> {
 }
 
 /** Back with history goes back; without, a first press warns and a second within the window exits. */
-function backAction({ platform, history }: StartUpContext): void {
-  if (AppState.backPressedOnce) {
+function backAction({ platform, history, state }: StartUpContext): void {
+  if (state.backPressedOnce) {
     platform.lifecycle.exitApp();
     return;
   }
@@ -159,9 +160,9 @@ function backAction({ platform, history }: StartUpContext): void {
     history.back();
     return;
   }
-  AppState.backPressedOnce = true;
+  state.backPressedOnce = true;
   platform.toast.show(exitToastText, 'center');
   platform.timers.setTimeout(() => {
-    AppState.backPressedOnce = false;
+    state.backPressedOnce = false;
   }, exitWindowMs);
 }

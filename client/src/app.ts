@@ -1,0 +1,135 @@
+// The composition root: every subsystem's screens, the application state and the screen context.
+// Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
+import { accountRoutes, installSignInActions } from './account/screens';
+import type { Platform } from './platform';
+import type { Renderer, RendererOptions } from './render';
+import { type AnalyticsPort, createAnalytics } from './shell/analytics';
+import type { BuildSettings } from './shell/buildSettings';
+import { createConf } from './shell/conf';
+import { type AppState, createAppState, resetAppState } from './shell/core/appState';
+import type { ScreenContext, ShellUi } from './shell/core/context';
+import { createRouteTable } from './shell/core/routeAddress';
+import { createRouter, type Router } from './shell/core/router';
+import { createI18n } from './shell/i18n';
+import {
+  contentPlaceholderRoutes,
+  directoryPlaceholderRoutes,
+  geoPlaceholderRoutes,
+  kitPlaceholderRoutes,
+} from './shell/placeholderRoutes';
+import { shellRoutes } from './shell/screens';
+import { PlaceholderCtrl } from './shell/screens/placeholder';
+import { type StartedClient, startUp } from './shell/startup';
+
+/** Every route of the client, each with its screen. */
+export const routes = createRouteTable([
+  // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
+  ...shellRoutes([installSignInActions]),
+  ...accountRoutes,
+  // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
+  ...contentPlaceholderRoutes,
+  ...directoryPlaceholderRoutes,
+  ...geoPlaceholderRoutes,
+  ...kitPlaceholderRoutes,
+]);
+
+/** What differs between the running client and the test kit. */
+export interface AppParts {
+  platform: Platform;
+  settings: BuildSettings;
+  /** Where the root layout goes. */
+  host: Element;
+  createRenderer(options: RendererOptions): Renderer;
+  /** The chrome, given the page element of the screen on show. */
+  createUi(currentPage: () => Element | undefined): ShellUi;
+  /** Where analytics names go; null reports nothing. */
+  analyticsPort(state: AppState): AnalyticsPort | null;
+  share(url: string): void;
+  openExternal(url: string): void;
+  /** Screen width and height in logical pixels (sent with the configuration request). */
+  screenSize(): { width: number; height: number };
+}
+
+export interface App {
+  state: AppState;
+  ctx: ScreenContext;
+  router: Router;
+  /** Runs start-up: discovery, session restore, device set-up, the root route. */
+  start(): Promise<void>;
+}
+
+export function createApp(parts: AppParts): App {
+  const { platform, settings } = parts;
+  const { log, store, http } = platform;
+  const debug = (message: string) => log.debug(message);
+  const state = createAppState();
+
+  let digestQueued = false;
+  const scheduleDigest = () => {
+    if (digestQueued) return;
+    digestQueued = true;
+    queueMicrotask(() => {
+      digestQueued = false;
+      renderer.digest();
+    });
+  };
+  const i18n = createI18n({ settings, store, http, device: platform.device, log, changed: scheduleDigest });
+  const renderer = parts.createRenderer({
+    translate: (key: string) => i18n.translate(key),
+    openExternal: parts.openExternal,
+    currentIdMenu: () => router.currentIdMenu(),
+    log: debug,
+  });
+  const router = createRouter({
+    host: parts.host,
+    context: () => ctx,
+    routes,
+    placeholder: PlaceholderCtrl,
+  });
+
+  let started: StartedClient | undefined;
+  const ctx: ScreenContext = {
+    platform,
+    renderer,
+    router,
+    settings,
+    AppState: state,
+    ui: parts.createUi(() => router.currentElement()),
+    i18n,
+    analytics: createAnalytics(parts.analyticsPort(state), log),
+    conf: createConf({ platform, state, settings, screenSize: parts.screenSize }),
+    hooks: {
+      initChat: () => {},
+      launchChat: () => {},
+      logoutChat: () => {},
+      openPendingNotification: () => debug('notifications: no handler for a pending notification'),
+      restart: () => {
+        started?.stop();
+        resetAppState(state);
+        void start();
+      },
+    },
+    share: parts.share,
+    openExternal: parts.openExternal,
+    scheduleDigest,
+  };
+
+  async function start(): Promise<void> {
+    started = await startUp({
+      platform,
+      state,
+      settings,
+      openRoute: (name, params, opts) => router.openRoute(name, params, opts),
+      restart: () => ctx.hooks.restart(),
+      setSwipeBack: (on) => ctx.ui.setSwipeBack(on === true),
+      onDeviceLanguage: () =>
+        void i18n
+          .recordDeviceLanguage('deviceReady')
+          .then(() => http.setDefaultHeader('Accept-Language', i18n.acceptLanguage())),
+      hideLoading: () => ctx.ui.hideLoading(),
+      history: { canGoBack: () => router.canGoBack(), back: () => void router.back() },
+    });
+  }
+
+  return { state, ctx, router, start };
+}

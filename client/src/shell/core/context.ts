@@ -1,0 +1,95 @@
+import type { Platform } from '../../platform';
+import type { Renderer, Scope } from '../../render';
+import type { Analytics } from '../analytics';
+import type { BuildSettings } from '../buildSettings';
+import type { Conf } from '../conf';
+import type { I18n } from '../i18n';
+import type { AppState } from './appState';
+import type { RouteMatch } from './routeAddress';
+import type { Router } from './router';
+
+export type { BuildSettings } from '../buildSettings';
+
+export interface SideMenuControl {
+  open(): void;
+  close(): void;
+  toggle(): void;
+  isOpen(): boolean;
+  /** Whether dragging the content sideways opens the side menu. */
+  setDragContent(allowed: boolean): void;
+}
+
+export interface ModalHandle {
+  close(): void;
+  /** Settles once the window has gone, however it was closed (its handle, the back button, a tap outside). */
+  closed?: Promise<void>;
+}
+
+/** The chrome the shell drives: overlay, modals, side menu and the content outlet of the root layout. */
+export interface ShellUi {
+  /** A popup with a title, a message and one OK button. */
+  alert(title: string, message?: string): void;
+  /** A popup without buttons, shown until its handle closes it. */
+  openNotice(title: string): { close(): void };
+  showLoading(text: string): void;
+  /** Hides the loading overlay, at once or after a delay. */
+  hideLoading(afterMs?: number): void;
+  /** A full-screen window; a locked one closes only through its handle (no tap outside, no back button). */
+  openModal(markup: string, scope: Scope, options?: { locked?: boolean }): ModalHandle;
+  sideMenu: SideMenuControl;
+  /** The element of `ion-nav-view name="<name>"` once the root layout shows one. */
+  getOutlet(name: string): Element | undefined;
+  /** Whether the navigation bar offers its back button. */
+  setBackAvailable(available: boolean): void;
+  /** Ends the pull-down gesture of the screen on show. */
+  refreshFinished(): void;
+  /** Shows a kept screen's title and buttons in the navigation bar again. */
+  activateView(page: Element): void;
+  /** Whether a sideways swipe goes back. */
+  setSwipeBack(enabled: boolean): void;
+}
+
+/** Operations that later subsystems fill in; until then each does nothing. */
+export interface ShellHooks {
+  initChat(): void;
+  launchChat(): void;
+  logoutChat(): void;
+  /** Opens the target of a notification that opened the client (store key `notif_id`). */
+  openPendingNotification(): void;
+  /** Runs start-up again from discovery (Retry after a failed discovery). */
+  restart(): void;
+}
+
+/** What every screen receives; no screen imports a plugin or a global directly. */
+export interface ScreenContext {
+  platform: Platform;
+  renderer: Renderer;
+  router: Router;
+  settings: BuildSettings;
+  AppState: AppState;
+  ui: ShellUi;
+  i18n: I18n;
+  analytics: Analytics;
+  hooks: ShellHooks;
+  /** The configuration request (the root screen asks it at each initialisation). */
+  conf: Conf;
+  /** Opens the system share sheet with a link; the outcome is ignored. */
+  share(url: string): void;
+  /** Opens a web address in the system browser. */
+  openExternal(url: string): void;
+  /** Asks for one digest soon: after answers, timers and platform events that change screen fields. */
+  scheduleDigest(): void;
+}
+
+/** A live screen: its scope and what it does when entered and left. */
+export interface Screen {
+  scope: Scope;
+  /** Each time the screen is shown (created or shown again when kept). */
+  entered?(): void;
+  /** Just before the screen is left. */
+  leaving?(): void;
+  destroy?(): void;
+}
+
+/** Creates a screen; `parent` is the scope its own inherits from. */
+export type ScreenFactory = (ctx: ScreenContext, match: RouteMatch, parent: Scope) => Screen;

@@ -1,0 +1,260 @@
+import type { Scope, View } from '../../render';
+import type { Screen, ScreenContext, ScreenFactory } from './context';
+import { layoutNamed } from './layouts';
+import type { RouteMatch, RouteParams, RouteTable } from './routeAddress';
+
+export interface OpenOptions {
+  /** Replace the current history entry instead of adding one. */
+  replace?: boolean;
+  /** Recreate the root screen and clear the history (a full reload of the root route). */
+  afresh?: boolean;
+  /** Take the current route's values for parameters not given. */
+  inherit?: boolean;
+}
+
+export interface Router {
+  openRoute(name: string, params?: Record<string, unknown>, options?: OpenOptions): void;
+  /** Opens an address such as "app/news?granted=1"; `params` override its query. */
+  openPath(path: string, params?: Record<string, unknown>, options?: OpenOptions): void;
+  /** Goes back one history entry; false when there is none. */
+  back(): boolean;
+  canGoBack(): boolean;
+  clearHistory(): void;
+  /** Destroys the kept screens that are not on show (after a sign-in, say, they show stale pages). */
+  discardKept(): void;
+  current(): RouteMatch | undefined;
+  currentIdMenu(): unknown;
+  /** Runs after every route change. */
+  onChange(listener: (match: RouteMatch) => void): () => void;
+  /** Runs before any screen is entered. */
+  onBeforeEnter(listener: (match: RouteMatch) => void): () => void;
+  /** The page element of the screen on show (root layout when no child is open). */
+  currentElement(): Element | undefined;
+  /** The root screen's scope, once the root screen exists. */
+  rootScope(): Scope | undefined;
+}
+
+export interface RouterDeps {
+  /** Where the root layout goes; the fallback outlet is placed beside it. */
+  host: Element;
+  context: () => ScreenContext;
+  routes: RouteTable;
+  /** Shown for routes whose layout this client does not have. */
+  placeholder: ScreenFactory;
+}
+
+interface LiveScreen {
+  match: RouteMatch;
+  address: string;
+  screen: Screen;
+  element: HTMLElement;
+  view: View;
+}
+
+interface Navigation {
+  match: RouteMatch;
+  options: OpenOptions;
+  kind: 'push' | 'back';
+}
+
+const plainScreen: ScreenFactory = (_ctx, _match, parent) => ({ scope: Object.create(parent) });
+
+export function createRouter(deps: RouterDeps): Router {
+  const { addressOf, matchAddress, paramsFor, routeNamed } = deps.routes;
+  const placeholder = { factory: deps.placeholder, layout: layoutNamed('placeholder') ?? '' };
+  /** The screen and layout of a route. */
+  function resolve({ route }: RouteMatch): { factory: ScreenFactory; layout: string } {
+    const markup = route.layout === null ? '' : layoutNamed(route.layout);
+    if (markup === undefined || route.screen === deps.placeholder) return placeholder;
+    return { factory: route.screen ?? plainScreen, layout: markup };
+  }
+  const document = deps.host.ownerDocument;
+  const rootHost = document.createElement('div');
+  rootHost.className = 'shell-root';
+  // Screens opened before the root layout offers its outlet (the server-error screen) show here.
+  const fallbackOutlet = document.createElement('div');
+  fallbackOutlet.className = 'shell-fallback-outlet';
+  const views = document.createElement('div');
+  views.className = 'shell-views';
+  deps.host.append(rootHost, fallbackOutlet);
+  fallbackOutlet.append(views);
+
+  let root: LiveScreen | undefined;
+  let shown: LiveScreen | undefined;
+  let currentMatch: RouteMatch | undefined;
+  let history: { match: RouteMatch; address: string }[] = [];
+  const kept = new Map<string, LiveScreen>();
+  const changeListeners = new Set<(match: RouteMatch) => void>();
+  const beforeEnterListeners = new Set<(match: RouteMatch) => void>();
+  const queue: Navigation[] = [];
+  let navigating = false;
+
+  const ctx = () => deps.context();
+
+  function placeViews(): void {
+    const outlet =
+      ctx().ui.getOutlet('menuContent') ?? rootHost.querySelector('ion-nav-view[name="menuContent"]');
+    const target = outlet ?? fallbackOutlet;
+    if (views.parentElement !== target) target.append(views);
+    fallbackOutlet.hidden = target !== fallbackOutlet;
+  }
+  new MutationObserver(placeViews).observe(rootHost, { childList: true, subtree: true });
+
+  function createLive(match: RouteMatch, parent: Scope, host: HTMLElement): LiveScreen {
+    const { factory, layout } = resolve(match);
+    const screen = factory(ctx(), match, parent);
+    const view = ctx().renderer.mount(host, layout, screen.scope);
+    return { match, address: addressOf(match.route.name, match.params), screen, element: host, view };
+  }
+
+  function destroyLive(live: LiveScreen): void {
+    live.view.destroy();
+    live.screen.destroy?.();
+    if (live.element !== rootHost) live.element.remove();
+  }
+
+  function leaveShown(): void {
+    if (!shown) return;
+    shown.screen.leaving?.();
+    if (shown.match.route.kept) shown.element.hidden = true;
+    else destroyLive(shown);
+    shown = undefined;
+  }
+
+  function createRoot(): void {
+    for (const live of kept.values()) destroyLive(live);
+    kept.clear();
+    if (shown && !shown.match.route.kept) destroyLive(shown);
+    shown = undefined;
+    if (root) destroyLive(root);
+    root = undefined;
+    history = [];
+    root = createLive(matchAddress('/app'), ctx().AppState, rootHost as HTMLElement);
+  }
+
+  function showChild(match: RouteMatch, address: string): void {
+    const existing = match.route.kept ? kept.get(address) : undefined;
+    if (existing) {
+      existing.element.hidden = false;
+      shown = existing;
+      const page = existing.element.querySelector('ion-view');
+      if (page) ctx().ui.activateView(page);
+      return;
+    }
+    const element = document.createElement('div');
+    element.className = 'shell-screen';
+    element.dataset.route = match.route.name;
+    // In its outlet before it is drawn: the content places itself under the bars it finds there.
+    placeViews();
+    views.append(element);
+    shown = createLive(match, root?.screen.scope ?? ctx().AppState, element);
+    if (match.route.kept) kept.set(address, shown);
+  }
+
+  function run(navigation: Navigation): void {
+    const { match, options } = navigation;
+    const address = addressOf(match.route.name, match.params);
+    const sameAddress = currentMatch && addressOf(currentMatch.route.name, currentMatch.params) === address;
+    if (sameAddress && !options.afresh) return;
+    for (const listener of [...beforeEnterListeners]) listener(match);
+    leaveShown();
+    if (options.afresh || !root) createRoot();
+    if (match.route.name === 'app') history = [];
+    else showChild(match, address);
+    currentMatch = match;
+    if (navigation.kind === 'push') {
+      // The bare root shows no screen of its own, so the first child takes its place in the history.
+      const topIsRoot = history.at(-1)?.match.route.name === 'app';
+      if ((options.replace || topIsRoot) && history.length > 0)
+        history[history.length - 1] = { match, address };
+      else history.push({ match, address });
+    }
+    placeViews();
+    syncLocation(address);
+    ctx().ui.setBackAvailable(history.length > 1);
+    (shown ?? root)?.screen.entered?.();
+    ctx().scheduleDigest();
+    for (const listener of [...changeListeners]) listener(match);
+  }
+
+  // A screen that navigates while it is created (consent done, say) waits for the running change.
+  function schedule(navigation: Navigation): void {
+    queue.push(navigation);
+    if (navigating) return;
+    navigating = true;
+    try {
+      while (queue.length > 0) run(queue.shift()!);
+    } finally {
+      navigating = false;
+    }
+  }
+
+  const window = document.defaultView;
+  function syncLocation(address: string): void {
+    if (window && window.location.hash !== `#${address}`)
+      window.history.replaceState(null, '', `#${address}`);
+  }
+  // Taps on in-client links ("#/app/...") change the hash; the browser's back lands on the entry before.
+  window?.addEventListener('hashchange', () => {
+    const address = window.location.hash.slice(1);
+    if (currentMatch && address === addressOf(currentMatch.route.name, currentMatch.params)) return;
+    if (history.length > 1 && history[history.length - 2].address === address) router.back();
+    else router.openPath(address);
+  });
+
+  function withInherited(name: string, given: Record<string, unknown>, inherit?: boolean): RouteParams {
+    const params = paramsFor(name, given);
+    if (inherit && currentMatch)
+      for (const key of Object.keys(params))
+        if (params[key] === undefined) params[key] = currentMatch.params[key];
+    return params;
+  }
+
+  const router: Router = {
+    openRoute(name, params = {}, options = {}) {
+      const route = routeNamed(name) ?? routeNamed('app')!;
+      schedule({
+        match: { route, params: withInherited(route.name, params, options.inherit) },
+        options,
+        kind: 'push',
+      });
+    },
+    openPath(path, params = {}, options = {}) {
+      const found = matchAddress(path);
+      const merged = { ...found.params, ...paramsFor(found.route.name, params) };
+      for (const key of Object.keys(merged)) if (merged[key] === undefined) merged[key] = found.params[key];
+      schedule({ match: { route: found.route, params: merged }, options, kind: 'push' });
+    },
+    back() {
+      if (history.length < 2) return false;
+      history.pop();
+      schedule({ match: history[history.length - 1].match, options: {}, kind: 'back' });
+      return true;
+    },
+    canGoBack: () => history.length > 1,
+    clearHistory() {
+      history = history.slice(-1);
+      ctx().ui.setBackAvailable(false);
+    },
+    discardKept() {
+      for (const [address, live] of kept)
+        if (live !== shown) {
+          destroyLive(live);
+          kept.delete(address);
+        }
+    },
+    current: () => currentMatch,
+    currentIdMenu: () => currentMatch?.params.id_menu,
+    onChange(listener) {
+      changeListeners.add(listener);
+      return () => void changeListeners.delete(listener);
+    },
+    onBeforeEnter(listener) {
+      beforeEnterListeners.add(listener);
+      return () => void beforeEnterListeners.delete(listener);
+    },
+    currentElement: () => (shown ?? root)?.element,
+    rootScope: () => root?.screen.scope,
+  };
+  return router;
+}

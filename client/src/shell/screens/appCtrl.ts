@@ -1,0 +1,217 @@
+import rgpdLayout from '../../../templates/rgpd.html?raw';
+import type { Scope } from '../../render';
+import { applyConf, isEmptyField } from '../applyConf';
+import { createConnectivityWatch } from '../connectivity';
+import type { AppState } from '../core/appState';
+import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../core/context';
+import { onAppEvent, sendAppEvent } from '../core/events';
+import { rereadSignedIn, restoreGlobals, signedInMember } from '../core/member';
+import { closeMenu } from '../core/qvHelper';
+import { addStyleSheet } from '../styleSheets';
+import { showPromoImage } from './promoImage';
+
+/** Adds a subsystem's actions to the root screen's scope; returns what runs when the screen goes away. */
+export type RootActions = (rootScope: Scope, ctx: ScreenContext) => () => void;
+
+const buildFacts = ['generatedTime', 'qvVersionIos', 'qvVersionAndroid', 'qvVersion'] as const;
+/** Routes from which a fresh configuration goes on to the first menu entry. */
+const redirectingRoutes = ['app', 'app.offline', 'app.errorserver'];
+export const overlayAfterConfMs = 3000;
+
+export interface AppCtrlDeps {
+  /** The actions other subsystems give the root layout (sign-in, say). */
+  actions: readonly RootActions[];
+}
+
+/** The network listener is installed once per client run, whichever root screen installs it. */
+const watchingNetwork = new WeakSet<ScreenContext>();
+
+/** The first menu entry as a route path and its parameters, or null when the menu has none. */
+export function firstMenuTarget(
+  state: AppState,
+): { path: string; params: Record<string, unknown>; title: unknown } | null {
+  const entry = Array.isArray(state.menus) ? state.menus[0] : undefined;
+  if (!entry || typeof entry.URL !== 'string') return null;
+  return {
+    path: entry.URL.replace(/^#\//, ''),
+    params: { granted: entry.granted, id_menu: entry.id_menu },
+    title: entry.clean_title,
+  };
+}
+
+/** The root screen: applies the configuration and drives the root layout's actions. */
+export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
+  return (ctx): Screen => {
+    const { platform, router, ui, settings } = ctx;
+    const { store } = platform;
+    const scope: Scope = Object.create(ctx.AppState);
+    scope.init = () => {};
+    if (!store.get('url_api')) return { scope };
+
+    const saved = store.get('backgroundColor');
+    if (!ctx.AppState.backgroundColor && saved !== undefined && saved !== 'undefined')
+      ctx.AppState.backgroundColor = saved;
+    void ctx.i18n.recordDeviceLanguage('rootEntry');
+    void ctx.i18n.chooseInterfaceLanguage();
+    router.clearHistory();
+    ui.showLoading(`${ctx.i18n.translate('LOADING')} ...`);
+
+    ctx.AppState.loginCas = settings.loginCas === '1' ? '1' : false;
+    ctx.AppState.onoffline = false;
+    ctx.AppState.loginData = {};
+    ctx.AppState.show_connexion_rs = false;
+    ctx.AppState.show_connexion_rs_linkedin = false;
+    ctx.AppState.show_connexion_rs_facebook = false;
+    ctx.AppState.show_connexion_rs_apple = false;
+
+    const stops: (() => void)[] = [];
+    // The network listener outlives this screen: it re-initialises whichever root screen is live.
+    const connectivity = createConnectivityWatch(ctx, () => router.rootScope()?.init());
+    if (!watchingNetwork.has(ctx)) {
+      watchingNetwork.add(ctx);
+      connectivity.watchNetwork();
+    }
+    stops.push(
+      router.onBeforeEnter(() => {
+        ctx.AppState.share_button = false;
+      }),
+      router.onChange((match) => {
+        connectivity.check();
+        ctx.AppState.filter_event = match.route.name === 'app.events';
+        ctx.AppState.filter_mobilites = match.route.name === 'app.mobilites';
+        ctx.AppState.filter_news = match.route.name === 'app.news';
+      }),
+    );
+    installMenuActions(ctx, scope);
+    for (const install of deps.actions) stops.push(install(scope, ctx));
+
+    scope.refreshedMenu = () => {
+      ctx.AppState.share_button = false;
+      rereadSignedIn(ctx.AppState, scope, platform);
+    };
+    stops.push(
+      onAppEvent('refreshedMenu', () => scope.refreshedMenu()),
+      onAppEvent('refreshedPressed', () => scope.refreshedMenu()),
+    );
+    sendAppEvent('refreshedMenu');
+
+    let consentPending = false;
+    scope.init = async () => {
+      if (!store.get('url_api')) return;
+      for (const fact of buildFacts) store.set(fact, settings[fact] || '--');
+      ctx.AppState.kitCompleted = false;
+      const answer = await ctx.conf.getConf();
+      if (!answer.ok) {
+        router.openRoute('app.errorserver');
+        // After the route change, whose connectivity check would clear it while the network is up.
+        ctx.AppState.onoffline = true;
+        ctx.scheduleDigest();
+        return;
+      }
+      const conf = answer.data;
+      ctx.AppState.loadedd = true;
+      if (typeof conf.url_css === 'string' && conf.url_css) addStyleSheet(conf.url_css);
+      applyConf(conf, {
+        platform,
+        state: ctx.AppState,
+        settings,
+        rootScope: scope,
+        initChat: ctx.hooks.initChat,
+      });
+      // The root layout is drawn before any screen opens, so that screens open in its content area.
+      ctx.renderer.digest();
+
+      if (conf.ad && typeof conf.ad === 'object' && !ctx.AppState.stope_pub) showPromoImage(ctx, scope);
+      if (ctx.AppState.tplRgpd) {
+        router.openRoute('app.rgpd');
+        consentPending = true;
+      }
+      if (ctx.AppState.inscription_ok) {
+        router.openRoute('app.inscription_next', { inscription: '1' });
+        // The follow-up screen takes over; the overlay must not outlive it.
+        ui.hideLoading(overlayAfterConfMs);
+        ctx.scheduleDigest();
+        return;
+      }
+      const onRoute = router.current()?.route.name ?? 'app';
+      if (!consentPending && (redirectingRoutes.includes(onRoute) || !isEmptyField(ctx.AppState.multiasso))) {
+        const target = firstMenuTarget(ctx.AppState);
+        if (target) {
+          ctx.AppState.titleMenu = target.title;
+          if (store.get('notif_id')) ctx.hooks.openPendingNotification();
+          else router.openPath(target.path, target.params);
+        }
+      }
+      ui.hideLoading(overlayAfterConfMs);
+      const reloaded = restoreGlobals(ctx.AppState, platform);
+      ctx.AppState.kitCompleted = conf.user_is_kit_completed;
+      const member = signedInMember(ctx.AppState);
+      if (member && ctx.AppState.active_kit === 1) {
+        ctx.AppState.signin = false;
+        scope.currentUser = member;
+        scope.startNotify();
+        if (reloaded) sendAppEvent('refreshedMenu');
+      }
+      ctx.AppState.hide_close = false;
+      if (!isEmptyField(ctx.AppState.reserved_only_connected) && !member) {
+        scope.openLogin();
+        ctx.AppState.hide_close = true;
+      }
+      ctx.scheduleDigest();
+    };
+
+    return {
+      scope,
+      destroy: () => {
+        for (const stop of stops.splice(0)) stop();
+        scope.stopNotify();
+      },
+    };
+  };
+}
+
+/** The actions that the root layout's markup calls (menu entries, share, consent window). */
+function installMenuActions(ctx: ScreenContext, scope: Scope): void {
+  const { router, ui, platform } = ctx;
+  scope.setTitle = (title: unknown) => {
+    ctx.AppState.titleMenu = title;
+  };
+  scope.setIdMenu = (idMenu: unknown) => {
+    ctx.AppState.id_menu = idMenu;
+    // Removing the frames stops any video or page that plays in them.
+    for (const frame of router.currentElement()?.querySelectorAll('iframe') ?? []) frame.remove();
+  };
+  scope.goTo = (name: string) => {
+    if (name === 'app.my_profile') ctx.AppState.titleMenu = 'TO_SET';
+    router.openRoute(name, {}, { replace: true });
+  };
+  scope.navShowChild = (hasChildren: unknown, elementId: string) => {
+    if (!hasChildren) return closeMenu(ctx);
+    document.getElementById(elementId)?.classList.toggle('active');
+  };
+  scope.share = () => ctx.share(typeof ctx.AppState.url_share === 'string' ? ctx.AppState.url_share : '');
+  let consentModal: ModalHandle | undefined;
+  scope.openRgpd = () => {
+    if (consentModal) return;
+    const modalScope: Scope = Object.create(scope);
+    const consent = ctx.AppState.tplRgpd || {};
+    modalScope.title = consent.data?.title ?? '';
+    modalScope.tpl = consent.tpl ?? '';
+    modalScope.data = consent.data;
+    modalScope.init = () => {};
+    const modal = ui.openModal(rgpdLayout, modalScope);
+    consentModal = modal;
+    // Closed by the back button or a tap outside: the next openRgpd shows it again.
+    void modal.closed?.then(() => {
+      if (consentModal === modal) consentModal = undefined;
+    });
+  };
+  scope.closeRgpd = () => {
+    consentModal?.close();
+    consentModal = undefined;
+  };
+  // Filled in by the sign-in and kit subsystems; until then they do nothing.
+  scope.openLogin = () => platform.log.debug('sign-in: no sign-in window in this build yet');
+  scope.startNotify = () => {};
+  scope.stopNotify = () => {};
+}

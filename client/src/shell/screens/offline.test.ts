@@ -1,0 +1,73 @@
+import { describe, expect, test } from 'vitest';
+import { createTestbed, matchAddress, settle } from '../shell.testkit';
+import type { ProbedImage } from './imageProbe';
+import { statusScreens } from './offline';
+
+/** Images that the test loads or fails by hand. */
+function imagesByHand() {
+  const made: ProbedImage[] = [];
+  const create = (): ProbedImage => {
+    const image: ProbedImage = { onload: null, onerror: null, src: '' };
+    made.push(image);
+    return image;
+  };
+  return { made, create };
+}
+
+describe.each([
+  { name: 'OfflineCtrl', address: '/app/offline', view: 'Offline_page', text: 'NO_CONNEXION' },
+  { name: 'ErrorServerCtrl', address: '/app/errorserver', view: 'Event_server', text: 'ERROR' },
+] as const)('$name', ({ name, address, view, text }) => {
+  test('reports its view and, once shown, hides the launch image and the loading overlay', async () => {
+    const bed = await createTestbed();
+    const screen = statusScreens()[name](bed.ctx, matchAddress(address), bed.state);
+    expect(bed.views).toEqual([view]);
+    expect(screen.scope.textKey).toBe(text);
+    bed.ctx.ui.showLoading('Chargement ...');
+    screen.scope.init();
+    expect(bed.ui.loadingShown).toBe(false);
+    expect(bed.platform.launchImage.visible).toBe(false);
+  });
+
+  test.each([
+    { outcome: 'loads', loaded: true },
+    { outcome: 'cannot be had', loaded: false },
+  ])('shows the server logo only when it $outcome', async ({ loaded }) => {
+    const bed = await createTestbed({ url_prefix: 'https://asso.example/' });
+    const images = imagesByHand();
+    const { scope } = statusScreens(images.create)[name](bed.ctx, matchAddress(address), bed.state);
+    expect(scope.logoLoaded).toBe(false);
+    expect(images.made[0]!.src).toBe('https://asso.example/img/logo.svg');
+    if (loaded) images.made[0]!.onload?.(new Event('load'));
+    else images.made[0]!.onerror?.(new Event('error'));
+    await settle();
+    expect(scope.logoLoaded).toBe(loaded);
+  });
+});
+
+describe('status screen background', () => {
+  test.each([
+    {
+      case: 'the backend root and the colour of an earlier run',
+      stored: { url_prefix: 'https://asso.example/', backgroundColor: '#12355b' },
+      style: {
+        'background-image': 'url("https://asso.example/img/login_bg.svg")',
+        'background-color': '#12355b',
+      },
+    },
+    {
+      // Discovery failed on a first start: no backend root, no colour yet.
+      case: 'the central server and the built-in colour',
+      stored: { url_prefix: '', backgroundColor: 'undefined' },
+      style: { 'background-image': 'url("https://central.example/img/login_bg.svg")' },
+    },
+  ])('comes from $case', async ({ stored, style }) => {
+    const bed = await createTestbed(stored);
+    const { scope } = statusScreens(imagesByHand().create).OfflineCtrl(
+      bed.ctx,
+      matchAddress('/app/offline'),
+      bed.state,
+    );
+    expect(scope.backgroundStyle).toEqual(style);
+  });
+});

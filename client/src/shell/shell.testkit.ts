@@ -1,0 +1,165 @@
+// Test support: a screen context on the fake platform, a renderer that only records mounts, and a
+// toolkit that records what the shell asked of it.
+import { createApp, routes } from '../app';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import type { Renderer } from '../render';
+import type { BuildSettings } from './buildSettings';
+import type { AppState } from './core/appState';
+import type { ScreenContext, ShellUi } from './core/context';
+
+export const testSettings: BuildSettings = {
+  asso: 'demo',
+  url: 'https://central.example/',
+  url_api_global: 'https://central.example/mobile/iphone/demo/0.2/',
+  common_lat: '45.7640',
+  common_lon: '4.8357',
+  sender_ID: '0',
+  loginCas: '0',
+  generatedTime: '22/12/2026 21:00',
+  qvVersionIos: '3.50',
+  qvVersionAndroid: '350',
+  qvVersion: '5.01',
+};
+
+export interface RecordingUi extends ShellUi {
+  calls: string[];
+  /** Popups shown so far, with their texts; a notice is closed once its handle closed it. */
+  popups: { title: string; message?: string; closed: boolean }[];
+  loadingShown: boolean;
+  /** Windows opened so far; `dismiss` closes one as the member would (back button, tap outside). */
+  modals: { markup: string; closed: boolean; dismiss(): void }[];
+  menuOpen: boolean;
+  dragContent: boolean;
+  swipeBack: boolean;
+}
+
+export function recordingUi(): RecordingUi {
+  const ui: RecordingUi = {
+    calls: [],
+    popups: [],
+    loadingShown: false,
+    alert(title, message) {
+      ui.popups.push({ title, message, closed: false });
+    },
+    openNotice(title) {
+      const popup = { title, closed: false };
+      ui.popups.push(popup);
+      return {
+        close() {
+          popup.closed = true;
+        },
+      };
+    },
+    modals: [],
+    menuOpen: false,
+    dragContent: true,
+    swipeBack: false,
+    showLoading(text) {
+      ui.calls.push(`show ${text}`);
+      ui.loadingShown = true;
+    },
+    hideLoading(afterMs = 0) {
+      ui.calls.push(`hide ${afterMs}`);
+      ui.loadingShown = false;
+    },
+    openModal(markup) {
+      let gone = () => {};
+      const closed = new Promise<void>((resolve) => {
+        gone = resolve;
+      });
+      const modal = {
+        markup,
+        closed: false,
+        dismiss() {
+          modal.closed = true;
+          gone();
+        },
+      };
+      ui.modals.push(modal);
+      return { close: () => modal.dismiss(), closed };
+    },
+    sideMenu: {
+      open() {
+        ui.menuOpen = true;
+      },
+      close() {
+        ui.menuOpen = false;
+      },
+      toggle() {
+        ui.menuOpen = !ui.menuOpen;
+      },
+      isOpen: () => ui.menuOpen,
+      setDragContent(allowed) {
+        ui.dragContent = allowed;
+      },
+    },
+    getOutlet: () => undefined,
+    setBackAvailable: () => {},
+    refreshFinished: () => ui.calls.push('refresh finished'),
+    activateView: () => {},
+    setSwipeBack(enabled) {
+      ui.swipeBack = enabled;
+    },
+  };
+  return ui;
+}
+
+const recordingRenderer = (): Renderer & { mounts: string[] } => {
+  const mounts: string[] = [];
+  return {
+    mounts,
+    mount: (_host, markup) => {
+      mounts.push(markup);
+      return { destroy: () => {} };
+    },
+    digest: () => {},
+    templates: new Map(),
+    directive: () => {},
+    filter: () => {},
+  };
+};
+
+export interface Testbed {
+  ctx: ScreenContext;
+  /** The application state of this bed (the context's `AppState`). */
+  state: AppState;
+  platform: FakePlatform;
+  ui: RecordingUi;
+  views: string[];
+  restarts: number;
+}
+
+/** A fresh `AppState` and a context whose store holds `stored` (a found backend by default). */
+export async function createTestbed(stored: Record<string, string> = {}): Promise<Testbed> {
+  const platform = await createFakePlatform({
+    stored: {
+      url_api: 'https://asso.example/mobile/iphone/demo/0.2/',
+      url_prefix: 'https://asso.example/',
+      ...stored,
+    },
+  });
+  const ui = recordingUi();
+  const views: string[] = [];
+  const host = document.createElement('div');
+  document.body.replaceChildren(host);
+  const app = createApp({
+    platform,
+    settings: testSettings,
+    host,
+    createRenderer: recordingRenderer,
+    createUi: () => ui,
+    analyticsPort: () => ({ logEvent: (name) => views.push(name) }),
+    share: () => {},
+    openExternal: () => {},
+    screenSize: () => ({ width: 390, height: 844 }),
+  });
+  const bed: Testbed = { ctx: app.ctx, state: app.state, platform, ui, views, restarts: 0 };
+  app.ctx.hooks.restart = () => void bed.restarts++;
+  return bed;
+}
+
+/** The route and parameters of an address, in the client's route table. */
+export const matchAddress = (address: string) => routes.matchAddress(address);
+
+/** Lets pending answers and their continuations run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
