@@ -1,6 +1,7 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { createNotify } from './notify';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
 import { type AnalyticsPort, createAnalytics } from './shell/analytics';
@@ -99,10 +100,10 @@ export function createApp(parts: AppParts): App {
     analytics: createAnalytics(parts.analyticsPort(state), log),
     conf: createConf({ platform, state, settings, screenSize: parts.screenSize }),
     hooks: {
-      initChat: () => {},
-      launchChat: () => {},
-      logoutChat: () => {},
-      openPendingNotification: () => debug('notifications: no handler for a pending notification'),
+      initChat: () => notify.hooks.initChat(),
+      launchChat: () => notify.hooks.launchChat(),
+      logoutChat: () => notify.hooks.logoutChat(),
+      openPendingNotification: () => notify.hooks.openPendingNotification(),
       restart: () => {
         started?.stop();
         resetAppState(state);
@@ -113,6 +114,8 @@ export function createApp(parts: AppParts): App {
     openExternal: parts.openExternal,
     scheduleDigest,
   };
+
+  const notify = createNotify(ctx);
 
   async function start(): Promise<void> {
     started = await startUp({
@@ -127,6 +130,8 @@ export function createApp(parts: AppParts): App {
           .recordDeviceLanguage('deviceReady')
           .then(() => http.setDefaultHeader('Accept-Language', i18n.acceptLanguage())),
       hideLoading: () => ctx.ui.hideLoading(),
+      pushSetUp: notify.pushSetUp,
+      closeChat: notify.closeChat,
       history: { canGoBack: () => router.canGoBack(), back: () => void router.back() },
     });
   }

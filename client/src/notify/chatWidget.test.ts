@@ -25,16 +25,22 @@ const ready: ChatState = {
   chat_appid: 'app',
   chat_authkey: 'fake-key',
   chat_widgetid: 'w1',
-  currentUser: { chat_uid: 'member_1' },
 };
+const member = { chat_uid: 'member_1' };
 
-async function widget(state: ChatState, stored: Record<string, string> = {}, initFails = false) {
+async function widget(
+  state: ChatState,
+  stored: Record<string, string> = {},
+  initFails = false,
+  signedIn: { chat_uid?: unknown } | null = member,
+) {
   const store = await loadKeyValueStore(fakeDeviceTexts(stored), fakeLog());
   const timers = fakeTimers();
   const calls: string[] = [];
   const chat = recordingChat(calls, initFails);
   const w = createChatWidget({
     state,
+    member: () => signedIn ?? undefined,
     store,
     timers,
     chat: () => chat,
@@ -64,11 +70,11 @@ describe('the chat widget operations', () => {
   });
 
   test.each([
-    ['no chat user', { ...ready, currentUser: { chat_uid: '' } }],
-    ['chat switched off', { ...ready, chat_active: 0 }],
-    ['nobody signed in', { ...ready, currentUser: null }],
-  ])('with %s the widget never starts and a pending conversation stays', async (_label, state) => {
-    const t = await widget(state, { notif_id_chat: 'chat_42' });
+    ['no chat user', ready, { chat_uid: '' }],
+    ['chat switched off', { ...ready, chat_active: 0 }, member],
+    ['nobody signed in', ready, null],
+  ])('with %s the widget never starts and a pending conversation stays', async (_label, state, signedIn) => {
+    const t = await widget({ ...state }, { notif_id_chat: 'chat_42' }, false, signedIn);
     t.w.initChat();
     t.w.launchChat();
     t.timers.advance(5000);

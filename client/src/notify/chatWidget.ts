@@ -8,12 +8,13 @@ export interface ChatState {
   chat_appid?: unknown;
   chat_authkey?: unknown;
   chat_widgetid?: unknown;
-  foreground?: unknown;
-  currentUser?: { chat_uid?: unknown } | null;
+  foreground?: 1 | '0';
 }
 
 export interface ChatWidgetDeps {
   state: ChatState;
+  /** The signed-in member, if any. */
+  member(): { chat_uid?: unknown } | undefined;
   store: KeyValueStore;
   timers: Timers;
   chat: () => ChatService | undefined;
@@ -27,8 +28,8 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const isSet = (value: unknown) => Boolean(value) && value !== '0';
 
 /** Signed in, with a chat user id, and chat switched on. */
-export function isChatReady(state: ChatState): boolean {
-  return Boolean(state.currentUser) && text(state.currentUser?.chat_uid) !== '' && isSet(state.chat_active);
+export function isChatReady(state: ChatState, member: { chat_uid?: unknown } | undefined): boolean {
+  return text(member?.chat_uid) !== '' && isSet(state.chat_active);
 }
 
 export interface ChatWidget {
@@ -45,19 +46,19 @@ export function createChatWidget(deps: ChatWidgetDeps): ChatWidget {
   const { state, store, timers } = deps;
   return {
     initChat() {
-      if (!isChatReady(state)) return;
+      if (!isChatReady(state, deps.member())) return;
       timers.setTimeout(() => {
         const chat = deps.chat();
         if (!chat) return;
         chat
           .init({ appID: text(state.chat_appid), appRegion: 'eu', authKey: text(state.chat_authkey) })
-          .then(() => chat.login({ uid: text(state.currentUser?.chat_uid) }))
+          .then(() => chat.login({ uid: text(deps.member()?.chat_uid) }))
           .catch((error: unknown) => deps.log(`chat: not initialised (${String(error)})`));
       }, 100);
     },
     launchChat() {
       state.foreground = 1;
-      if (!isChatReady(state)) return;
+      if (!isChatReady(state, deps.member())) return;
       timers.setTimeout(() => {
         const chat = deps.chat();
         if (!chat) return;

@@ -4,7 +4,11 @@ import { fakeDeviceTexts, loadKeyValueStore } from '../platform/store';
 import { fakeTimers } from '../platform/timers';
 import { createPushRouting, type RoutingState } from './pushRouting';
 
-async function routing(foreground: unknown, stored: Record<string, string> = {}, confirmAnswer = true) {
+async function routing(
+  foreground: 1 | '0' | undefined,
+  stored: Record<string, string> = {},
+  confirmAnswer = true,
+) {
   const store = await loadKeyValueStore(fakeDeviceTexts(stored), fakeLog());
   const timers = fakeTimers();
   const state: RoutingState = foreground === undefined ? {} : { foreground };
@@ -37,7 +41,7 @@ const push = (notId: string | undefined, title: string | null = 'Gala', message 
 });
 
 describe('a notification arriving', () => {
-  test.each([
+  test.each<[1 | '0' | undefined, string, string | null, string[], string[], object]>([
     // in front: a popup for screens, the chat at once for chat targets
     [1, 'news', 'Gala', ['Notification|Gala|<ANNULER>|<ACCEDER>'], ['go news'], { titleMenu: 'Gala' }],
     [1, 'event/12?x=1', null, ['Notification|Inscriptions|<ANNULER>|<ACCEDER>'], ['go event/12?x=1'], {}],

@@ -5,7 +5,7 @@ import { isChatTarget } from './chatService';
 
 /** What the routing reads and writes of the application state. */
 export interface RoutingState {
-  foreground?: unknown;
+  foreground?: 1 | '0';
   titleMenu?: unknown;
   dataLoadedFirstMenu?: unknown;
 }

@@ -12,6 +12,7 @@ import { type FakeLifecycle, fakeLifecycle } from './lifecycle';
 import { fakeLog } from './log';
 import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
+import { type FakePush, fakePush } from './push';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
 import { type FakeTimers, fakeTimers } from './timers';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   appleSignIn: FakeAppleSignIn;
   photoLibrary: FakePhotoLibrary;
   geolocation: FakeGeolocation;
+  push: FakePush;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -67,6 +69,7 @@ export async function createFakePlatform(
     appleSignIn: fakeAppleSignIn(),
     photoLibrary: fakePhotoLibrary(),
     geolocation: fakeGeolocation(),
+    push: fakePush(),
     timers,
     log,
     deviceTexts,

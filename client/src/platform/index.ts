@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
 import { type CookieStore, localCookies } from './cookies';
 import type { DeviceInfo } from './device';
@@ -11,6 +12,7 @@ import { type AppLifecycle, capacitorLifecycle } from './lifecycle';
 import { consoleLog, type DebugLog } from './log';
 import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
+import { capacitorPush, type Push, webPush } from './push';
 import { capacitorStatusBar, type StatusBar } from './statusBar';
 import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
 import { browserTimers, type Timers } from './timers';
@@ -34,6 +36,8 @@ export interface Platform {
   photoLibrary: PhotoLibrary;
   /** The device's position, one fix at a time. */
   geolocation: Geolocation;
+  /** Push notifications: the device's service, or the backend's stream in browsers. */
+  push: Push;
   timers: Timers;
   log: DebugLog;
 }
@@ -58,6 +62,7 @@ export async function createPlatform(): Promise<Platform> {
     appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
     photoLibrary: capacitorPhotoLibrary(log),
     geolocation: capacitorGeolocation(log),
+    push: Capacitor.isNativePlatform() ? capacitorPush(log) : webPush(log),
     timers,
     log,
   };

@@ -27,6 +27,7 @@ function browser(hidden = false) {
       return stream as unknown as EventSource;
     },
     randomToken: () => 'web-fresh-token',
+    askAtNextTap: () => {},
     setTimeout: (run) => void later.push(run),
   };
   const received: PushPayload[] = [];

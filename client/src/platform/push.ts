@@ -29,11 +29,14 @@ export interface Push {
   /** Whether this device has a push channel at all. */
   readonly available: boolean;
   start(setUp: PushSetUp, handlers: PushHandlers): void;
+  /** Asks, once, to show notifications while the client is hidden (browsers; devices ask at start). */
+  askPermission(): void;
 }
 
 export function capacitorPush(log: DebugLog): Push {
   return {
     available: true,
+    askPermission: () => {},
     start(_setUp, handlers) {
       void PushNotifications.addListener('registration', ({ value }) => handlers.registration(value));
       void PushNotifications.addListener('registrationError', ({ error }) => handlers.error(error));
@@ -61,6 +64,8 @@ export interface WebPushPage {
   /** Shows a system notification; `opened` runs when the member clicks it. */
   showSystemNotification(title: string, body: string, opened: () => void): void;
   openStream(address: string): EventSource;
+  /** Asks for the permission at the member's next tap, when not yet asked. */
+  askAtNextTap(): void;
   randomToken(): string;
   setTimeout(run: () => void, ms: number): void;
 }
@@ -77,6 +82,11 @@ const browserPage = (): WebPushPage => ({
     };
   },
   openStream: (address) => new EventSource(address),
+  askAtNextTap() {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    // Browsers want a gesture before the question; the member's next tap is one.
+    document.addEventListener('click', () => void Notification.requestPermission(), { once: true });
+  },
   randomToken: () => `web-${crypto.randomUUID()}`,
   setTimeout: (run, ms) => void window.setTimeout(run, ms),
 });
@@ -93,8 +103,14 @@ const plainText = (markup: string) =>
  * background would be.
  */
 export function webPush(log: DebugLog, page: WebPushPage = browserPage()): Push {
+  let asked = false;
   return {
     available: typeof EventSource !== 'undefined',
+    askPermission() {
+      if (asked) return;
+      asked = true;
+      page.askAtNextTap();
+    },
     start(setUp, handlers) {
       const token = setUp.storedToken.startsWith('web-') ? setUp.storedToken : page.randomToken();
       handlers.registration(token);
@@ -136,6 +152,7 @@ export function webPush(log: DebugLog, page: WebPushPage = browserPage()): Push 
 }
 
 export interface FakePush extends Push {
+  permissionAsked: number;
   handlers?: PushHandlers;
   setUp?: PushSetUp;
   /** Delivers a notification as the device would. */
@@ -145,6 +162,10 @@ export interface FakePush extends Push {
 export function fakePush(): FakePush {
   const fake: FakePush = {
     available: true,
+    permissionAsked: 0,
+    askPermission: () => {
+      fake.permissionAsked += 1;
+    },
     start(setUp, handlers) {
       fake.setUp = setUp;
       fake.handlers = handlers;
