@@ -62,7 +62,7 @@ describe('the browser push channel', () => {
   test('registers a fresh identifier and hands over pushes received in front, each id once', () => {
     const b = browser();
     expect(b.tokens).toEqual(['web-fresh-token']);
-    expect(b.streams[0].address).toBe('/push/stream?token_push=web-fresh-token');
+    expect(b.streams[0].address).toBe('/push/stream?token_push=web-fresh-token&from=now');
     b.streams[0].push('1', payload);
     b.streams[0].push('1', payload);
     expect(b.received).toEqual([payload]);
@@ -83,9 +83,11 @@ describe('the browser push channel', () => {
     b.streams[0].readyState = 2;
     b.streams[0].dispatchEvent(new Event('error'));
     expect(b.later).toHaveLength(1);
+    b.streams[0].push('12', payload);
     b.later[0]();
     expect(b.streams).toHaveLength(2);
-    b.streams[1].dispatchEvent(new MessageEvent('push', { data: 'not json', lastEventId: '9' }));
-    expect(b.received).toEqual([]);
+    expect(b.streams[1].address).toBe('/push/stream?token_push=web-fresh-token&last_id=12');
+    b.streams[1].dispatchEvent(new MessageEvent('push', { data: 'not json', lastEventId: '13' }));
+    expect(b.received).toEqual([payload]);
   });
 });

@@ -115,11 +115,13 @@ export function webPush(log: DebugLog, page: WebPushPage = browserPage()): Push 
       const token = setUp.storedToken.startsWith('web-') ? setUp.storedToken : page.randomToken();
       handlers.registration(token);
       const seen = new Set<string>();
+      let lastId = '';
       let delayMs = 1000;
       const connect = () => {
         const address = setUp.streamAddress(token);
         if (!address) return page.setTimeout(connect, delayMs);
-        const stream = page.openStream(address);
+        // The first connection starts from now; a new one after a loss asks for what it missed.
+        const stream = page.openStream(`${address}&${lastId ? `last_id=${lastId}` : 'from=now'}`);
         stream.addEventListener('open', () => {
           delayMs = 1000;
         });
@@ -127,6 +129,7 @@ export function webPush(log: DebugLog, page: WebPushPage = browserPage()): Push 
           const { data, lastEventId } = event as MessageEvent<string>;
           if (seen.has(lastEventId)) return;
           seen.add(lastEventId);
+          lastId = lastEventId;
           let payload: PushPayload;
           try {
             payload = JSON.parse(data) as PushPayload;

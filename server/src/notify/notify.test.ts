@@ -81,6 +81,19 @@ describe('push channel', () => {
     await stream.close();
   });
 
+  test('a stream opened afresh from now gets only what comes next', async () => {
+    const { app } = await testServer();
+    await registerPush(app);
+    const push = app.backend.push!;
+    push.sendToMember(DEMO_NUMBER, { title: 'old', message: '', notId: 'news' });
+    const stream = await openStream(app, `${TOKEN}&from=now`);
+    push.sendToMember(DEMO_NUMBER, { title: 'new', message: '', notId: 'news' });
+    const received = await stream.until(1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(received.map((p) => p.payload.title)).toEqual(['new']);
+    await stream.close();
+  });
+
   test.each([
     ['a made-up token', 'short'],
     ['a token with markup', '<script>alert(1)</script>aaaaaaaaaaaa'],

@@ -21,6 +21,8 @@ export function pushRoutes(app: FastifyInstance, context: BackendContext, push: 
     if (!REGISTRATION_TOKEN.test(token))
       return reply.code(400).send({ success: false, error: 'Unknown registration' });
     const resumeFrom = Number(request.headers['last-event-id'] ?? query.last_id ?? 0) || 0;
+    // A client that opens afresh wants what comes from now on; one that comes back, what it missed.
+    const replay = resumeFrom > 0 || query.from !== 'now';
 
     reply.hijack();
     const raw = reply.raw;
@@ -32,7 +34,7 @@ export function pushRoutes(app: FastifyInstance, context: BackendContext, push: 
       ...corsHeadersOf(reply.getHeaders()),
     });
     raw.write('retry: 2000\n\n');
-    for (const missed of push.missedSince(token, resumeFrom)) raw.write(event(missed));
+    if (replay) for (const missed of push.missedSince(token, resumeFrom)) raw.write(event(missed));
     const stop = push.listen(token, (delivered) => raw.write(event(delivered)));
     const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
     request.raw.on('close', () => {
