@@ -250,3 +250,15 @@ describe('chat socket', () => {
     back.socket.close();
   });
 });
+
+describe('push registrations follow the member', () => {
+  test('signing in on a registered device makes it receive; signing out stops it', async () => {
+    const { app } = await testServer();
+    await app.inject({ url: `${PREFIX}/conf.json`, query: { push_token: TOKEN, device_uuid: 'phone-1' } });
+    const token = app.backend.members.openSession(DEMO_NUMBER, 'phone-1');
+    const push = app.backend.push!;
+    expect(push.sendToMember(DEMO_NUMBER, { title: 't', message: '', notId: 'news' })).toBe(1);
+    app.backend.members.closeSession({ access_token: DEMO_NUMBER, token_connect: token });
+    expect(push.sendToMember(DEMO_NUMBER, { title: 't', message: '', notId: 'news' })).toBe(0);
+  });
+});

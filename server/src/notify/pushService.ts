@@ -38,7 +38,11 @@ export function createPushService(db: Db, clock: Clock): PushService {
      ON CONFLICT(token) DO UPDATE SET device_uuid = excluded.device_uuid, as_no = excluded.as_no,
        updated_at = excluded.updated_at`,
   );
-  const tokensOf = db.prepare<{ token: string }>('SELECT token FROM push_registrations WHERE as_no = ?');
+  // A device is the member's when its registration says so, or when the member signed in on it since.
+  const tokensOf = db.prepare<{ token: string }>(
+    `SELECT token FROM push_registrations WHERE as_no = ? OR device_uuid IN
+       (SELECT device_uuid FROM sessions WHERE as_no = ? AND device_uuid <> '' AND expires_at > ?)`,
+  );
   const known = db.prepare<{ token: string }>('SELECT token FROM push_registrations WHERE token = ?');
   const insert = db.prepare('INSERT INTO push_messages (token, payload, created_at) VALUES (?, ?, ?)');
   const prune = db.prepare(
@@ -56,7 +60,7 @@ export function createPushService(db: Db, clock: Clock): PushService {
       upsert.run(token, deviceUuid.slice(0, 120), asNo ?? null, clock.now());
     },
     sendToMember(asNo, { title, message, notId }) {
-      const tokens = tokensOf.all(asNo).map((row) => row.token);
+      const tokens = tokensOf.all(asNo, asNo, clock.now()).map((row) => row.token);
       for (const token of tokens) {
         const notificationId = `${clock.now()}-${Math.floor(Math.random() * 1e6)}`;
         const payload: PushPayload = {
