@@ -150,3 +150,100 @@ describe('push notifications in the browser build', () => {
     await phone.context.close();
   });
 });
+
+/** The docked chat of a phone: its launcher, window and conversation. */
+const chatOf = (page: Page) => {
+  const widget = page.locator('#cometchat__widget');
+  return {
+    widget,
+    open: async () => {
+      await widget.locator('.asso-chat-launcher').click();
+      await widget.locator('.asso-chat-window').waitFor();
+    },
+    messages: () => widget.locator('.asso-chat-message .asso-chat-text').allTextContents(),
+    send: async (text: string) => {
+      await widget.locator('.asso-chat-composer input').fill(text);
+      await widget.locator('.asso-chat-composer button').click();
+    },
+  };
+};
+
+/** Opens a screen that launches the chat, as any tap into the menu would. */
+const openSettings = async (page: Page) => {
+  await page.evaluate(() => {
+    location.hash = '#/app/setting?granted=0&id_menu=9';
+  });
+  await page.locator('#cometchat__widget .asso-chat-launcher').waitFor();
+};
+
+describe('chat between members', () => {
+  test('two members chat live; one who was offline gets what was sent meanwhile; sign-out ends the chat', async () => {
+    const camille = await openClient();
+    await signIn(camille.page, 'demo');
+    const lucas = await openClient();
+    await signIn(lucas.page, 'lucas.bernard');
+    const camilleChat = chatOf(camille.page);
+    const lucasChat = chatOf(lucas.page);
+    await openSettings(camille.page);
+    await openSettings(lucas.page);
+
+    await camilleChat.open();
+    await camilleChat.widget.locator('.asso-chat-search input').fill('Bernard');
+    await camilleChat.widget.locator('.asso-chat-partner', { hasText: 'Lucas Bernard' }).click();
+    await camilleChat.send('Bonjour Lucas, on se voit au gala ?');
+    await expect.poll(camilleChat.messages).toEqual(['Bonjour Lucas, on se voit au gala ?']);
+
+    // Lucas sees the unread mark, then the conversation.
+    await lucasChat.widget.locator('.asso-chat-badge', { hasText: '1' }).waitFor();
+    await lucasChat.open();
+    await lucasChat.widget.locator('.asso-chat-partner', { hasText: 'Camille Martin' }).click();
+    await expect.poll(lucasChat.messages).toEqual(['Bonjour Lucas, on se voit au gala ?']);
+    await lucasChat.send('Avec plaisir !');
+    await expect
+      .poll(camilleChat.messages)
+      .toEqual(['Bonjour Lucas, on se voit au gala ?', 'Avec plaisir !']);
+    await camille.shot('chat-conversation');
+
+    // Lucas loses the network; what Camille sends meanwhile reaches him when it comes back, once.
+    await lucas.context.setOffline(true);
+    for (const socket of (backend.app as any).websocketServer.clients) socket.terminate();
+    await lucasChat.widget.locator('.asso-chat-status', { hasText: 'Connexion' }).waitFor();
+    await camilleChat.send('Je réserve une table.');
+    await expect.poll(camilleChat.messages).toHaveLength(3);
+    await camilleChat.widget.locator('.asso-chat-pending').waitFor({ state: 'detached' });
+    await lucas.shot('chat-offline');
+    await lucas.context.setOffline(false);
+    await expect
+      .poll(lucasChat.messages, { timeout: 20_000 })
+      .toEqual(['Bonjour Lucas, on se voit au gala ?', 'Avec plaisir !', 'Je réserve une table.']);
+
+    // A reload shows the stored conversation again.
+    await camille.page.reload();
+    await camille.page.locator('ion-loading').waitFor({ state: 'hidden' });
+    await camilleChat.widget.locator('.asso-chat-launcher').waitFor();
+    await camilleChat.open();
+    await camilleChat.widget.locator('.asso-chat-partner', { hasText: 'Lucas Bernard' }).click();
+    await expect.poll(camilleChat.messages).toHaveLength(3);
+
+    // Signing out (the chat window closed first: on a phone it takes the whole screen) removes the widget.
+    await camilleChat.widget.getByRole('button', { name: 'Fermer' }).click();
+    await camille.page.evaluate(() => (document.querySelector('[menu-toggle]') as HTMLElement).click());
+    await camille.page
+      .locator('ion-side-menu')
+      .getByRole('button', { name: /Déconnexion/ })
+      .click();
+    await camilleChat.widget.waitFor({ state: 'detached' });
+    await camille.context.close();
+    await lucas.context.close();
+  });
+
+  test('a chat notification in front opens the conversation with its sender', async () => {
+    const phone = await demoPhone();
+    const chat = chatOf(phone.page);
+    await openSettings(phone.page);
+    await sendDemoPush({ title: 'Inès Dubois', message: 'Coucou', notId: 'chat_member_100003' });
+    await chat.widget.locator('.asso-chat-bar .title', { hasText: 'Inès Dubois' }).waitFor();
+    await phone.shot('chat-from-notification');
+    await phone.context.close();
+  });
+});

@@ -51,6 +51,7 @@ export function createChatConnection(deps: ChatConnectionDeps) {
   const messages = new Map<string, ChatMessage[]>();
   const partners = new Map<string, ChatPartner>();
   const waiting = new Map<string, { to: string; text: string }>();
+  let found: { uid: string; name: string; picture: string }[] = [];
   const changed = new Set<() => void>();
   let state: ConnectionState = 'offline';
   let socket: SocketLike | undefined;
@@ -105,6 +106,9 @@ export function createChatConnection(deps: ChatConnectionDeps) {
         break;
       case 'history':
         for (const message of incoming.messages ?? []) keep({ ...message });
+        break;
+      case 'users':
+        found = Array.isArray(incoming.users) ? incoming.users : [];
         break;
       case 'user':
         if (incoming.user && !partners.has(incoming.uid))
@@ -200,6 +204,13 @@ export function createChatConnection(deps: ChatConnectionDeps) {
       const partner = partners.get(uid);
       if (partner) partner.unread = 0;
     },
+    /** Members to start a conversation with; the answer arrives as `found()`. */
+    searchUsers(query: string) {
+      if (query.trim().length < 2) found = [];
+      else if (state === 'ready') write({ type: 'users', query });
+      notify();
+    },
+    found: () => found,
     onChange(listener: () => void) {
       changed.add(listener);
       return () => void changed.delete(listener);

@@ -22,7 +22,7 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
   let connection: ChatConnection | undefined;
   let stopListening = () => {};
   let view: View | undefined;
-  const chat = { open: false, with: '', draft: '' };
+  const chat = { open: false, with: '', draft: '', search: '' };
 
   const scope: Scope = {
     chat,
@@ -31,12 +31,15 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
     unread: () => connection?.unread() ?? 0,
     partners: () => connection?.partners() ?? [],
     messages: () => connection?.messagesWith(chat.with) ?? [],
+    found: () => (chat.search.trim().length >= 2 ? (connection?.found() ?? []) : []),
+    searchUsers: () => connection?.searchUsers(chat.search),
     partnerName: () => connection?.partner(chat.with)?.name ?? '',
     toggle: () => {
       chat.open = !chat.open;
     },
     openPartner: (uid: string) => {
       chat.with = uid;
+      chat.search = '';
       connection?.open(uid);
       scrollToEnd();
     },
@@ -62,19 +65,24 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
     document.getElementById(WIDGET_ELEMENT_ID)?.remove();
   };
 
+  const connectAgain = () => {
+    stopListening();
+    connection?.stop();
+    connection = deps.connect();
+    stopListening = connection.onChange(() => {
+      deps.scheduleDigest();
+      if (chat.with) scrollToEnd();
+    });
+    connection.start();
+  };
+
   return {
     init: async () => {},
-    async login() {
-      stopListening();
-      connection?.stop();
-      connection = deps.connect();
-      stopListening = connection.onChange(() => {
-        deps.scheduleDigest();
-        if (chat.with) scrollToEnd();
-      });
-      connection.start();
-    },
+    login: async () => connectAgain(),
     launch(options) {
+      // The socket signs in with the member's session: a member who signed in since the
+      // configuration was applied chats without waiting for the next one.
+      if (!connection) connectAgain();
       removeElement();
       const target =
         document.querySelector(options.target) ??
@@ -100,7 +108,7 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
       stopListening();
       connection?.stop();
       connection = undefined;
-      Object.assign(chat, { open: false, with: '', draft: '' });
+      Object.assign(chat, { open: false, with: '', draft: '', search: '' });
     },
     isLoaded: () => document.getElementById(WIDGET_ELEMENT_ID) !== null,
   };

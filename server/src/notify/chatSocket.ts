@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { BackendContext } from '../context.ts';
 import type { Member } from '../members.ts';
+import { absoluteUrl } from '../serverRoot.ts';
 import type { ChatMessage, ChatService } from './chatService.ts';
 import type { PushService } from './pushService.ts';
 
@@ -37,8 +38,14 @@ export function chatSocket(
       });
   };
 
-  app.get('/chat/socket', { websocket: true }, (socket) => {
+  app.get('/chat/socket', { websocket: true }, (socket, request) => {
     let member: Member | undefined;
+    // Pictures are addresses on this server; the client may be served from elsewhere (a device).
+    const withRoot = <T extends { picture: string }>(user: T): T => ({
+      ...user,
+      picture: absoluteUrl(request, user.picture),
+    });
+    const conversations = () => chat.conversations(member!).map(withRoot);
     const refuse = (reason: string) => socket.close(CLOSE_REFUSED, reason);
     const authTimer = setTimeout(() => member || refuse('Sign-in required'), AUTH_TIME_LIMIT_MS);
     const reply = (message: unknown) => socket.send(JSON.stringify(message));
@@ -65,13 +72,13 @@ export function chatSocket(
         return reply({
           type: 'ready',
           uid: chat.uidOf(member),
-          conversations: chat.conversations(member),
+          conversations: conversations(),
           missed: after > 0 ? chat.since(member, after) : [],
         });
       }
       switch (incoming.type) {
         case 'conversations':
-          return reply({ type: 'conversations', conversations: chat.conversations(member) });
+          return reply({ type: 'conversations', conversations: conversations() });
         case 'history':
           return reply({
             type: 'history',
@@ -80,12 +87,15 @@ export function chatSocket(
           });
         case 'read':
           chat.markRead(member, text(incoming.with));
-          return reply({ type: 'conversations', conversations: chat.conversations(member) });
+          return reply({ type: 'conversations', conversations: conversations() });
         case 'users':
-          return reply({ type: 'users', users: chat.searchUsers(member, text(incoming.query)) });
+          return reply({
+            type: 'users',
+            users: chat.searchUsers(member, text(incoming.query)).map(withRoot),
+          });
         case 'user': {
           const user = chat.userOf(text(incoming.uid));
-          return reply({ type: 'user', uid: text(incoming.uid), user: user ?? null });
+          return reply({ type: 'user', uid: text(incoming.uid), user: user ? withRoot(user) : null });
         }
         case 'send': {
           const sent = chat.send(member, text(incoming.to), text(incoming.text), text(incoming.client_id));
