@@ -39,6 +39,8 @@ export function launchChromium(): Promise<Browser> {
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** What the page's Content-Security-Policy refused so far, as the browser reported it. */
+  cspViolations: string[];
   /** Saves e2e/screenshots/<name>.png. */
   shot(name: string): Promise<void>;
 }
@@ -54,11 +56,18 @@ export async function openPhone(browser: Browser, url?: string): Promise<Phone> 
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  const cspViolations: string[] = [];
+  page.on('console', (message) => {
+    if (!message.text().includes('Content Security Policy')) return;
+    cspViolations.push(message.text());
+    console.error(`[csp] ${message.text()}`);
+  });
   if (url) await page.goto(url);
   mkdirSync(screenshots, { recursive: true });
   return {
     context,
     page,
+    cspViolations,
     shot: async (name) => {
       await page.screenshot({ path: `${screenshots}/${name}.png` });
     },

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { openDatabase } from '../src/database.ts';
-import { verifyPassword } from '../src/passwords.ts';
+import { verifyPasswordSync } from '../src/passwords.ts';
 import { generateMembers, MEMBER_COUNT, seedDemo } from './demoSeed.ts';
 
 test('the same members every time', () => {
@@ -40,8 +40,8 @@ test('seeding fills an empty database once and follows a changed demo password',
   seedDemo(db, 'first');
   expect(count()).toBe(MEMBER_COUNT);
   seedDemo(db, 'second');
-  expect(verifyPassword('second', demoHash())).toBe(true);
-  expect(verifyPassword('first', demoHash())).toBe(false);
+  expect(verifyPasswordSync('second', demoHash())).toBe(true);
+  expect(verifyPasswordSync('first', demoHash())).toBe(false);
   expect((db.prepare('SELECT COUNT(*) AS n FROM group_members').get() as { n: number }).n).toBeGreaterThan(
     MEMBER_COUNT,
   );

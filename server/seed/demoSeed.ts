@@ -1,6 +1,6 @@
 // The demo association, generated from a fixed seed so that every start and every test sees the same data.
 import type { Db } from '../src/database.ts';
-import { hashPassword, verifyPassword } from '../src/passwords.ts';
+import { hashPassword, verifyPasswordSync } from '../src/passwords.ts';
 import * as lists from './demoData.ts';
 
 export const MEMBER_COUNT = 320;
@@ -112,6 +112,6 @@ function syncDemoPassword(db: Db, demoPassword: string): void {
   );
   const update = db.prepare('UPDATE members SET password_hash = ? WHERE as_no = ?');
   for (const { as_no, password_hash } of hashes.all(...logins)) {
-    if (!verifyPassword(demoPassword, password_hash)) update.run(hashPassword(demoPassword), as_no);
+    if (!verifyPasswordSync(demoPassword, password_hash)) update.run(hashPassword(demoPassword), as_no);
   }
 }

@@ -14,6 +14,7 @@ import { openDatabase } from './database.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
 import { notifyRoutes } from './notify/index.ts';
+import { installSecurityHeaders } from './securityHeaders.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
 import { loadTemplates } from './templates.ts';
 
@@ -73,7 +74,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       .send({ success: false, error: status >= 500 ? 'Internal server error' : error.message });
   });
 
-  installCors(app);
+  installSecurityHeaders(app);
+  installCors(app, settings.corsOrigins);
   // Sockets (the chat service) are upgraded before any route plugin sees them.
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });

@@ -3,15 +3,19 @@ import { testServer } from './testServer.ts';
 
 const conf = '/mobile/iphone/demo/0.2/conf.json';
 
-test.each(['capacitor://localhost', 'http://localhost', 'http://localhost:5173', 'http://127.0.0.1:8100'])(
-  'a preflight from %s is allowed with the client headers',
+const preflight = async (origin: string, settings = {}, headers: Record<string, string> = {}) => {
+  const { app } = await testServer({ settings });
+  return app.inject({
+    method: 'OPTIONS',
+    url: conf,
+    headers: { host: '127.0.0.1:8100', origin, 'access-control-request-method': 'POST', ...headers },
+  });
+};
+
+test.each(['capacitor://localhost', 'ionic://localhost', 'http://localhost', 'https://localhost'])(
+  'a preflight from the app web view %s is allowed with the client headers',
   async (origin) => {
-    const { app } = await testServer();
-    const response = await app.inject({
-      method: 'OPTIONS',
-      url: conf,
-      headers: { host: '127.0.0.1:8100', origin, 'access-control-request-method': 'GET' },
-    });
+    const response = await preflight(origin);
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe(origin);
     const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
@@ -21,24 +25,22 @@ test.each(['capacitor://localhost', 'http://localhost', 'http://localhost:5173',
   },
 );
 
-test('another origin gets no permission', async () => {
-  const { app } = await testServer();
-  const response = await app.inject({
-    url: conf,
-    headers: { host: '127.0.0.1:8100', origin: 'https://evil.example' },
-  });
-  expect(response.statusCode).toBe(200);
-  expect(response.headers['access-control-allow-origin']).toBeUndefined();
+test('an origin from the settings (a development server) is allowed', async () => {
+  const response = await preflight('http://localhost:5173', { corsOrigins: ['http://localhost:5173'] });
+  expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173');
 });
 
-test('same origin behind a proxy is recognised', async () => {
-  const { app } = await testServer();
-  const headers = {
-    host: '127.0.0.1:8100',
-    origin: 'https://alumni.example.org',
-    'x-forwarded-proto': 'https',
-    'x-forwarded-host': 'alumni.example.org',
-  };
-  const response = await app.inject({ url: conf, headers });
-  expect(response.headers['access-control-allow-origin']).toBe('https://alumni.example.org');
+test.each([
+  { name: 'another site', origin: 'https://evil.example', headers: {} as Record<string, string> },
+  { name: 'a page on another loopback port', origin: 'http://localhost:5173', headers: {} },
+  { name: 'a page on another loopback address', origin: 'http://127.0.0.2:8100', headers: {} },
+  { name: 'a look-alike web view', origin: 'capacitor://localhost.evil.example', headers: {} },
+  {
+    name: 'a site naming itself in X-Forwarded-Host',
+    origin: 'https://evil.example',
+    headers: { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'evil.example' },
+  },
+])('$name gets no permission', async ({ origin, headers }) => {
+  const response = await preflight(origin, {}, headers);
+  expect(response.headers['access-control-allow-origin']).toBeUndefined();
 });

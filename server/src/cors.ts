@@ -1,17 +1,22 @@
-// Cross-origin access for the Capacitor shells and local development servers; same-origin needs none.
+// Cross-origin access for the Capacitor shells (and the origins the settings add, such as a development
+// server). Same-origin requests need none; no other page may read the backend's answers.
 import type { FastifyInstance } from 'fastify';
-import { serverRoot } from './serverRoot.ts';
 
-const ALLOWED_ORIGIN = /^(capacitor|ionic):\/\/localhost$|^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/;
+/** The web views of the native apps: iOS (capacitor://, ionic://) and Android (http(s)://localhost, no port). */
+export const NATIVE_ORIGINS = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost',
+  'https://localhost',
+];
 const ALLOWED_HEADERS = 'Authorization, Accept-Language, Content-Type, Set-Cookie';
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
 
-export function installCors(app: FastifyInstance): void {
+export function installCors(app: FastifyInstance, extraOrigins: string[]): void {
+  const allowed = new Set([...NATIVE_ORIGINS, ...extraOrigins]);
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin) return;
-    const sameOrigin = `${origin}/` === serverRoot(request);
-    if (!sameOrigin && !ALLOWED_ORIGIN.test(origin)) return;
+    if (!origin || !allowed.has(origin)) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);

@@ -1,4 +1,5 @@
 // npm start's server: the reference backend on loopback, serving the built client.
+import { DEMO_MAIL_PATH } from './account/index.ts';
 import { buildServer } from './app.ts';
 import { settingsFromEnv } from './settings.ts';
 
@@ -23,6 +24,11 @@ const { port } = app.server.address() as { port: number };
 const address = `http://${settings.host}:${port}/`;
 console.log(`Alumni Demo is running: open ${address}`);
 console.log(`Demo member: ${settings.demoLogin} / ${settings.demoPassword}`);
+console.log(
+  settings.demoMailbox
+    ? `Demo mail box (sign-in and activation codes, no session needed): ${address}mobile/iphone/${settings.asso}/0.2${DEMO_MAIL_PATH}`
+    : 'Demo mail box: off (the server does not listen on loopback; DEMO_MAILBOX=1 turns it on)',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,21 +1,23 @@
 import { describe, expect, test } from 'vitest';
-import { hashPassword, verifyPassword } from './passwords.ts';
+import { hashPassword, verifyPassword, verifyPasswordSync } from './passwords.ts';
 import { signIn, testServer } from './testServer.ts';
 
 describe('passwords', () => {
-  test('verify the right password only, with a fresh salt each time', () => {
+  test('verify the right password only, with a fresh salt each time', async () => {
     const first = hashPassword('s3cret');
-    expect(verifyPassword('s3cret', first)).toBe(true);
-    expect(verifyPassword('S3cret', first)).toBe(false);
-    expect(verifyPassword('', first)).toBe(false);
+    expect(await verifyPassword('s3cret', first)).toBe(true);
+    expect(verifyPasswordSync('s3cret', first)).toBe(true);
+    expect(await verifyPassword('S3cret', first)).toBe(false);
+    expect(await verifyPassword('', first)).toBe(false);
     expect(hashPassword('s3cret')).not.toBe(first);
     expect(first).not.toContain('s3cret');
   });
 
   test.each([null, '', 'plain-text', 'scrypt$16384$', 'md5$1$abc$def'])(
     'refuse a stored value %j',
-    (stored) => {
-      expect(verifyPassword('anything', stored)).toBe(false);
+    async (stored) => {
+      expect(await verifyPassword('anything', stored)).toBe(false);
+      expect(verifyPasswordSync('anything', stored)).toBe(false);
     },
   );
 });
@@ -29,21 +31,21 @@ describe('member repository', () => {
     { login: 'nobody', password: 'alumni2026', found: undefined },
   ])('authenticate($login, $password) → $found', async ({ login, password, found }) => {
     const { app } = await testServer();
-    expect(app.backend.members.authenticate(login, password)?.as_no).toBe(found);
+    expect((await app.backend.members.authenticate(login, password))?.as_no).toBe(found);
   });
 
   test('the demo password is a setting', async () => {
     const { app } = await testServer({ demoPassword: 'another-one' });
-    expect(app.backend.members.authenticate('demo', 'another-one')?.forname).toBe('Camille');
-    expect(app.backend.members.authenticate('demo', 'alumni2026')).toBeUndefined();
+    expect((await app.backend.members.authenticate('demo', 'another-one'))?.forname).toBe('Camille');
+    expect(await app.backend.members.authenticate('demo', 'alumni2026')).toBeUndefined();
   });
 
   test('members without a password cannot sign in with one', async () => {
     const { app } = await testServer();
     const member = app.backend.members.findByNumber('100050')!;
     expect(member.login).toBeNull();
-    expect(app.backend.members.authenticate(member.mail, '')).toBeUndefined();
-    expect(app.backend.members.authenticate(member.mail, 'alumni2026')).toBeUndefined();
+    expect(await app.backend.members.authenticate(member.mail, '')).toBeUndefined();
+    expect(await app.backend.members.authenticate(member.mail, 'alumni2026')).toBeUndefined();
   });
 
   test('sessions have random tokens, are stored only as digests, and close', async () => {

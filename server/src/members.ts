@@ -23,8 +23,11 @@ export interface Members {
   findByLogin(login: string): Member | undefined;
   findByMail(mail: string): Member | undefined;
   findByNumber(asNo: string): Member | undefined;
-  /** The member whose login (or mail) and password match, checked against the scrypt hash. */
-  authenticate(login: string, password: string): Member | undefined;
+  /**
+   * The member whose login (or mail) and password match, checked against the scrypt hash. An unknown
+   * login is checked against a stand-in hash, so that the answer takes as long either way.
+   */
+  authenticate(login: string, password: string): Promise<Member | undefined>;
   /** Opens a session and returns its fresh random `token_connect`. */
   openSession(asNo: string, deviceUuid?: string): string;
   closeSession(credentials: Credentials): void;
@@ -71,10 +74,11 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
     findByLogin: (login) => byLogin.get(login),
     findByMail: (mail) => byMail.get(mail),
     findByNumber: (asNo) => byNumber.get(asNo),
-    authenticate(login, password) {
-      const member = byLogin.get(login) ?? byMail.get(login);
-      if (!member || !password) return undefined;
-      return verifyPassword(password, passwordOf.get(member.as_no)?.password_hash) ? member : undefined;
+    async authenticate(login, password) {
+      const member = login ? (byLogin.get(login) ?? byMail.get(login)) : undefined;
+      const stored = member ? passwordOf.get(member.as_no)?.password_hash : undefined;
+      const matches = await verifyPassword(password, stored);
+      return matches && member && password ? member : undefined;
     },
     openSession(asNo, deviceUuid = '') {
       const token = randomBytes(32).toString('hex');

@@ -21,9 +21,20 @@ export interface Settings {
   /** Turns on the swipe-back gesture in every client. */
   swipeToGoBack: boolean;
   demo: DemoSwitches;
-  /** The testers' push page answers off loopback too (DEMO_PUSH=1). */
+  /** The testers' page that sends a notification to the demo member: on loopback or with DEMO_PUSH=1. */
   demoPush: boolean;
-  /** Secrets handed to signed-in clients in the configuration; empty unless set. */
+  /**
+   * The demo mail box page (every code sent, readable without a session): on when the server listens on
+   * loopback or DEMO_MAILBOX=1.
+   */
+  demoMailbox: boolean;
+  /** Origins allowed to call the backend besides the native apps' web views (CORS_ORIGINS, comma-separated). */
+  corsOrigins: string[];
+  /**
+   * Secrets of the configuration, empty unless set: the chat key goes to signed-in clients only; the
+   * LinkedIn and Facebook client secrets go with those providers' sign-in settings, because the client
+   * exchanges the provider's code for a token itself, before anyone is signed in.
+   */
   secrets: { lnClientSecret: string; fbClientSecret: string; chatAuthkey: string };
 }
 
@@ -42,10 +53,15 @@ export const DEFAULT_DEMO_PASSWORD = 'alumni2026';
 
 const isOn = (value: string | undefined) => value === '1' || value === 'true';
 
+/** 127.0.0.0/8, ::1 and "localhost": addresses no other machine reaches. */
+export const isLoopbackHost = (host: string) =>
+  /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host) || host === '::1' || host === 'localhost';
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const host = env.HOST || '127.0.0.1';
   return {
     port: env.PORT ? Number(env.PORT) : DEFAULT_PORT,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir: env.DATA_DIR || join(repositoryRoot, 'data'),
     clientDir: env.CLIENT_DIR || join(repositoryRoot, 'dist'),
     asso: 'demo',
@@ -58,7 +74,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       ad: isOn(env.DEMO_AD),
       firstPageInConf: isOn(env.DEMO_FIRST_PAGE_IN_CONF),
     },
-    demoPush: isOn(env.DEMO_PUSH),
+    demoPush: isOn(env.DEMO_PUSH) || isLoopbackHost(host),
+    demoMailbox: isOn(env.DEMO_MAILBOX) || isLoopbackHost(host),
+    corsOrigins: (env.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     secrets: {
       lnClientSecret: env.LN_CLIENT_SECRET ?? '',
       fbClientSecret: env.FB_CLIENT_SECRET ?? '',

@@ -347,8 +347,10 @@ test('sign-out clears the session before telling the backend, with the token it 
   const { platform, scope, settle } = await rootScreen({ token_connect: 'tok-1', rgpd_consentement: '1' });
   platform.backend.answer('disconnect', { status: 200, body: { success: true } });
   state.globals = { currentUser: { access_token: '1' } };
+  state.loginData = { ...state.loginData, username: 'demo', password: 'typed-before' };
   scope.logout();
   await settle(1500);
+  expect(state.loginData).toMatchObject({ username: 'demo', password: '' });
   const [request] = platform.backend.sent('disconnect');
   expect(new URL(request.url).searchParams.get('token_connect')).toBe('tok-1');
   expect(platform.store.get('token_connect')).toBeUndefined();

@@ -266,6 +266,8 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
       ctx.AppState.inscription_ok = undefined;
       const tokenConnect = store.get('token_connect') ?? '';
       auth.ClearCredentials();
+      // Whoever holds the phone next types the password again; the login may stay.
+      if (form()) form().password = '';
       ctx.scheduleDigest();
       const answer = await platform.http.get(`${store.get('url_api') ?? ''}disconnect`, {
         token_connect: tokenConnect,

@@ -6,7 +6,9 @@ import { fakeTimers } from './timers';
 function client(timeoutMs?: number) {
   const backend = fakeFetch();
   const timers = fakeTimers();
-  return { backend, timers, http: createHttp({ fetchFn: backend.fetch, timers, timeoutMs }) };
+  const http = createHttp({ fetchFn: backend.fetch, timers, timeoutMs });
+  http.setTrustedOrigins(['https://a.test/mobile/iphone/demo/0.2/']);
+  return { backend, timers, http };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -49,6 +51,47 @@ describe('HTTP client', () => {
     expect(names).not.toContain('authorization');
     expect(names.filter((name) => name === 'accept-language')).toHaveLength(1);
     expect(sent.headers['accept-language']).toBe('en-us');
+  });
+
+  test.each([
+    ['the association backend', 'https://asso.example/mobile/iphone/demo/0.2/conf.json', true],
+    ['the central API', 'https://central.example/central/which_server', true],
+    ["a provider's token endpoint", 'https://www.linkedin.com/oauth/v2/accessToken?code=c', false],
+    ['the backend host on another port', 'https://asso.example:8443/x', false],
+    ['the backend host over plain http', 'http://asso.example/x', false],
+    ['a look-alike host', 'https://asso.example.evil.test/x', false],
+    ['a sub-domain of the backend', 'https://cdn.asso.example/x', false],
+    ['user info before the host', 'https://asso.example@evil.test/x', false],
+  ])('a request to %s carries the default headers: %s', async (_case, url, carries) => {
+    const backend = fakeFetch();
+    backend.answer('/', { body: {} });
+    const http = createHttp({ fetchFn: backend.fetch, timers: fakeTimers() });
+    http.setTrustedOrigins([
+      'https://central.example/central/',
+      'https://asso.example/mobile/iphone/demo/0.2/',
+    ]);
+    http.setDefaultHeader('Authorization', 'Basic ZGVtbzphbHVtbmkyMDI2');
+    http.setDefaultHeader('Accept-Language', 'fr-fr');
+
+    await http.get(url);
+    await http.post(url, { a: 1 });
+
+    for (const sent of backend.requests) {
+      const names = Object.keys(sent.headers).map((name) => name.toLowerCase());
+      expect(names.includes('authorization')).toBe(carries);
+      expect(names.includes('accept-language')).toBe(carries);
+      // Its own content type still goes with a JSON body.
+      if (sent.method === 'POST') expect(names).toContain('content-type');
+    }
+  });
+
+  test('before any origin is trusted, no request carries the default headers', async () => {
+    const backend = fakeFetch();
+    backend.answer('/', { body: {} });
+    const http = createHttp({ fetchFn: backend.fetch, timers: fakeTimers() });
+    http.setDefaultHeader('Authorization', 'Basic abc');
+    await http.get('https://asso.example/x');
+    expect(backend.requests[0]!.headers).toEqual({});
   });
 
   test('POST sends a JSON body', async () => {

@@ -24,9 +24,14 @@ export interface RequestOptions {
 }
 
 export interface HttpClient {
-  /** Headers sent with every request ("Accept-Language", "Authorization", ...); undefined removes one. */
+  /**
+   * Headers sent with every request to a trusted origin ("Accept-Language", "Authorization", ...);
+   * undefined removes one. Requests to any other origin carry none of them.
+   */
   setDefaultHeader(name: string, value: string | undefined): void;
   defaultHeaders(): Record<string, string>;
+  /** The origins of these addresses (the central API, the association backend) get the default headers. */
+  setTrustedOrigins(addresses: string[]): void;
   /** GET with percent-encoded query parameters (appended to a path that already has a query). */
   get<T = any>(url: string, query?: Query, options?: RequestOptions): Promise<HttpResult<T>>;
   /** POST with a JSON body. */
@@ -66,6 +71,15 @@ export function withQuery(url: string, query: Query = {}): string {
 /** The backend must not tell the app's requests from a browser's by this header. */
 const forbiddenHeader = 'x-requested-with';
 
+/** The origin of an address, relative ones read against the page; undefined when it is not one. */
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address, globalThis.location?.href).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 function readAnswer<T>(status: number, text: string, as: RequestOptions['as']): HttpResult<T> {
   if (status < 200 || status > 299) return { ok: false, status, body: text };
   if (as === 'text') return { ok: true, status, data: text as T };
@@ -84,6 +98,12 @@ export function createHttp({
   timers = browserTimers(),
 }: HttpSettings = {}): HttpClient {
   const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  let trustedOrigins = new Set<string>();
+  // The member's credentials must never reach a provider's token endpoint or any other outside host.
+  const headersFor = (url: string) => {
+    const origin = originOf(url);
+    return origin && origin !== 'null' && trustedOrigins.has(origin) ? headers : {};
+  };
   const sameHeader = (name: string) =>
     Object.keys(headers).find((known) => known.toLowerCase() === name.toLowerCase());
 
@@ -108,7 +128,7 @@ export function createHttp({
         fetchFn(url, {
           method,
           body,
-          headers: { ...headers, ...extraHeaders },
+          headers: { ...headersFor(url), ...extraHeaders },
           credentials: 'omit',
           signal: controller.signal,
         }),
@@ -132,6 +152,11 @@ export function createHttp({
       if (value !== undefined) headers[name] = value;
     },
     defaultHeaders: () => ({ ...headers }),
+    setTrustedOrigins(addresses) {
+      trustedOrigins = new Set(
+        addresses.map(originOf).filter((origin): origin is string => !!origin && origin !== 'null'),
+      );
+    },
     get: (url, query, options) => send('GET', withQuery(url, query), undefined, {}, options),
     post: (url, body, query, options) =>
       send(

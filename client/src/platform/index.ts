@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
 import { type CookieStore, localCookies } from './cookies';
+import { capacitorCredentialStore, credentialKeys } from './credentialStore';
 import type { DeviceInfo } from './device';
 import { capacitorDevice } from './device';
 import { defaultEmbeddedBrowser, type EmbeddedBrowser } from './embeddedBrowser';
@@ -48,7 +49,12 @@ export async function createPlatform(): Promise<Platform> {
   const embeddedBrowser = defaultEmbeddedBrowser();
   const timers = browserTimers();
   return {
-    store: await loadKeyValueStore(capacitorPreferences(), log),
+    // Devices keep the session token in their protected store; browsers have none and keep the current one.
+    store: await loadKeyValueStore(
+      capacitorPreferences(),
+      log,
+      Capacitor.isNativePlatform() ? { store: capacitorCredentialStore(), keys: credentialKeys } : undefined,
+    ),
     cookies: localCookies(),
     http: createHttp({ timers }),
     device: capacitorDevice(log),

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { type CredentialStore, fakeCredentialStore } from './credentialStore';
 import { createPlatform } from './index';
 import { fakeLog } from './log';
 import { capacitorPreferences, type DeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
@@ -57,6 +58,58 @@ describe('key-value store', () => {
 
     expect(store.get('language')).toBe('en');
     expect(log.lines()).toEqual(['store: could not save "language": Error: disk full']);
+  });
+});
+
+describe('credential keys on a device', () => {
+  const setUp = async (plain: Record<string, string> = {}, kept: Record<string, string> = {}) => {
+    const device = fakeDeviceTexts(plain);
+    const credentials = fakeCredentialStore(kept);
+    const store = await loadKeyValueStore(device, fakeLog(), { store: credentials, keys: ['token_connect'] });
+    return { device, credentials, store };
+  };
+
+  test('the session token goes to the protected store, never to the device store, and reads stay synchronous', async () => {
+    const { device, credentials, store } = await setUp();
+    store.set('token_connect', 'a'.repeat(64));
+    store.set('username', 'demo');
+    expect(store.get('token_connect')).toBe('a'.repeat(64));
+    await flush();
+    expect(credentials.saved.get('token_connect')).toBe('a'.repeat(64));
+    expect(device.saved.has('token_connect')).toBe(false);
+    expect(device.saved.get('username')).toBe('demo');
+
+    store.remove('token_connect');
+    await flush();
+    expect(credentials.saved.has('token_connect')).toBe(false);
+    expect(store.get('token_connect')).toBeUndefined();
+  });
+
+  test('a token an earlier version left in the device store moves to the protected store', async () => {
+    const { device, credentials, store } = await setUp({ token_connect: 'old', mail: 'a@b.c' });
+    expect(store.get('token_connect')).toBe('old');
+    expect(credentials.saved.get('token_connect')).toBe('old');
+    expect([...device.saved.keys()]).toEqual(['mail']);
+  });
+
+  test('the protected copy wins over a stale plain one, which goes', async () => {
+    const { device, store } = await setUp({ token_connect: 'stale' }, { token_connect: 'kept' });
+    expect(store.get('token_connect')).toBe('kept');
+    expect(device.saved.has('token_connect')).toBe(false);
+  });
+
+  test('when the protected store refuses the move, the plain copy stays, so the member stays signed in', async () => {
+    const device = fakeDeviceTexts({ token_connect: 'old' });
+    const refusing: CredentialStore = {
+      read: async () => undefined,
+      write: async () => Promise.reject(new Error('locked')),
+      remove: async () => undefined,
+    };
+    const log = fakeLog();
+    const store = await loadKeyValueStore(device, log, { store: refusing, keys: ['token_connect'] });
+    expect(store.get('token_connect')).toBe('old');
+    expect(device.saved.get('token_connect')).toBe('old');
+    expect(log.lines()).toEqual(['store: could not save "token_connect": Error: locked']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import type { CredentialStore } from './credentialStore';
 import type { DebugLog } from './log';
 
 /**
@@ -49,23 +50,62 @@ export function fakeDeviceTexts(initial: Record<string, string> = {}): FakeDevic
   };
 }
 
-/** Loads the device store once, then serves reads from memory and writes through in the background. */
-export async function loadKeyValueStore(device: DeviceTexts, log: DebugLog): Promise<KeyValueStore> {
+/** Where the credential keys are kept instead of the device store (on devices; browsers have none). */
+export interface ProtectedKeys {
+  store: CredentialStore;
+  keys: readonly string[];
+}
+
+/**
+ * Loads the device store once, then serves reads from memory and writes through in the background.
+ * Keys listed in `protectedKeys` are read from and written to the credential store instead; a copy an
+ * earlier version left in the device store moves there.
+ */
+export async function loadKeyValueStore(
+  device: DeviceTexts,
+  log: DebugLog,
+  protectedKeys?: ProtectedKeys,
+): Promise<KeyValueStore> {
   const texts = await device.readAll();
   // A failed write keeps the in-memory value for this run; the next run reads what the device kept.
   const reportFailure = (key: string) => (error: unknown) =>
     log.debug(`store: could not save "${key}": ${String(error)}`);
+  const isProtected = (key: string) => protectedKeys?.keys.includes(key) ?? false;
+  if (protectedKeys) await loadProtected(texts, device, protectedKeys, reportFailure);
   return {
     get: (key) => texts.get(key),
     set(key, value) {
       const text = String(value);
       texts.set(key, text);
-      device.write(key, text).catch(reportFailure(key));
+      const saved = isProtected(key) ? protectedKeys!.store.write(key, text) : device.write(key, text);
+      saved.catch(reportFailure(key));
     },
     remove(key) {
       texts.delete(key);
-      device.remove(key).catch(reportFailure(key));
+      const removed = isProtected(key) ? protectedKeys!.store.remove(key) : device.remove(key);
+      removed.catch(reportFailure(key));
     },
     entries: () => [...texts.entries()],
   };
+}
+
+async function loadProtected(
+  texts: Map<string, string>,
+  device: DeviceTexts,
+  { store, keys }: ProtectedKeys,
+  reportFailure: (key: string) => (error: unknown) => void,
+): Promise<void> {
+  for (const key of keys) {
+    const kept = await store.read(key).catch(() => undefined);
+    const plain = texts.get(key);
+    if (kept !== undefined) texts.set(key, kept);
+    if (plain === undefined) continue;
+    try {
+      // The plain copy goes only once the protected one is written, so no session is lost.
+      if (kept === undefined) await store.write(key, plain);
+      await device.remove(key);
+    } catch (error) {
+      reportFailure(key)(error);
+    }
+  }
 }

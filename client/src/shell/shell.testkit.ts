@@ -145,6 +145,7 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
       ...stored,
     },
   });
+  platform.http.setTrustedOrigins([testSettings.url_api_global, 'https://asso.example/']);
   const ui = recordingUi();
   const views: string[] = [];
   const host = document.createElement('div');

@@ -75,6 +75,7 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
   store.set(StoreKey.mapSessionId, '');
   store.set(StoreKey.url_api, '');
 
+  http.setTrustedOrigins([settings.url_api_global]);
   const answer = await http.get(`${settings.url_api_global}which_server`);
   const discovery = answer.ok ? readDiscovery(answer.data) : undefined;
   if (!discovery) {
@@ -84,6 +85,7 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
   }
 
   const urlApi = `${discovery.url}mobile/iphone/${settings.asso}/0.2/`;
+  http.setTrustedOrigins([settings.url_api_global, urlApi]);
   store.set(StoreKey.url_prefix, discovery.url);
   store.set(StoreKey.url_api, urlApi);
   store.set(StoreKey.AppLoaded, '1');

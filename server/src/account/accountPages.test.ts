@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { DEMO_NUMBER, signIn, testServer } from '../testServer.ts';
@@ -141,6 +142,38 @@ describe('profile photo', () => {
     const { app } = await testServer();
     const response = await upload(app, 'forged', DEMO_NUMBER, { bytes: jpeg, type: 'image/jpeg' });
     expect(response.statusCode).toBe(401);
+  });
+
+  test('a stored photo is served only at the address handed to signed-in pages, as an image', async () => {
+    const { app } = await testServer();
+    const session = signIn(app);
+    const polyglot = Buffer.concat([jpeg, Buffer.from('<html><script>alert(1)</script></html>')]);
+    const address = new URL(
+      (await upload(app, session.token_connect, DEMO_NUMBER, { bytes: polyglot, type: 'image/jpeg' })).json()
+        .user.profilePicURL,
+    );
+    const served = await app.inject(address.pathname + address.search);
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
+    const key = address.searchParams.get('k')!;
+    for (const guess of ['', `&k=${'0'.repeat(key.length)}`, `&k=${key.slice(1)}`])
+      expect((await app.inject(`${address.pathname}?v=1${guess}`)).statusCode).toBe(404);
+  });
+
+  test('an upload without a session is refused before its body is read', async () => {
+    const { app } = await testServer();
+    // A body that never ends: reading it first would leave the request hanging.
+    const endless = new Readable({ read() {} });
+    endless.push(`--b\r\nContent-Disposition: form-data; name="access_token"\r\n\r\n${DEMO_NUMBER}\r\n`);
+    const response = await app.inject({
+      method: 'POST',
+      url: `${api}pictureUpload?token_connect=forged`,
+      payload: endless,
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    expect(response.statusCode).toBe(401);
+    endless.destroy();
   });
 
   test('the private space needs a session', async () => {

@@ -1,18 +1,27 @@
 // What the account routes share: the backend's context plus the account feature's own stores.
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import type { Member } from '../members.ts';
 import { createMailbox, type Mailbox } from './demoMailbox.ts';
 import { createGrants, type Grants } from './grants.ts';
+import { createOneTimeCodes, type OneTimeCodes } from './oneTimeCodes.ts';
+import { createSignInLimits, longestWait, type SignInLimits } from './signInLimits.ts';
 
 export const MAIL_CODE_TTL_MS = 10 * 60_000;
 export const TICKET_TTL_MS = 5 * 60_000;
 export const OAUTH_TOKEN_TTL_MS = 60 * 60_000;
 
+export type PasswordCheck = { member?: Member; retryAfterMs?: number };
+
 export interface AccountServices {
   context: BackendContext;
   grants: Grants;
+  codes: OneTimeCodes;
+  limits: SignInLimits;
   mailbox: Mailbox;
   socialLinks: SocialLinks;
+  /** Login and password, within the limits of wrong passwords per login and per client address. */
+  checkPassword(request: FastifyRequest, login: string, password: string): Promise<PasswordCheck>;
 }
 
 export interface SocialLinks {
@@ -20,8 +29,11 @@ export interface SocialLinks {
   link(provider: string, identity: string, asNo: string): void;
 }
 
+/** The client address as the socket saw it: forwarded headers are not trusted for limits. */
+export const clientKey = (request: FastifyRequest) => request.ip;
+
 export function createAccountServices(context: BackendContext, log: FastifyBaseLogger): AccountServices {
-  const { db, clock } = context;
+  const { db, clock, members } = context;
   const find = db.prepare<{ as_no: string }>(
     'SELECT as_no FROM social_links WHERE provider = ? AND identity = ?',
   );
@@ -29,13 +41,33 @@ export function createAccountServices(context: BackendContext, log: FastifyBaseL
     `INSERT INTO social_links (provider, identity, as_no) VALUES (?, ?, ?)
      ON CONFLICT (provider, identity) DO UPDATE SET as_no = excluded.as_no`,
   );
+  const limits = createSignInLimits(clock);
   return {
     context,
     grants: createGrants(db, clock),
-    mailbox: createMailbox(db, clock, log),
+    codes: createOneTimeCodes(db, clock),
+    limits,
+    mailbox: createMailbox(db, clock, log, context.settings.demoMailbox),
     socialLinks: {
       memberOf: (provider, identity) => find.get(provider, identity)?.as_no,
       link: (provider, identity, asNo) => void upsert.run(provider, identity, asNo),
+    },
+    async checkPassword(request, login, password) {
+      const loginKey = login.trim().toLowerCase();
+      const client = clientKey(request);
+      const wait = longestWait([
+        [limits.wrongPasswordsPerLogin, loginKey],
+        [limits.wrongPasswordsPerClient, client],
+      ]);
+      if (wait > 0) return { retryAfterMs: wait };
+      const member = await members.authenticate(login, password);
+      if (member) {
+        limits.wrongPasswordsPerLogin.clear(loginKey);
+        return { member };
+      }
+      limits.wrongPasswordsPerLogin.record(loginKey);
+      limits.wrongPasswordsPerClient.record(client);
+      return {};
     },
   };
 }

@@ -2,7 +2,7 @@
 import type { Db } from '../database.ts';
 
 const schema = [
-  // One-time proofs (mail codes, CAS tickets, registration tickets, provider codes and tokens), kept as digests.
+  // One-time proofs (CAS tickets, registration tickets, provider codes and tokens), kept as digests.
   `CREATE TABLE IF NOT EXISTS account_grants (
     digest TEXT PRIMARY KEY,
     kind TEXT NOT NULL,
@@ -10,6 +10,18 @@ const schema = [
     extra TEXT NOT NULL DEFAULT '',
     expires_at INTEGER NOT NULL
   )`,
+  // Mail codes: one per member and purpose, tied to the device that asked for it.
+  `CREATE TABLE IF NOT EXISTS one_time_codes (
+    purpose TEXT NOT NULL,
+    as_no TEXT NOT NULL REFERENCES members(as_no),
+    digest TEXT NOT NULL,
+    device_key TEXT NOT NULL,
+    wrong_guesses INTEGER NOT NULL DEFAULT 0,
+    issued_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    PRIMARY KEY (purpose, as_no)
+  )`,
+  'CREATE INDEX IF NOT EXISTS one_time_codes_by_device ON one_time_codes(purpose, device_key)',
   `CREATE TABLE IF NOT EXISTS social_links (
     provider TEXT NOT NULL,
     identity TEXT NOT NULL,

@@ -1,10 +1,14 @@
-// No mail leaves this machine: sign-in and activation codes go to the server log and to a demo mailbox page.
+// No mail leaves this machine: sign-in and activation codes go to a demo mailbox page for testers,
+// which exists only where the settings open it (loopback or DEMO_MAILBOX=1). Codes never reach the log.
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../database.ts';
 import { escapeHtml, htmlPage } from './html.ts';
 
 export const DEMO_MAIL_PATH = '/demo/mail';
+
+/** Mails the page keeps; older ones go, so anonymous code requests cannot grow the table. */
+export const KEPT_DEMO_MAILS = 200;
 
 export interface DemoMail {
   recipient: string;
@@ -14,26 +18,39 @@ export interface DemoMail {
 }
 
 export interface Mailbox {
+  /** Whether the demo mailbox page is served. */
+  readonly open: boolean;
   send(recipient: string, subject: string, code: string): void;
   /** Newest first. */
   recent(limit?: number): DemoMail[];
 }
 
-export function createMailbox(db: Db, clock: Clock, log: FastifyBaseLogger): Mailbox {
+/** "c*****@example.fr": enough to recognise one's own address. */
+export const maskedMail = (mail: string) => mail.replace(/^(.)[^@]*/, (_all, first) => `${first}*****`);
+
+export function createMailbox(db: Db, clock: Clock, log: FastifyBaseLogger, open: boolean): Mailbox {
   const insert = db.prepare('INSERT INTO demo_mails (recipient, subject, code, sent_at) VALUES (?, ?, ?, ?)');
+  const trim = db.prepare(
+    'DELETE FROM demo_mails WHERE id <= (SELECT id FROM demo_mails ORDER BY id DESC LIMIT 1 OFFSET ?)',
+  );
   const latest = db.prepare<DemoMail>(
     'SELECT recipient, subject, code, sent_at FROM demo_mails ORDER BY id DESC LIMIT ?',
   );
   return {
+    open,
     send(recipient, subject, code) {
-      insert.run(recipient, subject, code, clock.now());
-      log.info({ recipient, subject, code }, `demo mail to ${recipient}: ${subject}: ${code}`);
+      if (open) {
+        insert.run(recipient, subject, code, clock.now());
+        trim.run(KEPT_DEMO_MAILS);
+      }
+      log.info(`demo mail to ${maskedMail(recipient)}: ${subject}`);
     },
     recent: (limit = 20) => latest.all(limit),
   };
 }
 
 export function mailboxRoutes(app: FastifyInstance, mailbox: Mailbox): void {
+  if (!mailbox.open) return;
   app.get(DEMO_MAIL_PATH, async (_request, reply) => {
     const mails = mailbox
       .recent()

@@ -1,10 +1,9 @@
 // Short-lived proofs handed to a client in place of a bare member number or password.
-import { createHash, randomBytes, randomInt } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../database.ts';
 
-export type GrantKind =
-  'mail_code' | 'cas_ticket' | 'activation_code' | 'registration_ticket' | 'oauth_code' | 'oauth_token';
+export type GrantKind = 'cas_ticket' | 'registration_ticket' | 'oauth_code' | 'oauth_token';
 
 export interface Grant {
   subject: string;
@@ -12,13 +11,8 @@ export interface Grant {
 }
 
 export interface Grants {
-  /** A fresh random proof for the subject; `digits` gives a numeric code of that length instead. */
-  issue(
-    kind: GrantKind,
-    subject: string,
-    ttlMs: number,
-    options?: { extra?: string; digits?: number },
-  ): string;
+  /** A fresh random proof (192 bits) for the subject. */
+  issue(kind: GrantKind, subject: string, ttlMs: number, options?: { extra?: string }): string;
   /** The live grant of that proof, used up by this call. */
   consume(kind: GrantKind, proof: string): Grant | undefined;
   /** The live grant of that proof, left in place (access tokens serve more than once). */
@@ -30,7 +24,7 @@ const digestOf = (kind: GrantKind, proof: string) =>
 
 export function createGrants(db: Db, clock: Clock): Grants {
   const insert = db.prepare(
-    'INSERT OR IGNORE INTO account_grants (digest, kind, subject, extra, expires_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO account_grants (digest, kind, subject, extra, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   const find = db.prepare<Grant>(
     'SELECT subject, extra FROM account_grants WHERE digest = ? AND expires_at > ?',
@@ -38,18 +32,12 @@ export function createGrants(db: Db, clock: Clock): Grants {
   const remove = db.prepare('DELETE FROM account_grants WHERE digest = ?');
   const purge = db.prepare('DELETE FROM account_grants WHERE expires_at <= ?');
 
-  const fresh = (digits?: number) =>
-    digits ? String(randomInt(0, 10 ** digits)).padStart(digits, '0') : randomBytes(24).toString('hex');
-
   return {
-    issue(kind, subject, ttlMs, { extra = '', digits } = {}) {
+    issue(kind, subject, ttlMs, { extra = '' } = {}) {
       purge.run(clock.now());
-      // A short numeric code may collide with a live one: draw again until it is unique.
-      for (;;) {
-        const proof = fresh(digits);
-        if (insert.run(digestOf(kind, proof), kind, subject, extra, clock.now() + ttlMs).changes === 1)
-          return proof;
-      }
+      const proof = randomBytes(24).toString('hex');
+      insert.run(digestOf(kind, proof), kind, subject, extra, clock.now() + ttlMs);
+      return proof;
     },
     consume(kind, proof) {
       const digest = digestOf(kind, proof);

@@ -1,13 +1,7 @@
 // Plain pages of the stand-in services (not client markup): every value is escaped.
-const ENTITIES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
+import { escapeHtml } from '../escapeHtml.ts';
 
-export const escapeHtml = (value: unknown) => String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]!);
+export { escapeHtml };
 
 export function htmlPage(title: string, body: string): string {
   return `<!doctype html>

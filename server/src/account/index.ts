@@ -20,7 +20,8 @@ const accountRoutes: BackendPlugin = async (app, { context }) => {
   }
   signInRoutes(app, services);
   mailboxRoutes(app, services.mailbox);
-  standInRoutes(app, services);
+  // In a scope of their own, so that their form-encoded bodies are accepted there and nowhere else.
+  await app.register(async (standIns) => standInRoutes(standIns, services));
   registrationRoutes(app, services);
   profileRoutes(app, services);
   membershipRoutes(app, services);

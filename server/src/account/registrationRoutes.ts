@@ -1,13 +1,12 @@
 // Account creation and registration: a member number, an activation code by mail, then a signed-in follow-up.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { waitText } from '../attemptLimits.ts';
 import { markup } from '../templates.ts';
-import { type AccountServices, MAIL_CODE_TTL_MS, TICKET_TTL_MS } from './accountServices.ts';
+import { type AccountServices, clientKey, MAIL_CODE_TTL_MS, TICKET_TTL_MS } from './accountServices.ts';
+import { maskedMail } from './demoMailbox.ts';
 import { memberRecord } from './memberRecord.ts';
 
 type Query = Record<string, string | undefined>;
-
-/** "c*****@example.fr": enough to recognise one's own address. */
-export const maskedMail = (mail: string) => mail.replace(/^(.)[^@]*/, (_all, first) => `${first}*****`);
 
 export function registrationRoutes(app: FastifyInstance, services: AccountServices): void {
   const { db, clock, members, templates } = services.context;
@@ -18,6 +17,12 @@ export function registrationRoutes(app: FastifyInstance, services: AccountServic
     data,
   });
   const failure = (message: string) => page('inscription_error', { message });
+  // The client shows no page of a failed answer, so a refusal comes as a page the member can read.
+  const tooMany = (reply: FastifyReply, waitMs: number, what: string) =>
+    reply
+      .header('Retry-After', String(Math.ceil(waitMs / 1000)))
+      .send(failure(`${what} : réessayez ${waitText(waitMs)}.`));
+  const { limits, codes } = services;
 
   app.get('/create_account.json', async () => page('create_account'));
 
@@ -25,22 +30,36 @@ export function registrationRoutes(app: FastifyInstance, services: AccountServic
     page('inscription_code', { as_no: (request.query as Query).as_no ?? '' }),
   );
 
-  app.get('/inscription.json', async (request) => {
+  app.get('/inscription.json', async (request, reply) => {
     const { as_no: asNo = '', code = '' } = request.query as Query;
+    const client = clientKey(request);
+    if (!code) {
+      // Every ask counts, known number or not, which also slows down the search for member numbers.
+      const clientWait = limits.codeRequestsPerClient.retryAfterMs(client);
+      if (clientWait > 0) return tooMany(reply, clientWait, 'Trop de demandes de code');
+      limits.codeRequestsPerClient.record(client);
+    }
     const member = asNo ? members.findByNumber(asNo) : undefined;
     if (!member) return failure('Ce numéro de membre est inconnu.');
     if (member.login || registered.get(member.as_no))
       return failure('Ce compte est déjà actif : connectez-vous.');
     if (!code) {
-      const activation = services.grants.issue('activation_code', member.as_no, MAIL_CODE_TTL_MS, {
-        digits: 6,
-      });
+      const memberWait = limits.codesPerMember.retryAfterMs(member.as_no);
+      if (memberWait > 0) return tooMany(reply, memberWait, 'Trop de codes demandés pour ce compte');
+      limits.codesPerMember.record(member.as_no);
+      const activation = codes.issue('activation', member.as_no, `client:${client}`, MAIL_CODE_TTL_MS);
       services.mailbox.send(member.mail, 'Votre code d’activation', activation);
       return page('inscription_code', { as_no: member.as_no, mail_hint: maskedMail(member.mail) });
     }
-    const grant = services.grants.consume('activation_code', code);
-    if (grant?.subject !== member.as_no) {
-      return page('inscription_code', { as_no: member.as_no, error: 'Code incorrect ou expiré.' });
+    const guessWait = limits.wrongCodesPerClient.retryAfterMs(client);
+    if (guessWait > 0) return tooMany(reply, guessWait, 'Trop de codes incorrects');
+    const check = codes.checkForMember('activation', member.as_no, code);
+    if (!check.accepted) {
+      limits.wrongCodesPerClient.record(client);
+      const error = check.codeDied
+        ? 'Trop de codes incorrects : demandez un nouveau code.'
+        : 'Code incorrect ou expiré.';
+      return page('inscription_code', { as_no: member.as_no, error });
     }
     register.run(member.as_no, clock.now());
     const ticket = services.grants.issue('registration_ticket', member.as_no, TICKET_TTL_MS);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD } from '../settings.ts';
+import { DEFAULT_DEMO_PASSWORD, settingsFromEnv } from '../settings.ts';
 import { DEMO_NUMBER, signIn, testServer } from '../testServer.ts';
+import { createMailbox, KEPT_DEMO_MAILS } from './demoMailbox.ts';
 
 const api = '/mobile/iphone/demo/0.2/';
 const post = (app: FastifyInstance, path: string, payload: object) =>
@@ -266,4 +267,60 @@ test('disconnect ends the session of its token', async () => {
   expect(response.json()).toEqual({ success: true });
   expect(app.backend.members.sessionMember(session)).toBeUndefined();
   expect((await app.inject(`${api}disconnect?token_connect=`)).json()).toEqual({ success: true });
+});
+
+describe('demo mailbox', () => {
+  test.each([
+    { name: 'on loopback', settings: { host: '127.0.0.1', demoMailbox: true }, open: true },
+    {
+      name: 'on a public address without DEMO_MAILBOX',
+      settings: { host: '0.0.0.0', demoMailbox: false },
+      open: false,
+    },
+  ])('$name the page is open: $open', async ({ settings, open }) => {
+    const { app } = await testServer({ settings });
+    await post(app, 'send_mail_connexion', { mail: demoMail(app), uuid: 'd' });
+    const page = await app.inject(`${api}demo/mail`);
+    expect(page.statusCode).toBe(open ? 200 : 404);
+    expect(/\d{6}/.test(page.body)).toBe(open);
+    const kept = app.backend.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM demo_mails').get()!.n;
+    expect(kept).toBe(open ? 1 : 0);
+  });
+
+  test.each([
+    ['127.0.0.1', '', true],
+    ['::1', '', true],
+    ['localhost', '', true],
+    ['0.0.0.0', '', false],
+    ['192.168.1.20', '', false],
+    ['0.0.0.0', '1', true],
+  ])('listening on %s with DEMO_MAILBOX=%j opens it: %s', (host, flag, open) => {
+    expect(settingsFromEnv({ HOST: host, DEMO_MAILBOX: flag }).demoMailbox).toBe(open);
+  });
+
+  test('the mailbox keeps only the newest mails', async () => {
+    const { app, clock } = await testServer();
+    const mailbox = createMailbox(app.backend.db, clock, app.log, true);
+    for (let n = 0; n < KEPT_DEMO_MAILS + 20; n++) mailbox.send('a@b.c', 's', String(n));
+    expect(mailbox.recent(1)[0]!.code).toBe(String(KEPT_DEMO_MAILS + 19));
+    expect(app.backend.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM demo_mails').get()!.n).toBe(
+      KEPT_DEMO_MAILS,
+    );
+  });
+});
+
+describe('cross-site posts', () => {
+  test.each(['auth', 'send_mail_connexion'])(
+    '%s refuses a form-encoded body (a simple cross-site post)',
+    async (path) => {
+      const { app } = await testServer();
+      const response = await app.inject({
+        method: 'POST',
+        url: `${api}${path}`,
+        payload: `login=demo&password=${DEFAULT_DEMO_PASSWORD}&mail=${encodeURIComponent(demoMail(app))}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      expect(response.statusCode).toBe(415);
+    },
+  );
 });

@@ -1,9 +1,11 @@
 // "auth" in each of its body shapes, "send_mail_connexion" and "disconnect".
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { waitText } from '../attemptLimits.ts';
 import type { Member } from '../members.ts';
-import { type AccountServices, MAIL_CODE_TTL_MS } from './accountServices.ts';
+import { type AccountServices, clientKey, MAIL_CODE_TTL_MS } from './accountServices.ts';
 import { memberRecord } from './memberRecord.ts';
+import { longestWait } from './signInLimits.ts';
 
 type Body = Record<string, unknown>;
 
@@ -29,50 +31,95 @@ export function socialIdentity(
   return grantProvider === provider ? identity : undefined;
 }
 
+/**
+ * The device a mail code is tied to: the identifier the platform reported, else the stored one, else
+ * the client address. The client sends the same pair when it asks for the code and when it types it.
+ */
+export const deviceKeyOf = (request: FastifyRequest, body: Body) =>
+  text(body.uuid) || text(body.device_uuid) || `client:${clientKey(request)}`;
+
+/** 429 with a message a member can act on, and the wait in Retry-After. */
+export function tooMany(reply: FastifyReply, waitMs: number, what: string) {
+  return reply
+    .code(429)
+    .header('Retry-After', String(Math.ceil(waitMs / 1000)))
+    .send({ success: false, message: `${what} : réessayez ${waitText(waitMs)}.` });
+}
+
+const jsonBody = (request: FastifyRequest): Body =>
+  (request.body && typeof request.body === 'object' ? request.body : {}) as Body;
+
+type Outcome = { member?: Member; retryAfterMs?: number };
+
 export function signInRoutes(app: FastifyInstance, services: AccountServices): void {
   const { members } = services.context;
+  const { limits, codes } = services;
 
-  const fromSocial = (body: Body): Member | undefined => {
+  const fromSocial = (body: Body): Outcome => {
     const { provider, token } = (body.authCordova ?? {}) as Body;
     const identity = socialIdentity(services, text(provider), token);
     const asNo = identity && services.socialLinks.memberOf(text(provider), identity);
-    return asNo ? members.findByNumber(asNo) : undefined;
+    return { member: asNo ? members.findByNumber(asNo) : undefined };
   };
 
-  const fromPassword = (body: Body): Member | undefined => {
-    const member = members.authenticate(text(body.login), text(body.password));
+  const fromPassword = async (request: FastifyRequest, body: Body): Promise<Outcome> => {
+    const outcome = await services.checkPassword(request, text(body.login), text(body.password));
+    const { member } = outcome;
     const provider = text(body.provider);
     // A social sign-in that found nobody left its provider and token: this sign-in links them.
     const identity = member && provider ? socialIdentity(services, provider, body.token) : undefined;
     if (member && identity) services.socialLinks.link(provider, identity, member.as_no);
-    return member;
+    return outcome;
   };
 
-  const fromGrant = (kind: 'mail_code' | 'cas_ticket', proof: unknown): Member | undefined => {
-    const grant = text(proof) ? services.grants.consume(kind, text(proof)) : undefined;
-    return grant ? members.findByNumber(grant.subject) : undefined;
+  const fromMailCode = (request: FastifyRequest, body: Body): Outcome => {
+    const device = deviceKeyOf(request, body);
+    const client = clientKey(request);
+    const wait = longestWait([
+      [limits.wrongCodesPerDevice, device],
+      [limits.wrongCodesPerClient, client],
+    ]);
+    if (wait > 0) return { retryAfterMs: wait };
+    const check = codes.checkForDevice('sign_in', device, text(body.code_mobile));
+    if (check.accepted) return { member: members.findByNumber(check.asNo) };
+    limits.wrongCodesPerDevice.record(device);
+    limits.wrongCodesPerClient.record(client);
+    return {};
+  };
+
+  const fromCasTicket = (proof: unknown): Outcome => {
+    const grant = text(proof) ? services.grants.consume('cas_ticket', text(proof)) : undefined;
+    return { member: grant ? members.findByNumber(grant.subject) : undefined };
   };
 
   app.post('/auth', async (request, reply) => {
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Body;
-    const member = body.authCordova
+    const body = jsonBody(request);
+    const { member, retryAfterMs } = body.authCordova
       ? fromSocial(body)
       : 'code_mobile' in body
-        ? fromGrant('mail_code', body.code_mobile)
+        ? fromMailCode(request, body)
         : 'as_no' in body
           ? // A bare member number proves nothing: only a ticket from the CAS login signs in.
-            fromGrant('cas_ticket', body.as_no)
-          : fromPassword(body);
+            fromCasTicket(body.as_no)
+          : await fromPassword(request, body);
+    if (retryAfterMs) return tooMany(reply, retryAfterMs, 'Trop de tentatives de connexion');
     if (!member) return reply.code(401).send({ success: false, message: 'Identifiants refusés' });
     const token = members.openSession(member.as_no, text(body.device_uuid));
     return { success: true, user: memberRecord(request, member, token) };
   });
 
   app.post('/send_mail_connexion', async (request, reply) => {
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Body;
+    const body = jsonBody(request);
+    const client = clientKey(request);
+    const clientWait = limits.codeRequestsPerClient.retryAfterMs(client);
+    if (clientWait > 0) return tooMany(reply, clientWait, 'Trop de demandes de code');
+    limits.codeRequestsPerClient.record(client);
     const member = text(body.mail) ? members.findByMail(text(body.mail).trim()) : undefined;
     if (!member) return reply.code(404).send({ success: false, message: 'Adresse inconnue' });
-    const code = services.grants.issue('mail_code', member.as_no, MAIL_CODE_TTL_MS, { digits: 6 });
+    const memberWait = limits.codesPerMember.retryAfterMs(member.as_no);
+    if (memberWait > 0) return tooMany(reply, memberWait, 'Trop de codes demandés pour cette adresse');
+    limits.codesPerMember.record(member.as_no);
+    const code = codes.issue('sign_in', member.as_no, deviceKeyOf(request, body), MAIL_CODE_TTL_MS);
     services.mailbox.send(member.mail, 'Votre code de connexion', code);
     return { success: true };
   });

@@ -1,6 +1,7 @@
 // Stand-ins for the outside identity services the demo cannot reach: LinkedIn and Facebook OAuth,
 // Sign in with Apple for the browser build, and the school's CAS. Each issues proofs that "auth" checks.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { waitText } from '../attemptLimits.ts';
 import { serverRoot } from '../serverRoot.ts';
 import { type AccountServices, OAUTH_TOKEN_TTL_MS, TICKET_TTL_MS } from './accountServices.ts';
 import { escapeHtml, hiddenFields, htmlPage } from './html.ts';
@@ -41,7 +42,7 @@ const isProvider = (value: string): value is OAuthProvider =>
   (OAUTH_PROVIDERS as readonly string[]).includes(value);
 
 export function standInRoutes(app: FastifyInstance, services: AccountServices): void {
-  const { settings, members } = services.context;
+  const { settings } = services.context;
   const secretOf = (provider: OAuthProvider) =>
     provider === 'linkedin'
       ? settings.secrets.lnClientSecret
@@ -50,7 +51,7 @@ export function standInRoutes(app: FastifyInstance, services: AccountServices): 
         : '';
   const base = (request: FastifyRequest) => accountBase(request, settings.asso);
 
-  // The stand-in forms post as browsers do.
+  // The stand-in forms post as browsers do; this parser lives in the stand-ins' own scope (see index.ts).
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -138,7 +139,17 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 
   app.post('/stand-in/cas/login', async (request, reply) => {
     const fields = (request.body ?? {}) as Fields;
-    const member = members.authenticate(fields.username ?? '', fields.password ?? '');
+    const { member, retryAfterMs } = await services.checkPassword(
+      request,
+      fields.username ?? '',
+      fields.password ?? '',
+    );
+    if (retryAfterMs) {
+      return reply
+        .code(429)
+        .type('text/html; charset=utf-8')
+        .send(htmlPage('CAS', casForm(`Trop de tentatives : réessayez ${waitText(retryAfterMs)}.`)));
+    }
     if (!member) {
       return reply
         .code(401)

@@ -1,5 +1,7 @@
+import type { FastifyRequest } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { signIn, testServer } from '../testServer.ts';
+import { configuration } from './configuration.ts';
 
 const conf = '/mobile/iphone/demo/0.2/conf.json';
 const host = { host: '127.0.0.1:8100' };
@@ -105,15 +107,40 @@ describe('conf.json content', () => {
     expect(body.analytics_debug).toBe(1);
   });
 
-  test('secrets come from the settings', async () => {
+  test.each([
+    { caller: 'an anonymous caller', signedIn: false, chat: undefined },
+    { caller: 'a signed-in member', signedIn: true, chat: 'chat-key' },
+  ])(
+    '$caller gets the social secrets of the offered sign-in, and the chat key only when signed in',
+    async ({ signedIn, chat }) => {
+      const { app } = await testServer({
+        settings: {
+          secrets: {
+            lnClientSecret: 'ln-from-settings',
+            fbClientSecret: 'fb-from-settings',
+            chatAuthkey: 'chat-key',
+          },
+        },
+      });
+      const body = (await app.inject({ url: conf, query: signedIn ? signIn(app) : {} })).json();
+      expect(body.ln_client_secret).toBe('ln-from-settings');
+      expect(body.fb_client_secret).toBe('fb-from-settings');
+      expect(body.chat_authkey).toBe(chat);
+    },
+  );
+
+  test('a provider without sign-in settings gets no secret', async () => {
     const { app } = await testServer({
-      settings: {
-        secrets: { lnClientSecret: 'ln-from-settings', fbClientSecret: '', chatAuthkey: 'chat-key' },
-      },
+      settings: { secrets: { lnClientSecret: 'ln-secret', fbClientSecret: 'fb-secret', chatAuthkey: 'k' } },
     });
-    const body = (await app.inject({ url: conf })).json();
-    expect(body.ln_client_secret).toBe('ln-from-settings');
-    expect(body.chat_authkey).toBe('chat-key');
+    const anonymous = {
+      query: {},
+      headers: {},
+      protocol: 'http',
+      host: 'localhost',
+    } as unknown as FastifyRequest;
+    const withoutSignInSettings = configuration(app.backend, anonymous);
+    expect(JSON.stringify(withoutSignInSettings)).not.toMatch(/ln-secret|fb-secret|"k"/);
   });
 });
 

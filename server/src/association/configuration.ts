@@ -1,6 +1,7 @@
 // "conf.json": menu, root layout, sign-in and consent markup, colours, switches and service settings.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { demoMenu } from '../../seed/menu.ts';
+import { keepNewestRows } from '../boundedTable.ts';
 import type { BackendContext } from '../context.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
 import type { DemoSwitches } from '../settings.ts';
@@ -62,7 +63,12 @@ export type SignInFields = (
   secrets: { ln: string; fb: string },
 ) => Record<string, unknown>;
 
-export function configuration(context: BackendContext, request: FastifyRequest, signInFields?: SignInFields) {
+export function configuration(
+  context: BackendContext,
+  request: FastifyRequest,
+  signInFields?: SignInFields,
+  trimConsents: () => void = () => {},
+) {
   const query = request.query as Query;
   const { settings, members, templates } = context;
   const member =
@@ -83,7 +89,7 @@ export function configuration(context: BackendContext, request: FastifyRequest, 
     tplLogin: template('login'),
     tplLoginCode: template('login_code'),
     tplNotConnected: template('not_connected'),
-    ...(switches.consent && consentPending(context, query)
+    ...(switches.consent && consentPending(context, query, trimConsents)
       ? { tpl_rgpd: { ...template('rgpd'), data: CONSENT_DATA } }
       : {}),
     skeleton,
@@ -116,10 +122,9 @@ export function configuration(context: BackendContext, request: FastifyRequest, 
     code_wait: 600,
     mail_nbr_tentatives: 5,
     mail_blocked_time_remaining: 86400,
+    // A provider's client secret comes only with that provider's sign-in settings (signInFields).
     ln_client_id: '',
-    ln_client_secret: settings.secrets.lnClientSecret,
     fb_client_id: '',
-    fb_client_secret: settings.secrets.fbClientSecret,
     ...signInFields?.(request, settings.asso, {
       ln: settings.secrets.lnClientSecret,
       fb: settings.secrets.fbClientSecret,
@@ -140,7 +145,8 @@ export function configuration(context: BackendContext, request: FastifyRequest, 
     md5_tuto_kit_tpls: '',
     chat_active: 1,
     chat_appid: 'alumni-demo',
-    chat_authkey: settings.secrets.chatAuthkey,
+    // Only a signed-in member chats.
+    ...(member ? { chat_authkey: settings.secrets.chatAuthkey } : {}),
     chat_widgetid: 'alumni-demo-widget',
     // The demo's chat is the backend's own service; a vendor widget would name its script and hash here.
     chat_service: 'asso',
@@ -154,18 +160,23 @@ export function configuration(context: BackendContext, request: FastifyRequest, 
  * The consent is shown once per device (or member). A request that names neither is not asked: there
  * would be nothing to remember the answer by, and it would be asked again at every start.
  */
-function consentPending(context: BackendContext, query: Query): boolean {
+function consentPending(context: BackendContext, query: Query, trimConsents: () => void): boolean {
   const identity = query.device_uuid || query.access_token || '';
-  if (!identity) return false;
+  if (!identity || identity.length > 200) return false;
   const recorded = context.db
     .prepare('INSERT OR IGNORE INTO consents (device_key, shown_at) VALUES (?, ?)')
     .run(identity, context.clock.now());
+  trimConsents();
   return recorded.changes === 1;
 }
+
+/** Devices whose consent is remembered; beyond that the oldest are asked again. */
+export const KEPT_CONSENTS = 10_000;
 
 export const configurationRoutes: FastifyPluginAsync<{
   context: BackendContext;
   signInFields?: SignInFields;
 }> = async (app, { context, signInFields }) => {
-  app.get('/conf.json', async (request) => configuration(context, request, signInFields));
+  const trimConsents = keepNewestRows(context.db, 'consents', 'shown_at', KEPT_CONSENTS);
+  app.get('/conf.json', async (request) => configuration(context, request, signInFields, trimConsents));
 };

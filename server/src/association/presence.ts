@@ -1,5 +1,9 @@
 // "updateStatus.json": the client reports whether it is in front ("available") or in the background.
+import { keepNewestRows } from '../boundedTable.ts';
 import type { BackendPlugin } from '../context.ts';
+
+/** Devices remembered; the least recently seen go first. */
+export const KEPT_DEVICES = 10_000;
 
 const STATUSES = new Set(['available', 'background']);
 
@@ -8,6 +12,7 @@ export const presenceRoutes: BackendPlugin = async (app, { context }) => {
     `INSERT INTO devices (device_uuid, status, seen_at) VALUES (?, ?, ?)
      ON CONFLICT(device_uuid) DO UPDATE SET status = excluded.status, seen_at = excluded.seen_at`,
   );
+  const trim = keepNewestRows(context.db, 'devices', 'seen_at', KEPT_DEVICES);
   app.get('/updateStatus.json', async (request, reply) => {
     const { device_uuid, status } = request.query as { device_uuid?: unknown; status?: unknown };
     if (typeof device_uuid !== 'string' || !device_uuid || device_uuid.length > 200) {
@@ -17,6 +22,7 @@ export const presenceRoutes: BackendPlugin = async (app, { context }) => {
       return reply.code(400).send({ success: false, error: 'status must be "available" or "background"' });
     }
     record.run(device_uuid, status, context.clock.now());
+    trim();
     return { success: true };
   });
 };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import type { WebSocket } from 'ws';
+import { settingsFromEnv } from '../settings.ts';
 import { DEMO_NUMBER, signIn, testServer } from '../testServer.ts';
 
 const PREFIX = '/mobile/iphone/demo/0.2';
@@ -48,7 +49,11 @@ async function openStream(app: FastifyInstance, token: string, lastEventId?: str
     for (let i = 0; i < 200 && received.length < count; i++) await new Promise((r) => setTimeout(r, 10));
     return received;
   };
-  return { response, received, until, close: () => (controller.abort(), pump) };
+  const close = () => {
+    controller.abort();
+    return pump;
+  };
+  return { response, received, until, close };
 }
 
 describe('push channel', () => {
@@ -110,9 +115,8 @@ describe('push channel', () => {
   });
 
   test.each([
-    [{ host: '127.0.0.1', demoPush: false }, 200],
-    [{ host: '0.0.0.0', demoPush: false }, 404],
-    [{ host: '0.0.0.0', demoPush: true }, 200],
+    [{ demoPush: true }, 200],
+    [{ demoPush: false }, 404],
   ])('the testers page with %o answers %i', async (settings, status) => {
     const { app } = await testServer({ settings });
     await registerPush(app);
@@ -124,11 +128,21 @@ describe('push channel', () => {
     expect(answer.statusCode).toBe(status);
     expect(app.backend.push!.missedSince(TOKEN, 0)).toHaveLength(status === 200 ? 1 : 0);
   });
+
+  test.each([
+    [{ HOST: '127.0.0.1' }, true],
+    [{ HOST: '0.0.0.0' }, false],
+    [{ HOST: '0.0.0.0', DEMO_PUSH: '1' }, true],
+  ])('the testers page is on with %o: %s', (env, on) => {
+    expect(settingsFromEnv(env).demoPush).toBe(on);
+  });
 });
 
 /** A chat socket with its received messages, authenticated as the member of `session`. */
 async function chatSocket(app: FastifyInstance, session?: { access_token: string; token_connect: string }) {
-  const socket: WebSocket = await (app as any).injectWS(`${PREFIX}/chat/socket`);
+  const socket: WebSocket = await (app as any).injectWS(`${PREFIX}/chat/socket`, {
+    headers: { host: 'localhost' },
+  });
   const received: any[] = [];
   let closed: number | undefined;
   socket.on('message', (raw: Buffer) => received.push(JSON.parse(raw.toString())));

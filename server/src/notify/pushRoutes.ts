@@ -12,8 +12,6 @@ const HEARTBEAT_MS = 25_000;
 const event = ({ id, payload }: DeliveredPush) =>
   `id: ${id}\nevent: push\ndata: ${JSON.stringify(payload)}\n\n`;
 
-const isLoopback = (host: string) => host === 'localhost' || host === '::1' || host.startsWith('127.');
-
 export function pushRoutes(app: FastifyInstance, context: BackendContext, push: PushService): void {
   app.get('/push/stream', (request, reply) => {
     const query = request.query as Query;
@@ -49,10 +47,9 @@ export function pushRoutes(app: FastifyInstance, context: BackendContext, push: 
     return { success: true };
   });
 
-  // Testers send a notification to the demo member; only reachable on loopback unless DEMO_PUSH=1.
+  // Testers send a notification to the demo member (the setting is on for loopback servers).
   app.post('/demo/push', async (request, reply) => {
-    if (!context.settings.demoPush && !isLoopback(context.settings.host))
-      return reply.code(404).send({ success: false, error: 'Not found' });
+    if (!context.settings.demoPush) return reply.code(404).send({ success: false, error: 'Not found' });
     const body = (request.body ?? {}) as Record<string, unknown>;
     const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 500) : '');
     const notId = text(body.notId);
