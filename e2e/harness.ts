@@ -45,14 +45,22 @@ export interface Phone {
   shot(name: string): Promise<void>;
 }
 
+export interface PhoneOptions {
+  /** Screen transitions play only when asked: other tests then never meet a screen half-way. */
+  motion?: 'reduce' | 'no-preference';
+  userAgent?: string;
+}
+
 /** A phone-sized page (390 x 844, touch) with the debug log forwarded on failure. */
-export async function openPhone(browser: Browser, url?: string): Promise<Phone> {
+export async function openPhone(browser: Browser, url?: string, options: PhoneOptions = {}): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'fr-FR',
+    reducedMotion: options.motion ?? 'reduce',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));

@@ -58,11 +58,12 @@ export const demoMenu: MenuEntry[] = [
     [62, "La vie de l'association", 'dynamic/1', 0, 'ion-ios-pulse'],
   ]),
   section(7, 'Mon espace', 'ion-person', [
-    [71, 'Espace privé', 'espace_prive', 1, 'ion-ios-locked-outline'],
+    [71, 'Espace privé', 'espace_prive', 1, 'ion-ios-contact-outline'],
     [72, 'Mon profil', 'my_profile', 1, 'ion-ios-person-outline'],
     [73, 'Adhésion', 'adhesion', 1, 'ion-card'],
     [74, 'Carte de membre', 'ecard', 1, 'ion-ios-barcode-outline'],
   ]),
-  leaf([8, 'Paramètres', 'setting', 1, 'ion-gear-a']),
+  // Open to visitors: the backend's page tells them that settings belong to signed-in members.
+  leaf([8, 'Paramètres', 'setting', 0, 'ion-gear-a']),
   leaf([9, 'Informations techniques', 'debug', 0, 'ion-bug']),
 ];

@@ -1,7 +1,8 @@
 // The built client at "/"; the association's images, style sheets and web pages at /img/, /css/, /pages/.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -16,7 +17,18 @@ const NOT_BUILT_PAGE = `<!doctype html>
 Run <code>npm run build</code> (or simply <code>npm start</code>), then reload this page.</p>
 </body></html>`;
 
+/** A year: the build names its assets after their content, so a changed file gets a new name. */
+const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+
+/** Hashed assets are kept for good; index.html and the rest are checked again on every start. */
+function cacheHeaders(reply: { setHeader(name: string, value: string): unknown }, path: string): void {
+  const hashed = path.includes(`${sep}assets${sep}`);
+  reply.setHeader('Cache-Control', hashed ? HASHED_ASSET_CACHE : 'no-cache');
+}
+
 export async function serveFiles(app: FastifyInstance, clientDir: string): Promise<void> {
+  // Brotli or gzip, as the browser asks; small answers are not worth it.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(fastifyStatic, { root: join(publicDir, 'img'), prefix: '/img/' });
   await app.register(fastifyStatic, { root: join(publicDir, 'css'), prefix: '/css/', decorateReply: false });
   await app.register(fastifyStatic, {
@@ -25,7 +37,13 @@ export async function serveFiles(app: FastifyInstance, clientDir: string): Promi
     decorateReply: false,
   });
   if (existsSync(join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: clientDir, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: cacheHeaders,
+    });
     return;
   }
   for (const path of ['/', '/index.html']) {

@@ -6,8 +6,21 @@ export interface LaunchImage {
   hide(): void;
 }
 
+/** The page's own launch image (index.html), which browsers show while the script loads. */
+function hidePageLaunchImage(): void {
+  const image = document.getElementById('launch-image');
+  if (!image || image.classList.contains('launch-image-hidden')) return;
+  image.classList.add('launch-image-hidden');
+  // It fades out; a page without transitions (reduced motion, a hidden tab) removes it all the same.
+  image.addEventListener('transitionend', () => image.remove(), { once: true });
+  setTimeout(() => image.remove(), 400);
+}
+
 export const capacitorLaunchImage = (log: DebugLog): LaunchImage => ({
-  hide: () => void SplashScreen.hide().catch(logFailure(log, 'launch image')),
+  hide: () => {
+    hidePageLaunchImage();
+    void SplashScreen.hide().catch(logFailure(log, 'launch image'));
+  },
 });
 
 export interface FakeLaunchImage extends LaunchImage {

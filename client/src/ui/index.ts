@@ -6,6 +6,7 @@ export * as overlays from './overlays';
 export { refreshFinished } from './refresher';
 export { registerIonicTags } from './registerIonicTags';
 export { sideMenu } from './sideMenu';
+export { statusBackgroundUrl } from './statusBackground';
 export { setSwipeBack } from './swipeBack';
 export type { IonicTagDeps } from './tagFamily';
 export { activateView } from './views';

@@ -1,9 +1,5 @@
 import { type Animation, createAnimation, initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import '@ionic/core/css/core.css';
 import type { Renderer, Scope } from '../render/types';
 import { createSharedLoading, type LoadingSurface } from './sharedLoading';
@@ -12,20 +8,45 @@ import { defineSpinnerElement } from './spinner';
 let defined = false;
 
 /** Only the overlay components: Ionic's list, item, content... tag names belong to the markup. */
-function defineOverlays(): void {
+function defineLoadingOverlay(): void {
   if (defined) return;
   defined = true;
   defineSpinnerElement();
   initialize();
-  defineAlert();
   defineLoading();
-  defineToast();
-  defineModal();
-  definePopover();
 }
 
-function attach<T extends HTMLElement>(tag: string, dismissEvent: string): T {
-  defineOverlays();
+let components: Promise<void> | null = null;
+
+/** Popups, windows and toasts load when first needed (or once the first screen is up, see below). */
+export function loadOverlayComponents(): Promise<void> {
+  if (!components) {
+    defineLoadingOverlay();
+    components = import('./overlayComponents').then(
+      ({ defineOverlayComponents }) => defineOverlayComponents(),
+      (error: unknown) => {
+        // A later popup tries again (the network may be back).
+        components = null;
+        throw error;
+      },
+    );
+  }
+  return components;
+}
+
+let prefetchScheduled = false;
+
+/** Once the first screen has shown, fetch the overlays while the member reads, not on the first tap. */
+function prefetchWhenIdle(): void {
+  if (prefetchScheduled) return;
+  prefetchScheduled = true;
+  const fetchThem = () => void loadOverlayComponents().catch(() => {});
+  if ('requestIdleCallback' in window) window.requestIdleCallback(fetchThem, { timeout: 3000 });
+  else setTimeout(fetchThem, 1000);
+}
+
+async function attach<T extends HTMLElement>(tag: string, dismissEvent: string): Promise<T> {
+  await loadOverlayComponents();
   const el = document.createElement(tag) as T;
   // Ionic puts an overlay it sees as inline back into its parent right after this event: remove it after.
   el.addEventListener(dismissEvent, () => setTimeout(() => el.remove(), 0), { once: true });
@@ -34,7 +55,7 @@ function attach<T extends HTMLElement>(tag: string, dismissEvent: string): T {
 }
 
 const loading = createSharedLoading(() => {
-  defineOverlays();
+  defineLoadingOverlay();
   const el = document.createElement('ion-loading') as HTMLIonLoadingElement;
   el.cssClass = 'asso-loading';
   document.body.append(el);
@@ -48,6 +69,7 @@ export function showLoading(text: string): void {
 
 export function hideLoading(afterMs = 0): void {
   loading.hide(afterMs);
+  prefetchWhenIdle();
 }
 
 export function isLoadingShown(): boolean {
@@ -69,24 +91,26 @@ export function openAlert(options: {
   message?: string;
   buttons?: PopupButton[];
 }): PopupHandle {
-  const el = attach<HTMLIonAlertElement>('ion-alert', 'ionAlertDidDismiss');
-  el.header = options.title;
-  el.message = options.message;
-  el.backdropDismiss = false;
   let chosen = -1;
-  el.buttons = (options.buttons ?? ['OK']).map((button, index) => ({
-    ...(typeof button === 'string' ? { text: button } : button),
-    handler: () => {
-      chosen = index;
-    },
-  }));
-  const dismissed = new Promise<number>((resolve) =>
-    el.addEventListener('ionAlertDidDismiss', () => resolve(chosen), { once: true }),
-  );
-  const presented = el.present();
+  const opening = attach<HTMLIonAlertElement>('ion-alert', 'ionAlertDidDismiss').then((el) => {
+    el.header = options.title;
+    el.message = options.message;
+    el.backdropDismiss = false;
+    el.buttons = (options.buttons ?? ['OK']).map((button, index) => ({
+      ...(typeof button === 'string' ? { text: button } : button),
+      handler: () => {
+        chosen = index;
+      },
+    }));
+    const dismissed = new Promise<number>((resolve) =>
+      el.addEventListener('ionAlertDidDismiss', () => resolve(chosen), { once: true }),
+    );
+    return { el, dismissed, presented: el.present() };
+  });
   return {
-    chosen: dismissed,
+    chosen: opening.then(({ dismissed }) => dismissed),
     close: async () => {
+      const { el, dismissed, presented } = await opening;
       await presented;
       await el.dismiss();
       await dismissed;
@@ -123,14 +147,16 @@ export function toast(
   text: string,
   options: { position?: 'top' | 'middle' | 'bottom'; durationMs?: number } = {},
 ): Promise<void> {
-  const el = attach<HTMLIonToastElement>('ion-toast', 'ionToastDidDismiss');
-  el.message = text;
-  el.position = options.position ?? 'bottom';
-  el.duration = options.durationMs ?? 2000;
-  return new Promise((resolve) => {
-    el.addEventListener('ionToastDidDismiss', () => resolve(), { once: true });
-    void el.present();
-  });
+  return attach<HTMLIonToastElement>('ion-toast', 'ionToastDidDismiss').then(
+    (el) =>
+      new Promise((resolve) => {
+        el.message = text;
+        el.position = options.position ?? 'bottom';
+        el.duration = options.durationMs ?? 2000;
+        el.addEventListener('ionToastDidDismiss', () => resolve(), { once: true });
+        void el.present();
+      }),
+  );
 }
 
 let overlayRenderer: Renderer | null = null;
@@ -158,28 +184,39 @@ function openMarkup(
 ): OverlayHandle {
   if (!overlayRenderer) throw new Error('overlays: useOverlayRenderer() was not called at start-up');
   const dismissEvent = tag === 'ion-modal' ? 'ionModalDidDismiss' : 'ionPopoverDidDismiss';
-  const el = attach<HTMLIonModalElement & HTMLIonPopoverElement>(tag, dismissEvent);
+  // The markup renders at once against its scope; the window around it may still be loading.
   const page = document.createElement('div');
   page.className = 'overlay-markup';
-  el.append(page);
-  configure(el);
   const view = overlayRenderer.mount(page, markup, scope);
-  const closed = new Promise<void>((resolve) =>
-    el.addEventListener(
-      dismissEvent,
-      () => {
-        view.destroy();
-        resolve();
-      },
-      { once: true },
-    ),
+  const opening = attach<HTMLIonModalElement & HTMLIonPopoverElement>(tag, dismissEvent).catch(
+    (error: unknown) => {
+      view.destroy();
+      throw error;
+    },
   );
-  const presented = el.present().then(() => {
+  const closed = opening.then(
+    (el) =>
+      new Promise<void>((resolve) =>
+        el.addEventListener(
+          dismissEvent,
+          () => {
+            view.destroy();
+            resolve();
+          },
+          { once: true },
+        ),
+      ),
+  );
+  const presented = opening.then(async (el) => {
+    el.append(page);
+    configure(el);
+    await el.present();
     // Lets tests and styles tell a window at rest from one still moving in.
     el.classList.add('overlay-presented');
   });
   return {
     close: async () => {
+      const el = await opening;
       await presented;
       allowClose();
       await el.dismiss();

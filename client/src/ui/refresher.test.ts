@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { createPull, REFRESH_THRESHOLD_PX } from './refresher';
+import { createPull, MIN_REFRESHING_MS, REFRESH_THRESHOLD_PX } from './refresher';
 
 describe('pull to refresh', () => {
   test('a pull past the threshold refreshes once on release and stays open until finished', () => {
@@ -34,5 +34,22 @@ describe('pull to refresh', () => {
     const pull = createPull(() => {});
     expect(pull.move(dx, dy)).toBe(false);
     expect(pull.state()).toBe('idle');
+  });
+
+  test.each([
+    // ms between the release and the screen saying it has finished, ms the spinner still shows
+    [0, MIN_REFRESHING_MS],
+    [400, MIN_REFRESHING_MS - 400],
+    [MIN_REFRESHING_MS + 200, 0],
+  ])('finished %s ms after the release, the spinner stays %s ms more', (after, remaining) => {
+    let clock = 1000;
+    const pull = createPull(
+      () => {},
+      () => clock,
+    );
+    pull.move(0, REFRESH_THRESHOLD_PX * 3);
+    pull.release();
+    clock += after;
+    expect(pull.finishesIn()).toBe(remaining);
   });
 });

@@ -8,13 +8,16 @@ import { drawSpinner } from './spinner';
 export const REFRESH_THRESHOLD_PX = 60;
 /** The area grows slower than the finger, as a rubber band does. */
 const PULL_RESISTANCE = 0.5;
+/** As in Ionic 1: the spinner and refreshing-text stay this long, even when the screen finishes at once. */
+export const MIN_REFRESHING_MS = 1500;
 
 export type RefresherState = 'idle' | 'pulling' | 'ready' | 'refreshing';
 
 /** The pull-down gesture as states, apart from the DOM. */
-export function createPull(onRefresh: () => void) {
+export function createPull(onRefresh: () => void, now: () => number = () => performance.now()) {
   let state: RefresherState = 'idle';
   let height = 0;
+  let refreshingSince = 0;
   return {
     state: () => state,
     height: () => height,
@@ -31,11 +34,16 @@ export function createPull(onRefresh: () => void) {
       if (state === 'ready') {
         state = 'refreshing';
         height = REFRESH_THRESHOLD_PX;
+        refreshingSince = now();
         onRefresh();
       } else if (state === 'pulling') {
         state = 'idle';
         height = 0;
       }
+    },
+    /** How long the refreshing state should still show before `finished()`. */
+    finishesIn(): number {
+      return state === 'refreshing' ? Math.max(0, refreshingSince + MIN_REFRESHING_MS - now()) : 0;
     },
     finished(): void {
       state = 'idle';
@@ -92,9 +100,13 @@ export function refresherTags(): Record<string, DirectiveDefinition> {
           el.classList.toggle('active', state === 'ready' || state === 'refreshing');
           el.classList.toggle('refreshing', state === 'refreshing');
         };
+        let closing: ReturnType<typeof setTimeout> | undefined;
         finishOfElement.set(el, () => {
-          pull.finished();
-          show(true);
+          clearTimeout(closing);
+          closing = setTimeout(() => {
+            pull.finished();
+            show(true);
+          }, pull.finishesIn());
         });
         const container = scrollContainerOf(el);
         const stopDrag = container
@@ -112,6 +124,7 @@ export function refresherTags(): Record<string, DirectiveDefinition> {
             })
           : () => {};
         return () => {
+          clearTimeout(closing);
           stopDrag();
           finishOfElement.delete(el);
         };

@@ -47,4 +47,31 @@ describe('side menu tags', () => {
     const { log } = mountWithIonicTags('<ion-side-menus><div>only</div></ion-side-menus>', {});
     expect(log.some((line) => line.includes('ion-side-menus needs'))).toBe(true);
   });
+
+  const sections = (accordion = '') => `
+    <ion-side-menus>
+      <ion-side-menu-content></ion-side-menu-content>
+      <ion-side-menu side="left" ${accordion}>
+        <div ng-repeat="id in ['a', 'b', 'c']"><div class="section" id="section-{{id}}"></div></div>
+        <ion-item class="entry" active-link="active" id="entry" id-menu="1"></ion-item>
+      </ion-side-menu>
+    </ion-side-menus>`;
+
+  test.each([
+    // markup, sections opened in turn, open afterwards
+    ['', ['a', 'b'], ['b']],
+    ['', ['a', 'b', 'c'], ['c']],
+    ['', ['a', 'entry'], ['a', 'entry']],
+    ['accordion="false"', ['a', 'b'], ['a', 'b']],
+  ])('with %s, opening %j leaves %j open', async (accordion, opened, expected) => {
+    const { host } = mountWithIonicTags(sections(accordion), {});
+    const byId = (id: string) => host.querySelector(id === 'entry' ? '#entry' : `#section-${id}`)!;
+    for (const id of opened) {
+      byId(id).classList.toggle('active');
+      // The menu follows class changes as they are observed.
+      await Promise.resolve();
+    }
+    const open = [...host.querySelectorAll('.active')].map((el) => el.id.replace('section-', ''));
+    expect(open).toEqual(expected);
+  });
 });

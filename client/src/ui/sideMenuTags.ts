@@ -7,6 +7,33 @@ const DEFAULT_MENU_WIDTH = 275;
 /** As long as the content's slide in toolkit.css. */
 const MENU_ANIMATION_MS = 250;
 
+/** Whether `el` is a section the markup opens by its id (navShowChild), not an entry marked by active-link. */
+const isSection = (el: Element) => el.id !== '' && !el.hasAttribute('active-link');
+
+/**
+ * Opening a section of the menu closes the one open before, so the drawer does not keep growing.
+ * The root screen's navShowChild toggles the class "active" by id; this follows those changes.
+ */
+function openOneSectionAtATime(menu: Element): () => void {
+  const observer = new MutationObserver((records) => {
+    for (const { target, oldValue } of records) {
+      const opened = target as Element;
+      const wasOpen = (oldValue ?? '').split(/\s+/).includes('active');
+      if (wasOpen || !opened.classList.contains('active') || !isSection(opened)) continue;
+      for (const other of menu.querySelectorAll('[id].active'))
+        if (other !== opened && isSection(other) && !other.contains(opened) && !opened.contains(other))
+          other.classList.remove('active');
+    }
+  });
+  observer.observe(menu, {
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class'],
+    attributeOldValue: true,
+  });
+  return () => observer.disconnect();
+}
+
 /** ion-side-menus, its content pane and its left menu; the content slides right to reveal the menu. */
 export function sideMenuTags({ log }: IonicTagDeps): Record<string, DirectiveDefinition> {
   return {
@@ -78,6 +105,8 @@ export function sideMenuTags({ log }: IonicTagDeps): Record<string, DirectiveDef
       link: (ctx) => {
         const { el } = ctx;
         el.classList.add('menu', `menu-${ctx.attr('side') === 'right' ? 'right' : 'left'}`);
+        if (ctx.attr('accordion') === 'false') return;
+        return openOneSectionAtATime(el);
       },
     },
     'menu-toggle': {

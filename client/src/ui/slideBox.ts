@@ -1,18 +1,28 @@
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
+import type Swiper from 'swiper';
 import 'swiper/css';
 import 'swiper/css/pagination';
 import type { DirectiveDefinition } from '../render/types';
+import type { IonicTagDeps } from './tagFamily';
 
 const DEFAULT_INTERVAL_MS = 4000;
 
-export function slideBoxTags(): Record<string, DirectiveDefinition> {
+let swiperModule: Promise<typeof import('./slideBoxSwiper')> | null = null;
+const loadSwiper = () => {
+  swiperModule ??= import('./slideBoxSwiper').catch((error: unknown) => {
+    swiperModule = null;
+    throw error;
+  });
+  return swiperModule;
+};
+
+export function slideBoxTags({ log }: IonicTagDeps): Record<string, DirectiveDefinition> {
   return {
     'ion-slide-box': {
       restrict: 'E',
       link: (ctx) => {
         const { el } = ctx;
+        // Swiper's classes and style sheet are there from the start: the first slide shows at once,
+        // and Swiper (its own chunk) takes over the swiping when it has loaded.
         el.classList.add('slider', 'swiper');
         // Slides (and the anchors of a repeat that makes them) move into Swiper's wrapper together.
         const wrapper = document.createElement('div');
@@ -20,46 +30,47 @@ export function slideBoxTags(): Record<string, DirectiveDefinition> {
         wrapper.append(...el.childNodes);
         el.append(wrapper);
 
-        const options: SwiperOptions = {
-          modules: [],
-          observer: true,
-          observeParents: true,
-          rewind: ctx.attr('does-continue') === 'true',
-        };
+        let pager: HTMLElement | null = null;
         if (ctx.attr('show-pager') !== 'false') {
-          const pager = document.createElement('div');
+          pager = document.createElement('div');
           pager.className = 'slider-pager';
           el.append(pager);
-          options.modules!.push(Pagination);
-          options.pagination = {
-            el: pager,
-            clickable: true,
-            bulletClass: 'slider-pager-page',
-            bulletActiveClass: 'active',
-          };
         }
-        if (ctx.attr('auto-play') === 'true') {
-          options.modules!.push(Autoplay);
-          const interval = Number(ctx.evaluate(ctx.attr('slide-interval') ?? '')) || DEFAULT_INTERVAL_MS;
-          options.autoplay = { delay: interval, disableOnInteraction: false };
-        }
+        const autoplayMs =
+          ctx.attr('auto-play') === 'true'
+            ? Number(ctx.evaluate(ctx.attr('slide-interval') ?? '')) || DEFAULT_INTERVAL_MS
+            : null;
         const activeSlide = ctx.attr('active-slide');
-        if (activeSlide) options.initialSlide = Number(ctx.evaluate(activeSlide)) || 0;
+        let wanted = activeSlide ? Number(ctx.evaluate(activeSlide)) || 0 : 0;
 
-        const swiper = new Swiper(el, options);
-        const onSlideChanged = ctx.attr('on-slide-changed');
-        swiper.on('slideChange', () => {
-          const index = swiper.activeIndex;
-          if (activeSlide) ctx.apply(`${activeSlide} = $index`, { $index: index });
-          if (onSlideChanged) ctx.apply(onSlideChanged, { $index: index });
-        });
+        let swiper: Swiper | null = null;
+        let destroyed = false;
         if (activeSlide) {
           ctx.watch(activeSlide, (index) => {
             const target = Number(index);
-            if (Number.isInteger(target) && target !== swiper.activeIndex) swiper.slideTo(target);
+            if (!Number.isInteger(target)) return;
+            wanted = target;
+            if (swiper && target !== swiper.activeIndex) swiper.slideTo(target);
           });
         }
-        return () => swiper.destroy(true, false);
+        loadSwiper().then(
+          ({ createSwiper }) => {
+            if (destroyed) return;
+            const rewind = ctx.attr('does-continue') === 'true';
+            swiper = createSwiper(el, { rewind, pager, autoplayMs, initialSlide: wanted });
+            const onSlideChanged = ctx.attr('on-slide-changed');
+            swiper.on('slideChange', () => {
+              const index = swiper!.activeIndex;
+              if (activeSlide) ctx.apply(`${activeSlide} = $index`, { $index: index });
+              if (onSlideChanged) ctx.apply(onSlideChanged, { $index: index });
+            });
+          },
+          (error: unknown) => log(`slide box: Swiper not loaded, the first slide stays (${String(error)})`),
+        );
+        return () => {
+          destroyed = true;
+          swiper?.destroy(true, false);
+        };
       },
     },
     'ion-slide': {

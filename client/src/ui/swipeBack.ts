@@ -1,6 +1,7 @@
 import { dragAxis, releaseVelocity, settlesForward, trackDrag } from './dragGesture';
 import { backAvailable, tapBack } from './navBar';
 import { EDGE_WIDTH_PX, sideMenu } from './sideMenu';
+import { skipNextTransition } from './viewTransitions';
 
 /** Share of the content's width past which a released swipe goes back. */
 export const BACK_FRACTION = 1 / 3;
@@ -122,7 +123,10 @@ export function trackSwipeBack(content: HTMLElement): () => void {
   const settle = (goesBack: boolean) => {
     const finish = () => {
       reset();
-      if (goesBack) tapBack();
+      if (!goesBack) return;
+      // The finger already moved the page out: the previous screen simply shows.
+      skipNextTransition();
+      tapBack();
     };
     const onEnd = (event: Event) => {
       if (event.target === content) finish();

@@ -12,6 +12,7 @@ import {
 import { outlets } from './outlets';
 import { trackSwipeBack } from './swipeBack';
 import type { IonicTagDeps } from './tagFamily';
+import { ghostOf, trackTransitionRequests, transitionViews } from './viewTransitions';
 
 /** What a view puts into the nav bar while it is the active one. */
 interface ViewChrome {
@@ -33,9 +34,23 @@ function chromeOf(view: Element): ViewChrome {
   return chrome;
 }
 
+/** The active view that was just destroyed, as a copy, for the screen that replaces it in this task. */
+let destroyedActive: ReturnType<typeof ghostOf> = null;
+
 /** Puts a view's title and buttons into the nav bar; the router calls it when it shows a kept view again. */
 export function activateView(view: Element): void {
+  const previous = activeView;
+  if (previous !== view) {
+    // A kept view is only hidden: copy it now. A destroyed one was copied as it went.
+    const leaving = previous ? ghostOf(previous) : destroyedActive;
+    destroyedActive = null;
+    transitionViews(view, leaving);
+  }
   activeView = view;
+  showChrome(view);
+}
+
+function showChrome(view: Element): void {
   const chrome = chromeOf(view);
   navBarTitle.set(chrome.title);
   navButtons.left.set(chrome.buttons.left);
@@ -46,7 +61,7 @@ export function activateView(view: Element): void {
 
 function updateChrome(view: Element, change: Partial<ViewChrome>): void {
   Object.assign(chromeOf(view), change);
-  if (view === activeView) activateView(view);
+  if (view === activeView) showChrome(view);
 }
 
 function watchFlag(ctx: DirectiveContext, name: string, onChange: (value: boolean) => void): void {
@@ -69,6 +84,7 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
           log(`two ion-nav-view named "${name}": screens go to the last one`);
         const unregister = outlets.register(name, el);
         const stopSwipeBack = trackSwipeBack(el);
+        trackTransitionRequests();
         return () => {
           unregister();
           stopSwipeBack();
@@ -91,7 +107,13 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
         watchFlag(ctx, 'hide-nav-bar', (hideNavBar) => updateChrome(el, { hideNavBar }));
         activateView(el);
         return () => {
-          if (activeView === el) activeView = null;
+          if (activeView !== el) return;
+          activeView = null;
+          destroyedActive = ghostOf(el);
+          // Only the screen that replaces it in this same change plays against the copy.
+          queueMicrotask(() => {
+            destroyedActive = null;
+          });
         };
       },
     },

@@ -1,5 +1,6 @@
 // "conf.json": menu, root layout, sign-in and consent markup, colours, switches and service settings.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { GALA_ID, treskFirstDay } from '../../seed/demoCalendar.ts';
 import { demoMenu } from '../../seed/menu.ts';
 import { keepNewestRows } from '../boundedTable.ts';
 import type { BackendContext } from '../context.ts';
@@ -99,7 +100,7 @@ export function configuration(
           ad: {
             displayTime: 1,
             img_mobile: absoluteUrl(request, '/img/ad_gala.svg'),
-            linkURL: `${root}#/app/events?granted=0&id_menu=31`,
+            linkURL: `${root}#/app/event/${GALA_ID}`,
           },
         }
       : {}),
@@ -137,7 +138,7 @@ export function configuration(
     gmap_jesuisou: 'Me localiser',
     gmap_ma_position: 'Vous êtes ici',
     gmap_ma_position_open_popup: '1',
-    date_debut_tresk: '2026-06-13',
+    date_debut_tresk: treskFirstDay(context.clock.now()),
     use_template_api: 0,
     active_kit: 0,
     geolocKIT: 0,

@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { frenchDay } from '../../seed/demoCalendar.ts';
 import { TEST_START, testServer } from '../testServer.ts';
 
 test('the home page has highlights with absolute images, upcoming events and recent news', async () => {
@@ -19,4 +20,21 @@ test('the home page has highlights with absolute images, upcoming events and rec
   for (const event of data.events) expect(event.date).toBeGreaterThan(TEST_START);
   for (const item of data.news) expect(item.date).toBeLessThan(TEST_START);
   expect(data.members_count).toBe(320);
+});
+
+const homeAt = async (app: Awaited<ReturnType<typeof testServer>>['app']) =>
+  (await app.inject({ url: '/mobile/iphone/demo/0.2/accueil.json', query: { new: '4' } })).json().data;
+
+test('the gala slide says what its event card says, and both follow the clock', async () => {
+  const { app, clock } = await testServer();
+  for (const step of [0, 200 * 86_400_000]) {
+    clock.advance(step);
+    const data = await homeAt(app);
+    const [slide] = data.slides;
+    const gala = data.events.find((event: { id: number }) => `#/app/event/${event.id}` === slide.URL);
+    expect(gala.title).toBe(slide.title);
+    expect(slide.subtitle).toContain(frenchDay(gala.date));
+    expect(slide.subtitle).toContain(gala.place);
+    expect(gala.date).toBeGreaterThan(clock.now());
+  }
 });

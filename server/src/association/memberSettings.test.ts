@@ -42,7 +42,7 @@ describe('setting', () => {
   });
 
   test.each([
-    { name: 'no token', credentials: {} as Record<string, string> },
+    { name: 'a number without a token', credentials: { access_token: '100001' } as Record<string, string> },
     { name: 'a wrong token', credentials: { access_token: '100001', token_connect: 'nope' } },
     { name: "another member's token", credentials: 'foreign' as const },
   ])('refuses $name with 401 and changes nothing', async ({ credentials }) => {
@@ -61,6 +61,25 @@ describe('setting', () => {
     expect(change.statusCode).toBe(401);
     const after = (await app.inject({ url: setting, query: demo })).json();
     expect(after.settings.find((row: { id: string }) => row.id === 'news').enabled).toBe(true);
+  });
+
+  test.each([
+    ['no parameters', {}],
+    ['empty credentials', { access_token: '', token_connect: '', ecole: '0' }],
+  ])('a visitor (%s) reads a sentence, no switch, and cannot change anything', async (_case, query) => {
+    const { app } = await testServer();
+    const response = await app.inject({ url: setting, query });
+    expect(response.statusCode).toBe(200);
+    const [row, ...others] = response.json().settings;
+    expect(others).toEqual([]);
+    expect(row.id).toBe('');
+    expect(row.label).toMatch(/réservés aux membres connectés/);
+    const change = await app.inject({
+      method: 'POST',
+      url: setting,
+      payload: { params: { ...query, item: 'news' } },
+    });
+    expect(change.statusCode).toBe(401);
   });
 
   test('an unknown row is refused', async () => {

@@ -9,6 +9,15 @@ export const SETTING_ROWS = [
   { id: 'newsletter', _id: 5, label: 'Lettre mensuelle par e-mail', enabledByDefault: false },
 ] as const;
 
+/** The one row a visitor gets: no `id`, so the layout shows it as text without a switch. */
+export const VISITOR_NOTICE = {
+  id: '',
+  _id: 0,
+  label:
+    'Les paramètres de notification sont réservés aux membres connectés : connectez-vous depuis le menu pour choisir ce que vous recevez.',
+  enabled: false,
+};
+
 export const memberSettingsRoutes: BackendPlugin = async (app, { context }) => {
   const { db, members } = context;
   const stored = db.prepare<{ item: string; enabled: number }>(
@@ -29,7 +38,12 @@ export const memberSettingsRoutes: BackendPlugin = async (app, { context }) => {
     }));
   };
 
-  app.get('/setting', async (request) => ({ settings: rowsOf(members.requireMember(request).as_no) }));
+  app.get('/setting', async (request) => {
+    const credentials = members.credentialsOf(request);
+    // A visitor gets a sentence instead of switches; a session that is no longer valid is refused.
+    if (!credentials.access_token && !credentials.token_connect) return { settings: [VISITOR_NOTICE] };
+    return { settings: rowsOf(members.requireMember(request).as_no) };
+  });
 
   app.post('/setting', async (request, reply) => {
     const member = members.requireMember(request);

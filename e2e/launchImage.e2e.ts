@@ -1,0 +1,52 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type Backend, launchChromium, openPhone, startBackend } from './harness';
+
+let backend: Backend;
+let browser: Browser;
+beforeAll(async () => {
+  backend = await startBackend();
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await backend?.stop();
+});
+
+/** What covers the middle of the screen, as a member would see it. */
+const topmostAtCentre = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.elementFromPoint(195, 422);
+    return el?.closest('#launch-image') ? 'launch image' : 'app';
+  });
+
+describe('launch image', () => {
+  test.each([
+    ['the first screen', undefined, '.asso-home-welcome'],
+    ['the server-error screen', 'abort', '.shell-status-retry'],
+  ] as const)('shows before any script and goes when %s shows', async (_case, discovery, shown) => {
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    // A slow connection: the script is held back until the launch image has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    if (discovery) await page.route('**/which_server', (route) => route.abort());
+    void page.goto(backend.url);
+    await page.locator('#launch-image svg').waitFor();
+    expect(await page.locator('#launch-image').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(18, 53, 91)',
+    );
+    expect(await topmostAtCentre(page)).toBe('launch image');
+    release();
+    await page.locator(shown).first().waitFor();
+    await page.locator('#launch-image').waitFor({ state: 'detached' });
+    expect(await topmostAtCentre(page)).toBe('app');
+    await phone.context.close();
+  });
+});
