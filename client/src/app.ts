@@ -1,6 +1,7 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { directoryRoutes } from './directory/screens';
 import { createNotify } from './notify';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
@@ -14,7 +15,6 @@ import { createRouter, type Router } from './shell/core/router';
 import { createI18n } from './shell/i18n';
 import {
   contentPlaceholderRoutes,
-  directoryPlaceholderRoutes,
   geoPlaceholderRoutes,
   kitPlaceholderRoutes,
 } from './shell/placeholderRoutes';
@@ -29,7 +29,7 @@ export const routes = createRouteTable([
   ...accountRoutes,
   // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
   ...contentPlaceholderRoutes,
-  ...directoryPlaceholderRoutes,
+  ...directoryRoutes,
   ...geoPlaceholderRoutes,
   ...kitPlaceholderRoutes,
 ]);

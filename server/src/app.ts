@@ -11,6 +11,7 @@ import { type Clock, systemClock } from './clock.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
+import { directoryRoutes } from './directory/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
 import { notifyRoutes } from './notify/index.ts';
@@ -86,6 +87,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await association.register(associationRoutes, { context, signInFields: standInConfiguration });
       await association.register(accountRoutes, { context });
       await association.register(notifyRoutes, { context });
+      await association.register(directoryRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },
   );

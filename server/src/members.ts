@@ -33,6 +33,8 @@ export interface Members {
   closeSession(credentials: Credentials): void;
   /** The member of a live session, or undefined for a missing, unknown, expired or foreign token. */
   sessionMember(credentials: Partial<Credentials>): Member | undefined;
+  /** The member of a live session named by its token alone (the directory search sends no member number). */
+  tokenMember(token_connect: string | undefined): Member | undefined;
   /** "access_token" and "token_connect" from the query, from a JSON body or from its `params` member. */
   credentialsOf(request: FastifyRequest): Partial<Credentials>;
   /** The signed-in member of the request; answers 401 (by throwing Fastify's error) when there is none. */
@@ -70,6 +72,10 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
     'SELECT as_no FROM sessions WHERE token = ? AND as_no = ? AND expires_at > ?',
   );
 
+  const liveToken = db.prepare<{ as_no: string }>(
+    'SELECT as_no FROM sessions WHERE token = ? AND expires_at > ?',
+  );
+
   const members: Members = {
     findByLogin: (login) => byLogin.get(login),
     findByMail: (mail) => byMail.get(mail),
@@ -93,6 +99,11 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
       if (!access_token || !token_connect) return undefined;
       if (!liveSession.get(digest(token_connect), access_token, clock.now())) return undefined;
       return byNumber.get(access_token);
+    },
+    tokenMember(token_connect) {
+      if (!token_connect) return undefined;
+      const session = liveToken.get(digest(token_connect), clock.now());
+      return session ? byNumber.get(session.as_no) : undefined;
     },
     credentialsOf(request) {
       const query = (request.query ?? {}) as Record<string, unknown>;

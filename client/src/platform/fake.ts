@@ -1,4 +1,5 @@
 import { type FakeAppleSignIn, fakeAppleSignIn } from './appleSignIn';
+import { type FakeContacts, fakeContacts } from './contacts';
 import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
 import { type FakeEmbeddedBrowser, fakeEmbeddedBrowser } from './embeddedBrowser';
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   photoLibrary: FakePhotoLibrary;
   geolocation: FakeGeolocation;
   push: FakePush;
+  contacts: FakeContacts;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -70,6 +72,7 @@ export async function createFakePlatform(
     photoLibrary: fakePhotoLibrary(),
     geolocation: fakeGeolocation(),
     push: fakePush(),
+    contacts: fakeContacts(),
     timers,
     log,
     deviceTexts,

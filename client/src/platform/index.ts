@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
+import { type Contacts, defaultContacts } from './contacts';
 import { type CookieStore, localCookies } from './cookies';
 import { capacitorCredentialStore, credentialKeys } from './credentialStore';
 import type { DeviceInfo } from './device';
@@ -39,6 +40,8 @@ export interface Platform {
   geolocation: Geolocation;
   /** Push notifications: the device's service, or the backend's stream in browsers. */
   push: Push;
+  /** The device's address book (a vCard file in browsers). */
+  contacts: Contacts;
   timers: Timers;
   log: DebugLog;
 }
@@ -69,6 +72,7 @@ export async function createPlatform(): Promise<Platform> {
     photoLibrary: capacitorPhotoLibrary(log),
     geolocation: capacitorGeolocation(log),
     push: Capacitor.isNativePlatform() ? capacitorPush(log) : webPush(log),
+    contacts: defaultContacts(log),
     timers,
     log,
   };

@@ -8,6 +8,8 @@ export interface Keyboard {
   hideAccessoryBar(): void;
   /** Whether content may scroll while the keyboard is open. */
   setScroll(enabled: boolean): void;
+  /** Closes the on-screen keyboard if it is open. */
+  close(): void;
 }
 
 export function capacitorKeyboard(log: DebugLog): Keyboard {
@@ -22,6 +24,12 @@ export function capacitorKeyboard(log: DebugLog): Keyboard {
     setScroll(enabled) {
       if (onIos) KeyboardPlugin.setScroll({ isDisabled: !enabled }).catch(logFailure(log, 'keyboard scroll'));
     },
+    close() {
+      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Keyboard'))
+        KeyboardPlugin.hide().catch(logFailure(log, 'keyboard close'));
+      // In browsers the virtual keyboard goes with the focus.
+      else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    },
   };
 }
 
@@ -29,6 +37,7 @@ export interface FakeKeyboard extends Keyboard {
   hasAccessoryBar: boolean;
   accessoryBarHidden: boolean;
   scrollEnabled: boolean;
+  closed: number;
 }
 
 export function fakeKeyboard(hasAccessoryBar = true): FakeKeyboard {
@@ -36,6 +45,7 @@ export function fakeKeyboard(hasAccessoryBar = true): FakeKeyboard {
     hasAccessoryBar,
     accessoryBarHidden: false,
     scrollEnabled: false,
+    closed: 0,
     canHideAccessoryBar() {
       return this.hasAccessoryBar;
     },
@@ -44,6 +54,9 @@ export function fakeKeyboard(hasAccessoryBar = true): FakeKeyboard {
     },
     setScroll(enabled) {
       this.scrollEnabled = enabled;
+    },
+    close() {
+      this.closed++;
     },
   };
 }

@@ -51,17 +51,6 @@ export const contentPlaceholderRoutes = [
   route('app.syndicat', '/syndicat/:id', false, null, PlaceholderCtrl),
 ];
 
-export const directoryPlaceholderRoutes = [
-  route('app.annuaire', '/annuaire?granted&id_menu&showBack&type&result', true, 'annuaire', PlaceholderCtrl),
-  route('app.profils', '/profils', true, 'profils', PlaceholderCtrl),
-  route('app.profil', '/profil/:id', true, 'single_profil', PlaceholderCtrl),
-  route('app.friends', '/friends?granted&id_menu&showBack', true, 'friends', PlaceholderCtrl),
-  route('app.groupes', '/groupes?granted&id_menu&showBack', true, 'groupes', PlaceholderCtrl),
-  route('app.groupes_type', '/groupes/type/:id', true, 'groupes_type', PlaceholderCtrl),
-  route('app.groupe', '/groupe/id/:id?id_&type', true, 'single_groupe', PlaceholderCtrl),
-  route('app.groupe_tabs', '/groupe/id/:id/:type?id_&_type', false, 'single_groupe_tabs', PlaceholderCtrl),
-];
-
 export const geoPlaceholderRoutes = [
   route('app.geoloc', '/geoloc?granted&id_menu&showBack', false, 'geoloc_map', PlaceholderCtrl),
   route(

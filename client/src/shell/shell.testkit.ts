@@ -107,6 +107,8 @@ export function recordingUi(): RecordingUi {
     setSwipeBack(enabled) {
       ui.swipeBack = enabled;
     },
+    loadMoreFinished: () => ui.calls.push('load more finished'),
+    scrollTo: (top) => ui.calls.push(`scroll to ${top}`),
   };
   return ui;
 }

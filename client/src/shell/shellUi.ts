@@ -2,6 +2,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import {
   activateView,
   getOutlet,
+  loadMoreFinished,
   overlays,
   refreshFinished,
   setBackAvailable,
@@ -51,5 +52,13 @@ export function toolkitUi(
     },
     activateView,
     setSwipeBack,
+    loadMoreFinished() {
+      const page = currentPage();
+      if (page) loadMoreFinished(page);
+    },
+    scrollTo(top) {
+      const content = currentPage()?.querySelector('ion-content, .scroll-content');
+      content?.scrollTo({ top, behavior: 'smooth' });
+    },
   };
 }

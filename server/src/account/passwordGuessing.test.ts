@@ -36,7 +36,8 @@ describe('password guessing', () => {
     for (let n = 0; n < 30; n++) expect((await auth(app, `user-${n}`, 'guess')).statusCode).toBe(401);
     expect((await auth(app, 'demo', DEFAULT_DEMO_PASSWORD)).statusCode).toBe(429);
     expect((await auth(app, 'demo', DEFAULT_DEMO_PASSWORD, '198.51.100.3')).statusCode).toBe(200);
-  });
+    // Thirty real scrypt checks: a busy machine needs more than the default time.
+  }, 30_000);
 
   test('an unknown login costs as long as a known one (no tell-tale answer time)', async () => {
     const { app } = await testServer();

@@ -101,6 +101,21 @@ export interface AccountState {
 export interface DirectoryState {
   active_geoloc_membre_cms?: unknown;
   active_geoloc_offre?: unknown;
+  /** Parameters of the last search, reused and extended by the list's paging. */
+  criteria?: Record<string, string | number | boolean | null | undefined>;
+  /** Members found so far; grows as pages arrive. */
+  results?: Record<string, unknown>[];
+  nbrResults?: number;
+  count_all_result?: number;
+  count_loaded_result?: number;
+  /** Markup of the result list. */
+  tpl_profils?: string;
+  /** Further pages asked for since the list opened. */
+  call?: number;
+  nbrResultsFriends?: number;
+  /** The group type last listed (its route id). */
+  __type?: string;
+  tpl_compile?: string;
 }
 
 /** Fields of the content subsystem (news, events, jobs, mobility, pages); it adds its own here. */

@@ -49,6 +49,10 @@ export interface ShellUi {
   activateView(page: Element): void;
   /** Whether a sideways swipe goes back. */
   setSwipeBack(enabled: boolean): void;
+  /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
+  loadMoreFinished(): void;
+  /** Scrolls the screen on show, animated, to a vertical position. */
+  scrollTo(top: number): void;
 }
 
 /** Operations that later subsystems fill in; until then each does nothing. */

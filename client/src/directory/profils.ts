@@ -1,0 +1,47 @@
+import type { DirectoryState } from '../shell/core/appState';
+import type { ScreenFactory } from '../shell/core/context';
+import { createScreenBase } from '../shell/core/screenBase';
+import { appendPage, moreDataCanBeLoaded, nextPageRequest } from './paging';
+
+/**
+ * The result list (`app.profils`): the backend's list markup over `AppState.results`, paged by the
+ * end-of-list loader. A kept list entered after a new search starts again from its first page.
+ */
+export const ProfiLsCtrl: ScreenFactory = (ctx, match, parent) => {
+  const screen = createScreenBase(ctx, match, parent, { defaultTitle: '', launchChat: true });
+  const { scope } = screen;
+  const { platform, ui } = ctx;
+  const A = ctx.AppState as DirectoryState;
+  let listedCriteria: unknown;
+  let waiting = false;
+
+  const startList = () => {
+    listedCriteria = A.criteria;
+    A.call = 0;
+    ctx.analytics.trackView('Liste_des_profils');
+  };
+  startList();
+  screen.whenEntered(() => {
+    if (A.criteria !== listedCriteria) {
+      startList();
+      ui.scrollTo(0);
+    }
+    // A page that came in while the list was hidden left its loader waiting.
+    if (!waiting) ui.loadMoreFinished();
+  });
+
+  scope.moreDataCanBeLoaded = () => moreDataCanBeLoaded(A);
+  scope.loadMore = async () => {
+    const criteria = A.criteria;
+    const params = nextPageRequest(A, platform.store.get('token_connect') ?? '');
+    waiting = true;
+    const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}annuaire.json`, params);
+    waiting = false;
+    // An answer for the search before the current one is dropped.
+    if (A.criteria !== criteria) return;
+    if (result.ok && appendPage(A, result.data)) ui.loadMoreFinished();
+    else platform.log.debug(`profils: page ${A.call} ended the list (status ${result.status})`);
+    ctx.scheduleDigest();
+  };
+  return screen;
+};
