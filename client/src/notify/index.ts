@@ -1,10 +1,8 @@
 import type { ScreenContext } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
-import { createChatConnection, type SocketLike } from './assoChatConnection';
-import { assoChatWidget } from './assoChatWidget';
 import type { ChatService } from './chatService';
 import { createChatWidget } from './chatWidget';
-import { cometChatWidget } from './cometChatWidget';
+import { lazyChatService } from './lazyChat';
 import { createPushRouting } from './pushRouting';
 import { createQvNotification } from './qvNotification';
 
@@ -14,46 +12,28 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const textOf = (markup: string) =>
   new DOMParser().parseFromString(markup.replace(/<br\s*\/?>/gi, '\n'), 'text/html').body.textContent ?? '';
 
-/**
- * Push notifications and the chat widget, built once for the client. The configuration chooses the
- * chat: the association's own service (`chat_service` "asso") or the vendor's pinned widget.
- */
+/** Push notifications and the chat widget, built once for the client; the configuration chooses the chat. */
 export function createNotify(ctx: ScreenContext) {
   const { platform, AppState: state, router } = ctx;
   const { store, timers, log } = platform;
   const debug = (message: string) => log.debug(message);
   let chatService: ChatService | undefined;
 
-  const chooseChat = (): ChatService | undefined => {
-    const conf = state.conf ?? {};
-    if (conf.chat_service === 'asso') {
-      const address = text(conf.chat_socket_url);
-      if (!address) return undefined;
-      return assoChatWidget({
-        document,
+  const chooseChat = () =>
+    lazyChatService(async () => {
+      const { chooseChat } = await import('./chatAdapters');
+      return chooseChat({
+        conf: state.conf ?? {},
         renderer: ctx.renderer,
         scheduleDigest: ctx.scheduleDigest,
-        connect: () =>
-          createChatConnection({
-            address,
-            credentials: () => ({
-              access_token: text(signedInMember(state)?.access_token),
-              token_connect: store.get('token_connect') ?? '',
-            }),
-            openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-            timers,
-            newClientId: () => crypto.randomUUID(),
-            log: debug,
-          }),
+        credentials: () => ({
+          access_token: text(signedInMember(state)?.access_token),
+          token_connect: store.get('token_connect') ?? '',
+        }),
+        timers,
+        log: debug,
       });
-    }
-    return cometChatWidget({
-      document,
-      script: { address: text(conf.chat_script_url), integrity: text(conf.chat_script_integrity) },
-      global: () => (window as unknown as { CometChatWidget?: never }).CometChatWidget,
-      log: debug,
-    });
-  };
+    }, debug);
 
   const widget = createChatWidget({
     state,
@@ -87,7 +67,8 @@ export function createNotify(ctx: ScreenContext) {
   return {
     hooks: {
       initChat: () => {
-        // A new configuration may name another chat service.
+        // A new configuration may name another chat service: the old one lets go of its widget first.
+        chatService?.logout();
         chatService = undefined;
         widget.initChat();
       },
