@@ -1,38 +1,40 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { contentRoutes } from './content/screens';
 import { directoryRoutes } from './directory/screens';
+import { installKitCounters, kitRoutes } from './kit/screens';
 import { createNotify } from './notify';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
-import { type AnalyticsPort, createAnalytics } from './shell/analytics';
+import { browserAnalyticsPort, createAnalytics } from './shell/analytics';
 import type { BuildSettings } from './shell/buildSettings';
 import { createConf } from './shell/conf';
 import { type AppState, createAppState, resetAppState } from './shell/core/appState';
 import type { ScreenContext, ShellUi } from './shell/core/context';
 import { createRouteTable } from './shell/core/routeAddress';
 import { createRouter, type Router } from './shell/core/router';
+import { scheduledPlatform } from './shell/core/scheduledPlatform';
 import { createI18n } from './shell/i18n';
-import {
-  contentPlaceholderRoutes,
-  geoPlaceholderRoutes,
-  kitPlaceholderRoutes,
-} from './shell/placeholderRoutes';
+import { contentPlaceholderRoutes, geoPlaceholderRoutes } from './shell/placeholderRoutes';
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
 
-/** Every route of the client, each with its screen. */
-export const routes = createRouteTable([
+/** Every route of the client, each with its screen; a subsystem's screens load with its first route. */
+export const routeDefinitions = [
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
-  ...shellRoutes([installSignInActions]),
+  ...shellRoutes([installSignInActions, installKitCounters]),
   ...accountRoutes,
+  ...contentRoutes,
   // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
   ...contentPlaceholderRoutes,
   ...directoryRoutes,
   ...geoPlaceholderRoutes,
-  ...kitPlaceholderRoutes,
-]);
+  ...kitRoutes,
+];
+
+export const routes = createRouteTable(routeDefinitions);
 
 /** What differs between the running client and the test kit. */
 export interface AppParts {
@@ -43,10 +45,6 @@ export interface AppParts {
   createRenderer(options: RendererOptions): Renderer;
   /** The chrome, given the page element of the screen on show. */
   createUi(currentPage: () => Element | undefined): ShellUi;
-  /** Where analytics names go; null reports nothing. */
-  analyticsPort(state: AppState): AnalyticsPort | null;
-  share(url: string): void;
-  openExternal(url: string): void;
   /** Screen width and height in logical pixels (sent with the configuration request). */
   screenSize(): { width: number; height: number };
 }
@@ -60,24 +58,18 @@ export interface App {
 }
 
 export function createApp(parts: AppParts): App {
-  const { platform, settings } = parts;
+  const { settings } = parts;
+  // Answers, timers and device events bring their digest: the renderer's one scheduler.
+  const platform = scheduledPlatform(parts.platform, () => renderer.schedule());
   const { log, store, http } = platform;
   const debug = (message: string) => log.debug(message);
   const state = createAppState();
-
-  let digestQueued = false;
-  const scheduleDigest = () => {
-    if (digestQueued) return;
-    digestQueued = true;
-    queueMicrotask(() => {
-      digestQueued = false;
-      renderer.digest();
-    });
-  };
+  const scheduleDigest = () => renderer.schedule();
   const i18n = createI18n({ settings, store, http, device: platform.device, log, changed: scheduleDigest });
+  const openExternal = (url: string) => platform.browser.open(url);
   const renderer = parts.createRenderer({
     translate: (key: string) => i18n.translate(key),
-    openExternal: parts.openExternal,
+    openExternal,
     currentIdMenu: () => router.currentIdMenu(),
     log: debug,
   });
@@ -97,7 +89,7 @@ export function createApp(parts: AppParts): App {
     AppState: state,
     ui: parts.createUi(() => router.currentElement()),
     i18n,
-    analytics: createAnalytics(parts.analyticsPort(state), log),
+    analytics: createAnalytics(platform.analytics ?? browserAnalyticsPort(http, store, log, state), log),
     conf: createConf({ platform, state, settings, screenSize: parts.screenSize }),
     hooks: {
       initChat: () => notify.hooks.initChat(),
@@ -110,8 +102,8 @@ export function createApp(parts: AppParts): App {
         void start();
       },
     },
-    share: parts.share,
-    openExternal: parts.openExternal,
+    share: (url) => void platform.share.share({ url }),
+    openExternal,
     scheduleDigest,
   };
 

@@ -8,10 +8,12 @@ import { associationRoutes, refuseOtherAssociations } from './association/index.
 import { centralRoutes } from './central.ts';
 import { serveFiles } from './clientFiles.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { contentRoutes } from './content/index.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
 import { directoryRoutes } from './directory/index.ts';
+import { kitRoutes } from './kit/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
 import { notifyRoutes } from './notify/index.ts';
@@ -88,6 +90,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await association.register(accountRoutes, { context });
       await association.register(notifyRoutes, { context });
       await association.register(directoryRoutes, { context });
+      await association.register(kitRoutes, { context });
+      await association.register(contentRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },
   );

@@ -1,6 +1,6 @@
-import markup from '../../templates/chat_widget.html?raw';
 import type { Renderer, Scope, View } from '../render';
 import type { ChatConnection } from './assoChatConnection';
+import markup from './assoChatWidget.html?raw';
 import type { ChatService } from './chatService';
 import { WIDGET_ELEMENT_ID } from './chatService';
 import './assoChat.css';

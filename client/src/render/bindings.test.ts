@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { initially, type RenderCase, runCase } from './cases';
-import { mountMarkup } from './harness';
+import { initially, type RenderCase, runCase } from './cases.testkit';
+import { mountMarkup } from './harness.testkit';
 
 const textCases: Record<string, RenderCase> = {
   'interpolation in text, with filters and arguments': {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { mountMarkup } from './harness';
+import { mountMarkup } from './harness.testkit';
 import { createRenderer } from './renderer';
 
 describe('bad input renders the rest and logs one message naming the expression', () => {

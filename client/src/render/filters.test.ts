@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { mountMarkup } from './harness';
+import { mountMarkup } from './harness.testkit';
 
 /** Renders `{{ expression }}` against scope and returns the text. */
 function shown(expression: string, scope: object = {}): string {

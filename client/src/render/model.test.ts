@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { initially, type RenderCase, runCase } from './cases';
-import { choose, type Harness, mountMarkup, typeInto } from './harness';
+import { initially, type RenderCase, runCase } from './cases.testkit';
+import { choose, type Harness, mountMarkup, typeInto } from './harness.testkit';
 import { createRenderer } from './renderer';
 
 const input = (h: Harness) => h.el<HTMLInputElement>('input');

@@ -21,6 +21,8 @@ export interface Renderer {
   mount(host: Element, markup: string, scope: object): View;
   /** Re-evaluates every binding of every mounted view, synchronously, until nothing changes. */
   digest(): void;
+  /** Asks for one digest soon; every request made before it runs is served by the same digest. */
+  schedule(): void;
   /** Named templates met in rendered markup (`script type="text/ng-template"`). */
   templates: Map<string, string>;
   directive(name: string, def: DirectiveDefinition): void;

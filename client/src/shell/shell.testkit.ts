@@ -1,11 +1,12 @@
 // Test support: a screen context on the fake platform, a renderer that only records mounts, and a
 // toolkit that records what the shell asked of it.
-import { createApp, routes } from '../app';
+import { createApp, routeDefinitions, routes } from '../app';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Renderer } from '../render';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
 import type { ScreenContext, ShellUi } from './core/context';
+import { isLazyScreen } from './core/routes';
 
 export const testSettings: BuildSettings = {
   asso: 'demo',
@@ -30,9 +31,30 @@ export interface RecordingUi extends ShellUi {
   confirmAnswer: boolean;
   /** Windows opened so far; `dismiss` closes one as the member would (back button, tap outside). */
   modals: { markup: string; closed: boolean; dismiss(): void }[];
+  /** Popovers opened so far, as modals are. */
+  popovers: { markup: string; closed: boolean; dismiss(): void }[];
+  /** Cards thrown by code, in order. */
+  thrown: ('left' | 'right')[];
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
+}
+
+function recordedWindow(list: { markup: string; closed: boolean; dismiss(): void }[], markup: string) {
+  let gone = () => {};
+  const closed = new Promise<void>((resolve) => {
+    gone = resolve;
+  });
+  const window = {
+    markup,
+    closed: false,
+    dismiss() {
+      window.closed = true;
+      gone();
+    },
+  };
+  list.push(window);
+  return { close: () => window.dismiss(), closed };
 }
 
 export function recordingUi(): RecordingUi {
@@ -102,12 +124,19 @@ export function recordingUi(): RecordingUi {
     },
     getOutlet: () => undefined,
     setBackAvailable: () => {},
+    loadMoreFinished: () => ui.calls.push('load more finished'),
     refreshFinished: () => ui.calls.push('refresh finished'),
     activateView: () => {},
     setSwipeBack(enabled) {
       ui.swipeBack = enabled;
     },
-    loadMoreFinished: () => ui.calls.push('load more finished'),
+    popovers: [],
+    openPopover: (markup) => recordedWindow(ui.popovers, markup),
+    thrown: [],
+    throwTopCard(direction) {
+      ui.thrown.push(direction);
+      return true;
+    },
     scrollTo: (top) => ui.calls.push(`scroll to ${top}`),
   };
   return ui;
@@ -122,6 +151,7 @@ const recordingRenderer = (): Renderer & { mounts: string[] } => {
       return { destroy: () => {} };
     },
     digest: () => {},
+    schedule: () => {},
     templates: new Map(),
     directive: () => {},
     filter: () => {},
@@ -134,12 +164,15 @@ export interface Testbed {
   state: AppState;
   platform: FakePlatform;
   ui: RecordingUi;
-  views: string[];
+  /** The names reported to analytics, in order. */
+  readonly views: string[];
   restarts: number;
 }
 
 /** A fresh `AppState` and a context whose store holds `stored` (a found backend by default). */
 export async function createTestbed(stored: Record<string, string> = {}): Promise<Testbed> {
+  // Tests navigate as on a device whose screens are all loaded: chunk loading is the browser tests' part.
+  await Promise.all(routeDefinitions.map(({ screen }) => (isLazyScreen(screen) ? screen.load() : undefined)));
   const platform = await createFakePlatform({
     stored: {
       url_api: 'https://asso.example/mobile/iphone/demo/0.2/',
@@ -149,7 +182,6 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
   });
   platform.http.setTrustedOrigins([testSettings.url_api_global, 'https://asso.example/']);
   const ui = recordingUi();
-  const views: string[] = [];
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   const app = createApp({
@@ -158,12 +190,18 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
     host,
     createRenderer: recordingRenderer,
     createUi: () => ui,
-    analyticsPort: () => ({ logEvent: (name) => views.push(name) }),
-    share: () => {},
-    openExternal: () => {},
     screenSize: () => ({ width: 390, height: 844 }),
   });
-  const bed: Testbed = { ctx: app.ctx, state: app.state, platform, ui, views, restarts: 0 };
+  const bed: Testbed = {
+    ctx: app.ctx,
+    state: app.state,
+    platform,
+    ui,
+    get views() {
+      return platform.analytics.logged.map((event) => event.name);
+    },
+    restarts: 0,
+  };
   app.ctx.hooks.restart = () => void bed.restarts++;
   return bed;
 }

@@ -1,6 +1,7 @@
 import type { AppLifecycle } from '../platform/lifecycle';
 import {
   activateView,
+  cardDeck,
   getOutlet,
   loadMoreFinished,
   overlays,
@@ -46,15 +47,27 @@ export function toolkitUi(
     sideMenu,
     getOutlet,
     setBackAvailable,
+    loadMoreFinished() {
+      const page = currentPage();
+      if (page) loadMoreFinished(page);
+    },
     refreshFinished() {
       const page = currentPage();
       if (page) refreshFinished(page);
     },
     activateView,
     setSwipeBack,
-    loadMoreFinished() {
+    openPopover(markup, scope, event) {
+      const handle = overlays.openPopover(markup, scope, { event });
+      const close = () =>
+        void handle.close().catch((error: unknown) => log(`popover: not closed (${String(error)})`));
+      const stopBack = lifecycle?.onBackButton(modalBackPriority, close);
+      void handle.closed.then(() => stopBack?.());
+      return { close, closed: handle.closed };
+    },
+    throwTopCard(direction) {
       const page = currentPage();
-      if (page) loadMoreFinished(page);
+      return page ? cardDeck(page).throwTop(direction) : false;
     },
     scrollTo(top) {
       const content = currentPage()?.querySelector('ion-content, .scroll-content');

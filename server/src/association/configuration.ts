@@ -4,6 +4,7 @@ import { GALA_ID, treskFirstDay } from '../../seed/demoCalendar.ts';
 import { demoMenu } from '../../seed/menu.ts';
 import { keepNewestRows } from '../boundedTable.ts';
 import type { BackendContext } from '../context.ts';
+import { kitSettings } from '../kit/kitSettings.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
 import type { DemoSwitches } from '../settings.ts';
 import { markup } from '../templates.ts';
@@ -110,7 +111,7 @@ export function configuration(
       logo: absoluteUrl(request, '/img/logo.svg'),
     },
     barColor: '#12355b',
-    ...(member ? { profilePicURL: absoluteUrl(request, member.picture), user_is_kit_completed: false } : {}),
+    ...(member ? { profilePicURL: absoluteUrl(request, member.picture) } : {}),
     lostPasswordURL: `${root}pages/mot-de-passe-oublie.html`,
     placeholder_login: 'Identifiant ou adresse e-mail',
     placeholder_pwd: 'Votre mot de passe',
@@ -140,10 +141,7 @@ export function configuration(
     gmap_ma_position_open_popup: '1',
     date_debut_tresk: treskFirstDay(context.clock.now()),
     use_template_api: 0,
-    active_kit: 0,
-    geolocKIT: 0,
-    tuto_kit_tpls: '',
-    md5_tuto_kit_tpls: '',
+    ...kitSettings(context, member),
     chat_active: 1,
     chat_appid: 'alumni-demo',
     // Only a signed-in member chats.

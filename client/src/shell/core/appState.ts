@@ -123,6 +123,13 @@ export interface ContentState {
   filter_event?: boolean;
   filter_mobilites?: boolean;
   filter_news?: boolean;
+  /** The paged list on view (news or mobility): page size; its counters are the directory's fields. */
+  count?: unknown;
+  /** What the header's share control shares. */
+  title_share?: string;
+  /** The last job search with results, which the result list shows. */
+  tplOffres?: string;
+  dataOffres?: unknown;
 }
 
 /** Fields of the maps subsystem; it adds its own here. */
@@ -146,6 +153,8 @@ export interface KitState {
   kitCompleted?: unknown;
   geolocKIT?: unknown;
   data_tuto_kit?: Record<string, unknown>;
+  /** The kit counters: a count as the backend sent it, or none (no badge). */
+  kit?: { notif_nb_matchs?: unknown; notif_nb_chat?: unknown; notif_nb_menu?: unknown };
 }
 
 /** Fields of push notifications and the chat widget; they add their own here. */

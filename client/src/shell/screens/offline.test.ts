@@ -1,18 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { createTestbed, matchAddress, settle } from '../shell.testkit';
-import type { ProbedImage } from './imageProbe';
-import { statusScreens } from './offline';
+import { ErrorServerCtrl, OfflineCtrl } from './offline';
 
-/** Images that the test loads or fails by hand. */
-function imagesByHand() {
-  const made: ProbedImage[] = [];
-  const create = (): ProbedImage => {
-    const image: ProbedImage = { onload: null, onerror: null, src: '' };
-    made.push(image);
-    return image;
-  };
-  return { made, create };
-}
+const statusScreens = { OfflineCtrl, ErrorServerCtrl };
 
 describe.each([
   { name: 'OfflineCtrl', address: '/app/offline', view: 'Offline_page', text: 'NO_CONNEXION' },
@@ -20,7 +10,7 @@ describe.each([
 ] as const)('$name', ({ name, address, view, text }) => {
   test('reports its view and, once shown, hides the launch image and the loading overlay', async () => {
     const bed = await createTestbed();
-    const screen = statusScreens()[name](bed.ctx, matchAddress(address), bed.state);
+    const screen = statusScreens[name](bed.ctx, matchAddress(address), bed.state);
     expect(bed.views).toEqual([view]);
     expect(screen.scope.textKey).toBe(text);
     bed.ctx.ui.showLoading('Chargement ...');
@@ -34,12 +24,11 @@ describe.each([
     { outcome: 'cannot be had', loaded: false },
   ])('shows the server logo only when it $outcome', async ({ loaded }) => {
     const bed = await createTestbed({ url_prefix: 'https://asso.example/' });
-    const images = imagesByHand();
-    const { scope } = statusScreens(images.create)[name](bed.ctx, matchAddress(address), bed.state);
+    const { scope } = statusScreens[name](bed.ctx, matchAddress(address), bed.state);
     expect(scope.logoLoaded).toBe(false);
-    expect(images.made[0]!.src).toBe('https://asso.example/img/logo.svg');
-    if (loaded) images.made[0]!.onload?.(new Event('load'));
-    else images.made[0]!.onerror?.(new Event('error'));
+    const [image] = bed.platform.images.pending;
+    expect(image!.src).toBe('https://asso.example/img/logo.svg');
+    image!.settle(loaded);
     await settle();
     expect(scope.logoLoaded).toBe(loaded);
   });
@@ -63,11 +52,7 @@ describe('status screen background', () => {
     },
   ])('comes from $case', async ({ stored, style }) => {
     const bed = await createTestbed(stored);
-    const { scope } = statusScreens(imagesByHand().create).OfflineCtrl(
-      bed.ctx,
-      matchAddress('/app/offline'),
-      bed.state,
-    );
+    const { scope } = statusScreens.OfflineCtrl(bed.ctx, matchAddress('/app/offline'), bed.state);
     expect(scope.backgroundStyle).toEqual(style);
   });
 });

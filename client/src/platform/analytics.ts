@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import type { DebugLog } from './log';
 
 /** Where analytics names go; the shell decides what it reports. */
@@ -14,9 +14,8 @@ interface FirebaseAnalyticsNative {
 // Registered by name only: the plugin's web part would bundle the whole Firebase SDK for nothing.
 const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsNative>('FirebaseAnalytics');
 
-/** Firebase Analytics on a device; null in a browser, where there is no such facility. */
-export function firebaseAnalytics(log: DebugLog): AnalyticsSink | null {
-  if (!Capacitor.isNativePlatform()) return null;
+/** Firebase Analytics on a device (browsers have no such facility). */
+export function capacitorAnalytics(log: DebugLog): AnalyticsSink {
   return {
     logEvent(name, params) {
       FirebaseAnalytics.logEvent({ name, params }).catch((error: unknown) =>
@@ -25,3 +24,14 @@ export function firebaseAnalytics(log: DebugLog): AnalyticsSink | null {
     },
   };
 }
+
+export interface FakeAnalytics extends AnalyticsSink {
+  logged: { name: string; params: Record<string, string> }[];
+}
+
+export const fakeAnalytics = (): FakeAnalytics => ({
+  logged: [],
+  logEvent(name, params) {
+    this.logged.push({ name, params });
+  },
+});

@@ -1,6 +1,6 @@
 // Table-driven rendering cases: a template, a scope, then actions each followed by the expected text.
 import { expect } from 'vitest';
-import { type Harness, mountMarkup } from './harness';
+import { type Harness, mountMarkup } from './harness.testkit';
 import type { Scope } from './types';
 
 export type Step = [action: (h: Harness) => void, expected: string];
