@@ -4,6 +4,7 @@ import { accountRoutes, installSignInActions } from './account/screens';
 import { contentRoutes } from './content/screens';
 import { directoryRoutes } from './directory/screens';
 import { installKitCounters, kitRoutes } from './kit/screens';
+import { createNotify } from './notify';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
 import { browserAnalyticsPort, createAnalytics } from './shell/analytics';
@@ -93,10 +94,10 @@ export function createApp(parts: AppParts): App {
     analytics: createAnalytics(platform.analytics ?? browserAnalyticsPort(http, store, log, state), log),
     conf: createConf({ platform, state, settings, screenSize: parts.screenSize }),
     hooks: {
-      initChat: () => {},
-      launchChat: () => {},
-      logoutChat: () => {},
-      openPendingNotification: () => debug('notifications: no handler for a pending notification'),
+      initChat: () => notify.hooks.initChat(),
+      launchChat: () => notify.hooks.launchChat(),
+      logoutChat: () => notify.hooks.logoutChat(),
+      openPendingNotification: () => notify.hooks.openPendingNotification(),
       restart: () => {
         started?.stop();
         resetAppState(state);
@@ -107,6 +108,8 @@ export function createApp(parts: AppParts): App {
     openExternal,
     scheduleDigest,
   };
+
+  const notify = createNotify(ctx);
 
   async function start(): Promise<void> {
     started = await startUp({
@@ -121,6 +124,8 @@ export function createApp(parts: AppParts): App {
           .recordDeviceLanguage('deviceReady')
           .then(() => http.setDefaultHeader('Accept-Language', i18n.acceptLanguage())),
       hideLoading: () => ctx.ui.hideLoading(),
+      pushSetUp: notify.pushSetUp,
+      closeChat: notify.closeChat,
       history: { canGoBack: () => router.canGoBack(), back: () => void router.back() },
     });
   }

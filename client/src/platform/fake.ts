@@ -16,6 +16,7 @@ import { type FakeLifecycle, fakeLifecycle } from './lifecycle';
 import { fakeLog } from './log';
 import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
+import { type FakePush, fakePush } from './push';
 import { type FakeShare, fakeShare } from './share';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics;
   images: FakeImageProbe;
   geolocation: FakeGeolocation;
+  push: FakePush;
   contacts: FakeContacts;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
@@ -81,6 +83,7 @@ export async function createFakePlatform(
     analytics: fakeAnalytics(),
     images: fakeImageProbe(),
     geolocation: fakeGeolocation(),
+    push: fakePush(),
     contacts: fakeContacts(),
     timers,
     log,

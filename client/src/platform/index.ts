@@ -17,6 +17,7 @@ import { type AppLifecycle, capacitorLifecycle } from './lifecycle';
 import { consoleLog, type DebugLog } from './log';
 import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
+import { capacitorPush, type Push, webPush } from './push';
 import { browserShare, capacitorShare, type ShareSheet } from './share';
 import { capacitorStatusBar, type StatusBar } from './statusBar';
 import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
@@ -47,6 +48,8 @@ export interface Platform {
   images: ImageProbe;
   /** The device's position, one fix at a time. */
   geolocation: Geolocation;
+  /** Push notifications: the device's service, or the backend's stream in browsers. */
+  push: Push;
   /** The device's address book (a vCard file in browsers). */
   contacts: Contacts;
   timers: Timers;
@@ -87,6 +90,7 @@ export async function createPlatform(): Promise<Platform> {
     analytics: native ? capacitorAnalytics(log) : null,
     images: webImageProbe(),
     geolocation: capacitorGeolocation(log),
+    push: native ? capacitorPush(log) : webPush(log),
     contacts: native ? capacitorContacts(log) : webContacts(log),
     timers,
     log,

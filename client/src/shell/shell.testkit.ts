@@ -27,6 +27,8 @@ export interface RecordingUi extends ShellUi {
   /** Popups shown so far, with their texts; a notice is closed once its handle closed it. */
   popups: { title: string; message?: string; closed: boolean }[];
   loadingShown: boolean;
+  /** What the member answers to the next questions. */
+  confirmAnswer: boolean;
   /** Windows opened so far; `dismiss` closes one as the member would (back button, tap outside). */
   modals: { markup: string; closed: boolean; dismiss(): void }[];
   /** Popovers opened so far, as modals are. */
@@ -60,8 +62,13 @@ export function recordingUi(): RecordingUi {
     calls: [],
     popups: [],
     loadingShown: false,
+    confirmAnswer: true,
     alert(title, message) {
       ui.popups.push({ title, message, closed: false });
+    },
+    async confirm(title, message) {
+      ui.popups.push({ title, message, closed: false });
+      return ui.confirmAnswer;
     },
     openNotice(title) {
       const popup = { title, closed: false };

@@ -23,6 +23,7 @@ export function toolkitUi(
 ): ShellUi {
   return {
     alert: (title, message) => void overlays.alert({ title, message }),
+    confirm: (title, message, cancelText, okText) => overlays.confirm({ title, message, cancelText, okText }),
     openNotice(title) {
       const popup = overlays.openAlert({ title, buttons: [] });
       return {

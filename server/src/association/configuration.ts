@@ -78,6 +78,7 @@ export function configuration(
   const root = serverRoot(request);
   const template = (name: string) => ({ tpl: withServerRoot(markup(templates, name), root) });
   const switches = switchesFor(settings.demo, query);
+  if (query.push_token) context.push?.register(query.push_token, query.device_uuid ?? '', member?.as_no);
 
   const skeleton = Object.fromEntries(
     Object.entries(SKELETON_FILES).map(([screen, file]) => [screen, markup(templates, `skeleton/${file}`)]),
@@ -141,11 +142,14 @@ export function configuration(
     date_debut_tresk: treskFirstDay(context.clock.now()),
     use_template_api: 0,
     ...kitSettings(context, member),
-    chat_active: 0,
-    chat_appid: 0,
+    chat_active: 1,
+    chat_appid: 'alumni-demo',
     // Only a signed-in member chats.
     ...(member ? { chat_authkey: settings.secrets.chatAuthkey } : {}),
-    chat_widgetid: 0,
+    chat_widgetid: 'alumni-demo-widget',
+    // The demo's chat is the backend's own service; a vendor widget would name its script and hash here.
+    chat_service: 'asso',
+    chat_socket_url: `${root.replace(/^http/, 'ws')}mobile/iphone/${settings.asso}/0.2/chat/socket`,
     openMenuOnReady: 0,
     analytics_debug: 1,
   };

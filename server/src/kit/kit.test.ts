@@ -5,7 +5,6 @@ import {
   KIT_CONTACT_MEMBER,
   KIT_INCOMPLETE_MEMBER,
 } from '../../seed/kitSeed.ts';
-import type { BackendContext } from '../context.ts';
 import { signIn, testServer } from '../testServer.ts';
 import { BATCH_PERIOD_MS, BATCH_SIZE } from './kitData.ts';
 
@@ -16,7 +15,7 @@ type Session = { access_token: string; token_connect: string };
 async function kit() {
   const { app, clock } = await testServer();
   const pushes: { to: string; title: string; message: string; notId: string }[] = [];
-  (app.backend as BackendContext & { push?: unknown }).push = {
+  (app.backend as { push?: unknown }).push = {
     sendToMember: (to: string, push: { title: string; message: string; notId: string }) => {
       pushes.push({ to, ...push });
       return 1;

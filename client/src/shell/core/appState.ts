@@ -38,7 +38,8 @@ export interface ShellState {
   reserved_only_connected?: unknown;
   hide_close?: boolean;
   backPressedOnce?: boolean;
-  foreground?: string;
+  /** 1 once a screen was created since the last pause, "0" after a pause, missing before any screen. */
+  foreground?: 1 | '0';
   active_swipe_to_go_back?: 0 | 1;
   /** The session record; the empty text when the store held none. */
   globals?: SessionRecord | '';

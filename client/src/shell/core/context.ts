@@ -29,6 +29,8 @@ export interface ModalHandle {
 export interface ShellUi {
   /** A popup with a title, a message and one OK button. */
   alert(title: string, message?: string): void;
+  /** A question with a cancel and a confirm button; resolves true on confirm. */
+  confirm(title: string, message: string, cancelText: string, okText: string): Promise<boolean>;
   /** A popup without buttons, shown until its handle closes it. */
   openNotice(title: string): { close(): void };
   showLoading(text: string): void;
