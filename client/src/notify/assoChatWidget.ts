@@ -20,6 +20,7 @@ export interface AssoChatWidgetDeps {
 export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
   const { document } = deps;
   let connection: ChatConnection | undefined;
+  let loggedIn = '';
   let stopListening = () => {};
   let view: View | undefined;
   const chat = { open: false, with: '', draft: '', search: '' };
@@ -68,17 +69,29 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
   const connectAgain = () => {
     stopListening();
     connection?.stop();
-    connection = deps.connect();
-    stopListening = connection.onChange(() => {
+    const opened = deps.connect();
+    connection = opened;
+    let wasReady = false;
+    stopListening = opened.onChange(() => {
+      // A new connection loads the conversation on show again.
+      const ready = opened.state() === 'ready';
+      if (ready && !wasReady && chat.with) opened.open(chat.with);
+      wasReady = ready;
       deps.scheduleDigest();
       if (chat.with) scrollToEnd();
     });
-    connection.start();
+    opened.start();
   };
 
   return {
     init: async () => {},
-    login: async () => connectAgain(),
+    // The same member logging in again (the configuration was applied again) keeps the conversation.
+    login: async ({ uid }) => {
+      const same = uid === loggedIn || uid === connection?.me();
+      if (connection && same && connection.state() !== 'refused') return;
+      loggedIn = uid;
+      connectAgain();
+    },
     launch(options) {
       // The socket signs in with the member's session: a member who signed in since the
       // configuration was applied chats without waiting for the next one.
@@ -108,6 +121,7 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
       stopListening();
       connection?.stop();
       connection = undefined;
+      loggedIn = '';
       Object.assign(chat, { open: false, with: '', draft: '', search: '' });
     },
     isLoaded: () => document.getElementById(WIDGET_ELEMENT_ID) !== null,

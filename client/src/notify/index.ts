@@ -6,6 +6,12 @@ import { lazyChatService } from './lazyChat';
 import { createPushRouting } from './pushRouting';
 import { createQvNotification } from './qvNotification';
 
+/** The configuration fields that choose the chat service and where it is. */
+const chatFieldsOf = (conf: Record<string, unknown>) =>
+  JSON.stringify(
+    ['chat_service', 'chat_socket_url', 'chat_script_url', 'chat_script_integrity'].map((k) => conf[k]),
+  );
+
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** A notification's title is markup; the popup shows its text. */
@@ -18,6 +24,7 @@ export function createNotify(ctx: ScreenContext) {
   const { store, timers, log } = platform;
   const debug = (message: string) => log.debug(message);
   let chatService: ChatService | undefined;
+  let chatFields = '';
 
   const chooseChat = () =>
     lazyChatService(async () => {
@@ -67,9 +74,13 @@ export function createNotify(ctx: ScreenContext) {
   return {
     hooks: {
       initChat: () => {
-        // A new configuration may name another chat service: the old one lets go of its widget first.
-        chatService?.logout();
-        chatService = undefined;
+        // A configuration that names another chat service replaces it; the old one lets go of its widget.
+        const chosen = chatFieldsOf(state.conf ?? {});
+        if (chosen !== chatFields) {
+          chatService?.logout();
+          chatService = undefined;
+          chatFields = chosen;
+        }
         widget.initChat();
       },
       launchChat: () => {
