@@ -63,6 +63,7 @@ export function recordingUi(): RecordingUi {
     popups: [],
     loadingShown: false,
     confirmAnswer: true,
+    statusBackground: 'data:image/svg+xml,status',
     alert(title, message) {
       ui.popups.push({ title, message, closed: false });
     },

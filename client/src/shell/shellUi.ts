@@ -9,6 +9,7 @@ import {
   setBackAvailable,
   setSwipeBack,
   sideMenu,
+  statusBackgroundUrl,
 } from '../ui';
 import type { ShellUi } from './core/context';
 
@@ -22,6 +23,7 @@ export function toolkitUi(
   lifecycle?: Pick<AppLifecycle, 'onBackButton'>,
 ): ShellUi {
   return {
+    statusBackground: statusBackgroundUrl,
     alert: (title, message) => void overlays.alert({ title, message }),
     confirm: (title, message, cancelText, okText) => overlays.confirm({ title, message, cancelText, okText }),
     openNotice(title) {

@@ -27,6 +27,8 @@ export interface ModalHandle {
 
 /** The chrome the shell drives: overlay, modals, side menu and the content outlet of the root layout. */
 export interface ShellUi {
+  /** The offline and server-error screens' background, carried by the build so it shows offline. */
+  readonly statusBackground: string;
   /** A popup with a title, a message and one OK button. */
   alert(title: string, message?: string): void;
   /** A question with a cancel and a confirm button; resolves true on confirm. */

@@ -37,18 +37,18 @@ describe.each([
 describe('status screen background', () => {
   test.each([
     {
-      case: 'the backend root and the colour of an earlier run',
+      case: 'the build, with the colour of an earlier run',
       stored: { url_prefix: 'https://asso.example/', backgroundColor: '#12355b' },
       style: {
-        'background-image': 'url("https://asso.example/img/login_bg.svg")',
+        'background-image': 'url("data:image/svg+xml,status")',
         'background-color': '#12355b',
       },
     },
     {
       // Discovery failed on a first start: no backend root, no colour yet.
-      case: 'the central server and the built-in colour',
+      case: 'the build alone',
       stored: { url_prefix: '', backgroundColor: 'undefined' },
-      style: { 'background-image': 'url("https://central.example/img/login_bg.svg")' },
+      style: { 'background-image': 'url("data:image/svg+xml,status")' },
     },
   ])('comes from $case', async ({ stored, style }) => {
     const bed = await createTestbed(stored);

@@ -1,7 +1,7 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
 import { localScreen } from '../core/localScreen';
 
-/** Where the server's sign-in background and logo are, from the backend root or the central server. */
+/** Where the server's logo is, from the backend root or the central server. */
 function serverImage(ctx: ScreenContext, name: string): string {
   return `${ctx.platform.store.get('url_prefix') || ctx.settings.url}img/${name}`;
 }
@@ -13,9 +13,8 @@ function knownColour(ctx: ScreenContext): string | undefined {
 }
 
 /**
- * Offline and server-error screens: the sign-in background, the logo, a text and Retry. They send
- * no request; the server may be out of reach, so the background falls back to a colour and the
- * logo to a local icon.
+ * Offline and server-error screens: the built-in background, the logo, a text and Retry. They send
+ * no request; the server may be out of reach, so the logo falls back to a local icon.
  */
 function statusScreen(textKey: string, icon: string, reportedView: string): ScreenFactory {
   return localScreen({
@@ -32,7 +31,7 @@ function statusScreen(textKey: string, icon: string, reportedView: string): Scre
       scope.logoLoaded = false;
       const colour = knownColour(ctx);
       scope.backgroundStyle = {
-        'background-image': `url("${serverImage(ctx, 'login_bg.svg')}")`,
+        'background-image': `url("${ctx.ui.statusBackground}")`,
         ...(colour ? { 'background-color': colour } : {}),
       };
       void ctx.platform.images.loads(scope.logo).then((loaded) => {
