@@ -1,5 +1,6 @@
 // Renderer benchmark: bundles bench/renderer.page.ts, runs it in headless Chromium and prints medians
-// for the renderer and for hand-written DOM code. It measures and prints; it never fails on a time.
+// for the renderer, AngularJS 1.8.3 and hand-written DOM code from one run, with the ratios.
+// It measures and prints; it never fails on a time.
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { launchChromium } from './browser.mjs';
@@ -40,21 +41,27 @@ try {
     return { total: mounted, list: mounted - empty };
   };
 
+  const names = ['renderer', 'angular', 'handWritten'];
+  const figures = await page.evaluate(([n, w, r]) => window.bench.measure(n, w, r), [names, WARMUPS, RUNS]);
   const results = {};
-  for (const name of ['renderer', 'handWritten']) {
-    const figures = await page.evaluate(([n, w, r]) => window.bench.measure(n, w, r), [name, WARMUPS, RUNS]);
-    results[name] = { ...figures, heap: await heapWith(name) };
-  }
+  for (const name of names) results[name] = { ...figures[name], heap: await heapWith(name) };
   if (errors.length) console.log(`page reported:\n  ${errors.join('\n  ')}`);
 
-  const ms = (v) => `${v.toFixed(2)} ms`.padStart(10);
-  const mb = (v) => `${(v / 1048576).toFixed(2)} MB`.padStart(10);
+  const ms = (v) => `${v.toFixed(2)} ms`.padStart(11);
+  const mb = (v) => `${(v / 1048576).toFixed(2)} MB`.padStart(11);
+  const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(10);
   console.log(
-    `1000 rows (2 interpolations, ng-if, ng-class, ng-click, track by); medians of ${RUNS} runs after ${WARMUPS} warm-ups`,
+    `1000 rows (2 interpolations, ng-if, ng-class, ng-click, track by); medians of ${RUNS} runs after ${WARMUPS} warm-ups, the three in turn`,
   );
-  console.log(`${''.padEnd(26)}${'renderer'.padStart(10)}${'by hand'.padStart(10)}`);
+  console.log(
+    `${''.padEnd(26)}${'renderer'.padStart(11)}${'AngularJS'.padStart(11)}${'by hand'.padStart(11)}${'r/AngJS'.padStart(10)}${'r/hand'.padStart(10)}`,
+  );
+  const { renderer, angular, handWritten } = results;
   const line = (label, pick, format) =>
-    console.log(`${label.padEnd(26)}${format(pick(results.renderer))}${format(pick(results.handWritten))}`);
+    console.log(
+      `${label.padEnd(26)}${format(pick(renderer))}${format(pick(angular))}${format(pick(handWritten))}` +
+        `${ratio(pick(renderer), pick(angular))}${ratio(pick(renderer), pick(handWritten))}`,
+    );
   line('first render', (f) => f.firstRender, ms);
   line('digest, nothing changed *', (f) => f.idle, ms);
   line('digest, one row changed *', (f) => f.oneRow, ms);
@@ -62,6 +69,7 @@ try {
   line('JS heap used, list shown', (f) => f.heap.total, mb);
   line('  of which the list', (f) => f.heap.list, mb);
   console.log('* each run times 20 such digests and takes their mean (the clock is too coarse for one)');
+  console.log('AngularJS runs with debug information and comment/class directives off, as in production.');
 } finally {
   await browser.close();
 }

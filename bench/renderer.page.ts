@@ -1,5 +1,7 @@
-// The page the renderer benchmark runs in Chromium: the same 1000-row list built by the renderer and by
-// hand-written DOM code, timed on first render, an idle update, a one-row change and a full replace.
+// The page the renderer benchmark runs in Chromium: the same 1000-row list built by the renderer, by
+// AngularJS 1.8.3 and by hand-written DOM code, timed on first render, an idle update, a one-row change
+// and a full replace.
+import angular from 'angular';
 import { createRenderer } from '../client/src/render';
 
 interface Row {
@@ -56,6 +58,45 @@ function rendererList(): ListUnderTest {
       renderer.digest();
     },
     destroy: () => view?.destroy(),
+  };
+}
+
+/** AngularJS with its production settings (no debug information, no comment or class directives). */
+function angularList(): ListUnderTest {
+  const configure = [
+    '$compileProvider',
+    (compile: any) => {
+      compile.debugInfoEnabled(false);
+      compile.commentDirectivesEnabled(false);
+      compile.cssClassDirectivesEnabled(false);
+    },
+  ];
+  const injector = angular.injector(['ng', configure]);
+  const root = injector.get('$rootScope');
+  const compile = injector.get('$compile');
+  let scope: any;
+  let host: HTMLElement | undefined;
+  return {
+    render(into, rows) {
+      host = into;
+      scope = root.$new();
+      scope.rows = rows;
+      scope.select = (row: Row) => {
+        row.selected = !row.selected;
+      };
+      // Compiled here, as the renderer's first mount compiles its plan.
+      const linked = compile(rowMarkup)(scope);
+      for (let i = 0; i < linked.length; i++) into.append(linked[i]);
+      root.$digest();
+    },
+    update(rows) {
+      scope.rows = rows;
+      root.$digest();
+    },
+    destroy() {
+      scope?.$destroy();
+      host?.replaceChildren();
+    },
   };
 }
 
@@ -192,19 +233,21 @@ function measureOnce(make: () => ListUnderTest): Figures {
   return { firstRender, idle, oneRow, replace };
 }
 
-const implementations = { renderer: rendererList, handWritten: handWrittenList };
+const implementations = { renderer: rendererList, angular: angularList, handWritten: handWrittenList };
 type Implementation = keyof typeof implementations;
 
-function measure(name: Implementation, warmups: number, runs: number): Figures {
-  const make = implementations[name];
-  for (let i = 0; i < warmups; i++) measureOnce(make);
-  const all = Array.from({ length: runs }, () => measureOnce(make));
-  return {
-    firstRender: median(all.map((f) => f.firstRender)),
-    idle: median(all.map((f) => f.idle)),
-    oneRow: median(all.map((f) => f.oneRow)),
-    replace: median(all.map((f) => f.replace)),
-  };
+/** Runs the implementations in turn, run after run, so that a busy spell of the machine weighs on all alike. */
+function measure(names: Implementation[], warmups: number, runs: number): Record<string, Figures> {
+  for (let i = 0; i < warmups; i++) for (const name of names) measureOnce(implementations[name]);
+  const all: Record<string, Figures[]> = Object.fromEntries(names.map((name) => [name, []]));
+  for (let i = 0; i < runs; i++) for (const name of names) all[name].push(measureOnce(implementations[name]));
+  const medians = (figures: Figures[]): Figures => ({
+    firstRender: median(figures.map((f) => f.firstRender)),
+    idle: median(figures.map((f) => f.idle)),
+    oneRow: median(figures.map((f) => f.oneRow)),
+    replace: median(figures.map((f) => f.replace)),
+  });
+  return Object.fromEntries(names.map((name) => [name, medians(all[name])]));
 }
 
 /** Leaves one list mounted so that the caller can read the heap with it in place. */

@@ -11,6 +11,5 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   resolve: { alias: { 'virtual:build-settings': settingsFile } },
-  // Every webview and browser of the ES2022 target knows modulepreload: the polyfill would be dead weight.
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022' },
 });

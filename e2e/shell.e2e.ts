@@ -45,6 +45,9 @@ async function openSideMenu(page: Page): Promise<void> {
   await page.locator('ion-side-menus.menu-open').waitFor();
 }
 
+/** Screens that keep a title of their own whatever the menu entry says. */
+const ownTitles: Record<string, string> = { kit: 'Zezi deDizov' };
+
 /** Opens a menu entry as a member would: side menu, its section when it has one, then the entry. */
 async function openEntry(page: Page, entry: MenuEntry, section?: MenuEntry): Promise<void> {
   await openSideMenu(page);
@@ -58,7 +61,13 @@ async function openEntry(page: Page, entry: MenuEntry, section?: MenuEntry): Pro
     .waitFor({ state: 'attached' });
   const route = entry.URL.slice('#/app/'.length).split('?')[0];
   await page.waitForFunction((path) => location.hash.slice('#/app/'.length).split('?')[0] === path, route);
-  await expect.poll(() => navTitle(page).textContent()).toBe(entry.clean_title);
+  await expect.poll(() => navTitle(page).textContent()).toBe(ownTitles[route] ?? entry.clean_title);
+  // The kit's first visit shows its tutorial over the screen.
+  if (route === 'kit') {
+    const tutorial = page.locator('ion-modal.overlay-presented .kit-tuto');
+    await tutorial.getByRole('button', { name: 'Fermer' }).click();
+    await tutorial.waitFor({ state: 'detached' });
+  }
 }
 
 const leaves: { entry: MenuEntry; section?: MenuEntry }[] = demoMenu.flatMap((entry) =>

@@ -291,13 +291,14 @@ describe('ui gallery', () => {
   test('the loading overlay shows its text, then goes', async () => {
     const { page } = phone;
     await page.click('button:has-text("Chargement")');
-    await page.waitForSelector('ion-loading .loading-content:text-is("Chargement ...")');
     await page.waitForFunction(() => {
       const el = document.querySelector('ion-loading');
       return el && getComputedStyle(el).opacity === '1';
     });
+    expect(await page.textContent('ion-loading .loading-content')).toBe('Chargement ...');
     await phone.shot('ui-gallery-loading');
     await page.waitForSelector('ion-loading', { state: 'detached' });
+    expect(await page.$$('ion-loading')).toHaveLength(0);
   });
 
   test('a confirmation popup resolves with the button chosen; a toast goes by itself', async () => {

@@ -1,39 +1,43 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { contentRoutes } from './content/screens';
 import { directoryRoutes } from './directory/screens';
 import { geoRoutes } from './geo/screens';
+import { installKitCounters, kitRoutes } from './kit/screens';
+import { createNotify } from './notify';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
-import { type AnalyticsPort, createAnalytics } from './shell/analytics';
+import { browserAnalyticsPort, createAnalytics } from './shell/analytics';
 import type { BuildSettings } from './shell/buildSettings';
 import { createConf } from './shell/conf';
 import { type AppState, createAppState, resetAppState } from './shell/core/appState';
 import type { ScreenContext, ShellUi } from './shell/core/context';
 import { createRouteTable } from './shell/core/routeAddress';
 import { createRouter, type Router } from './shell/core/router';
+import { scheduledPlatform } from './shell/core/scheduledPlatform';
 import { createI18n } from './shell/i18n';
-import {
-  contentPlaceholderRoutes,
-  geoPlaceholderRoutes,
-  kitPlaceholderRoutes,
-} from './shell/placeholderRoutes';
+import { contentPlaceholderRoutes, geoPlaceholderRoutes } from './shell/placeholderRoutes';
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
+import { registerDialectRules } from './ui/dialectRules';
 
-/** Every route of the client, each with its screen. */
-export const routes = createRouteTable([
+/** Every route of the client, each with its screen; a subsystem's screens load with its first route. */
+export const routeDefinitions = [
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
-  ...shellRoutes([installSignInActions]),
+  ...shellRoutes([installSignInActions, installKitCounters]),
   ...accountRoutes,
+  ...contentRoutes,
   // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
   ...contentPlaceholderRoutes,
   ...directoryRoutes,
   ...geoRoutes,
   ...geoPlaceholderRoutes,
-  ...kitPlaceholderRoutes,
-]);
+  ...kitRoutes,
+];
+
+export const routes = createRouteTable(routeDefinitions);
 
 /** What differs between the running client and the test kit. */
 export interface AppParts {
@@ -44,10 +48,6 @@ export interface AppParts {
   createRenderer(options: RendererOptions): Renderer;
   /** The chrome, given the page element of the screen on show. */
   createUi(currentPage: () => Element | undefined): ShellUi;
-  /** Where analytics names go; null reports nothing. */
-  analyticsPort(state: AppState): AnalyticsPort | null;
-  share(url: string): void;
-  openExternal(url: string): void;
   /** Screen width and height in logical pixels (sent with the configuration request). */
   screenSize(): { width: number; height: number };
 }
@@ -61,27 +61,22 @@ export interface App {
 }
 
 export function createApp(parts: AppParts): App {
-  const { platform, settings } = parts;
+  const { settings } = parts;
+  // Answers, timers and device events bring their digest: the renderer's one scheduler.
+  const platform = scheduledPlatform(parts.platform, () => renderer.schedule());
   const { log, store, http } = platform;
   const debug = (message: string) => log.debug(message);
   const state = createAppState();
-
-  let digestQueued = false;
-  const scheduleDigest = () => {
-    if (digestQueued) return;
-    digestQueued = true;
-    queueMicrotask(() => {
-      digestQueued = false;
-      renderer.digest();
-    });
-  };
+  const scheduleDigest = () => renderer.schedule();
   const i18n = createI18n({ settings, store, http, device: platform.device, log, changed: scheduleDigest });
+  const openExternal = (url: string) => platform.browser.open(url);
   const renderer = parts.createRenderer({
     translate: (key: string) => i18n.translate(key),
-    openExternal: parts.openExternal,
-    currentIdMenu: () => router.currentIdMenu(),
+    openExternal,
+    locale: () => i18n.language(),
     log: debug,
   });
+  registerDialectRules(renderer, { currentIdMenu: () => router.currentIdMenu() });
   const router = createRouter({
     host: parts.host,
     context: () => ctx,
@@ -98,23 +93,25 @@ export function createApp(parts: AppParts): App {
     AppState: state,
     ui: parts.createUi(() => router.currentElement()),
     i18n,
-    analytics: createAnalytics(parts.analyticsPort(state), log),
+    analytics: createAnalytics(platform.analytics ?? browserAnalyticsPort(http, store, log, state), log),
     conf: createConf({ platform, state, settings, screenSize: parts.screenSize }),
     hooks: {
-      initChat: () => {},
-      launchChat: () => {},
-      logoutChat: () => {},
-      openPendingNotification: () => debug('notifications: no handler for a pending notification'),
+      initChat: () => notify.hooks.initChat(),
+      launchChat: () => notify.hooks.launchChat(),
+      logoutChat: () => notify.hooks.logoutChat(),
+      openPendingNotification: () => notify.hooks.openPendingNotification(),
       restart: () => {
         started?.stop();
         resetAppState(state);
         void start();
       },
     },
-    share: parts.share,
-    openExternal: parts.openExternal,
+    share: (url) => void platform.share.share({ url }),
+    openExternal,
     scheduleDigest,
   };
+
+  const notify = createNotify(ctx);
 
   async function start(): Promise<void> {
     started = await startUp({
@@ -129,6 +126,8 @@ export function createApp(parts: AppParts): App {
           .recordDeviceLanguage('deviceReady')
           .then(() => http.setDefaultHeader('Accept-Language', i18n.acceptLanguage())),
       hideLoading: () => ctx.ui.hideLoading(),
+      pushSetUp: notify.pushSetUp,
+      closeChat: notify.closeChat,
       history: { canGoBack: () => router.canGoBack(), back: () => void router.back() },
     });
   }

@@ -1,11 +1,7 @@
-import { Browser } from '@capacitor/browser';
 import { createApp } from './app';
 import { createPlatform } from './platform';
-import { firebaseAnalytics } from './platform/firebaseAnalytics';
 import { createRenderer } from './render';
-import { browserAnalyticsPort } from './shell/analytics';
 import { buildSettings } from './shell/buildSettings';
-import { systemShare } from './shell/share';
 import { toolkitUi } from './shell/shellUi';
 import { setUpModules } from './shell/startup';
 import { addAssociationStyleSheets } from './shell/styleSheets';
@@ -16,7 +12,7 @@ async function main(): Promise<void> {
   const settings = buildSettings;
   addAssociationStyleSheets(settings.url, Date.now());
   const platform = await createPlatform();
-  const { log, store, http } = platform;
+  const { log } = platform;
   const debug = (message: string) => log.debug(message);
 
   const app = createApp({
@@ -29,12 +25,6 @@ async function main(): Promise<void> {
       return renderer;
     },
     createUi: (currentPage) => toolkitUi(currentPage, debug, platform.lifecycle),
-    analyticsPort: (state) => firebaseAnalytics(log) ?? browserAnalyticsPort(http, store, log, state),
-    share: systemShare(log),
-    openExternal: (url) =>
-      void Browser.open({ url }).catch((error: unknown) =>
-        debug(`browser: ${url} not opened (${String(error)})`),
-      ),
     screenSize: () => ({ width: window.screen.width, height: window.screen.height }),
   });
   onBackTap(() => app.router.back());

@@ -9,11 +9,13 @@ export interface MenuEntry {
   granted: number;
   icon: string;
   children: MenuEntry[];
+  /** The entry shows the kit's menu counter (`AppState.kit.notif_nb_menu`) as a badge. */
+  kit_badge?: boolean;
 }
 
-type Leaf = [id: number, title: string, route: string, granted: 0 | 1, icon: string];
+type Leaf = [id: number, title: string, route: string, granted: 0 | 1, icon: string, kitBadge?: true];
 
-const leaf = ([id_menu, title, route, granted, icon]: Leaf): MenuEntry => ({
+const leaf = ([id_menu, title, route, granted, icon, kitBadge]: Leaf): MenuEntry => ({
   id_menu,
   title,
   clean_title: title,
@@ -21,6 +23,7 @@ const leaf = ([id_menu, title, route, granted, icon]: Leaf): MenuEntry => ({
   granted,
   icon,
   children: [],
+  ...(kitBadge ? { kit_badge: true } : {}),
 });
 
 /** A heading that opens its sub-entries; it leads to its first child where a single address is needed. */
@@ -47,7 +50,7 @@ export const demoMenu: MenuEntry[] = [
     [42, 'Mes contacts', 'friends', 1, 'ion-ios-heart-outline'],
     [43, 'Groupes', 'groupes', 0, 'ion-ios-people'],
     [44, 'Autour de moi', 'geoloc', 1, 'ion-location'],
-    [45, 'Rencontres', 'kit', 1, 'ion-shuffle'],
+    [45, 'Rencontres', 'kit', 1, 'ion-shuffle', true],
   ]),
   section(5, 'Carrière', 'ion-briefcase', [
     [51, "Offres d'emploi", 'emploi', 0, 'ion-ios-briefcase-outline'],

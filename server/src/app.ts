@@ -1,5 +1,6 @@
 // Builds the reference backend: one Fastify instance serving the client, the central API and the association.
 import { join } from 'node:path';
+import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedDemo } from '../seed/demoSeed.ts';
 import accountRoutes, { standInConfiguration } from './account/index.ts';
@@ -7,13 +8,16 @@ import { associationRoutes, refuseOtherAssociations } from './association/index.
 import { centralRoutes } from './central.ts';
 import { serveFiles } from './clientFiles.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { contentRoutes } from './content/index.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
 import { directoryRoutes } from './directory/index.ts';
 import { geoRoutes } from './geo/index.ts';
+import { kitRoutes } from './kit/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
+import { notifyRoutes } from './notify/index.ts';
 import { installSecurityHeaders } from './securityHeaders.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
 import { loadTemplates } from './templates.ts';
@@ -76,6 +80,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installSecurityHeaders(app);
   installCors(app, settings.corsOrigins);
+  // Sockets (the chat service) are upgraded before any route plugin sees them.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });
   // The association backend: each subsystem's plugin (server/src/<subsystem>/index.ts) registers here.
   await app.register(
@@ -84,7 +90,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await association.register(associationRoutes, { context, signInFields: standInConfiguration });
       await association.register(accountRoutes, { context });
       await association.register(geoRoutes, { context });
+      await association.register(notifyRoutes, { context });
       await association.register(directoryRoutes, { context });
+      await association.register(kitRoutes, { context });
+      await association.register(contentRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },
   );

@@ -21,6 +21,8 @@ export interface Settings {
   /** Turns on the swipe-back gesture in every client. */
   swipeToGoBack: boolean;
   demo: DemoSwitches;
+  /** The testers' page that sends a notification to the demo member: on loopback or with DEMO_PUSH=1. */
+  demoPush: boolean;
   /**
    * The demo mail box page (every code sent, readable without a session): on when the server listens on
    * loopback or DEMO_MAILBOX=1.
@@ -72,6 +74,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       ad: isOn(env.DEMO_AD),
       firstPageInConf: isOn(env.DEMO_FIRST_PAGE_IN_CONF),
     },
+    demoPush: isOn(env.DEMO_PUSH) || isLoopbackHost(host),
     demoMailbox: isOn(env.DEMO_MAILBOX) || isLoopbackHost(host),
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')

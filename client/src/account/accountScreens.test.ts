@@ -82,6 +82,27 @@ describe('page requests of the account screens', () => {
     expect(bed.views).toEqual([]);
   });
 
+  test.each([
+    { screen: 'member card', factory: EcardCtrl, address: '/app/ecard', overlay: [] },
+    {
+      screen: 'membership',
+      factory: AdhesionCtrl,
+      address: '/app/adhesion',
+      overlay: ['show Chargement ...'],
+    },
+  ])(
+    'a pull-down refresh of the $screen shows the overlay: $overlay',
+    async ({ factory, address, overlay }) => {
+      const screen = await open(factory, address);
+      await screen.scope.init();
+      bed.ui.calls.length = 0;
+      screen.scope.doRefresh();
+      await settle();
+      expect(bed.ui.calls.filter((call) => call.startsWith('show'))).toEqual(overlay);
+      expect(bed.ui.calls).toContain('refresh finished');
+    },
+  );
+
   test('the member card of a signed-out viewer is still asked, with school 0', async () => {
     const screen = await open(EcardCtrl, '/app/ecard', {});
     await screen.scope.init();

@@ -294,7 +294,7 @@ test('ClearCredentials ends the session locally and keeps consent, login and mai
   bed.service.SetCredentials('jd', 'pw', { user: member });
   bed.service.ClearCredentials();
   expect(bed.state).toMatchObject({ signin: true, notconnected: true, globals: {}, currentUser: {} });
-  for (const key of ['CURRENT_USER', 'token_connect', 'id_syndicat'])
+  for (const key of ['CURRENT_USER', 'token_connect', 'id_syndicat'] as const)
     expect(bed.store.get(key)).toBeUndefined();
   expect(bed.cookies.get('globals')).toBeUndefined();
   expect(bed.store.get('rgpd_consentement')).toBe('1');

@@ -25,7 +25,6 @@ test('ticks once at once, then once a second, from 10:00 to 00:00, then stops', 
   const countdown = createCountdown(timers, {
     state,
     showText: (text) => texts.push(text),
-    changed: () => {},
   });
   countdown.start();
   expect(texts).toEqual(['10:00']);
@@ -45,7 +44,6 @@ test('restarting stops the running countdown; stopping keeps what is left', () =
   const countdown = createCountdown(timers, {
     state,
     showText: (text) => texts.push(text),
-    changed: () => {},
   });
   countdown.start();
   countdown.start();

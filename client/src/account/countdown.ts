@@ -30,8 +30,6 @@ export function countdownText(seconds: number): string {
 export interface CountdownTarget {
   readonly state: { code_wait?: unknown; countDownEnd?: boolean };
   showText(text: string): void;
-  /** After each tick, so the screen redraws. */
-  changed(): void;
 }
 
 export interface Countdown {
@@ -55,7 +53,6 @@ export function createCountdown(timers: Timers, target: CountdownTarget): Countd
     } else {
       target.state.code_wait = left - 1;
     }
-    target.changed();
   };
   return {
     start() {

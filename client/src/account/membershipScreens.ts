@@ -1,3 +1,4 @@
+import { isBlank } from '../shell/core/blank';
 import type { ScreenContext, ScreenFactory } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
@@ -7,7 +8,7 @@ import { reloadOnRefreshPage } from './refreshPage';
 /** The membership screens send the member's own school, not `ecole_site`. */
 const ownSchool = (ctx: ScreenContext) => {
   const ecole = signedInMember(ctx.AppState)?.ecole;
-  return ecole === undefined || ecole === null || ecole === '' ? 0 : ecole;
+  return isBlank(ecole) ? 0 : ecole;
 };
 
 export const AdhesionCtrl: ScreenFactory = serverScreen({
@@ -67,6 +68,8 @@ export const EcardCtrl: ScreenFactory = serverScreen({
   markupField: 'ecard',
   hideDelayMs: 400,
   clearsOffline: true,
+  // A pull-down leaves the earlier card in view with no overlay until the new one comes.
+  refreshShowsOverlay: false,
   beforeLoad: ({ scope, ctx }) => {
     ctx.AppState.onoffline = false;
     // A viewer asked to sign in gets the notice only: no view reported, nothing loading.

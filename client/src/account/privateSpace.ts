@@ -39,7 +39,6 @@ export const EpCtrl: ScreenFactory = serverScreen({
       const picture = await platform.photoLibrary.pickImage();
       if (!picture) return;
       scope.lastPhoto = picture.address;
-      ctx.scheduleDigest();
       await scope.uploadPhoto(picture);
     };
     scope.uploadPhoto = async ({ bytes: photo }: PickedPhoto) => {
@@ -61,7 +60,6 @@ export const EpCtrl: ScreenFactory = serverScreen({
         scope.lastPhoto = url;
         writeSessionRecord(platform, sessionRecord(ctx.AppState) ?? {});
       }
-      ctx.scheduleDigest();
       timers.setTimeout(() => {
         ui.hideLoading();
         popup.close();

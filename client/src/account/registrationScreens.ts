@@ -1,10 +1,11 @@
+import { isBlank } from '../shell/core/blank';
 import type { ScreenFactory } from '../shell/core/context';
 import { sendAppEvent } from '../shell/core/events';
 import { signedInMember } from '../shell/core/member';
 import { serverScreen } from '../shell/core/serverScreen';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { followUpStep, registrationPath } from './registration';
-import { authenticationFor } from './signInActions';
+import { authenticationFor } from './signIn/signInFlow';
 
 const registration = { defaultTitle: 'Inscription', hideDelayMs: 400, allowMenuDrag: true } as const;
 
@@ -40,7 +41,7 @@ export const InscriptionNextCtrl: ScreenFactory = serverScreen({
   params: ({ ctx, match }) => {
     const accessToken = signedInMember(ctx.AppState)?.access_token;
     return {
-      as_no: accessToken !== undefined && accessToken !== '' ? accessToken : match.params.as_no,
+      as_no: isBlank(accessToken) ? match.params.as_no : accessToken,
       token_connect: ctx.platform.store.get('token_connect') ?? '',
       success: match.params.success,
       inscription: match.params.inscription,

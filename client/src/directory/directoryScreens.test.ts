@@ -14,7 +14,7 @@ import {
   GroupeTypeCtrl,
   ProfiLCtrl,
   ProfiLsCtrl,
-} from './screens';
+} from './directoryScreens';
 
 const member = { username: 'demo', access_token: '100001', ecole: '1', ecole_site: 2, picture: '' };
 const signedIn = { CURRENT_USER: JSON.stringify({ currentUser: member }), token_connect: 'tok' };

@@ -1,28 +1,62 @@
-import { route } from '../shell/core/routes';
-import { AnnuaireCtrl } from './annuaire';
-import { FriendsCtrl } from './friends';
-import { GroupeCtrl, GroupesCtrl, GroupeTabsCtrl, GroupeTypeCtrl } from './groups';
-import { ProfiLCtrl } from './profil';
-import { ProfiLsCtrl } from './profils';
+import { lazyScreens, route } from '../shell/core/routes';
 
-export {
-  AnnuaireCtrl,
-  FriendsCtrl,
-  GroupeCtrl,
-  GroupesCtrl,
-  GroupeTabsCtrl,
-  GroupeTypeCtrl,
-  ProfiLCtrl,
-  ProfiLsCtrl,
-};
+const screen = lazyScreens(() => import('./directoryScreens'));
 
 export const directoryRoutes = [
-  route('app.annuaire', '/annuaire?granted&id_menu&showBack&type&result', true, 'annuaire', AnnuaireCtrl),
-  route('app.profils', '/profils', true, 'profils', ProfiLsCtrl),
-  route('app.profil', '/profil/:id', true, 'single_profil', ProfiLCtrl),
-  route('app.friends', '/friends?granted&id_menu&showBack', true, 'friends', FriendsCtrl),
-  route('app.groupes', '/groupes?granted&id_menu&showBack', true, 'groupes', GroupesCtrl),
-  route('app.groupes_type', '/groupes/type/:id', true, 'groupes_type', GroupeTypeCtrl),
-  route('app.groupe', '/groupe/id/:id?id_&type', true, 'single_groupe', GroupeCtrl),
-  route('app.groupe_tabs', '/groupe/id/:id/:type?id_&_type', false, 'single_groupe_tabs', GroupeTabsCtrl),
+  route(
+    'app.annuaire',
+    '/annuaire?granted&id_menu&showBack&type&result',
+    true,
+    'annuaire',
+    screen((m) => m.AnnuaireCtrl),
+  ),
+  route(
+    'app.profils',
+    '/profils',
+    true,
+    'profils',
+    screen((m) => m.ProfiLsCtrl),
+  ),
+  route(
+    'app.profil',
+    '/profil/:id',
+    true,
+    'single_profil',
+    screen((m) => m.ProfiLCtrl),
+  ),
+  route(
+    'app.friends',
+    '/friends?granted&id_menu&showBack',
+    true,
+    'friends',
+    screen((m) => m.FriendsCtrl),
+  ),
+  route(
+    'app.groupes',
+    '/groupes?granted&id_menu&showBack',
+    true,
+    'groupes',
+    screen((m) => m.GroupesCtrl),
+  ),
+  route(
+    'app.groupes_type',
+    '/groupes/type/:id',
+    true,
+    'groupes_type',
+    screen((m) => m.GroupeTypeCtrl),
+  ),
+  route(
+    'app.groupe',
+    '/groupe/id/:id?id_&type',
+    true,
+    'single_groupe',
+    screen((m) => m.GroupeCtrl),
+  ),
+  route(
+    'app.groupe_tabs',
+    '/groupe/id/:id/:type?id_&_type',
+    false,
+    'single_groupe_tabs',
+    screen((m) => m.GroupeTabsCtrl),
+  ),
 ];

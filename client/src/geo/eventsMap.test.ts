@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { createRenderer } from '../render';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
-import { ROAD_MAP_TILES, setUpEventsMap } from './eventsMap';
+import { EVENTS_MAP, ROAD_MAP_TILES, setUpEventsMap } from './eventsMap';
 import { fakeMapFactory } from './fakeMap.testkit';
 import { FIXED_FALLBACK } from './fallbackPosition';
-import { lazyMapScreen } from './lazyScreen';
-import { EVENTS_MAP } from './screens';
+import { mapScreen } from './mapScreen';
 
 const event = (id: number, own = false) => ({
   lat: 45.7 + id / 100,
@@ -29,11 +28,10 @@ async function openEventsMap(options: { address?: string; signedIn?: boolean; st
     ...options.state,
   });
   const maps = fakeMapFactory();
-  const factory = lazyMapScreen(
-    EVENTS_MAP,
-    async () => (screen) =>
-      setUpEventsMap(screen, { createMap: maps.create, layout: { name: 'map', markup: '' } }),
-  );
+  const factory = mapScreen(EVENTS_MAP, setUpEventsMap, {
+    createMap: maps.create,
+    layout: { name: 'map', markup: '' },
+  });
   const screen = factory(
     bed.ctx,
     matchAddress(options.address ?? '/app/carte_events_tresk?granted=0&id_menu=32'),

@@ -1,6 +1,6 @@
 import { isEmptyField } from '../shell/applyConf';
 import { signedInMember } from '../shell/core/member';
-import type { ScreenBase } from '../shell/core/screenBase';
+import type { ScreenBase, ScreenBaseOptions } from '../shell/core/screenBase';
 import { fallbackPosition } from './fallbackPosition';
 import { markerEntries } from './mapMarkers';
 import { FIT_PADDING_PX, type MapPlace, mapScreenParts } from './mapScreen';
@@ -10,6 +10,8 @@ import { type TreskButton, treskButtons } from './treskButtons';
 
 /** The public road map; a configuration's `url_layer_events` replaces it. */
 export const ROAD_MAP_TILES = 'https://mt{s}.google.com/vt/lyrs=m&x={x}&y={y}&z={z}';
+export const EVENTS_MAP: ScreenBaseOptions = { defaultTitle: 'Carte tresk', launchChat: true };
+
 const SUBDOMAINS = ['0', '1', '2', '3'];
 const HIDE_AFTER_EVENTS_MS = 1000;
 const HIDE_AFTER_CANCEL_MS = 400;

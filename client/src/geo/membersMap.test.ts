@@ -3,9 +3,8 @@ import type { PositionOutcome } from '../platform/geolocation';
 import { sendAppEvent } from '../shell/core/events';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { fakeMapFactory } from './fakeMap.testkit';
-import { lazyMapScreen } from './lazyScreen';
-import { setUpMembersMap } from './membersMap';
-import { MEMBERS_MAP } from './screens';
+import { mapScreen } from './mapScreen';
+import { MEMBERS_MAP, setUpMembersMap } from './membersMap';
 
 const HERE = { lat: 45.75, lng: 4.85 };
 const marker = (n: number) => ({
@@ -39,11 +38,10 @@ async function openMembersMap(
   bed.platform.device.platformName = 'web';
   bed.platform.geolocation.outcome = options.position ?? { ok: true, position: HERE };
   const maps = fakeMapFactory();
-  const factory = lazyMapScreen(
-    MEMBERS_MAP,
-    async () => (screen) =>
-      setUpMembersMap(screen, { createMap: maps.create, layout: { name: 'map', markup: '' } }),
-  );
+  const factory = mapScreen(MEMBERS_MAP, setUpMembersMap, {
+    createMap: maps.create,
+    layout: { name: 'map', markup: '' },
+  });
   const screen = factory(
     bed.ctx,
     matchAddress(options.address ?? '/app/geoloc?granted=1&id_menu=44'),
@@ -227,20 +225,5 @@ describe('members map', () => {
       ['app.geoloc', { granted: '1', id_menu: '44', showBack: undefined }, { afresh: true, replace: true }],
     ]);
     expect(scope.notconnected).toBe(false);
-  });
-
-  test('a screen that went before its chunk arrived builds nothing', async () => {
-    const bed = await createTestbed();
-    const maps = fakeMapFactory();
-    const factory = lazyMapScreen(
-      MEMBERS_MAP,
-      async () => (screen) =>
-        setUpMembersMap(screen, { createMap: maps.create, layout: { name: 'map', markup: '' } }),
-    );
-    const screen = factory(bed.ctx, matchAddress('/app/geoloc'), bed.state);
-    screen.destroy?.();
-    await settle();
-    expect(screen.scope.attachMap).toBeUndefined();
-    expect(maps.maps).toHaveLength(0);
   });
 });

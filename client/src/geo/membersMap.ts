@@ -2,12 +2,18 @@ import type { LatLng } from '../platform/geolocation';
 import type { Query } from '../platform/http';
 import { isEmptyField, markupOf } from '../shell/applyConf';
 import { signedInMember } from '../shell/core/member';
-import { isAboveZero, type ScreenBase } from '../shell/core/screenBase';
+import { isAboveZero, type ScreenBase, type ScreenBaseOptions } from '../shell/core/screenBase';
 import { fallbackPosition } from './fallbackPosition';
 import { markerEntries } from './mapMarkers';
 import { FIT_PADDING_PX, type MapPlace, mapScreenParts } from './mapScreen';
 import { createMapSession } from './mapSession';
 import type { MapBounds, MapMarker, MapView } from './mapView';
+
+export const MEMBERS_MAP: ScreenBaseOptions = {
+  defaultTitle: 'AUTOUR DE MOI',
+  launchChat: true,
+  allowMenuDrag: true,
+};
 
 const SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
 const HIDE_AFTER_MARKERS_MS = 1000;

@@ -1,33 +1,22 @@
-// The map screens and their routes (one shell layout, geo_map, includes each screen's own). Their behaviour and the map facility (Leaflet, its cluster layer and
-// their style sheets) load as one chunk of their own when a map screen opens.
+// The map screens' routes. The screens, Leaflet with its cluster layer and their style sheets load as one
+// chunk when a map route first opens; both routes share one shell layout that includes each screen's own.
+import { lazyScreens, route } from '../shell/core/routes';
 
-import { route } from '../shell/core/routes';
-import type { ScreenBaseOptions } from '../shell/core/screenBase';
-import { lazyMapScreen, type MapScreenBody } from './lazyScreen';
-
-export const MEMBERS_MAP: ScreenBaseOptions = {
-  defaultTitle: 'AUTOUR DE MOI',
-  launchChat: true,
-  allowMenuDrag: true,
-};
-export const EVENTS_MAP: ScreenBaseOptions = { defaultTitle: 'Carte tresk', launchChat: true };
-
-const chunk = () => import('./mapChunk');
-
-export const GeolocmapCtrl = lazyMapScreen(MEMBERS_MAP, () =>
-  chunk().then((c): MapScreenBody => c.membersMap),
-);
-export const EventsCarteCtrl = lazyMapScreen(EVENTS_MAP, () =>
-  chunk().then((c): MapScreenBody => c.eventsMap),
-);
+const screen = lazyScreens(() => import('./mapChunk'));
 
 export const geoRoutes = [
-  route('app.geoloc', '/geoloc?granted&id_menu&showBack', false, 'geo_map', GeolocmapCtrl),
+  route(
+    'app.geoloc',
+    '/geoloc?granted&id_menu&showBack',
+    false,
+    'geo_map',
+    screen((m) => m.GeolocmapCtrl),
+  ),
   route(
     'app.carte_events_tresk',
     '/carte_events_tresk?granted&type_event&id_menu',
     false,
     'geo_map',
-    EventsCarteCtrl,
+    screen((m) => m.EventsCarteCtrl),
   ),
 ];

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { SignInWithApple } from '@capacitor-community/apple-sign-in';
 import type { EmbeddedBrowser } from './embeddedBrowser';
 import type { DebugLog } from './log';
@@ -65,9 +64,6 @@ export const webAppleSignIn = (browser: EmbeddedBrowser): AppleSignIn => ({
     });
   },
 });
-
-export const defaultAppleSignIn = (browser: EmbeddedBrowser, log: DebugLog): AppleSignIn =>
-  Capacitor.isNativePlatform() ? capacitorAppleSignIn(log) : webAppleSignIn(browser);
 
 export interface FakeAppleSignIn extends AppleSignIn {
   /** What the next dialog answers; null plays a cancel. */

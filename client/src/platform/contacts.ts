@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import {
   Contacts as CapacitorContacts,
   EmailType,
@@ -197,9 +196,6 @@ export function webContacts(log: DebugLog, host: Window = window): Contacts {
     },
   };
 }
-
-export const defaultContacts = (log: DebugLog): Contacts =>
-  Capacitor.isNativePlatform() ? capacitorContacts(log) : webContacts(log);
 
 export interface FakeContacts extends Contacts {
   /** Every contact saved, in order. */

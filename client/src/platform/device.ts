@@ -17,7 +17,10 @@ export interface DeviceInfo {
   platform(): PlatformName;
   /** The device's facts, or null when the platform gives none. */
   facts(): Promise<DeviceFacts | null>;
-  /** The device's preferred language tag (such as "fr-FR"), or null when it cannot be had. */
+  /**
+   * The device's preferred language tag (such as "fr-FR"); the empty text when the platform reports
+   * no language at all, null when the lookup fails.
+   */
   languageTag(): Promise<string | null>;
 }
 
@@ -34,7 +37,7 @@ export const capacitorDevice = (log: DebugLog): DeviceInfo => ({
   },
   languageTag: () =>
     Device.getLanguageTag().then(
-      (tag) => tag.value || null,
+      (tag) => tag.value ?? '',
       (error) => {
         log.debug(`device: no language: ${String(error)}`);
         return null;
@@ -45,7 +48,7 @@ export const capacitorDevice = (log: DebugLog): DeviceInfo => ({
 export interface FakeDevice extends DeviceInfo {
   /** null: the device gives no facts. */
   deviceFacts: DeviceFacts | null;
-  /** null: the language lookup fails. */
+  /** null: the language lookup fails; the empty text: the platform reports none. */
   language: string | null;
   platformName: PlatformName;
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { capacitorLinkSource, watchAppLinks } from './appLinks';
 
@@ -127,7 +126,3 @@ export const fakeEmbeddedBrowser = (): FakeEmbeddedBrowser => {
     closeByHand: () => closeWindow(last()),
   };
 };
-
-/** The in-app web view on devices, the watched popup in the browser build. */
-export const defaultEmbeddedBrowser = (): EmbeddedBrowser =>
-  Capacitor.isNativePlatform() ? capacitorEmbeddedBrowser() : webEmbeddedBrowser();

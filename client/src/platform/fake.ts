@@ -1,4 +1,6 @@
+import { type FakeAnalytics, fakeAnalytics } from './analytics';
 import { type FakeAppleSignIn, fakeAppleSignIn } from './appleSignIn';
+import { type FakeBrowser, fakeBrowser } from './browser';
 import { type FakeContacts, fakeContacts } from './contacts';
 import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
@@ -6,6 +8,7 @@ import { type FakeEmbeddedBrowser, fakeEmbeddedBrowser } from './embeddedBrowser
 import { type FakeFetch, fakeFetch } from './fakeFetch';
 import { type FakeGeolocation, fakeGeolocation } from './geolocation';
 import { createHttp } from './http';
+import { type FakeImageProbe, fakeImageProbe } from './imageProbe';
 import type { Platform } from './index';
 import { type FakeKeyboard, fakeKeyboard } from './keyboard';
 import { type FakeLaunchImage, fakeLaunchImage } from './launchImage';
@@ -14,6 +17,8 @@ import { type FakeLocationSettings, fakeLocationSettings } from './locationSetti
 import { fakeLog } from './log';
 import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
+import { type FakePush, fakePush } from './push';
+import { type FakeShare, fakeShare } from './share';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
 import { type FakeTimers, fakeTimers } from './timers';
@@ -31,8 +36,13 @@ export interface FakePlatform extends Platform {
   embeddedBrowser: FakeEmbeddedBrowser;
   appleSignIn: FakeAppleSignIn;
   photoLibrary: FakePhotoLibrary;
+  browser: FakeBrowser;
+  share: FakeShare;
+  analytics: FakeAnalytics;
+  images: FakeImageProbe;
   geolocation: FakeGeolocation;
   locationSettings: FakeLocationSettings;
+  push: FakePush;
   contacts: FakeContacts;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
@@ -70,8 +80,13 @@ export async function createFakePlatform(
     embeddedBrowser: fakeEmbeddedBrowser(),
     appleSignIn: fakeAppleSignIn(),
     photoLibrary: fakePhotoLibrary(),
+    browser: fakeBrowser(),
+    share: fakeShare(),
+    analytics: fakeAnalytics(),
+    images: fakeImageProbe(),
     geolocation: fakeGeolocation(),
     locationSettings: fakeLocationSettings(),
+    push: fakePush(),
     contacts: fakeContacts(),
     timers,
     log,

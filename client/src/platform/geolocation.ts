@@ -1,3 +1,4 @@
+import { Geolocation as CapacitorGeolocation } from '@capacitor/geolocation';
 import type { DebugLog } from './log';
 
 export interface LatLng {
@@ -35,18 +36,14 @@ function failureOf(error: unknown): PositionFailure {
  */
 export const promptMarginMs = 1000;
 
-/**
- * The plugin answers on devices and falls back to the browser's geolocation in browsers; it is loaded on
- * the first request, so start-up does not carry it.
- */
+/** The plugin answers on devices and falls back to the browser's geolocation in browsers. */
 export function capacitorGeolocation(log: DebugLog): Geolocation {
   return {
     async current({ timeoutMs, highAccuracy }) {
       let guard: ReturnType<typeof setTimeout> | undefined;
       try {
-        const { Geolocation: plugin } = await import('@capacitor/geolocation');
         const { coords } = await Promise.race([
-          plugin.getCurrentPosition({
+          CapacitorGeolocation.getCurrentPosition({
             timeout: timeoutMs,
             enableHighAccuracy: highAccuracy,
             maximumAge: 0,

@@ -1,13 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
-import { type Contacts, defaultContacts } from './contacts';
+import { type AnalyticsSink, capacitorAnalytics } from './analytics';
+import { type AppleSignIn, capacitorAppleSignIn, webAppleSignIn } from './appleSignIn';
+import { capacitorBrowser, type SystemBrowser } from './browser';
+import { type Contacts, capacitorContacts, webContacts } from './contacts';
 import { type CookieStore, localCookies } from './cookies';
 import { capacitorCredentialStore, credentialKeys } from './credentialStore';
 import type { DeviceInfo } from './device';
 import { capacitorDevice } from './device';
-import { defaultEmbeddedBrowser, type EmbeddedBrowser } from './embeddedBrowser';
+import { capacitorEmbeddedBrowser, type EmbeddedBrowser, webEmbeddedBrowser } from './embeddedBrowser';
 import { capacitorGeolocation, type Geolocation } from './geolocation';
 import { createHttp, type HttpClient } from './http';
+import { type ImageProbe, webImageProbe } from './imageProbe';
 import { capacitorKeyboard, type Keyboard } from './keyboard';
 import { capacitorLaunchImage, type LaunchImage } from './launchImage';
 import { type AppLifecycle, capacitorLifecycle } from './lifecycle';
@@ -15,10 +18,12 @@ import { capacitorLocationSettings, type LocationSettings } from './locationSett
 import { consoleLog, type DebugLog } from './log';
 import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
+import { capacitorPush, type Push, webPush } from './push';
+import { browserShare, capacitorShare, type ShareSheet } from './share';
 import { capacitorStatusBar, type StatusBar } from './statusBar';
 import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
 import { browserTimers, type Timers } from './timers';
-import { capacitorToast, type Toast } from './toast';
+import { capacitorToast, type Toast, webToast } from './toast';
 
 /** Every device facility the client uses; screens receive it through their context, never import plugins. */
 export interface Platform {
@@ -36,43 +41,61 @@ export interface Platform {
   embeddedBrowser: EmbeddedBrowser;
   appleSignIn: AppleSignIn;
   photoLibrary: PhotoLibrary;
+  /** The system browser, for addresses that leave the client. */
+  browser: SystemBrowser;
+  share: ShareSheet;
+  /** Firebase Analytics on devices; null where there is none (browsers). */
+  analytics: AnalyticsSink | null;
+  images: ImageProbe;
   /** The device's position, one fix at a time. */
   geolocation: Geolocation;
   /** The device's location settings (the Android dialog that offers to switch location on). */
   locationSettings: LocationSettings;
+  /** Push notifications: the device's service, or the backend's stream in browsers. */
+  push: Push;
   /** The device's address book (a vCard file in browsers). */
   contacts: Contacts;
   timers: Timers;
   log: DebugLog;
 }
 
-/** The real platform; resolves once the store's copy is loaded, so readers never wait. */
+/**
+ * The real platform; resolves once the store's copy is loaded, so readers never wait. Here, and only
+ * here, the device's implementation or the browser's is chosen for each facility.
+ */
 export async function createPlatform(): Promise<Platform> {
+  const native = Capacitor.isNativePlatform();
   const log = consoleLog();
-  const embeddedBrowser = defaultEmbeddedBrowser();
+  const embeddedBrowser = native ? capacitorEmbeddedBrowser() : webEmbeddedBrowser();
   const timers = browserTimers();
+  const toast = native ? capacitorToast(log) : webToast();
   return {
     // Devices keep the session token in their protected store; browsers have none and keep the current one.
     store: await loadKeyValueStore(
       capacitorPreferences(),
       log,
-      Capacitor.isNativePlatform() ? { store: capacitorCredentialStore(), keys: credentialKeys } : undefined,
+      native ? { store: capacitorCredentialStore(), keys: credentialKeys } : undefined,
     ),
     cookies: localCookies(),
     http: createHttp({ timers }),
     device: capacitorDevice(log),
     network: capacitorNetwork(log),
-    lifecycle: capacitorLifecycle(log),
+    lifecycle: capacitorLifecycle(log, { native }),
     keyboard: capacitorKeyboard(log),
     statusBar: capacitorStatusBar(log),
     launchImage: capacitorLaunchImage(log),
-    toast: capacitorToast(log),
+    toast,
     embeddedBrowser,
-    appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
+    appleSignIn: native ? capacitorAppleSignIn(log) : webAppleSignIn(embeddedBrowser),
     photoLibrary: capacitorPhotoLibrary(log),
+    browser: capacitorBrowser(log),
+    share: native ? capacitorShare(log) : browserShare(toast, log),
+    analytics: native ? capacitorAnalytics(log) : null,
+    images: webImageProbe(),
     geolocation: capacitorGeolocation(log),
     locationSettings: capacitorLocationSettings(log),
-    contacts: defaultContacts(log),
+    push: native ? capacitorPush(log) : webPush(log),
+    contacts: native ? capacitorContacts(log) : webContacts(log),
     timers,
     log,
   };

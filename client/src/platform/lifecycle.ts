@@ -49,7 +49,7 @@ const documentReady = (): Promise<void> =>
     ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
     : Promise.resolve();
 
-export function capacitorLifecycle(log: DebugLog): AppLifecycle {
+export function capacitorLifecycle(log: DebugLog, { native }: { native: boolean }): AppLifecycle {
   const back = backButton();
   const pause = createListeners();
   const resume = createListeners();
@@ -64,7 +64,7 @@ export function capacitorLifecycle(log: DebugLog): AppLifecycle {
     onBackPressed: back.onBackPressed,
     onBackButton: back.onBackButton,
     exitApp() {
-      if (Capacitor.isNativePlatform()) void App.exitApp();
+      if (native) void App.exitApp();
       else log.debug('lifecycle: a browser page cannot close itself');
     },
   };

@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { DebugLog } from './log';
 
 /** The device's saved photos, for the profile photo. */
@@ -22,8 +21,8 @@ async function readPicture(address: string | undefined): Promise<PickedPhoto | n
 }
 
 /**
- * @capacitor/camera. In the browser build its photo-album source opens a plain file input, so no
- * camera modal (@ionic/pwa-elements) is needed there.
+ * @capacitor/camera, loaded at the first pick (it is no part of start-up). In the browser build its
+ * photo-album source opens a plain file input, so no camera modal (@ionic/pwa-elements) is needed there.
  */
 export const capacitorPhotoLibrary = (log: DebugLog): PhotoLibrary => {
   const failed = (what: string) => (error: unknown) => {
@@ -32,17 +31,21 @@ export const capacitorPhotoLibrary = (log: DebugLog): PhotoLibrary => {
   };
   return {
     pickPhoto: () =>
-      Camera.getPhoto({
-        quality: 75,
-        allowEditing: true,
-        resultType: CameraResultType.Uri,
-        source: CameraSource.Photos,
-        correctOrientation: true,
-      })
+      import('@capacitor/camera')
+        .then(({ Camera, CameraResultType, CameraSource }) =>
+          Camera.getPhoto({
+            quality: 75,
+            allowEditing: true,
+            resultType: CameraResultType.Uri,
+            source: CameraSource.Photos,
+            correctOrientation: true,
+          }),
+        )
         .then((photo) => readPicture(photo.webPath))
         .catch(failed('the album')),
     pickImage: () =>
-      Camera.pickImages({ limit: 1, width: 800, height: 800, quality: 80 })
+      import('@capacitor/camera')
+        .then(({ Camera }) => Camera.pickImages({ limit: 1, width: 800, height: 800, quality: 80 }))
         .then(({ photos }) => readPicture(photos[0]?.webPath))
         .catch(failed('the image picker')),
   };

@@ -17,7 +17,7 @@ describe('key-value store', () => {
     ['the empty text', '', ''],
   ])('stores %s as its text, in memory and on the device', async (_case, value, text) => {
     const device = fakeDeviceTexts();
-    const store = await loadKeyValueStore(device, fakeLog());
+    const store = await loadKeyValueStore<string>(device, fakeLog());
 
     store.set('key', value);
 
@@ -27,14 +27,17 @@ describe('key-value store', () => {
   });
 
   test('reads what the device kept from an earlier run, synchronously', async () => {
-    const store = await loadKeyValueStore(fakeDeviceTexts({ url_prefix: 'https://a.test/' }), fakeLog());
+    const store = await loadKeyValueStore<string>(
+      fakeDeviceTexts({ url_prefix: 'https://a.test/' }),
+      fakeLog(),
+    );
     expect(store.get('url_prefix')).toBe('https://a.test/');
     expect(store.get('never_written')).toBeUndefined();
   });
 
   test('removes from memory and from the device', async () => {
     const device = fakeDeviceTexts({ CURRENT_USER: '{}', token_connect: 't' });
-    const store = await loadKeyValueStore(device, fakeLog());
+    const store = await loadKeyValueStore<string>(device, fakeLog());
 
     store.remove('CURRENT_USER');
 

@@ -1,17 +1,18 @@
 import { Preferences } from '@capacitor/preferences';
 import type { CredentialStore } from './credentialStore';
 import type { DebugLog } from './log';
+import type { StoreKey } from './storeKeys';
 
 /**
  * The persistent key-value store of texts. Readers are synchronous (an in-memory copy loaded before
  * start-up); writes go through to the device store.
  */
-export interface KeyValueStore {
+export interface KeyValueStore<Key extends string = StoreKey> {
   /** The text under key, or undefined when the key is missing. */
-  get(key: string): string | undefined;
+  get(key: Key): string | undefined;
   /** Stores String(value); an absent value (undefined) is stored as the text "undefined". */
-  set(key: string, value: unknown): void;
-  remove(key: string): void;
+  set(key: Key, value: unknown): void;
+  remove(key: Key): void;
   /** Every key with its text (tests scan what was persisted). */
   entries(): [string, string][];
 }
@@ -61,11 +62,11 @@ export interface ProtectedKeys {
  * Keys listed in `protectedKeys` are read from and written to the credential store instead; a copy an
  * earlier version left in the device store moves there.
  */
-export async function loadKeyValueStore(
+export async function loadKeyValueStore<Key extends string = StoreKey>(
   device: DeviceTexts,
   log: DebugLog,
   protectedKeys?: ProtectedKeys,
-): Promise<KeyValueStore> {
+): Promise<KeyValueStore<Key>> {
   const texts = await device.readAll();
   // A failed write keeps the in-memory value for this run; the next run reads what the device kept.
   const reportFailure = (key: string) => (error: unknown) =>

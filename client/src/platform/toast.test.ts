@@ -1,12 +1,11 @@
 import { afterEach, expect, test, vi } from 'vitest';
-import { fakeLog } from './log';
-import { capacitorToast } from './toast';
+import { webToast } from './toast';
 
 afterEach(() => vi.useRealTimers());
 
 test('in a browser page the toast shows its text where asked, for a short while', () => {
   vi.useFakeTimers();
-  capacitorToast(fakeLog()).show('Appuyez de nouveau', 'center');
+  webToast().show('Appuyez de nouveau', 'center');
 
   const toast = document.querySelector<HTMLElement>('.platform-toast');
   expect(toast?.textContent).toBe('Appuyez de nouveau');

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { Toast as ToastPlugin } from '@capacitor/toast';
 import { type DebugLog, logFailure } from './log';
 
@@ -31,11 +30,12 @@ function showInPage(text: string, position: ToastPosition): void {
 
 export const capacitorToast = (log: DebugLog): Toast => ({
   show(text, position) {
-    if (Capacitor.isNativePlatform())
-      ToastPlugin.show({ text, duration: 'short', position }).catch(logFailure(log, 'toast'));
-    else showInPage(text, position);
+    ToastPlugin.show({ text, duration: 'short', position }).catch(logFailure(log, 'toast'));
   },
 });
+
+/** The browser build's toast: a line of text drawn in the page. */
+export const webToast = (): Toast => ({ show: showInPage });
 
 export interface FakeToast extends Toast {
   shown: { text: string; position: ToastPosition }[];

@@ -1,6 +1,12 @@
-import { describe, expect, test } from 'vitest';
-import { initially, type RenderCase, runCase } from './cases';
-import { mountMarkup } from './harness';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { initially, type RenderCase, runCase } from './cases.testkit';
+import { mountMarkup } from './harness.testkit';
+import { loadSanitizer } from './sanitize';
+
+// ng-bind-html loads its sanitiser on first use; loaded here, its markup shows in the same digest.
+beforeAll(async () => {
+  await loadSanitizer();
+});
 
 const textCases: Record<string, RenderCase> = {
   'interpolation in text, with filters and arguments': {
@@ -116,7 +122,8 @@ describe('attribute bindings', () => {
         s.n = 0;
       },
       before: ['5 on'],
-      after: ['on'],
+      // As AngularJS: inside a list, 0 names the class "0".
+      after: ['on 0'],
     },
   };
 
@@ -147,10 +154,10 @@ describe('attribute bindings', () => {
     ]);
   });
 
-  test('ng-src sets src only once interpolated; other attributes are interpolated in place', () => {
+  test('ng-src sets src only once every part is defined; other attributes are interpolated in place', () => {
     const h = mountMarkup('<img ng-src="{{base}}/a.png" alt="{{label}} photo">', { label: 'Ann' });
     const img = h.el('img');
-    expect(img.getAttribute('src')).toBe('/a.png');
+    expect(img.getAttribute('src')).toBeNull();
     expect(img.getAttribute('alt')).toBe('Ann photo');
     h.change((s) => (s.base = 'https://x'));
     expect(img.getAttribute('src')).toBe('https://x/a.png');
@@ -169,7 +176,7 @@ describe('markup that must not act before it is bound', () => {
     const h = mountMarkup('<img src="{{photo}}"><script>window.ran = true</script><p>ok</p>', {
       photo: undefined,
     });
-    expect(h.el('img').getAttribute('src')).toBe('');
+    expect(h.el('img').getAttribute('src')).toBeNull();
     expect(h.host.querySelector('script')).toBeNull();
     expect((window as any).ran).toBeUndefined();
     h.change((s) => (s.photo = '/a.png'));

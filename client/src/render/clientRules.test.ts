@@ -1,5 +1,11 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { mountMarkup } from './harness';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { mountMarkup } from './harness.testkit';
+import { loadSanitizer } from './sanitize';
+
+// ng-bind-html loads its sanitiser on first use; loaded here, its markup shows in the same digest.
+beforeAll(async () => {
+  await loadSanitizer();
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -35,21 +41,6 @@ describe('markup fields', () => {
   });
 });
 
-describe('active-link', () => {
-  test('the class is present only while the current id_menu equals id-menu', () => {
-    let current: unknown = 3;
-    const h = mountMarkup(
-      '<a active-link="on" id-menu="3">a</a><a active-link="on" id-menu="{{id}}">b</a>',
-      { id: 4 },
-      { currentIdMenu: () => current },
-    );
-    expect(h.all('a').map((a) => a.classList.contains('on'))).toEqual([true, false]);
-    current = '4';
-    h.renderer.digest();
-    expect(h.all('a').map((a) => a.classList.contains('on'))).toEqual([false, true]);
-  });
-});
-
 describe('links', () => {
   test.each([
     ['http', 'http://example.org/a b', 'http://example.org/a%20b'],
@@ -67,17 +58,15 @@ describe('links', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
-  test('the address is the one first rendered, also on ion-item and ng-href', () => {
+  test('the address is the one first rendered, also through ng-href', () => {
     const opened: string[] = [];
     const h = mountMarkup(
-      '<ion-item ng-href="{{url}}">x</ion-item>',
+      '<a ng-href="{{url}}">x</a>',
       { url: 'https://a.org' },
-      {
-        openExternal: (url) => opened.push(url),
-      },
+      { openExternal: (url) => opened.push(url) },
     );
     h.change((s) => (s.url = 'https://b.org'));
-    h.el('ion-item').click();
+    h.el('a').click();
     expect(opened).toEqual(['https://a.org']);
   });
 
@@ -139,26 +128,6 @@ describe('links', () => {
   test('markup inserted as markup has its forbidden links disabled too', () => {
     const h = mountMarkup('<div ng-bind-html="html"></div>', { html: '<a href="javascript:alert(1)">x</a>' });
     expect(h.el('a').hasAttribute('href')).toBe(false);
-  });
-});
-
-describe('disabletap', () => {
-  test('500 ms after rendering, address suggestions are excluded from taps and blur the field', () => {
-    vi.useFakeTimers();
-    const suggestions = document.createElement('div');
-    suggestions.className = 'pac-container';
-    const field = document.createElement('input');
-    field.id = 'Autocomplete';
-    document.body.append(suggestions, field);
-    const h = mountMarkup('<div disabletap></div>');
-    vi.advanceTimersByTime(499);
-    expect(suggestions.hasAttribute('data-tap-disabled')).toBe(false);
-    vi.advanceTimersByTime(1);
-    expect(suggestions.getAttribute('data-tap-disabled')).toBe('true');
-    field.focus();
-    suggestions.click();
-    expect(document.activeElement).not.toBe(field);
-    expect(h.log).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
 // Every service is a getter that hands out a closure over this context, so that a directive may
 // destructure what it uses (`({ el, watch }) => ...`); nothing is bound or kept per context.
 import type { Engine, Watchable } from './engine';
-import type { Interpolation } from './interpolation';
+import { hasInterpolation, type Interpolation } from './interpolation';
 import type { Lifetime } from './lifetime';
 import type { Plan } from './plan';
 import type { DirectiveContext, Listener, Renderer, Scope, View } from './types';
@@ -42,7 +42,19 @@ export class Link implements DirectiveContext {
   get watch(): DirectiveContext['watch'] {
     return (expr, listener, opts) => {
       const mode = opts?.deep ? 'deep' : opts?.collection ? 'collection' : 'value';
-      return this.engine.watch(this.life, this.scope, expr, listener, mode);
+      const watcher = this.engine.watch(this.life, this.scope, expr, listener, mode);
+      return () => watcher.release();
+    };
+  }
+
+  get watchText(): DirectiveContext['watchText'] {
+    return (template, listener) => {
+      if (!hasInterpolation(template)) listener(template);
+      // Not a DOM-only watch: the listener may change what other bindings read.
+      else
+        this.engine.watch(this.life, this.scope, this.engine.interpolation(template).forBinding(), (text) =>
+          listener(text ?? ''),
+        );
     };
   }
 

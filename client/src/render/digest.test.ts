@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { mountMarkup } from './harness';
+import { mountMarkup } from './harness.testkit';
 import { createRenderer } from './renderer';
 
 describe('bad input renders the rest and logs one message naming the expression', () => {
@@ -112,4 +112,17 @@ describe('digest', () => {
     h.renderer.mount(h.host, '<p>{{a}}</p>', { a: 2 });
     expect([h.text(), h.renderer.stats!().watchers]).toEqual(['2', watchers]);
   });
+});
+
+test('a binding whose field getter throws is reported, and the other bindings still show', () => {
+  const h = mountMarkup('<p>{{ a.broken }}|</p><p>{{ b }}</p>', {
+    a: {
+      get broken() {
+        throw new Error('no value');
+      },
+    },
+    b: 'ok',
+  });
+  expect(h.text()).toBe('|ok');
+  expect(h.log.some((line) => line.includes('a.broken') && line.includes('no value'))).toBe(true);
 });

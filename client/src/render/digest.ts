@@ -1,25 +1,67 @@
 // The dirty-checking loop: every watcher of every mounted view, re-evaluated until nothing changes.
 import { deepCopy, deepEquals } from './equality';
+import { stringifyValue } from './interpolation';
 import type { Listener, Scope } from './types';
 
-export type WatchMode = 'value' | 'deep' | 'collection';
+/** 'text' compares as 'value', an object being compared as the text it shows (a new list each time is no change);
+ *  'truthy' watches whether the value is truthy (undefined staying undefined, for one-time watches). */
+export type WatchMode = 'value' | 'text' | 'truthy' | 'deep' | 'collection';
 
-export interface Watcher {
-  get: (scope: Scope) => unknown;
-  scope: Scope;
-  listener: Listener;
-  mode: WatchMode;
-  oneTime: boolean;
-  /** The expression, for error messages. */
-  source: string;
-  /** The listener only updates the DOM, so its running cannot make another pass necessary. */
-  pure: boolean;
-  last: unknown;
-  active: boolean;
+const ObjectPrototype = Object.prototype;
+const getPrototypeOf = Object.getPrototypeOf;
+
+const UNSET = Symbol('unset');
+/** What a listener may return to say that it changed no value a binding reads (it only added bindings). */
+export const UNCHANGED = Symbol('unchanged');
+
+type Source = string | { source?: string; name?: string };
+
+/** One binding under watch. A class, so that every watcher has one shape and costs one allocation. */
+export class Watcher {
+  last: unknown = UNSET;
+  active = true;
+  /** For `name` or `name.field`: read in the loop itself; anything but a primitive goes through `get`. */
+  readonly first: string | undefined;
+  readonly second: string | undefined;
+  /** The object last read through and found to be plain data, so that the check is not repeated. */
+  plain: unknown;
+  readonly truthy: boolean;
+
+  constructor(
+    readonly digest: Digest,
+    readonly get: (scope: Scope) => unknown,
+    readonly scope: Scope,
+    readonly listener: Listener,
+    readonly mode: WatchMode,
+    readonly oneTime: boolean,
+    /** The listener only updates the DOM, so its running cannot make another pass necessary. */
+    readonly pure: boolean,
+    /** A one-time watch released when this says so, rather than once its value is defined. */
+    readonly settled: (() => boolean) | undefined,
+    /** What is watched, for messages: its text is worked out only when one is written. */
+    private readonly described: Source,
+    path: readonly string[] | undefined,
+  ) {
+    this.truthy = mode === 'truthy';
+    this.first = path?.[0];
+    this.second = path?.[1];
+  }
+
+  get source(): string {
+    const d = this.described;
+    return (typeof d === 'string' ? d : (d.source ?? (d.name || 'a watch function'))).trim();
+  }
+
+  release(): void {
+    this.digest.release(this);
+  }
 }
 
 const MAX_PASSES = 10;
-const UNSET = Symbol('unset');
+/** Watchers added by listeners (rows, includes) are evaluated in the same pass, but only so many times over. */
+const MAX_GENERATIONS = 100;
+const STOPPED = { source: 'stopped' } as Watcher;
+const READ = Symbol('read through get');
 
 function shallowSnapshot(value: unknown): unknown {
   if (Array.isArray(value)) return value.slice();
@@ -65,11 +107,10 @@ export class Digest {
     return this.running;
   }
 
-  add(watcher: Omit<Watcher, 'last' | 'active'>): Watcher {
-    const added: Watcher = { ...watcher, last: UNSET, active: true };
-    this.watchers.push(added);
-    if (added.oneTime) this.oneTimes.push(added);
-    return added;
+  add(watcher: Watcher): Watcher {
+    this.watchers.push(watcher);
+    if (watcher.oneTime) this.oneTimes.push(watcher);
+    return watcher;
   }
 
   release(watcher: Watcher): void {
@@ -106,6 +147,7 @@ export class Digest {
       do {
         this.again = false;
         changed = this.pass();
+        if (changed === STOPPED) break;
         if ((changed || this.again) && ++passes >= MAX_PASSES) {
           this.report(
             `digest stopped after ${MAX_PASSES} passes: "${changed?.source ?? 'a binding'}" keeps changing`,
@@ -126,37 +168,83 @@ export class Digest {
   private pass(): Watcher | undefined {
     let changed: Watcher | undefined;
     const watchers = this.watchers;
-    // Watchers added by listeners (new rows) are appended and evaluated in this same pass.
+    // Watchers added by listeners (new rows) are appended and evaluated in this same pass; each batch of
+    // them counts, so that markup adding watchers without end stops.
+    let boundary = watchers.length;
+    let generations = 0;
     for (let i = 0; i < watchers.length; i++) {
+      if (i === boundary) {
+        if (++generations >= MAX_GENERATIONS) {
+          this.report(`digest stopped: bindings kept adding bindings ${MAX_GENERATIONS} times over`);
+          return STOPPED;
+        }
+        boundary = watchers.length;
+      }
       const watcher = watchers[i];
       if (!watcher.active) continue;
-      let value: unknown;
-      try {
-        value = watcher.get(watcher.scope);
-      } catch (error) {
-        this.report(`binding "${watcher.source}" failed: ${error instanceof Error ? error.message : error}`);
-        value = undefined;
-      }
+      let value: any;
+      const first = watcher.first;
+      if (first !== undefined) {
+        // The commonest reads (`row.label`) without a call: plain data only, the checks stay in `get`.
+        try {
+          value = watcher.scope[first];
+          const second = watcher.second;
+          if (second !== undefined) {
+            if (value == null) value = undefined;
+            else if (value === watcher.plain) value = value[second];
+            else if (typeof value === 'object' && getPrototypeOf(value) === ObjectPrototype) {
+              watcher.plain = value;
+              value = value[second];
+            } else value = READ;
+          }
+        } catch {
+          // A throwing getter: `get` reads it again and reports the fault.
+          value = READ;
+        }
+        // Objects, functions and READ (a symbol) are read again with the expression's checks.
+        const type = typeof value;
+        if (type === 'object' ? value !== null : type === 'function' || type === 'symbol')
+          value = this.read(watcher);
+      } else value = this.read(watcher);
+      if (watcher.truthy) value = value === undefined ? undefined : !!value;
       const last = watcher.last;
-      if (last === value || (last !== UNSET && this.isSame(watcher, last, value))) continue;
+      if (last === value) continue;
+      if (typeof value === 'object' && value !== null && watcher.mode === 'text') {
+        value = stringifyValue(value);
+        if (last === value) continue;
+      } else if (last !== UNSET && this.isSame(watcher, last, value)) continue;
       watcher.last =
         watcher.mode === 'deep'
           ? deepCopy(value)
           : watcher.mode === 'collection'
             ? shallowSnapshot(value)
             : value;
-      if (!watcher.pure) changed = watcher;
       try {
-        watcher.listener(value, last === UNSET ? value : last);
+        if (
+          (watcher.listener(value, last === UNSET ? value : last) as unknown) !== UNCHANGED &&
+          !watcher.pure
+        )
+          changed = watcher;
       } catch (error) {
+        if (!watcher.pure) changed = watcher;
         this.report(`binding "${watcher.source}" failed: ${error instanceof Error ? error.message : error}`);
       }
     }
     return changed;
   }
 
+  private read(watcher: Watcher): unknown {
+    try {
+      return watcher.get(watcher.scope);
+    } catch (error) {
+      this.report(`binding "${watcher.source}" failed: ${error instanceof Error ? error.message : error}`);
+      return undefined;
+    }
+  }
+
   private isSame(watcher: Watcher, last: unknown, value: unknown): boolean {
-    if (watcher.mode === 'value') return bothNaN(last, value);
+    if (watcher.mode === 'value' || watcher.mode === 'text' || watcher.mode === 'truthy')
+      return bothNaN(last, value);
     if (watcher.mode === 'deep') return deepEquals(last, value);
     return sameCollection(last, value);
   }
@@ -165,7 +253,8 @@ export class Digest {
     if (this.oneTimes.length === 0) return;
     this.oneTimes = this.oneTimes.filter((watcher) => {
       if (!watcher.active) return false;
-      if (watcher.last === UNSET || watcher.last === undefined) return true;
+      if (watcher.settled ? !watcher.settled() : watcher.last === UNSET || watcher.last === undefined)
+        return true;
       this.release(watcher);
       return false;
     });

@@ -8,6 +8,9 @@ export interface Directive {
   bindsModel?: boolean;
   /** The element leaves the template and is stamped from its own plan at an anchor (ng-if, ng-repeat). */
   structural?: boolean;
+  /** Linking changes no scope value (a built-in that only binds or listens): a stamp of such markup can
+   *  be added within a digest pass without asking for another. */
+  pureLink?: boolean;
   /** Links before the element's children, for controllers that the children look up (ng-switch). */
   pre?: boolean;
   // biome-ignore lint/suspicious/noConfusingVoidType: a link returns nothing or a cleanup

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { mountMarkup } from './harness.testkit';
 import { createRenderer } from './renderer';
 import type { DirectiveContext } from './types';
 
@@ -114,4 +115,24 @@ describe('directives registered by the app', () => {
     expect([p.title, shown, destroyed]).toEqual(['news', 'new', true]);
     expect(seen).toEqual(['evaluate:1', 'watch:1', 'watch:3', 'watch:100']);
   });
+});
+
+test('watchText gives an attribute text as the renderer interpolates it, a plain one at once', () => {
+  const seen: string[] = [];
+  const h = mountMarkup('', {});
+  h.renderer.directive('titled', {
+    link: ({ attr, watchText }) => {
+      watchText(attr('title') ?? '', (text) => seen.push(text));
+    },
+  });
+  const scope = { name: 'Ann', list: [1] };
+  h.renderer.mount(
+    h.host,
+    '<p titled title="{{ name }} {{ ::list }}"></p><p titled title="plain"></p>',
+    scope,
+  );
+  scope.name = 'Bob';
+  h.renderer.digest();
+  expect(seen).toEqual(['plain', 'Ann [1]', 'Bob [1]']);
+  expect(h.log).toEqual([]);
 });

@@ -1,27 +1,36 @@
 // The renderer's machinery: caches, directive and filter tables, watchers, linking of plans.
+
+import { writeAttribute } from './attributeRules';
 import { Link } from './context';
-import { Digest, type WatchMode } from './digest';
+import { Digest, Watcher, type WatchMode } from './digest';
 import type { Directive } from './directive';
 import { builtinDirectives, externalLinkRule } from './directives';
 import { compileExpression, type Expression, ExpressionError, type Locals } from './expression';
 import { builtinFilters } from './filters';
 import { compileInterpolation, type Interpolation } from './interpolation';
 import { Lifetime } from './lifetime';
-import { setLink } from './linkScheme';
-import { compilePlan, type Plan, type PlanSources } from './plan';
+import { type BoundAttribute, compilePlan, type Plan, type PlanSources } from './plan';
 import { adoptParent } from './scope';
 import type { Listener, Renderer, RendererOptions, Scope, View } from './types';
 
 export interface EngineOptions {
   translate: (key: string) => string;
   openExternal: (url: string) => void;
-  currentIdMenu: () => unknown;
+  locale: () => string;
   log: (message: string) => void;
 }
 
 /** An expression, or a function of the scope (an interpolation carries its source and `::` state). */
 export type Watchable =
-  string | (((scope: Scope) => unknown) & { source?: string; oneTime?: boolean; sideEffectFree?: boolean });
+  | string
+  | (((scope: Scope) => unknown) & {
+      source?: string;
+      oneTime?: boolean;
+      sideEffectFree?: boolean;
+      path?: readonly string[];
+      /** For a one-time watch whose value is defined before it is final (several `::` parts). */
+      settled?: () => boolean;
+    });
 
 const PLAN_CACHE_LIMIT = 200;
 const REPORT_MEMORY = 500;
@@ -39,7 +48,7 @@ export class Engine {
   readonly options: EngineOptions;
   renderer!: Renderer;
   listenerCount = 0;
-  private readonly directives = new Map<string, Directive>();
+  private readonly directives = new Map<string, Directive[]>();
   private readonly filters = new Map<string, (...args: any[]) => unknown>();
   private readonly expressions = new Map<string, Expression>();
   private readonly interpolations = new Map<string, Interpolation>();
@@ -48,8 +57,8 @@ export class Engine {
   private readonly mounted = new WeakMap<Element, View>();
   private readonly lookupFilter = (name: string) => this.filters.get(name);
   private readonly planSources: PlanSources = {
-    elementDirective: (tag) => this.directives.get(`E:${tag}`),
-    attributeDirective: (name) => this.directives.get(`A:${name}`),
+    elementDirectives: (tag) => this.directives.get(`E:${tag}`),
+    attributeDirectives: (name) => this.directives.get(`A:${name}`),
     interpolation: (text) => this.interpolation(text),
     linkRule: externalLinkRule,
     report: (message) => this.report(message),
@@ -59,7 +68,8 @@ export class Engine {
     this.options = {
       translate: options.translate ?? ((key) => key),
       openExternal: options.openExternal ?? ((url) => window.open(url, '_system')),
-      currentIdMenu: options.currentIdMenu ?? (() => undefined),
+      locale:
+        typeof options.locale === 'function' ? options.locale : () => (options.locale as string) ?? 'en-us',
       log: options.log ?? ((message) => console.debug(message)),
     };
     this.digest = new Digest((message) => this.report(message));
@@ -67,6 +77,7 @@ export class Engine {
     const filters = builtinFilters(
       (key) => this.options.translate(key),
       (source) => this.expression(source),
+      () => this.options.locale(),
     );
     for (const [name, filter] of Object.entries(filters)) this.filters.set(name, filter);
   }
@@ -80,8 +91,11 @@ export class Engine {
   }
 
   addDirective(name: string, directive: Directive): void {
+    // Several directives may share a name, as in AngularJS; registering one twice keeps one.
     const key = `${directive.restrict ?? 'A'}:${normalizeDirectiveName(name)}`;
-    this.directives.set(key, directive);
+    const named = this.directives.get(key);
+    if (!named) this.directives.set(key, [directive]);
+    else if (!named.includes(directive)) named.push(directive);
     this.plans.clear();
   }
 
@@ -97,7 +111,7 @@ export class Engine {
     if (!expression) {
       const compiled = compileExpression(source, this.lookupFilter);
       if (compiled instanceof ExpressionError) {
-        this.report(`expression "${source}": ${compiled.message}`);
+        this.report(`expression "${shorten(source)}": ${compiled.message}`);
         expression = failedExpression;
       } else expression = compiled;
       this.expressions.set(source, expression);
@@ -131,21 +145,25 @@ export class Engine {
     listener: Listener,
     mode: WatchMode = 'value',
     pure = false,
-  ): () => void {
+  ): Watcher {
     const get: Watchable = typeof expr === 'string' ? this.expression(expr) : expr;
-    const watcher = this.digest.add({
-      get: get as (scope: Scope) => unknown,
-      scope,
-      listener,
-      mode,
-      oneTime: get.oneTime ?? false,
-      // A DOM-only listener spares the next pass only when evaluating cannot change a scope either.
-      pure: pure && (get.sideEffectFree ?? false),
-      source: (typeof expr === 'string' ? expr : (expr.source ?? (expr.name || 'a watch function'))).trim(),
-    });
-    const release = () => this.digest.release(watcher);
-    life.add(release);
-    return release;
+    const watcher = this.digest.add(
+      new Watcher(
+        this.digest,
+        get as (scope: Scope) => unknown,
+        scope,
+        listener,
+        mode,
+        get.oneTime ?? false,
+        // A DOM-only listener spares the next pass only when evaluating cannot change a scope either.
+        pure && (get.sideEffectFree ?? false),
+        get.settled,
+        expr,
+        get.path,
+      ),
+    );
+    life.hold(watcher);
+    return watcher;
   }
 
   listen(life: Lifetime, target: EventTarget, type: string, handler: (event: Event) => void): void {
@@ -248,8 +266,7 @@ export class Engine {
       const node = nodes[i];
       if (entry.text) this.bindText(node as Text, entry.text, scope, life);
       if (entry.attributes) {
-        for (const { name, value } of entry.attributes)
-          this.bindAttribute(node as Element, name, value, scope, life);
+        for (const attribute of entry.attributes) this.bindAttribute(node as Element, attribute, scope, life);
       }
       if (entry.structural) {
         const { directive, name, expr, plan: inner } = entry.structural;
@@ -289,21 +306,57 @@ export class Engine {
   }
 
   private bindText(node: Text, text: Interpolation, scope: Scope, life: Lifetime): void {
-    const show = (value: unknown) => {
-      node.nodeValue = (value as string | undefined) ?? '';
-    };
-    this.reflect(life, scope, text, show);
+    // One closure per text: a list of a thousand rows holds thousands of them.
+    const single = text.single;
+    if (single) {
+      const show = single.show;
+      this.watch(
+        life,
+        scope,
+        single.part,
+        (value) => {
+          node.nodeValue = show(value);
+        },
+        'text',
+        true,
+      );
+    } else
+      this.watch(
+        life,
+        scope,
+        text.forBinding(),
+        (value) => {
+          node.nodeValue = value ?? '';
+        },
+        'value',
+        true,
+      );
   }
 
   /** Watches an interpolation for the DOM: a single expression is compared as its raw value. */
-  reflect(life: Lifetime, scope: Scope, text: Interpolation, show: (text: string | undefined) => void): void {
+  reflect(
+    life: Lifetime,
+    scope: Scope,
+    text: Interpolation,
+    show: (text: string | undefined) => void,
+    allOrNothing = false,
+  ): void {
     const single = text.single;
-    if (single) this.watch(life, scope, single.part, (value) => show(single.show(value)), 'value', true);
-    else this.watch(life, scope, text.forBinding(), show as Listener, 'value', true);
+    if (!single) this.watch(life, scope, text.forBinding(allOrNothing), show as Listener, 'value', true);
+    else if (allOrNothing)
+      this.watch(
+        life,
+        scope,
+        single.part,
+        (v) => show(v === undefined ? undefined : single.show(v)),
+        'text',
+        true,
+      );
+    else this.watch(life, scope, single.part, (value) => show(single.show(value)), 'text', true);
   }
 
-  private bindAttribute(el: Element, name: string, value: Interpolation, scope: Scope, life: Lifetime): void {
-    const target = name.startsWith('ng-attr-') ? name.slice(8) : name;
+  private bindAttribute(el: Element, attribute: BoundAttribute, scope: Scope, life: Lifetime): void {
+    const { name: target, kind, value, allOrNothing } = attribute;
     if (target === 'class') {
       let previous: string[] = [];
       this.reflect(life, scope, value, (text) => {
@@ -314,13 +367,14 @@ export class Engine {
       });
       return;
     }
-    const isLink = target === 'href' || target === 'xlink:href';
-    this.reflect(life, scope, value, (text) => {
-      const attribute = text ?? '';
-      if (isLink) setLink(el, target, attribute);
-      else el.setAttribute(target, attribute);
-    });
+    const report = (message: string) => this.report(message);
+    this.reflect(life, scope, value, (text) => writeAttribute(el, target, text, kind, report), allOrNothing);
   }
+}
+
+/** A long source is cut in messages, so that the log stays readable. */
+export function shorten(source: string): string {
+  return source.length > 120 ? `${source.slice(0, 120)}…` : source;
 }
 
 function normalizeDirectiveName(name: string): string {

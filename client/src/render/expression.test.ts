@@ -102,3 +102,67 @@ describe('expressions cannot escape to the page', () => {
     expect(outcome).toBeInstanceOf(ExpressionError);
   });
 });
+
+describe('DOM nodes are arguments, not a way to write markup', () => {
+  const attacks = [
+    ['writing innerHTML', "$event.target.innerHTML = '<img src=x onerror=alert(1)>'"],
+    ['writing outerHTML', "$event.target.outerHTML = '<b>x</b>'"],
+    ['inserting markup', "$event.target.insertAdjacentHTML('afterend', '<img src=x onerror=alert(1)>')"],
+    ['setting an event attribute', "$event.target.setAttribute('onfocus', 'alert(1)')"],
+    ['a computed setAttribute', "$event.target['set' + 'Attribute']('onclick', 'alert(1)')"],
+    ['the owner document', '$event.target.ownerDocument'],
+    ['the root node', '$event.target.getRootNode()'],
+    ['climbing to the html element', "$event.target.closest('html')"],
+    ['the parent node', '$event.target.parentNode.innerHTML'],
+    ['the window of a document view', '$event.target.ownerDocument.defaultView'],
+    ['appending a node', '$event.target.append(x)'],
+    ['the style of a node', "$event.target.style.background = 'url(javascript:1)'"],
+    ['a class list write', "$event.target.classList.add('x')"],
+    ['a node kept on the scope', "el.insertAdjacentHTML('beforeend', '<b>x</b>')"],
+  ];
+  test.each(attacks)('%s is refused and leaves the page as it was', (_name, source) => {
+    const host = document.createElement('div');
+    host.innerHTML = '<input value="typed">';
+    document.body.append(host);
+    const input = host.firstElementChild as HTMLInputElement;
+    const event = { target: input, view: window };
+    let outcome: unknown;
+    try {
+      outcome = compiled(source)({ el: input, x: document.createElement('b') }, { $event: event });
+    } catch (error) {
+      outcome = error;
+    }
+    expect(outcome).toBeInstanceOf(ExpressionError);
+    expect(host.innerHTML).toBe('<input value="typed">');
+    expect(input.getAttribute('onfocus')).toBeNull();
+    host.remove();
+  });
+
+  test('the real uses of $event keep working', () => {
+    const input = document.createElement('input');
+    input.value = 'Paris';
+    document.body.append(input);
+    let stopped = false;
+    let prevented = false;
+    const event = {
+      target: input,
+      keyCode: 13,
+      preventDefault: () => (prevented = true),
+      stopPropagation: () => (stopped = true),
+    };
+    const scope: any = {};
+    compiled(
+      'city = $event.target.value; key = $event.keyCode; $event.preventDefault(); $event.stopPropagation()',
+    )(scope, { $event: event });
+    compiled("$event.target.value = ''")(scope, { $event: event });
+    expect([scope.city, scope.key, prevented, stopped, input.value]).toEqual(['Paris', 13, true, true, '']);
+    input.remove();
+  });
+});
+
+test('an expression above the length limit is refused without parsing', () => {
+  const long = `a${' + a'.repeat(60_000)}`;
+  const result = compileExpression(long, filters);
+  expect(result).toBeInstanceOf(ExpressionError);
+  expect((result as ExpressionError).message).toMatch(/longer than 10000 characters/);
+});

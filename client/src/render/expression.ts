@@ -1,7 +1,7 @@
-// The dialect's expressions: angular-expressions parses them, and this file turns its syntax tree into
+// The dialect's expressions: parser.ts reads them, and this file turns the syntax tree into
 // closures with AngularJS semantics (reads follow the scope's prototype chain, methods keep `this`),
 // guarded like AngularJS's sandbox so that an expression cannot reach the Function constructor.
-import { Lexer, Parser } from 'angular-expressions';
+import { parse, type SyntaxNode } from './parser';
 import type { Scope } from './types';
 
 export type Locals = Record<string, unknown> | undefined;
@@ -12,7 +12,9 @@ export type FilterLookup = (name: string) => ((...args: any[]) => unknown) | und
 export interface Expression {
   (scope: Scope, locals?: Locals): unknown;
   /** For an object literal with plain keys (`{active: on}`): its keys and value functions. */
-  entries?: [string, (scope: Scope) => unknown][];
+  entries?: [string, Expression][];
+  /** For `name` or `name.field`: the names, so that a watch can read them without a call. */
+  path?: [string] | [string, string];
   /** Present when the expression can be assigned to (`ng-model`). */
   assign?: (scope: Scope, value: unknown, locals?: Locals) => unknown;
   source: string;
@@ -24,21 +26,7 @@ export interface Expression {
 
 export class ExpressionError extends Error {}
 
-interface Node {
-  type: string;
-  [key: string]: any;
-}
-
-const parserOptions = {
-  csp: false,
-  handleThis: true,
-  disabledSyntaxes: [],
-  literals: { true: true, false: false, null: null, undefined: undefined },
-};
-// Only the parser's syntax tree is used; filters are looked up when the tree is turned into closures.
-const parser = new Parser(new Lexer(), (() => undefined) as any, parserOptions) as unknown as {
-  ast: { ast(text: string): Node };
-};
+type Node = SyntaxNode;
 
 const forbiddenMembers = new Set([
   'constructor',
@@ -58,6 +46,35 @@ const forbiddenFunctions = new Set<unknown>([
   globalThis.eval,
 ]);
 
+// A DOM node may be passed around (`$event.target.value`), but only its plain fields and harmless methods
+// are reachable: nothing that writes markup or attributes, nor a way up to the document or the window.
+const nodeReadable = new Set(
+  (
+    'value checked selected selectedIndex disabled name id type tagName nodeName localName nodeType className files validity validationMessage selectionStart selectionEnd scrollTop scrollLeft ' +
+    'scrollHeight scrollWidth clientHeight clientWidth offsetHeight offsetWidth offsetTop offsetLeft textContent innerText placeholder multiple length focus blur select checkValidity getAttribute hasAttribute getBoundingClientRect'
+  ).split(' '),
+);
+const nodeWritable = new Set(['value', 'checked', 'selected', 'selectedIndex', 'scrollTop', 'scrollLeft']);
+const NodeType: (new () => object) | undefined = (globalThis as any).Node;
+const isNode = (value: unknown) => NodeType !== undefined && value instanceof NodeType;
+
+const ObjectPrototype = Object.prototype;
+const ArrayPrototype = Array.prototype;
+const getPrototypeOf = Object.getPrototypeOf;
+
+/** Plain data (JSON objects and arrays) is neither a node nor the page: the common case, checked first. */
+const isPlainData = (value: object) => {
+  const prototype = getPrototypeOf(value);
+  return prototype === ObjectPrototype || prototype === ArrayPrototype;
+};
+
+/** The member of a target, refusing what a DOM node must not give away. */
+function memberOf(target: any, key: string): unknown {
+  if (typeof target === 'object' && !isPlainData(target) && isNode(target) && !nodeReadable.has(key))
+    refuse(`the node member '${key}'`);
+  return safeValue(target[key]);
+}
+
 function refuse(what: string): never {
   throw new ExpressionError(`refused: ${what} is not reachable from templates`);
 }
@@ -72,7 +89,7 @@ function safeMember(name: unknown): string {
 function safeValue<T>(value: T): T {
   const v = value as any;
   if (typeof v === 'object') {
-    if (v !== null && (v === globalThis || v.window === v || v.nodeType === 9))
+    if (v !== null && !isPlainData(v) && (v === globalThis || v.window === v || v.nodeType === 9))
       refuse('the window or the document');
   } else if (typeof v === 'function' && (v === Object || forbiddenFunctions.has(v))) {
     refuse('Object or Function');
@@ -123,7 +140,7 @@ function compileNode(node: Node, filters: FilterLookup): Evaluate {
     case 'Identifier': {
       const name = safeMember(node.name);
       return (s, l) => {
-        const base = l && name in l ? l : s;
+        const base = l !== undefined && name in l ? l : s;
         return base == null ? undefined : safeValue(base[name]);
       };
     }
@@ -132,19 +149,33 @@ function compileNode(node: Node, filters: FilterLookup): Evaluate {
     case 'LocalsExpression':
       return (_s, l) => l;
     case 'MemberExpression': {
+      if (!node.computed && node.object.type === 'Identifier') {
+        // `row.label`, the commonest read, in one closure.
+        const first = safeMember(node.object.name);
+        const name = safeMember(node.property.name);
+        return (s, l) => {
+          const base = l !== undefined && first in l ? l : s;
+          if (base == null) return undefined;
+          const target: any = base[first];
+          if (target == null) return undefined;
+          if (typeof target !== 'object' || !isPlainData(target)) return memberOf(safeValue(target), name);
+          const value = target[name];
+          return typeof value === 'object' || typeof value === 'function' ? safeValue(value) : value;
+        };
+      }
       const object = compileNode(node.object, filters);
       if (!node.computed) {
         const name = safeMember(node.property.name);
         return (s, l) => {
           const target: any = object(s, l);
-          return target == null ? undefined : safeValue(target[name]);
+          return target == null ? undefined : memberOf(target, name);
         };
       }
       const property = compileNode(node.property, filters);
       return (s, l) => {
         const target: any = object(s, l);
         if (target == null) return undefined;
-        return safeValue(target[safeMember(property(s, l))]);
+        return memberOf(target, safeMember(property(s, l)));
       };
     }
     case 'FilterExpression':
@@ -178,10 +209,9 @@ function compileNode(node: Node, filters: FilterLookup): Evaluate {
       return (s, l) => left(s, l) ?? right(s, l);
     }
     case 'ConditionalExpression': {
-      // The parser names the branches the other way round: `alternate` is the "then" branch.
       const test = compileNode(node.test, filters);
-      const whenTrue = compileNode(node.alternate, filters);
-      const whenFalse = compileNode(node.consequent, filters);
+      const whenTrue = compileNode(node.consequent, filters);
+      const whenFalse = compileNode(node.alternate, filters);
       return (s, l) => (test(s, l) ? whenTrue(s, l) : whenFalse(s, l));
     }
     case 'ArrayExpression': {
@@ -238,7 +268,7 @@ function compileCall(node: Node, filters: FilterLookup): Evaluate {
     const property = callee.computed ? compileNode(callee.property, filters) : () => callee.property.name;
     target = (s, l) => {
       const base: any = safeValue(object(s, l));
-      return [base, base == null ? undefined : base[safeMember(property(s, l))]];
+      return [base, base == null ? undefined : memberOf(base, safeMember(property(s, l)))];
     };
   } else {
     const fn = compileNode(callee, filters);
@@ -282,7 +312,9 @@ function compileAssign(node: Node, filters: FilterLookup): Assign {
       }
       if (target == null) return undefined;
       safeValue(target);
-      target[safeMember(property(s, l))] = value;
+      const key = safeMember(property(s, l));
+      if (isNode(target) && !nodeWritable.has(key)) refuse(`writing the node member '${key}'`);
+      target[key] = value;
       return value;
     };
   }
@@ -303,15 +335,37 @@ function isAssignable(node: Node): boolean {
   return node.type === 'Identifier' || node.type === 'MemberExpression';
 }
 
+function pathOf(node: Node): [string] | [string, string] | undefined {
+  if (node.type === 'Identifier') return [node.name];
+  if (node.type === 'MemberExpression' && !node.computed && node.object.type === 'Identifier')
+    return [node.object.name, node.property.name];
+  return undefined;
+}
+
+/** A part of an expression as an expression of its own (an object literal's value). */
+function describe(evaluate: Evaluate, node: Node, source: string): Expression {
+  return Object.assign(evaluate as Expression, {
+    source,
+    oneTime: false,
+    sideEffectFree: !hasSideEffects(node),
+    path: pathOf(node),
+  });
+}
+
+/** Longer expressions are refused: no template needs them, and parsing one must not freeze the app. */
+export const MAX_EXPRESSION_LENGTH = 10_000;
+
 /** Compiles an expression; a syntax error or unknown filter comes back as an ExpressionError. */
 export function compileExpression(source: string, filters: FilterLookup): Expression | ExpressionError {
+  if (source.length > MAX_EXPRESSION_LENGTH)
+    return new ExpressionError(`refused: longer than ${MAX_EXPRESSION_LENGTH} characters`);
   const trimmed = source.trim();
   const oneTime = trimmed.startsWith('::');
   const text = oneTime ? trimmed.slice(2) : trimmed;
   let program: Node;
   let evaluate: Evaluate;
   try {
-    program = parser.ast.ast(text);
+    program = parse(text);
     evaluate = compileNode(program, filters);
   } catch (error) {
     return new ExpressionError(error instanceof Error ? error.message.split('\n')[0] : String(error));
@@ -326,10 +380,11 @@ export function compileExpression(source: string, filters: FilterLookup): Expres
       const value = compileNode(p.value, filters);
       return [
         String(p.key.type === 'Identifier' ? p.key.name : p.key.value),
-        (scope: Scope) => value(scope, undefined),
+        describe(value, p.value, source),
       ];
     });
   }
+  if (single) expression.path = pathOf(single);
   if (single && isAssignable(single)) {
     const assign = compileAssign(single, filters);
     expression.assign = (scope, value, locals) => assign(scope, value, locals);

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { mountMarkup } from './harness';
+import { mountMarkup } from './harness.testkit';
 
 /** Renders `{{ expression }}` against scope and returns the text. */
 function shown(expression: string, scope: object = {}): string {
@@ -82,5 +82,35 @@ describe('standard filters', () => {
     h.renderer.filter('twice', (v: number) => v * 2);
     h.renderer.mount(h.host, '<p>{{ 2 | twice }}</p>', {});
     expect(h.text()).toBe('4');
+  });
+});
+
+describe('locales', () => {
+  const date = new Date(2026, 0, 19, 15, 4);
+  test.each([
+    ['en-us', "d | date:'d MMM'", '19 Jan'],
+    ['fr-fr', "d | date:'d MMM'", '19 janv.'],
+    ['fr-fr', "d | date:'EEEE d MMMM y'", 'lundi 19 janvier 2026'],
+    ['fr-fr', "d | date:'mediumDate'", '19 janv. 2026'],
+    ['fr-fr', "d | date:'short'", '19/01/2026 15:04'],
+    ['fr-fr', "d | date:'EEE G'", 'lun. ap. J.-C.'],
+    ['en-us', "d | date:'short'", '1/19/26 3:04 PM'],
+    ['fr-fr', '1234.5 | number:2', '1\u202f234,50'],
+    ['fr-fr', '1234.5 | currency', '1\u202f234,50\u00a0€'],
+    ['fr-fr', '-1234.5 | currency', '-1\u202f234,50\u00a0€'],
+    ['en-us', '-1234.5 | currency', '-$1,234.50'],
+    ['fr', '0.5 | number', '0,5'],
+  ])('%s: %s gives %j', (locale, expression, expected) => {
+    const h = mountMarkup(`<p>{{ ${expression} }}</p>`, { d: date }, { locale: () => locale });
+    expect(h.el('p').textContent).toBe(expected);
+  });
+
+  test('a locale given as a function follows a change of language at the next digest', () => {
+    let language = 'en-us';
+    const h = mountMarkup("<p>{{ d | date:'MMMM' }}</p>", { d: date }, { locale: () => language });
+    expect(h.text()).toBe('January');
+    language = 'fr-fr';
+    h.renderer.digest();
+    expect(h.text()).toBe('janvier');
   });
 });

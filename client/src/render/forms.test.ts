@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { initially, type RenderCase, runCase } from './cases';
-import { choose, type Harness, mountMarkup, typeInto } from './harness';
+import { initially, type RenderCase, runCase } from './cases.testkit';
+import { choose, type Harness, mountMarkup, typeInto } from './harness.testkit';
 
 const input = (h: Harness, selector = 'input') => h.el<HTMLInputElement>(selector);
 const classesOf = (el: Element, prefix = 'ng-') =>

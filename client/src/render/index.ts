@@ -1,2 +1,11 @@
+export { externalLink } from './directives/externalLink';
 export { createRenderer } from './renderer';
-export type { DirectiveContext, DirectiveDefinition, Renderer, RendererOptions, Scope, View } from './types';
+export type {
+  DirectiveContext,
+  DirectiveDefinition,
+  LocaleId,
+  Renderer,
+  RendererOptions,
+  Scope,
+  View,
+} from './types';

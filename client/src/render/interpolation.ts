@@ -2,18 +2,26 @@
 import { compileExpression, type Expression, ExpressionError, type FilterLookup } from './expression';
 import type { Scope } from './types';
 
-export interface Interpolation {
-  /** The joined text; for a one-time text, undefined until every part has a value. */
+/** What one binding watches: the joined text, with its own memory of the `::` parts already defined. */
+export interface InterpolationBinding {
   (scope: Scope): string | undefined;
   source: string;
-  /** Every part is written with `::`. */
+  /** Every part is written with `::`: the binding goes once they are all defined. */
   oneTime: boolean;
+  sideEffectFree: boolean;
+  settled(): boolean;
+}
+
+export interface Interpolation {
+  /** The joined text, every part read afresh (a text without `{{ }}` is itself). */
+  (scope: Scope): string;
+  source: string;
   sideEffectFree: boolean;
   /** The parts that failed to compile, to be reported once. */
   errors: ExpressionError[];
-  /** The function one binding watches: `::` parts inside a mixed text keep their first value per binding. */
-  forBinding(): (scope: Scope) => string | undefined;
-  /** For a text with one expression: its value (objects already as text, as they are shown), and how to show it. */
+  /** A binding's function. `allOrNothing` (image addresses, ng-attr-*) gives undefined while any part is. */
+  forBinding(allOrNothing?: boolean): InterpolationBinding;
+  /** For a text with one expression: the expression, watched in 'text' mode, and how to show its value. */
   single?: { part: Expression; show: (value: unknown) => string };
 }
 
@@ -49,20 +57,8 @@ export function toJson(value: unknown, spacing?: number): string {
   );
 }
 
-/** Primitives are compared as they are; an object is compared as the text it shows (a new array each time is no change). */
-function shownValue(part: Expression): Expression {
-  const shown = (scope: Scope) => {
-    const value = part(scope);
-    return value !== null && typeof value === 'object' ? stringifyValue(value) : value;
-  };
-  return Object.assign(shown, {
-    source: part.source,
-    oneTime: part.oneTime,
-    sideEffectFree: part.sideEffectFree,
-  });
-}
-
 export function compileInterpolation(source: string, filters: FilterLookup): Interpolation {
+  // texts[i] comes before parts[i]; the last text follows the last part.
   const texts: string[] = [];
   const parts: Expression[] = [];
   const errors: ExpressionError[] = [];
@@ -79,62 +75,50 @@ export function compileInterpolation(source: string, filters: FilterLookup): Int
     } else parts.push(compiled);
     index = end + 2;
   }
-  const tail = source.slice(index);
-  let interpolate: (scope: Scope) => string | undefined;
-  const oneTime = parts.every((p) => p.oneTime);
-  if (oneTime) {
-    const join = (values: unknown[]) =>
-      values.reduce<string>(
-        (out, v, i) => out + stringifyValue(v) + (i + 1 < texts.length ? texts[i + 1] : tail),
-        texts[0] ?? '',
-      );
-    interpolate = (scope) => {
-      const values = parts.map((p) => p(scope));
-      return values.includes(undefined) ? undefined : join(values);
-    };
-  } else if (parts.length === 1 && texts[0] === '' && tail === '') {
-    const only = parts[0];
-    interpolate = (scope) => stringifyValue(only(scope));
-  } else {
-    interpolate = (scope) => {
+  texts.push(source.slice(index));
+  const count = parts.length;
+  const sideEffectFree = parts.every((p) => p.sideEffectFree);
+  const oneTime = count > 0 && parts.every((p) => p.oneTime);
+
+  const interpolate = (scope: Scope) => {
+    let out = texts[0];
+    for (let i = 0; i < count; i++) out += stringifyValue(parts[i](scope)) + texts[i + 1];
+    return out;
+  };
+
+  const forBinding = (allOrNothing = false): InterpolationBinding => {
+    // As AngularJS watches each `::` part on its own: once defined, a part keeps its value.
+    const kept: unknown[] = new Array(count);
+    const keeps = parts.map((p) => p.oneTime);
+    let pending = keeps.filter(Boolean).length;
+    const bound = (scope: Scope) => {
       let out = texts[0];
-      for (let i = 0; i < parts.length; i++) {
-        out += stringifyValue(parts[i](scope));
-        out += i + 1 < texts.length ? texts[i + 1] : tail;
+      for (let i = 0; i < count; i++) {
+        let value = kept[i];
+        if (value === undefined) {
+          value = parts[i](scope);
+          if (keeps[i] && value !== undefined) {
+            kept[i] = value;
+            pending--;
+          }
+        }
+        if (value === undefined && allOrNothing) return undefined;
+        out += stringifyValue(value) + texts[i + 1];
       }
       return out;
     };
-  }
-  const mixed = !oneTime && parts.some((p) => p.oneTime);
-  const forBinding = () => {
-    if (!mixed) return interpolate;
-    const kept: unknown[] = new Array(parts.length);
-    return Object.assign(
-      (scope: Scope) => {
-        let out = texts[0];
-        for (let i = 0; i < parts.length; i++) {
-          let value = kept[i];
-          if (value === undefined) {
-            value = parts[i](scope);
-            if (parts[i].oneTime) kept[i] = value;
-          }
-          out += stringifyValue(value) + (i + 1 < texts.length ? texts[i + 1] : tail);
-        }
-        return out;
-      },
-      { source, sideEffectFree: parts.every((p) => p.sideEffectFree) },
-    );
+    return Object.assign(bound, { source, oneTime, sideEffectFree, settled: () => pending === 0 });
   };
+
   const single =
-    parts.length === 1 && errors.length === 0
+    count === 1 && errors.length === 0
       ? {
-          part: shownValue(parts[0]),
+          part: parts[0],
           show:
-            texts[0] === '' && tail === ''
+            texts[0] === '' && texts[1] === ''
               ? stringifyValue
-              : (value: unknown) => texts[0] + stringifyValue(value) + tail,
+              : (value: unknown) => texts[0] + stringifyValue(value) + texts[1],
         }
       : undefined;
-  const sideEffectFree = parts.every((p) => p.sideEffectFree);
-  return Object.assign(interpolate, { source, oneTime, sideEffectFree, errors, forBinding, single });
+  return Object.assign(interpolate, { source, sideEffectFree, errors, forBinding, single });
 }

@@ -1,19 +1,42 @@
-// What a view, a repeat row or a directive holds: cleanups run once, latest first, when it goes.
+// What a view, a repeat row or a directive holds: cleanups, watchers and child lifetimes, released once,
+// latest first, when it goes. One list, made on first use, so that a row costs little to build.
+
+/** Something released with a lifetime without a closure of its own (a watcher). */
+export interface Releasable {
+  release(): void;
+}
+
+type Held = (() => void) | Releasable | Lifetime;
+
 export class Lifetime {
-  private cleanups = new Set<() => void>();
+  private held: Held[] | undefined;
+  private parent: Lifetime | undefined;
+  private goneChildren = 0;
   private destroyed = false;
+
+  hold(item: Releasable): void {
+    if (this.destroyed) item.release();
+    else this.keep(item);
+  }
 
   add(cleanup: () => void): void {
     if (this.destroyed) cleanup();
-    else this.cleanups.add(cleanup);
+    else this.keep(cleanup);
   }
 
   child(): Lifetime {
     const child = new Lifetime();
-    const release = () => child.destroy();
-    this.add(release);
-    child.add(() => this.cleanups.delete(release));
+    if (this.destroyed) child.destroyed = true;
+    else {
+      child.parent = this;
+      this.keep(child);
+    }
     return child;
+  }
+
+  private keep(item: Held): void {
+    if (this.held) this.held.push(item);
+    else this.held = [item];
   }
 
   get isDestroyed(): boolean {
@@ -23,8 +46,27 @@ export class Lifetime {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    const cleanups = Array.from(this.cleanups).reverse();
-    this.cleanups.clear();
-    for (const cleanup of cleanups) cleanup();
+    const held = this.held;
+    this.held = undefined;
+    if (held) {
+      for (let i = held.length - 1; i >= 0; i--) {
+        const item = held[i];
+        if (typeof item === 'function') item();
+        else if (item instanceof Lifetime) {
+          item.parent = undefined;
+          item.destroy();
+        } else item.release();
+      }
+    }
+    this.parent?.childGone();
+    this.parent = undefined;
+  }
+
+  /** Rows come and go under a long-lived list: their spent lifetimes are dropped now and then. */
+  private childGone(): void {
+    const held = this.held;
+    if (!held || ++this.goneChildren <= 32 || this.goneChildren * 2 <= held.length) return;
+    this.held = held.filter((item) => !(item instanceof Lifetime && item.destroyed));
+    this.goneChildren = 0;
   }
 }

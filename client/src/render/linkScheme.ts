@@ -18,15 +18,27 @@ const allowedSchemes = new Set([
 
 export const DISABLED_LINK_ATTRIBUTE = 'data-disabled-link';
 
-export function isAllowedLink(href: string): boolean {
+/** What an address is for: followed as a link, shown as an image, or loaded as a page or a form target. */
+export type AddressUse = 'link' | 'media' | 'resource';
+
+/** An image may be a data address; a link only to a raster image (an SVG document can run script);
+ *  a loaded page or form target never. */
+export function isAllowedAddress(address: string, use: AddressUse): boolean {
   // Browsers ignore control characters and spaces in a scheme ("java\tscript:"), so do we.
   // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is stripped
-  const cleaned = href.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
+  const cleaned = address.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(cleaned);
   if (!scheme) return true;
   const name = scheme[1].toLowerCase();
-  if (name === 'data') return /^data:image\//i.test(cleaned);
+  if (name === 'data') {
+    if (use === 'resource' || !/^data:image\//i.test(cleaned)) return false;
+    return use === 'media' || !/^data:image\/svg/i.test(cleaned);
+  }
   return allowedSchemes.has(name);
+}
+
+export function isAllowedLink(href: string): boolean {
+  return isAllowedAddress(href, 'link');
 }
 
 /** Sets a link address, or disables the link (no href, marked) when its scheme is not allowed. */
@@ -38,9 +50,4 @@ export function setLink(el: Element, name: string, href: string): void {
     el.removeAttribute(name);
     el.setAttribute(DISABLED_LINK_ATTRIBUTE, 'true');
   }
-}
-
-/** Disables the forbidden links inside markup inserted as markup. */
-export function disableForbiddenLinks(root: ParentNode): void {
-  for (const el of root.querySelectorAll('[href]')) setLink(el, 'href', el.getAttribute('href') ?? '');
 }

@@ -1,7 +1,13 @@
-import { describe, expect, test } from 'vitest';
-import { initially, type RenderCase, runCase } from './cases';
-import { choose, type Harness, mountMarkup, typeInto } from './harness';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { initially, type RenderCase, runCase } from './cases.testkit';
+import { loadOptions } from './directives/optionsLoader';
+import { choose, type Harness, mountMarkup, typeInto } from './harness.testkit';
 import { createRenderer } from './renderer';
+
+// ng-options loads its code on first use; loaded here, a select binds in the same digest.
+beforeAll(async () => {
+  await loadOptions();
+});
 
 const input = (h: Harness) => h.el<HTMLInputElement>('input');
 const select = (h: Harness) => h.el<HTMLSelectElement>('select');

@@ -1,4 +1,6 @@
 // A template compiled once into a plan: an inert fragment to clone, plus where its bindings sit.
+
+import { type AttributeKind, attributeKind } from './attributeRules';
 import { type Directive, normalizeName } from './directive';
 import { hasInterpolation, type Interpolation } from './interpolation';
 import { isAllowedLink, setLink } from './linkScheme';
@@ -16,23 +18,35 @@ export interface PlanEntry {
   /** Index, in the plan's entries, just past this node's descendants. */
   end: number;
   text?: Interpolation;
-  attributes?: { name: string; value: Interpolation }[];
+  attributes?: BoundAttribute[];
   directives?: DirectiveUse[];
   structural?: DirectiveUse & { plan: Plan };
 }
 
+export interface BoundAttribute {
+  /** The attribute written (`ng-attr-` taken off). */
+  name: string;
+  kind: AttributeKind;
+  value: Interpolation;
+  /** Left off while any part is undefined, as AngularJS does for image addresses and ng-attr-*. */
+  allOrNothing: boolean;
+}
+
 export interface Plan {
   root: ParentNode;
+  /** Linking this markup (nested plans included) changes no scope value. */
+  pure: boolean;
   entries: PlanEntry[];
   /** Named templates (`script type="text/ng-template"`) found in the markup. */
   templates: [string, string][];
 }
 
 export interface PlanSources {
-  elementDirective(tag: string): Directive | undefined;
-  attributeDirective(name: string): Directive | undefined;
+  /** The directives registered under a name, as AngularJS allows several. */
+  elementDirectives(tag: string): readonly Directive[] | undefined;
+  attributeDirectives(name: string): readonly Directive[] | undefined;
   interpolation(text: string): Interpolation;
-  /** Applied to `a` and `ion-item` elements that carry an address. */
+  /** Applied to `a` elements that carry an address. */
   linkRule: Directive;
   report(message: string): void;
 }
@@ -43,8 +57,13 @@ const priorityOf = (use: DirectiveUse) => use.directive.priority ?? 0;
 
 /** Compiles root's children in place: structural elements become anchors inside root. */
 export function compilePlan(root: ParentNode, sources: PlanSources): Plan {
-  const plan: Plan = { root, entries: [], templates: [] };
+  const plan: Plan = { root, entries: [], templates: [], pure: true };
   compileChildren(root, [], plan, sources);
+  plan.pure = plan.entries.every(
+    (entry) =>
+      (entry.directives ?? []).every((use) => use.directive.pureLink) &&
+      (!entry.structural || (entry.structural.directive.pureLink && entry.structural.plan.pure)),
+  );
   return plan;
 }
 
@@ -101,6 +120,9 @@ function blockOf(el: Element, sources: PlanSources): ChildNode[] {
   return block;
 }
 
+/** The structural directive an element is being stamped for: compiled again, the element must not repeat it. */
+const stampedFor = new WeakMap<Element, Directive>();
+
 function compileElement(
   el: Element,
   path: number[],
@@ -109,31 +131,33 @@ function compileElement(
   block: ChildNode[],
 ): void {
   const uses: DirectiveUse[] = [];
-  const attributes: { name: string; value: Interpolation }[] = [];
   const tag = el.localName;
-  const elementDirective = sources.elementDirective(tag);
-  if (elementDirective) uses.push({ directive: elementDirective, name: tag, expr: '' });
+  const elementDirectives = sources.elementDirectives(tag);
+  if (elementDirectives)
+    for (const directive of elementDirectives) uses.push({ directive, name: tag, expr: '' });
+  const bindsModel = elementDirectives?.some((d) => d.bindsModel);
+  const plain: Attr[] = [];
   for (const attribute of Array.from(el.attributes)) {
     const name = normalizeName(attribute.name);
-    if (name === 'ng-model' && elementDirective?.bindsModel) continue;
-    const directive = sources.attributeDirective(name);
-    if (directive) uses.push({ directive, name: attribute.name, expr: attribute.value });
-    else if (hasInterpolation(attribute.value)) {
-      attributes.push({ name: attribute.name, value: sources.interpolation(attribute.value) });
-      // The raw text must neither show as class names nor be fetched as an address.
-      if (RAW_UNSAFE.has(attribute.name)) el.removeAttribute(attribute.name);
-    } else if (attribute.name === 'href' && !isAllowedLink(attribute.value)) {
-      setLink(el, 'href', attribute.value);
-    }
+    if (name === 'ng-model' && bindsModel) continue;
+    const directives = sources.attributeDirectives(name);
+    if (directives)
+      for (const directive of directives)
+        uses.push({ directive, name: attribute.name, expr: attribute.value });
+    else plain.push(attribute);
   }
-  if ((tag === 'a' || tag === 'ion-item') && (el.hasAttribute('href') || el.hasAttribute('ng-href'))) {
+  if (tag === 'a' && (el.hasAttribute('href') || el.hasAttribute('ng-href'))) {
     uses.push({ directive: sources.linkRule, name: 'href', expr: '' });
   }
   uses.sort((a, b) => priorityOf(b) - priorityOf(a));
 
   const structural = uses.find((u) => u.directive.structural);
   if (structural) {
+    // The element is compiled again, whole, as the plan it stamps: its other attributes are bound there.
     el.removeAttribute(structural.name);
+    stampedFor.set(el, structural.directive);
+    // A terminal one fills the element itself: its written content is never rendered.
+    if (structural.directive.terminal) el.replaceChildren();
     const anchor = el.ownerDocument.createComment(` ${structural.name}: ${structural.expr} `);
     el.replaceWith(anchor);
     const fragment = el.ownerDocument.createDocumentFragment();
@@ -144,6 +168,31 @@ function compileElement(
       structural: { ...structural, plan: compilePlan(fragment, sources) },
     });
     return;
+  }
+
+  const attributes: BoundAttribute[] = [];
+  for (const attribute of plain) {
+    const name = normalizeName(attribute.name);
+    if (hasInterpolation(attribute.value)) {
+      const target = attribute.name.startsWith('ng-attr-') ? attribute.name.slice(8) : attribute.name;
+      const kind = attributeKind(tag, target);
+      if (kind === 'code') {
+        // Data must never become a handler or a document.
+        sources.report(`<${tag} ${attribute.name}="${attribute.value}">: interpolation is refused here`);
+        el.removeAttribute(attribute.name);
+        continue;
+      }
+      attributes.push({
+        name: target,
+        kind,
+        value: sources.interpolation(attribute.value),
+        allOrNothing: target !== attribute.name || target === 'src' || target === 'srcset',
+      });
+      // The raw text must neither show as class names nor be fetched as an address.
+      if (RAW_UNSAFE.has(attribute.name)) el.removeAttribute(attribute.name);
+    } else if ((name === 'href' || name === 'xlink-href') && !isAllowedLink(attribute.value)) {
+      setLink(el, attribute.name, attribute.value);
+    }
   }
 
   // A terminal directive renders the element's children itself.

@@ -7,6 +7,7 @@ export function createRenderer(options: RendererOptions = {}): Renderer {
   const renderer: Renderer = {
     mount: (host, markup, scope) => engine.mount(host, markup, scope),
     digest: () => engine.digest.run(),
+    schedule: () => engine.digest.schedule(),
     templates: engine.templates,
     directive: (name, def) => engine.addDirective(name, def),
     filter: (name, fn) => engine.addFilter(name, fn),

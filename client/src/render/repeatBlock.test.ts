@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { initially, type RenderCase, runCase } from './cases';
-import { type Harness, mountMarkup } from './harness';
+import { initially, type RenderCase, runCase } from './cases.testkit';
+import { type Harness, mountMarkup } from './harness.testkit';
 
 const click = (selector: string) => (h: Harness) => h.el(selector).click();
 

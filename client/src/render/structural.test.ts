@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { initially, type RenderCase, runCase } from './cases';
-import { mountMarkup } from './harness';
+import { initially, type RenderCase, runCase } from './cases.testkit';
+import { mountMarkup } from './harness.testkit';
 
 const click = (selector: string) => (h: { el: (s: string) => HTMLElement }) => h.el(selector).click();
 

@@ -1,3 +1,6 @@
+/** The locales the filters know, by AngularJS's names. */
+export type LocaleId = 'en-us' | 'fr-fr';
+
 /** A scope is a plain object; child scopes are made with Object.create(parent). */
 export type Scope = Record<string, any>;
 
@@ -6,8 +9,9 @@ export interface RendererOptions {
   translate?: (key: string) => string;
   /** Taps on http(s) links. */
   openExternal?: (url: string) => void;
-  /** The current route's `id_menu`, read by `active-link`. */
-  currentIdMenu?: () => unknown;
+  /** The locale of the `date`, `number` and `currency` filters: 'en-us' (the default) or 'fr-fr'; a
+   *  function is read at each use, so that a change of language shows at the next digest. */
+  locale?: LocaleId | (() => string);
   /** The debug log; binding and markup faults are reported here, never thrown. */
   log?: (message: string) => void;
 }
@@ -21,6 +25,8 @@ export interface Renderer {
   mount(host: Element, markup: string, scope: object): View;
   /** Re-evaluates every binding of every mounted view, synchronously, until nothing changes. */
   digest(): void;
+  /** Asks for one digest soon; every request made before it runs is served by the same digest. */
+  schedule(): void;
   /** Named templates met in rendered markup (`script type="text/ng-template"`). */
   templates: Map<string, string>;
   directive(name: string, def: DirectiveDefinition): void;
@@ -51,6 +57,9 @@ export interface DirectiveContext {
     listener: Listener,
     opts?: { deep?: boolean; collection?: boolean },
   ): () => void;
+  /** Watches a text written with `{{ }}` (an attribute's value), as the renderer binds attribute texts; a
+   *  text without braces is given at once. */
+  watchText(template: string, listener: (text: string) => void): void;
   /** Renders markup (or an element's existing children) against a scope; destroyed with this directive. */
   link(target: string | Element, scope: Scope, into?: Element): View;
   /** Runs when the element's view is destroyed. */

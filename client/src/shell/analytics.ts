@@ -1,4 +1,4 @@
-import type { AnalyticsSink } from '../platform/firebaseAnalytics';
+import type { AnalyticsSink } from '../platform/analytics';
 import type { HttpClient } from '../platform/http';
 import type { DebugLog } from '../platform/log';
 import type { KeyValueStore } from '../platform/store';

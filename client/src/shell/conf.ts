@@ -2,6 +2,7 @@ import type { Platform } from '../platform';
 import type { HttpResult, Query } from '../platform/http';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
+import { isBlank } from './core/blank';
 import { sessionRecord, signedInMember } from './core/member';
 import { forgetSessionRecord, storeConf } from './core/session';
 
@@ -12,8 +13,6 @@ export interface ConfDeps {
   /** Screen width and height in logical pixels. */
   screenSize: () => { width: number; height: number };
 }
-
-const emptyText = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The parameters of the configuration request for the session as stored now. */
 export function confParams({ platform, state, settings, screenSize }: ConfDeps): Query {
@@ -30,8 +29,8 @@ export function confParams({ platform, state, settings, screenSize }: ConfDeps):
     access_token: hasRecord ? (member.access_token ?? '') : '',
     disconnect: ours ? 'false' : 'true',
     ecole: hasRecord ? (member.ecole_site ?? 0) : 0,
-    groupe: hasRecord && !emptyText(member.groupe) ? member.groupe : 0,
-    id_syndicat: emptyText(idSyndicat) ? 0 : idSyndicat,
+    groupe: hasRecord && !isBlank(member.groupe) ? member.groupe : 0,
+    id_syndicat: isBlank(idSyndicat) ? 0 : idSyndicat,
     token_connect: ours ? tokenConnect : 'false',
     device_uuid: store.get('device_uuid') ?? '',
     device_model: store.get('device_model') ?? '',
@@ -64,7 +63,7 @@ export function createConf(deps: ConfDeps) {
         // The browser refuses a "Set-Cookie" request header, so only "Authorization" carries the number.
         http.setDefaultHeader('Authorization', `Basic ${number}`);
       }
-      if (hasRecord && emptyText(store.get('id_syndicat')) && !emptyText(member.id_syndicat))
+      if (hasRecord && isBlank(store.get('id_syndicat')) && !isBlank(member.id_syndicat))
         store.set('id_syndicat', member.id_syndicat);
 
       const answer = await http.get<Record<string, any>>(

@@ -25,7 +25,6 @@ export function createConnectivityWatch(ctx: ScreenContext, reinitRoot: () => vo
     watchNetwork: () =>
       network.onChange(() => {
         check();
-        ctx.scheduleDigest();
       }),
   };
 }

@@ -19,12 +19,35 @@ describe('device language', () => {
     expect(languageToRecord(tag, occasion, { ...testSettings, ...overrides })).toBe(expected);
   });
 
-  test('a failed lookup keeps the earlier language', async () => {
-    const platform = await createFakePlatform({ stored: { language: 'en' } });
-    platform.device.language = null;
+  test.each([
+    {
+      device: null,
+      stored: { language: 'en' },
+      recorded: 'en',
+      header: 'en',
+      note: 'a failed lookup keeps the earlier language',
+    },
+    {
+      device: '',
+      stored: {} as Record<string, string>,
+      recorded: 'fr-fr',
+      header: 'fr-fr',
+      note: 'a platform with no language records fr-fr',
+    },
+    {
+      device: '',
+      stored: { language: 'en' },
+      recorded: 'fr-fr',
+      header: 'fr-fr',
+      note: 'even over an earlier one',
+    },
+  ])('$note', async ({ device, stored, recorded, header }) => {
+    const platform = await createFakePlatform({ stored });
+    platform.device.language = device;
     const i18n = createI18n({ settings: testSettings, ...platform });
     await i18n.recordDeviceLanguage('deviceReady');
-    expect(platform.store.get('language')).toBe('en');
+    expect(platform.store.get('language')).toBe(recorded);
+    expect(i18n.acceptLanguage()).toBe(header);
   });
 });
 

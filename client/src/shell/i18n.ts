@@ -107,6 +107,8 @@ export function createI18n(deps: I18nDeps): I18n {
         log.debug(`i18n: device language unknown at ${occasion}; keeping "${store.get('language') ?? ''}"`);
         return;
       }
+      // A platform without any language is taken as French, the client's first language.
+      if (tag === '') return store.set('language', 'fr-fr');
       store.set('language', languageToRecord(tag, occasion, settings));
     },
     acceptLanguage() {

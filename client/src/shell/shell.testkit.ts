@@ -1,11 +1,12 @@
 // Test support: a screen context on the fake platform, a renderer that only records mounts, and a
 // toolkit that records what the shell asked of it.
-import { createApp, routes } from '../app';
+import { createApp, routeDefinitions, routes } from '../app';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Renderer } from '../render';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
 import type { ScreenContext, ShellUi } from './core/context';
+import { isLazyScreen } from './core/routes';
 
 export const testSettings: BuildSettings = {
   asso: 'demo',
@@ -26,8 +27,14 @@ export interface RecordingUi extends ShellUi {
   /** Popups shown so far, with their texts; a notice is closed once its handle closed it. */
   popups: { title: string; message?: string; closed: boolean }[];
   loadingShown: boolean;
+  /** What the member answers to the next questions. */
+  confirmAnswer: boolean;
   /** Windows opened so far; `dismiss` closes one as the member would (back button, tap outside). */
   modals: { markup: string; closed: boolean; dismiss(): void }[];
+  /** Popovers opened so far, as modals are. */
+  popovers: { markup: string; closed: boolean; dismiss(): void }[];
+  /** Cards thrown by code, in order. */
+  thrown: ('left' | 'right')[];
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
@@ -36,13 +43,36 @@ export interface RecordingUi extends ShellUi {
   answer: number;
 }
 
+function recordedWindow(list: { markup: string; closed: boolean; dismiss(): void }[], markup: string) {
+  let gone = () => {};
+  const closed = new Promise<void>((resolve) => {
+    gone = resolve;
+  });
+  const window = {
+    markup,
+    closed: false,
+    dismiss() {
+      window.closed = true;
+      gone();
+    },
+  };
+  list.push(window);
+  return { close: () => window.dismiss(), closed };
+}
+
 export function recordingUi(): RecordingUi {
   const ui: RecordingUi = {
     calls: [],
     popups: [],
     loadingShown: false,
+    confirmAnswer: true,
+    statusBackground: 'data:image/svg+xml,status',
     alert(title, message) {
       ui.popups.push({ title, message, closed: false });
+    },
+    async confirm(title, message) {
+      ui.popups.push({ title, message, closed: false });
+      return ui.confirmAnswer;
     },
     openNotice(title) {
       const popup = { title, closed: false };
@@ -104,12 +134,19 @@ export function recordingUi(): RecordingUi {
     },
     getOutlet: () => undefined,
     setBackAvailable: () => {},
+    loadMoreFinished: () => ui.calls.push('load more finished'),
     refreshFinished: () => ui.calls.push('refresh finished'),
     activateView: () => {},
     setSwipeBack(enabled) {
       ui.swipeBack = enabled;
     },
-    loadMoreFinished: () => ui.calls.push('load more finished'),
+    popovers: [],
+    openPopover: (markup) => recordedWindow(ui.popovers, markup),
+    thrown: [],
+    throwTopCard(direction) {
+      ui.thrown.push(direction);
+      return true;
+    },
     scrollTo: (top) => ui.calls.push(`scroll to ${top}`),
   };
   return ui;
@@ -124,6 +161,7 @@ const recordingRenderer = (): Renderer & { mounts: string[] } => {
       return { destroy: () => {} };
     },
     digest: () => {},
+    schedule: () => {},
     templates: new Map(),
     directive: () => {},
     filter: () => {},
@@ -136,12 +174,15 @@ export interface Testbed {
   state: AppState;
   platform: FakePlatform;
   ui: RecordingUi;
-  views: string[];
+  /** The names reported to analytics, in order. */
+  readonly views: string[];
   restarts: number;
 }
 
 /** A fresh `AppState` and a context whose store holds `stored` (a found backend by default). */
 export async function createTestbed(stored: Record<string, string> = {}): Promise<Testbed> {
+  // Tests navigate as on a device whose screens are all loaded: chunk loading is the browser tests' part.
+  await Promise.all(routeDefinitions.map(({ screen }) => (isLazyScreen(screen) ? screen.load() : undefined)));
   const platform = await createFakePlatform({
     stored: {
       url_api: 'https://asso.example/mobile/iphone/demo/0.2/',
@@ -151,7 +192,6 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
   });
   platform.http.setTrustedOrigins([testSettings.url_api_global, 'https://asso.example/']);
   const ui = recordingUi();
-  const views: string[] = [];
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   const app = createApp({
@@ -160,12 +200,18 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
     host,
     createRenderer: recordingRenderer,
     createUi: () => ui,
-    analyticsPort: () => ({ logEvent: (name) => views.push(name) }),
-    share: () => {},
-    openExternal: () => {},
     screenSize: () => ({ width: 390, height: 844 }),
   });
-  const bed: Testbed = { ctx: app.ctx, state: app.state, platform, ui, views, restarts: 0 };
+  const bed: Testbed = {
+    ctx: app.ctx,
+    state: app.state,
+    platform,
+    ui,
+    get views() {
+      return platform.analytics.logged.map((event) => event.name);
+    },
+    restarts: 0,
+  };
   app.ctx.hooks.restart = () => void bed.restarts++;
   return bed;
 }

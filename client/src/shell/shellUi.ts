@@ -1,6 +1,7 @@
 import type { AppLifecycle } from '../platform/lifecycle';
 import {
   activateView,
+  cardDeck,
   getOutlet,
   loadMoreFinished,
   overlays,
@@ -8,6 +9,7 @@ import {
   setBackAvailable,
   setSwipeBack,
   sideMenu,
+  statusBackgroundUrl,
 } from '../ui';
 import type { ShellUi } from './core/context';
 
@@ -21,7 +23,9 @@ export function toolkitUi(
   lifecycle?: Pick<AppLifecycle, 'onBackButton'>,
 ): ShellUi {
   return {
+    statusBackground: statusBackgroundUrl,
     alert: (title, message) => void overlays.alert({ title, message }),
+    confirm: (title, message, cancelText, okText) => overlays.confirm({ title, message, cancelText, okText }),
     openNotice(title) {
       const popup = overlays.openAlert({ title, buttons: [] });
       return {
@@ -45,6 +49,10 @@ export function toolkitUi(
     sideMenu,
     getOutlet,
     setBackAvailable,
+    loadMoreFinished() {
+      const page = currentPage();
+      if (page) loadMoreFinished(page);
+    },
     refreshFinished() {
       const page = currentPage();
       if (page) refreshFinished(page);
@@ -52,9 +60,17 @@ export function toolkitUi(
     activateView,
     setSwipeBack,
     popup: overlays.alert,
-    loadMoreFinished() {
+    openPopover(markup, scope, event) {
+      const handle = overlays.openPopover(markup, scope, { event });
+      const close = () =>
+        void handle.close().catch((error: unknown) => log(`popover: not closed (${String(error)})`));
+      const stopBack = lifecycle?.onBackButton(modalBackPriority, close);
+      void handle.closed.then(() => stopBack?.());
+      return { close, closed: handle.closed };
+    },
+    throwTopCard(direction) {
       const page = currentPage();
-      if (page) loadMoreFinished(page);
+      return page ? cardDeck(page).throwTop(direction) : false;
     },
     scrollTo(top) {
       const content = currentPage()?.querySelector('ion-content, .scroll-content');

@@ -282,15 +282,15 @@ describe('back button', () => {
 describe('pause and resume', () => {
   test('pause marks the client as in the background and says so; resume says available', async () => {
     const { platform, presence } = await start();
-    state.foreground = '1';
+    state.foreground = 1;
 
     platform.lifecycle.pause();
     expect(state.foreground).toBe('0');
-    state.foreground = '1';
+    state.foreground = 1;
     platform.lifecycle.resume();
     await flush();
 
-    expect(state.foreground).toBe('1');
+    expect(state.foreground).toBe(1);
     expect(presence()).toEqual([
       'device_uuid=fake-uuid&status=available',
       'device_uuid=fake-uuid&status=background',

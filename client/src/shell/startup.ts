@@ -2,7 +2,6 @@ import type { Platform } from '../platform';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
 import { restoreSession } from './core/session';
-import { StoreKey } from './core/sessionKeys';
 
 export interface RouteOpening {
   /** a new screen even if one is kept */
@@ -56,7 +55,7 @@ function readDiscovery(data: unknown): Discovery | undefined {
 
 /** Settings applied once per page load, before the first start. */
 export function setUpModules({ platform, settings }: Pick<StartUpContext, 'platform' | 'settings'>): void {
-  if (settings.trad_useUrlLoader === '1') platform.store.set(StoreKey.setApiLang, '1');
+  if (settings.trad_useUrlLoader === '1') platform.store.set('setApiLang', '1');
 }
 
 /** From launch to the root route: discovery, session restore, device set-up, hand-over. */
@@ -71,9 +70,9 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
     },
   });
 
-  store.set(StoreKey.AppLoaded, '0');
-  store.set(StoreKey.mapSessionId, '');
-  store.set(StoreKey.url_api, '');
+  store.set('AppLoaded', '0');
+  store.set('mapSessionId', '');
+  store.set('url_api', '');
 
   http.setTrustedOrigins([settings.url_api_global]);
   const answer = await http.get(`${settings.url_api_global}which_server`);
@@ -86,13 +85,13 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
 
   const urlApi = `${discovery.url}mobile/iphone/${settings.asso}/0.2/`;
   http.setTrustedOrigins([settings.url_api_global, urlApi]);
-  store.set(StoreKey.url_prefix, discovery.url);
-  store.set(StoreKey.url_api, urlApi);
-  store.set(StoreKey.AppLoaded, '1');
+  store.set('url_prefix', discovery.url);
+  store.set('url_api', urlApi);
+  store.set('AppLoaded', '1');
 
-  if (store.get(StoreKey.setApiLang) === '0') {
+  if (store.get('setApiLang') === '0') {
     // The marker is used up here, so the restarted client does not restart again forever.
-    store.remove(StoreKey.setApiLang);
+    store.remove('setApiLang');
     ctx.restart();
     return started('restarted');
   }
@@ -103,7 +102,7 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
 
   const sendPresence = (status: 'available' | 'background') =>
     // Nobody waits for presence; a failed one is simply not repeated.
-    void http.get(`${urlApi}updateStatus.json`, { device_uuid: store.get(StoreKey.device_uuid), status });
+    void http.get(`${urlApi}updateStatus.json`, { device_uuid: store.get('device_uuid'), status });
 
   const platformReady = platform.lifecycle.ready().then(async () => {
     const { keyboard, statusBar, lifecycle } = platform;
@@ -128,7 +127,7 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
   stops.push(platform.lifecycle.onBackButton(backActionPriority, () => backAction(ctx)));
 
   const swipeBack = discovery.active_swipe_to_go_back;
-  store.set(StoreKey.active_swipe_to_go_back, swipeBack);
+  store.set('active_swipe_to_go_back', swipeBack);
   ctx.setSwipeBack(swipeBack === undefined ? undefined : String(swipeBack) === 'true');
 
   // The root screen waits for the platform, as under Cordova, so that its first configuration request
@@ -142,12 +141,12 @@ async function deviceReady(ctx: StartUpContext): Promise<void> {
   const { store, device } = ctx.platform;
   const facts = await device.facts();
   if (facts) {
-    store.set(StoreKey.device_uuid, facts.uuid);
-    store.set(StoreKey.device_model, facts.model);
-    store.set(StoreKey.device_version, facts.version);
+    store.set('device_uuid', facts.uuid);
+    store.set('device_model', facts.model);
+    store.set('device_version', facts.version);
   }
-  store.set(StoreKey.notification_id, '');
-  store.set(StoreKey.notif_id, '');
+  store.set('notification_id', '');
+  store.set('notif_id', '');
   ctx.pushSetUp?.();
   ctx.onDeviceLanguage();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { CARD_ANIMATION_MS, cardDeck } from './cardDeck';
-import { mountWithIonicTags } from './testMount';
+import { mountWithIonicTags } from './mount.testkit';
 
 const deckMarkup = `
   <td-cards>

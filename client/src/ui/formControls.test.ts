@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { mountWithIonicTags } from './testMount';
+import { mountWithIonicTags } from './mount.testkit';
 
 function mount(markup: string, scope: Record<string, any>) {
   const { host, renderer, log } = mountWithIonicTags(markup, scope);

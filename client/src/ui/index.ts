@@ -1,4 +1,5 @@
 export { cardDeck } from './cardDeck';
+export { type DialectDeps, registerDialectRules } from './dialectRules';
 export { loadMoreFinished } from './infiniteScroll';
 export { backAvailable, navBarTitle, onBackTap, setBackAvailable } from './navBar';
 export { getOutlet, outlets } from './outlets';

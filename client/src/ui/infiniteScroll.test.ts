@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createInfiniteLoader, isNearEnd, loadMoreFinished, type ScrollMetrics } from './infiniteScroll';
-import { mountWithIonicTags } from './testMount';
+import { mountWithIonicTags } from './mount.testkit';
 
 // 1000 px of content in a 200 px view: 800 px of scrolling.
 const at = (scrollTop: number): ScrollMetrics => ({ scrollTop, scrollHeight: 1000, clientHeight: 200 });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest';
+import { mountWithIonicTags } from './mount.testkit';
 import { navBarShownOnEnter, onBackTap, setBackAvailable } from './navBar';
 import { getOutlet } from './outlets';
-import { mountWithIonicTags } from './testMount';
 import { activateView } from './views';
 
 const layout = `

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { mountWithIonicTags } from './mount.testkit';
 import { sideMenu } from './sideMenu';
-import { mountWithIonicTags } from './testMount';
 
 const layout = `
   <ion-side-menus>

@@ -5,6 +5,7 @@ import { demoMenu } from '../../seed/menu.ts';
 import { keepNewestRows } from '../boundedTable.ts';
 import type { BackendContext } from '../context.ts';
 import { mapSettings } from '../geo/mapSettings.ts';
+import { kitSettings } from '../kit/kitSettings.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
 import type { DemoSwitches } from '../settings.ts';
 import { markup } from '../templates.ts';
@@ -78,6 +79,7 @@ export function configuration(
   const root = serverRoot(request);
   const template = (name: string) => ({ tpl: withServerRoot(markup(templates, name), root) });
   const switches = switchesFor(settings.demo, query);
+  if (query.push_token) context.push?.register(query.push_token, query.device_uuid ?? '', member?.as_no);
 
   const skeleton = Object.fromEntries(
     Object.entries(SKELETON_FILES).map(([screen, file]) => [screen, markup(templates, `skeleton/${file}`)]),
@@ -110,7 +112,7 @@ export function configuration(
       logo: absoluteUrl(request, '/img/logo.svg'),
     },
     barColor: '#12355b',
-    ...(member ? { profilePicURL: absoluteUrl(request, member.picture), user_is_kit_completed: false } : {}),
+    ...(member ? { profilePicURL: absoluteUrl(request, member.picture) } : {}),
     lostPasswordURL: `${root}pages/mot-de-passe-oublie.html`,
     placeholder_login: 'Identifiant ou adresse e-mail',
     placeholder_pwd: 'Votre mot de passe',
@@ -141,15 +143,15 @@ export function configuration(
     gmap_ma_position_open_popup: '1',
     date_debut_tresk: treskFirstDay(context.clock.now()),
     use_template_api: 0,
-    active_kit: 0,
-    geolocKIT: 0,
-    tuto_kit_tpls: '',
-    md5_tuto_kit_tpls: '',
-    chat_active: 0,
-    chat_appid: 0,
+    ...kitSettings(context, member),
+    chat_active: 1,
+    chat_appid: 'alumni-demo',
     // Only a signed-in member chats.
     ...(member ? { chat_authkey: settings.secrets.chatAuthkey } : {}),
-    chat_widgetid: 0,
+    chat_widgetid: 'alumni-demo-widget',
+    // The demo's chat is the backend's own service; a vendor widget would name its script and hash here.
+    chat_service: 'asso',
+    chat_socket_url: `${root.replace(/^http/, 'ws')}mobile/iphone/${settings.asso}/0.2/chat/socket`,
     openMenuOnReady: 0,
     analytics_debug: 1,
   };

@@ -43,6 +43,6 @@ describe('debug.json', () => {
     };
     const response = await app.inject({ url: debug, query });
     expect(response.statusCode).toBe(status);
-    if (signedIn) expect(response.json()).toEqual({ success: true });
+    if (signedIn) expect(response.json()).toEqual({ success: true, sent: 0 });
   });
 });

@@ -21,8 +21,14 @@ export const debugRoutes: BackendPlugin = async (app, { context }) => {
   app.get('/debug.json', async (request) => {
     const query = request.query as Query;
     if (query.type === 'notification') {
-      context.members.requireMember(request);
-      return { success: true };
+      const member = context.members.requireMember(request);
+      const sent =
+        context.push?.sendToMember(member.as_no, {
+          title: 'Notification de test',
+          message: 'Les notifications arrivent bien sur cet appareil.',
+          notId: 'home',
+        }) ?? 0;
+      return { success: true, sent };
     }
     const member = context.members.sessionMember(context.members.credentialsOf(request));
     const facts: [string, string][] = [

@@ -9,9 +9,11 @@ function booleanAttribute(name: string): Directive {
     priority: 100,
     link(ctx) {
       ctx.reflect(ctx.expr, (value) => {
-        ctx.el.toggleAttribute(name, !!value);
         const property = properties[name] ?? name;
         if (property in ctx.el) (ctx.el as any)[property] = !!value;
+        // As AngularJS writes them: required="required" (after the property, which writes "").
+        if (value) ctx.el.setAttribute(name, name);
+        else ctx.el.removeAttribute(name);
       });
     },
   };

@@ -4,9 +4,11 @@ import type { Directive } from '../directive';
 function eventDirective(type: string, preventDefault?: (el: HTMLElement) => boolean): Directive {
   return {
     link(ctx) {
-      ctx.listen(type, (event) => {
-        if (preventDefault?.(ctx.el)) event.preventDefault();
-        ctx.apply(ctx.expr, { $event: event });
+      const { engine, el, expr, scope } = ctx;
+      engine.listen(ctx.life, el, type, (event) => {
+        if (preventDefault?.(el)) event.preventDefault();
+        engine.evaluate(expr, scope, { $event: event });
+        engine.afterEvent();
       });
     },
   };

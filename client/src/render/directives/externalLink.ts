@@ -1,11 +1,13 @@
 // A tap on a link to a web address opens the system browser instead of leaving the app; the element's
 // own ng-click runs first (its listener is registered earlier, this rule links last).
 import type { Directive } from '../directive';
+import type { DirectiveDefinition } from '../types';
 
 const WEB_ADDRESS = /^https?:\/\//;
 
 export const externalLinkRule: Directive = {
   priority: -1000,
+  pureLink: true,
   link(ctx) {
     let firstHref: string | null | undefined;
     const capture = () => {
@@ -21,3 +23,6 @@ export const externalLinkRule: Directive = {
     });
   },
 };
+
+/** The same rule for a tag of a toolkit that stands for a link (registered with `renderer.directive`). */
+export const externalLink = externalLinkRule as unknown as DirectiveDefinition;

@@ -21,6 +21,8 @@ export interface FieldRules {
 // The address form browsers and AngularJS accept.
 const EMAIL =
   /^(?=.{1,254}$)(?=.{1,64}@)[-!#$%&'*+/0-9=?A-Z^_`a-z{|}~]+(\.[-!#$%&'*+/0-9=?A-Z^_`a-z{|}~]+)*@[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+// An absolute address: a scheme, then something that names a place.
+const URL = /^[a-z][a-z\d.+-]*:\/*[^\s/?#:@]*(?::[^\s@/]*)?@?[^\s/?#]+(?:[/?#]\S*)?$/i;
 const REGEX_LITERAL = /^\/(.+)\/([a-z]*)$/;
 
 const isEmptyValue = (value: unknown) =>
@@ -100,6 +102,12 @@ export function fieldRules(ctx: Link, el: HTMLElement): FieldRules {
       'email',
       () => true,
       (_on, _model, view) => isEmpty(view) || EMAIL.test(String(view)),
+    );
+  if (type === 'url')
+    add(
+      'url',
+      () => true,
+      (_on, _model, view) => isEmpty(view) || URL.test(String(view)),
     );
   if (type === 'number') {
     add('min', plainSetting(ctx, 'min'), (setting, _model, view) => {

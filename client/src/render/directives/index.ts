@@ -1,10 +1,8 @@
 // The registry of built-in directives, by markup name.
 import type { Directive } from '../directive';
-import { activeLink } from './activeLink';
 import { bindHtmlCompile } from './bindHtmlCompile';
 import { booleanAttributes } from './booleanAttributes';
 import { compileHtml } from './compileHtml';
-import { disabletap } from './disabletap';
 import { eventDirectives } from './events';
 import { formElement, ngFormAttribute } from './form';
 import { ngBind, ngBindTemplate } from './ngBind';
@@ -14,9 +12,11 @@ import { ngIf } from './ngIf';
 import { ngInclude, ngIncludeElement } from './ngInclude';
 import { ngInit, ngNonBindable } from './ngInit';
 import { ngModel } from './ngModel';
+import { ngPluralize, ngPluralizeElement } from './ngPluralize';
 import { ngRepeat } from './ngRepeat';
 import { ngStyle } from './ngStyle';
 import { ngSwitch, ngSwitchDefault, ngSwitchWhen } from './ngSwitch';
+import { ngValue } from './ngValue';
 import { translate } from './translate';
 import { urlAttributes } from './urlAttributes';
 import { ngCloak, ngHide, ngShow } from './visibility';
@@ -47,17 +47,33 @@ const byName: Record<string, Directive> = {
   'ng-init': ngInit,
   'ng-non-bindable': ngNonBindable,
   'ng-model': ngModel,
+  'ng-value': ngValue,
+  'ng-pluralize': ngPluralize,
   'ng-form': ngFormAttribute,
   'bind-html-compile': bindHtmlCompile,
   'compile-html': compileHtml,
-  'active-link': activeLink,
-  disabletap,
   translate,
 };
+
+// Built-ins whose linking only binds or listens, changing no scope value (ng-init, forms and fields do).
+const pureLinks = new Set([
+  ...Object.keys(eventDirectives),
+  ...Object.keys(booleanAttributes),
+  ...Object.keys(urlAttributes),
+  ...'ng-bind ng-bind-template ng-bind-html ng-class ng-class-even ng-class-odd ng-style ng-show ng-hide'.split(
+    ' ',
+  ),
+  ...'ng-cloak ng-if ng-repeat ng-repeat-start ng-switch ng-switch-when ng-switch-default ng-include'.split(
+    ' ',
+  ),
+  ...'ng-non-bindable ng-value ng-pluralize translate bind-html-compile compile-html'.split(' '),
+]);
+for (const [name, directive] of Object.entries(byName)) if (pureLinks.has(name)) directive.pureLink = true;
 
 export const builtinDirectives: [string, Directive][] = [
   ...Object.entries(byName),
   ['ng-include', ngIncludeElement],
+  ['ng-pluralize', ngPluralizeElement],
   ['form', formElement],
   ['ng-form', formElement],
 ];

@@ -3,43 +3,95 @@ import type { Link } from '../context';
 import type { Directive } from '../directive';
 import type { Scope } from '../types';
 
-function classNames(value: unknown): string[] {
+function classNames(value: unknown, inList = false): string[] {
   if (typeof value === 'string') return value.split(/\s+/).filter(Boolean);
-  if (Array.isArray(value)) return value.flatMap(classNames);
+  if (Array.isArray(value)) return value.flatMap((v) => classNames(v, true));
   if (value !== null && typeof value === 'object') {
     return Object.entries(value).flatMap(([name, on]) => (on ? name.split(/\s+/).filter(Boolean) : []));
   }
-  // A number names a class by its digits, as in AngularJS (0 names none).
-  return typeof value === 'number' && value ? [String(value)] : [];
+  // A number names a class by its digits, as in AngularJS; 0 does only inside a list.
+  return typeof value === 'number' && (value || inList) ? [String(value)] : [];
 }
 
 function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
   const expression = ctx.engine.expression(ctx.expr);
   const entries = expression.entries;
-  // Watching the joined names keeps literal objects such as {a: x} from looking new on every pass;
-  // a literal's values are read directly, without building the object.
-  const namesOf = entries
-    ? (scope: Scope) => {
-        let joined = '';
-        for (const [name, on] of entries) if (on(scope)) joined = joined ? `${joined} ${name}` : name;
-        return joined;
+  // With `::`, the watch goes once the value is defined (a literal: once each of its values is).
+  let defined = false;
+  let watched: ((scope: Scope) => unknown) & { source: string };
+  let namesOf: (value: any) => string[];
+  if (entries?.length === 1 && applies === always) {
+    // `{name: condition}`: the condition's truthiness is all there is to watch.
+    const [name, condition] = entries[0];
+    const names = name.split(/\s+/).filter(Boolean);
+    ctx.engine.watch(
+      ctx.life,
+      ctx.scope,
+      Object.assign(condition, { oneTime: expression.oneTime }),
+      (on: boolean | undefined) => {
+        for (const n of names) ctx.el.classList.toggle(n, !!on);
+      },
+      'truthy',
+      true,
+    );
+    return;
+  }
+  if (entries && entries.length <= 30) {
+    // A literal's values are read directly, without building the object; the watch is a bit mask of them.
+    const classes = entries.map(([name]) => name.split(/\s+/).filter(Boolean));
+    const values = entries.map(([, value]) => value);
+    const count = values.length;
+    const mask = (scope: Scope) => {
+      let bits = 0;
+      let allDefined = true;
+      for (let i = 0; i < count; i++) {
+        const on = values[i](scope);
+        if (on === undefined) allDefined = false;
+        else if (on) bits |= 1 << i;
       }
-    : (scope: Scope) => classNames(expression(scope)).join(' ');
-  const watched = Object.assign((scope: Scope) => (applies(scope) ? namesOf(scope) : ''), {
-    source: ctx.expr,
-    sideEffectFree: expression.sideEffectFree,
-  });
+      defined = allDefined;
+      return bits;
+    };
+    watched = Object.assign(
+      applies === always ? mask : (scope: Scope) => (applies(scope) ? mask(scope) : 0),
+      {
+        source: ctx.expr,
+      },
+    );
+    namesOf = (mask: number) => classes.flatMap((names, i) => (mask & (1 << i) ? names : []));
+  } else {
+    // Watching the joined names keeps a new list or object each pass from looking like a change.
+    watched = Object.assign(
+      (scope: Scope) => {
+        if (!applies(scope)) return '';
+        const value = expression(scope);
+        defined = value !== undefined;
+        return classNames(value).join(' ');
+      },
+      { source: ctx.expr },
+    );
+    namesOf = (joined: string) => (joined ? joined.split(' ') : []);
+  }
   let previous: string[] = [];
-  ctx.reflect(watched, (joined: string) => {
-    const names = joined ? joined.split(/\s+/) : [];
-    const removed = previous.filter((n) => !names.includes(n));
-    if (removed.length) ctx.el.classList.remove(...removed);
-    if (names.length) ctx.el.classList.add(...names);
-    previous = names;
-  });
+  ctx.reflect(
+    Object.assign(watched, {
+      sideEffectFree: expression.sideEffectFree,
+      oneTime: expression.oneTime,
+      settled: () => defined,
+    }),
+    (value: unknown) => {
+      const names = namesOf(value);
+      const removed = previous.filter((n) => !names.includes(n));
+      if (removed.length) ctx.el.classList.remove(...removed);
+      if (names.length) ctx.el.classList.add(...names);
+      previous = names;
+    },
+  );
 }
 
-export const ngClass: Directive = { link: (ctx) => bindClasses(ctx, () => true) };
+const always = () => true;
+
+export const ngClass: Directive = { link: (ctx) => bindClasses(ctx, always) };
 // Rows are counted from one here, as AngularJS does: the first row ($index 0) is odd, unlike `$odd`.
 export const ngClassOdd: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 0) };
 export const ngClassEven: Directive = { link: (ctx) => bindClasses(ctx, (s) => s.$index % 2 === 1) };

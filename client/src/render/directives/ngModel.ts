@@ -8,7 +8,8 @@ import { type FieldRules, fieldRules } from './fieldRules';
 import { publishedName } from './form';
 import { enclosingForm } from './formController';
 import { ModelController } from './modelController';
-import { bindOptions } from './ngOptions';
+import { optionValue } from './ngValue';
+import { loadedOptions, loadOptions } from './optionsLoader';
 
 /** Takes a value from the control: what it shows, what the model gets, and whether it could be read. */
 type Commit = (view: unknown, parsed: unknown, parse?: boolean) => void;
@@ -68,32 +69,64 @@ function bindSelect(ctx: Link, select: HTMLSelectElement, commit: Commit): Contr
   const picked = (value: unknown) => commit(value, value);
   const options = ctx.attr('ng-options');
   if (options) {
-    bindOptions(ctx, select, options, picked);
+    const bind = loadedOptions();
+    if (bind) bind(ctx, select, options, picked);
+    // ng-options is rare on a first screen: its code comes with the first select that uses it.
+    else
+      loadOptions().then(
+        (loaded) => {
+          if (ctx.life.isDestroyed) return;
+          loaded(ctx, select, options, picked);
+          ctx.scheduleDigest();
+        },
+        (error) => ctx.engine.report(`ng-options: its code did not load (${error})`),
+      );
     return { toView: (model) => model };
   }
   const model = ctx.engine.expression(ctx.expr);
+  // A model matching no option shows an unknown, blank option; values compare strictly, as in AngularJS.
+  const unknown = select.ownerDocument.createElement('option');
+  unknown.value = '?';
+  const realOptions = () => Array.from(select.options).filter((o) => o !== unknown);
   // Options may be rendered by a repeat after the model is set, so their values are part of what is watched.
   const state = Object.assign(
     (scope: object) => {
       const value = model(scope);
-      const shown = Array.isArray(value) ? value.join('\u0001') : String(value);
-      return `${shown}\u0000${Array.from(select.options, (o) => o.value).join('\u0001')}`;
+      const shown = Array.isArray(value) ? value.join('\u0001') : `${typeof value}:${String(value)}`;
+      return `${shown}\u0000${realOptions()
+        .map((o) => o.value)
+        .join('\u0001')}`;
     },
     { source: ctx.expr },
   );
   ctx.reflect(state, () => {
     const value = model(ctx.scope);
+    unknown.remove();
+    const options = realOptions();
     if (select.multiple) {
-      const chosen = Array.isArray(value) ? value.map(String) : [];
-      for (const option of select.options) option.selected = chosen.includes(option.value);
+      const chosen = Array.isArray(value) ? value : [];
+      for (const option of options) option.selected = chosen.includes(optionValue(option));
       return;
     }
-    const index = Array.from(select.options).findIndex((o) => value != null && o.value === String(value));
-    select.selectedIndex = index >= 0 ? index : Array.from(select.options).findIndex((o) => o.value === '');
+    const match =
+      options.find((o) => optionValue(o) === value) ??
+      (value == null ? options.find((o) => o.value === '') : undefined);
+    if (match) match.selected = true;
+    else {
+      select.prepend(unknown);
+      unknown.selected = true;
+    }
   });
-  ctx.listen('change', () =>
-    picked(select.multiple ? Array.from(select.selectedOptions, (o) => o.value) : select.value),
-  );
+  ctx.listen('change', () => {
+    if (select.multiple) picked(Array.from(select.selectedOptions, optionValue));
+    else {
+      const option = select.selectedOptions[0];
+      if (option && option !== unknown) {
+        unknown.remove();
+        picked(optionValue(option));
+      }
+    }
+  });
   return { toView: (model) => model };
 }
 
@@ -147,13 +180,22 @@ export const ngModel: Directive = {
     let candidate: unknown;
     let parsed: boolean | undefined;
     let rendered = false;
+    // The view value last taken from the control or given by the model: an equal one changes nothing.
+    let committed: unknown = Number.NaN;
+    const numeric = ctx.el instanceof HTMLInputElement && ctx.el.type === 'number';
     const commit: Commit = (view, value, parse) => {
+      // An empty number field may hide unreadable text, so it is judged again.
+      if (Object.is(view, committed) && !(numeric && view === '')) return;
+      committed = view;
       field.$viewValue = view;
       field.$setDirty();
       candidate = value;
       parsed = parse;
+      const previous = field.$modelValue;
       field.$modelValue = field.judge(rules.judge(value, view, parse)) ? value : undefined;
-      write(ctx, field.$modelValue);
+      // As in AngularJS, the model is written, and ng-change run, only when the model value changes.
+      if (Object.is(previous, field.$modelValue)) ctx.engine.afterEvent();
+      else write(ctx, field.$modelValue);
     };
     const binding = bindControl(ctx, commit, rules);
     ctx.onDestroy(() => field.detach());
@@ -164,7 +206,7 @@ export const ngModel: Directive = {
       rendered = true;
       candidate = field.$modelValue = value;
       parsed = undefined;
-      field.$viewValue = binding.toView(value);
+      committed = field.$viewValue = binding.toView(value);
       field.judge(rules.judge(value, field.$viewValue, undefined));
       binding.render?.(value);
     });

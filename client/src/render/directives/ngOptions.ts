@@ -71,6 +71,7 @@ export function bindOptions(
   );
 
   let choiceIds: unknown[] = [];
+  let listShown = false;
   const showSelection = () => {
     const current = model(ctx.scope);
     unknownOption.remove();
@@ -120,6 +121,9 @@ export function bindOptions(
         parent.append(option);
       });
       showSelection();
+      // A chosen value that has left the list leaves the model too (the first list only shows).
+      if (listShown && !select.multiple && select.value === '?' && model(ctx.scope) != null) write(null);
+      listShown = true;
     },
     { deep: true },
   );

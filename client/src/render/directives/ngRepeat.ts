@@ -1,5 +1,6 @@
 // ng-repeat: rows keyed by identity (or `track by`), kept for unchanged items, moved rather than rebuilt.
 
+import { UNCHANGED } from '../digest';
 import type { Directive } from '../directive';
 import { childScope } from '../scope';
 import type { Scope } from '../types';
@@ -55,17 +56,32 @@ export const ngRepeat: Directive = {
       return node;
     };
 
-    const setLocals = (scope: Scope, value: unknown, key: unknown, index: number, length: number) => {
+    /** Sets a row's variables; true when a row that existed already saw one of them change. */
+    const setLocals = (
+      scope: Scope,
+      value: unknown,
+      key: unknown,
+      index: number,
+      length: number,
+    ): boolean => {
+      const first = index === 0;
+      const last = index === length - 1;
+      const changed =
+        scope[valueName] !== value ||
+        (keyName !== undefined && scope[keyName] !== key) ||
+        scope.$index !== index ||
+        scope.$first !== first ||
+        scope.$last !== last;
       scope[valueName] = value;
       if (keyName) scope[keyName] = key;
-      if (scope.$index !== index) {
-        scope.$index = index;
-        scope.$even = index % 2 === 0;
-        scope.$odd = !scope.$even;
-      }
-      scope.$first = index === 0;
-      scope.$last = index === length - 1;
-      scope.$middle = !(scope.$first || scope.$last);
+      // Always own fields: an inner row must not read its outer row's through the prototype.
+      scope.$index = index;
+      scope.$even = index % 2 === 0;
+      scope.$odd = !scope.$even;
+      scope.$first = first;
+      scope.$last = last;
+      scope.$middle = !(first || last);
+      return changed;
     };
 
     ctx.watch(
@@ -81,14 +97,20 @@ export const ngRepeat: Directive = {
         const values = keys.map((k) => (collection as any)[k]);
         const ids: unknown[] = new Array(keys.length);
         const seen = new Set<unknown>();
+        // One locals object for every row: evaluating `track by` does not keep it.
+        const locals: Record<string, unknown> = {};
         for (let i = 0; i < keys.length; i++) {
+          if (trackBy) {
+            locals[valueName] = values[i];
+            if (keyName) locals[keyName] = keys[i];
+            locals.$index = i;
+          }
           const id = trackBy
-            ? trackBy(ctx.scope, {
-                [valueName]: values[i],
-                ...(keyName ? { [keyName]: keys[i] } : {}),
-                $index: i,
-              })
-            : defaultId(values[i]);
+            ? trackBy(ctx.scope, locals)
+            : isList
+              ? defaultId(values[i])
+              : // An object's entries are rows by key, as AngularJS tracks them.
+                keys[i];
           if (seen.has(id)) {
             ctx.engine.report(
               `ng-repeat "${ctx.expr}": duplicate key "${describeId(id)}" is not allowed; use "track by" with a unique value`,
@@ -104,6 +126,7 @@ export const ngRepeat: Directive = {
         const nextRows: Row[] = new Array(keys.length);
         const nextById = new Map<unknown, Row>();
         let cursor: ChildNode = anchor;
+        let rowsChanged = false;
         for (let i = 0; i < keys.length; i++) {
           let row = byId.get(ids[i]);
           if (row) {
@@ -118,11 +141,12 @@ export const ngRepeat: Directive = {
                 moved.push(node);
               cursor.after(...moved);
             }
-            setLocals(row.scope, values[i], keys[i], i, keys.length);
+            if (setLocals(row.scope, values[i], keys[i], i, keys.length)) rowsChanged = true;
           } else {
             const scope: Scope = childScope(ctx.scope);
             setLocals(scope, values[i], keys[i], i, keys.length);
-            row = { ...stampAfter(ctx, scope, cursor), id: ids[i] };
+            row = stampAfter(ctx, scope, cursor) as Row;
+            row.id = ids[i];
             starts.add(row.first);
           }
           nextRows[i] = row;
@@ -131,6 +155,8 @@ export const ngRepeat: Directive = {
         }
         rows = nextRows;
         byId = nextById;
+        // New rows' bindings run later in this pass; only changed variables of kept rows need another.
+        return rowsChanged || aliasAs || !ctx.plan!.pure ? undefined : UNCHANGED;
       },
       { collection: true },
     );

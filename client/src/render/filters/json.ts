@@ -1,5 +1,6 @@
 import { toJson } from '../interpolation';
 
-export function json(value: unknown, spacing = 2): string {
-  return toJson(value, spacing);
+/** undefined passes on as undefined, as AngularJS's filter does. */
+export function json(value: unknown, spacing = 2): string | undefined {
+  return value === undefined ? undefined : toJson(value, spacing);
 }

@@ -1,10 +1,10 @@
-// number and currency, formatted as AngularJS's default (en-us) locale does.
-const GROUP = ',';
-const DECIMAL = '.';
+// number and currency, with the separators and currency pattern of the locale in use.
+import type { Locale } from './locale';
+
 const DEFAULT_MAX_FRACTION = 3;
 
-function groupThousands(digits: string): string {
-  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, GROUP);
+function groupThousands(digits: string, group: string): string {
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, group);
 }
 
 /**
@@ -44,29 +44,63 @@ function roundDigits(text: string, fractionSize: number | undefined): { whole: s
   };
 }
 
-export function formatNumber(value: unknown, fractionSize: number | undefined): string {
-  // Like AngularJS, only numbers and texts are numbers here; an empty text reads as 0.
+/** Moves the decimal point `places` digits to the left in a number's text (exponent forms included). */
+function shiftLeft(text: string, places: number): string {
+  const [mantissa, exponent = '0'] = text.split('e');
+  return `${mantissa}e${Number(exponent) - places}`;
+}
+
+/**
+ * As AngularJS: a whole size rounds to that many digits, a negative one rounds left of the point (-1 to
+ * tens), a fractional one keeps its whole part of digits without rounding, at least `minFraction`.
+ */
+function formatNumber(value: unknown, fractionSize: unknown, locale: Locale, minFraction: number): string {
+  // Only numbers and texts are numbers here; an empty text reads as 0.
   if (typeof value !== 'number' && typeof value !== 'string') return '';
   const number = Number(value);
   if (Number.isNaN(number)) return '';
   if (!Number.isFinite(number)) return number < 0 ? '-∞' : '∞';
-  const size =
-    fractionSize === undefined || Number.isNaN(Number(fractionSize))
-      ? undefined
-      : Math.max(0, Math.floor(Number(fractionSize)));
-  const { whole, fraction } = roundDigits(String(Math.abs(number)), size);
+  const asked = fractionSize === null ? 0 : fractionSize === undefined ? undefined : Number(fractionSize);
+  const size = asked === undefined || Number.isNaN(asked) ? undefined : asked;
+  const text = String(Math.abs(number));
+  let whole: string;
+  let fraction: string;
+  if (size === undefined || (Number.isInteger(size) && size >= 0))
+    ({ whole, fraction } = roundDigits(text, size));
+  else if (size < 0) {
+    const places = Math.ceil(-size);
+    const rounded = roundDigits(shiftLeft(text, places), 0).whole;
+    whole = rounded === '0' ? '0' : rounded + '0'.repeat(places);
+    fraction = '';
+  } else {
+    const exact = roundDigits(text, 20);
+    whole = exact.whole;
+    fraction = exact.fraction.slice(0, Math.floor(size)).padEnd(minFraction, '0');
+  }
   const isZero = /^0*$/.test(whole + fraction);
   const sign = number < 0 && !isZero ? '-' : '';
-  return sign + groupThousands(whole) + (fraction ? DECIMAL + fraction : '');
+  return sign + groupThousands(whole, locale.group) + (fraction ? locale.decimal + fraction : '');
 }
 
-export function number(value: unknown, fractionSize?: number): string {
-  return formatNumber(value, fractionSize);
+export function createNumber(locale: () => Locale) {
+  return function number(value: unknown, fractionSize?: unknown): unknown {
+    // Nothing in, nothing out: undefined and null pass on, as AngularJS's filter does.
+    if (value == null) return value;
+    return formatNumber(value, fractionSize, locale(), 0);
+  };
 }
 
-export function currency(value: unknown, symbol = '$', fractionSize = 2): string {
-  if (value == null) return '';
-  const formatted = formatNumber(value, fractionSize);
-  if (formatted === '') return '';
-  return formatted.startsWith('-') ? `-${symbol}${formatted.slice(1)}` : `${symbol}${formatted}`;
+export function createCurrency(locale: () => Locale) {
+  return function currency(value: unknown, symbol?: unknown, fractionSize?: unknown): unknown {
+    if (value == null) return value;
+    const names = locale();
+    const size = fractionSize === undefined ? 2 : fractionSize;
+    const formatted = formatNumber(value, size, names, 2);
+    if (formatted === '') return '';
+    const mark = symbol === undefined ? names.currencySymbol : String(symbol);
+    const negative = formatted.startsWith('-');
+    const [before, after] = negative ? names.currency.negative : names.currency.positive;
+    const amount = negative ? formatted.slice(1) : formatted;
+    return before.replace('¤', mark) + amount + after.replace('¤', mark);
+  };
 }

@@ -12,6 +12,8 @@ type Comparator = (
   b: { value: unknown; type: string; index: number },
 ) => number;
 
+/** An object sorts by its primitive value (a date by its time) but stays of type 'object', as in AngularJS:
+ *  dates sort among themselves, after numbers and before texts. */
 function predicateValue(value: unknown, index: number) {
   let v = value;
   if (v !== null && typeof v === 'object') {
@@ -19,7 +21,7 @@ function predicateValue(value: unknown, index: number) {
     if (primitive === null || typeof primitive !== 'object') v = primitive;
     else if ((v as object).toString !== Object.prototype.toString && !Array.isArray(v)) v = String(v);
   }
-  return { value: v, type: v === null ? 'null' : typeof v, index };
+  return { value: v, type: value === null ? 'null' : typeof value, index };
 }
 
 const defaultCompare: Comparator = (a, b) => {
@@ -29,7 +31,7 @@ const defaultCompare: Comparator = (a, b) => {
     if (a.type === 'string') {
       x = x.toLowerCase();
       y = y.toLowerCase();
-    } else if (a.type === 'object') {
+    } else if (a.type === 'object' && (typeof x === 'object' || typeof y === 'object')) {
       x = a.index;
       y = b.index;
     }

@@ -38,7 +38,8 @@ export interface ShellState {
   reserved_only_connected?: unknown;
   hide_close?: boolean;
   backPressedOnce?: boolean;
-  foreground?: string;
+  /** 1 once a screen was created since the last pause, "0" after a pause, missing before any screen. */
+  foreground?: 1 | '0';
   active_swipe_to_go_back?: 0 | 1;
   /** The session record; the empty text when the store held none. */
   globals?: SessionRecord | '';
@@ -122,6 +123,13 @@ export interface ContentState {
   filter_event?: boolean;
   filter_mobilites?: boolean;
   filter_news?: boolean;
+  /** The paged list on view (news or mobility): page size; its counters are the directory's fields. */
+  count?: unknown;
+  /** What the header's share control shares. */
+  title_share?: string;
+  /** The last job search with results, which the result list shows. */
+  tplOffres?: string;
+  dataOffres?: unknown;
 }
 
 /** Fields of the maps subsystem; it adds its own here. */
@@ -149,6 +157,8 @@ export interface KitState {
   kitCompleted?: unknown;
   geolocKIT?: unknown;
   data_tuto_kit?: Record<string, unknown>;
+  /** The kit counters: a count as the backend sent it, or none (no badge). */
+  kit?: { notif_nb_matchs?: unknown; notif_nb_chat?: unknown; notif_nb_menu?: unknown };
 }
 
 /** Fields of push notifications and the chat widget; they add their own here. */

@@ -27,8 +27,12 @@ export interface ModalHandle {
 
 /** The chrome the shell drives: overlay, modals, side menu and the content outlet of the root layout. */
 export interface ShellUi {
+  /** The offline and server-error screens' background, carried by the build so it shows offline. */
+  readonly statusBackground: string;
   /** A popup with a title, a message and one OK button. */
   alert(title: string, message?: string): void;
+  /** A question with a cancel and a confirm button; resolves true on confirm. */
+  confirm(title: string, message: string, cancelText: string, okText: string): Promise<boolean>;
   /** A popup without buttons, shown until its handle closes it. */
   openNotice(title: string): { close(): void };
   showLoading(text: string): void;
@@ -41,6 +45,8 @@ export interface ShellUi {
   getOutlet(name: string): Element | undefined;
   /** Whether the navigation bar offers its back button. */
   setBackAvailable(available: boolean): void;
+  /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
+  loadMoreFinished(): void;
   /** Ends the pull-down gesture of the screen on show. */
   refreshFinished(): void;
   /** Shows a kept screen's title and buttons in the navigation bar again. */
@@ -49,13 +55,15 @@ export interface ShellUi {
   setSwipeBack(enabled: boolean): void;
   /** A popup of plain texts; settles with the index of the button chosen (-1 when closed without one). */
   popup(options: { title?: string; subTitle?: string; message?: string; buttons: string[] }): Promise<number>;
-  /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
-  loadMoreFinished(): void;
+  /** A small window beside what was tapped (the event's target); `closed` settles however it went. */
+  openPopover(markup: string, scope: Scope, event?: Event): ModalHandle;
+  /** Makes the top card of the screen's card deck leave to a side, as a swipe by hand; false without a deck. */
+  throwTopCard(direction: 'left' | 'right'): boolean;
   /** Scrolls the screen on show, animated, to a vertical position. */
   scrollTo(top: number): void;
 }
 
-/** Operations that later subsystems fill in; until then each does nothing. */
+/** Operations of other subsystems that the shell triggers; the composition root gives each (a no-op when none). */
 export interface ShellHooks {
   initChat(): void;
   launchChat(): void;
@@ -83,7 +91,10 @@ export interface ScreenContext {
   share(url: string): void;
   /** Opens a web address in the system browser. */
   openExternal(url: string): void;
-  /** Asks for one digest soon: after answers, timers and platform events that change screen fields. */
+  /**
+   * Asks the renderer for one digest. Answers, timers and device events already bring one, and so do
+   * the template's events: a screen has no need to call this after its own work.
+   */
   scheduleDigest(): void;
 }
 

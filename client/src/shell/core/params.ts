@@ -1,5 +1,6 @@
 import type { Query } from '../../platform/http';
 import type { KeyValueStore } from '../../platform/store';
+import { isBlank } from './blank';
 import type { ScreenContext } from './context';
 import { signedInMember } from './member';
 
@@ -13,7 +14,7 @@ export type CommonParamName =
   | 'device_uuid'
   | 'platform';
 
-const emptyAsZero = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value);
+const emptyAsZero = (value: unknown) => (isBlank(value) ? 0 : value);
 
 const readers: Record<CommonParamName, (store: KeyValueStore, ctx: ScreenContext) => Query[string]> = {
   access_token: (_store, ctx) => signedInMember(ctx.AppState)?.access_token ?? '',

@@ -1,7 +1,11 @@
+import { createListeners } from '../../platform/listeners';
 import type { Scope, View } from '../../render';
 import type { Screen, ScreenContext, ScreenFactory } from './context';
+import { createScreenHistory } from './history';
 import { layoutNamed } from './layouts';
 import type { RouteMatch, RouteParams, RouteTable } from './routeAddress';
+import { isLazyScreen } from './routes';
+import { createScreenPlacement } from './screenPlacement';
 
 export interface OpenOptions {
   /** Replace the current history entry instead of adding one. */
@@ -20,9 +24,13 @@ export interface Router {
   back(): boolean;
   canGoBack(): boolean;
   clearHistory(): void;
+  /** Creates the screen on show afresh, kept or not, at the same address and history place. */
+  reloadCurrent(): void;
   /** Destroys the kept screens that are not on show (after a sign-in, say, they show stale pages). */
   discardKept(): void;
   current(): RouteMatch | undefined;
+  /** The route and parameters an address opens (unknown addresses open `app`). */
+  matchAddress(address: string): RouteMatch;
   currentIdMenu(): unknown;
   /** Runs after every route change. */
   onChange(listener: (match: RouteMatch) => void): () => void;
@@ -55,6 +63,8 @@ interface Navigation {
   match: RouteMatch;
   options: OpenOptions;
   kind: 'push' | 'back';
+  /** Its screen's code could not be loaded: the placeholder shows instead. */
+  codeFailed?: boolean;
 }
 
 const plainScreen: ScreenFactory = (_ctx, _match, parent) => ({ scope: Object.create(parent) });
@@ -65,40 +75,25 @@ export function createRouter(deps: RouterDeps): Router {
   /** The screen and layout of a route. */
   function resolve({ route }: RouteMatch): { factory: ScreenFactory; layout: string } {
     const markup = route.layout === null ? '' : layoutNamed(route.layout);
-    if (markup === undefined || route.screen === deps.placeholder) return placeholder;
-    return { factory: route.screen ?? plainScreen, layout: markup };
+    const factory = isLazyScreen(route.screen) ? route.screen.factory : route.screen;
+    // A screen whose code could not be loaded (offline browser build) shows the placeholder.
+    if (markup === undefined || factory === deps.placeholder || factory === undefined) return placeholder;
+    return { factory: factory ?? plainScreen, layout: markup };
   }
   const document = deps.host.ownerDocument;
-  const rootHost = document.createElement('div');
-  rootHost.className = 'shell-root';
-  // Screens opened before the root layout offers its outlet (the server-error screen) show here.
-  const fallbackOutlet = document.createElement('div');
-  fallbackOutlet.className = 'shell-fallback-outlet';
-  const views = document.createElement('div');
-  views.className = 'shell-views';
-  deps.host.append(rootHost, fallbackOutlet);
-  fallbackOutlet.append(views);
+  const ctx = () => deps.context();
+  const placement = createScreenPlacement(deps.host, () => ctx().ui.getOutlet('menuContent'));
+  const { rootHost } = placement;
+  const history = createScreenHistory();
 
   let root: LiveScreen | undefined;
   let shown: LiveScreen | undefined;
   let currentMatch: RouteMatch | undefined;
-  let history: { match: RouteMatch; address: string }[] = [];
   const kept = new Map<string, LiveScreen>();
-  const changeListeners = new Set<(match: RouteMatch) => void>();
-  const beforeEnterListeners = new Set<(match: RouteMatch) => void>();
+  const changed = createListeners<RouteMatch>();
+  const beforeEnter = createListeners<RouteMatch>();
   const queue: Navigation[] = [];
   let navigating = false;
-
-  const ctx = () => deps.context();
-
-  function placeViews(): void {
-    const outlet =
-      ctx().ui.getOutlet('menuContent') ?? rootHost.querySelector('ion-nav-view[name="menuContent"]');
-    const target = outlet ?? fallbackOutlet;
-    if (views.parentElement !== target) target.append(views);
-    fallbackOutlet.hidden = target !== fallbackOutlet;
-  }
-  new MutationObserver(placeViews).observe(rootHost, { childList: true, subtree: true });
 
   function createLive(match: RouteMatch, parent: Scope, host: HTMLElement): LiveScreen {
     const { factory, layout } = resolve(match);
@@ -128,8 +123,8 @@ export function createRouter(deps: RouterDeps): Router {
     shown = undefined;
     if (root) destroyLive(root);
     root = undefined;
-    history = [];
-    root = createLive(matchAddress('/app'), ctx().AppState, rootHost as HTMLElement);
+    history.clear();
+    root = createLive(matchAddress('/app'), ctx().AppState, rootHost);
   }
 
   function showChild(match: RouteMatch, address: string): void {
@@ -144,9 +139,7 @@ export function createRouter(deps: RouterDeps): Router {
     const element = document.createElement('div');
     element.className = 'shell-screen';
     element.dataset.route = match.route.name;
-    // In its outlet before it is drawn: the content places itself under the bars it finds there.
-    placeViews();
-    views.append(element);
+    placement.addScreen(element);
     shown = createLive(match, root?.screen.scope ?? ctx().AppState, element);
     if (match.route.kept) kept.set(address, shown);
   }
@@ -156,34 +149,45 @@ export function createRouter(deps: RouterDeps): Router {
     const address = addressOf(match.route.name, match.params);
     const sameAddress = currentMatch && addressOf(currentMatch.route.name, currentMatch.params) === address;
     if (sameAddress && !options.afresh) return;
-    for (const listener of [...beforeEnterListeners]) listener(match);
+    beforeEnter.notify(match);
     leaveShown();
     if (options.afresh || !root) createRoot();
-    if (match.route.name === 'app') history = [];
+    if (match.route.name === 'app') history.clear();
     else showChild(match, address);
     currentMatch = match;
-    if (navigation.kind === 'push') {
-      // The bare root shows no screen of its own, so the first child takes its place in the history.
-      const topIsRoot = history.at(-1)?.match.route.name === 'app';
-      if ((options.replace || topIsRoot) && history.length > 0)
-        history[history.length - 1] = { match, address };
-      else history.push({ match, address });
-    }
-    placeViews();
+    if (navigation.kind === 'push') history.push({ match, address }, options.replace);
+    placement.place();
     syncLocation(address);
-    ctx().ui.setBackAvailable(history.length > 1);
+    ctx().ui.setBackAvailable(history.canGoBack());
     (shown ?? root)?.screen.entered?.();
-    ctx().scheduleDigest();
-    for (const listener of [...changeListeners]) listener(match);
+    // A route change is an event of its own: the screens it shows and leaves need a digest.
+    ctx().renderer.schedule();
+    changed.notify(match);
   }
 
   // A screen that navigates while it is created (consent done, say) waits for the running change.
+  // A route whose screen code is still loading holds the queue, so navigations keep their order.
   function schedule(navigation: Navigation): void {
     queue.push(navigation);
+    drain();
+  }
+  function drain(): void {
     if (navigating) return;
     navigating = true;
     try {
-      while (queue.length > 0) run(queue.shift()!);
+      while (queue.length > 0) {
+        const next = queue[0];
+        const { screen } = next.match.route;
+        if (isLazyScreen(screen) && !screen.factory && !next.codeFailed) {
+          void screen.load().then(drain, (error: unknown) => {
+            ctx().platform.log.debug(`router: screen code not loaded (${String(error)})`);
+            next.codeFailed = true;
+            drain();
+          });
+          return;
+        }
+        run(queue.shift()!);
+      }
     } finally {
       navigating = false;
     }
@@ -198,7 +202,7 @@ export function createRouter(deps: RouterDeps): Router {
   window?.addEventListener('hashchange', () => {
     const address = window.location.hash.slice(1);
     if (currentMatch && address === addressOf(currentMatch.route.name, currentMatch.params)) return;
-    if (history.length > 1 && history[history.length - 2].address === address) router.back();
+    if (history.previous()?.address === address) router.back();
     else router.openPath(address);
   });
 
@@ -226,15 +230,27 @@ export function createRouter(deps: RouterDeps): Router {
       schedule({ match: { route: found.route, params: merged }, options, kind: 'push' });
     },
     back() {
-      if (history.length < 2) return false;
-      history.pop();
-      schedule({ match: history[history.length - 1].match, options: {}, kind: 'back' });
+      const entry = history.back();
+      if (!entry) return false;
+      schedule({ match: entry.match, options: {}, kind: 'back' });
       return true;
     },
-    canGoBack: () => history.length > 1,
+    canGoBack: () => history.canGoBack(),
     clearHistory() {
-      history = history.slice(-1);
+      history.keepLast();
       ctx().ui.setBackAvailable(false);
+    },
+    reloadCurrent() {
+      if (!shown || !currentMatch) return;
+      const match = currentMatch;
+      const address = addressOf(match.route.name, match.params);
+      shown.screen.leaving?.();
+      destroyLive(shown);
+      kept.delete(address);
+      shown = undefined;
+      showChild(match, address);
+      (shown as LiveScreen | undefined)?.screen.entered?.();
+      ctx().scheduleDigest();
     },
     discardKept() {
       for (const [address, live] of kept)
@@ -244,15 +260,10 @@ export function createRouter(deps: RouterDeps): Router {
         }
     },
     current: () => currentMatch,
+    matchAddress,
     currentIdMenu: () => currentMatch?.params.id_menu,
-    onChange(listener) {
-      changeListeners.add(listener);
-      return () => void changeListeners.delete(listener);
-    },
-    onBeforeEnter(listener) {
-      beforeEnterListeners.add(listener);
-      return () => void beforeEnterListeners.delete(listener);
-    },
+    onChange: changed.add,
+    onBeforeEnter: beforeEnter.add,
     currentElement: () => (shown ?? root)?.element,
     rootScope: () => root?.screen.scope,
   };

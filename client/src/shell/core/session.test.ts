@@ -8,7 +8,7 @@ import {
   storeConf,
   writeSessionRecord,
 } from './session';
-import { CookieName, StoreKey } from './sessionKeys';
+import { CookieName } from './sessionKeys';
 
 const password = 'fake-Tr0ub4dor&3';
 const authdata = btoa(`marie.durand:${password}`);
@@ -43,9 +43,9 @@ describe('rule on secrets', () => {
     const secrets = [password, authdata, conf.chat_authkey, conf.ln_client_secret, conf.fb_client_secret];
     for (const secret of secrets) expect(persisted.filter((text) => text.includes(secret))).toEqual([]);
     // The write did happen: the record and the configuration are there without their secrets.
-    expect(JSON.parse(store.get(StoreKey.CURRENT_USER)!).currentUser.access_token).toBe('1042');
+    expect(JSON.parse(store.get('CURRENT_USER')!).currentUser.access_token).toBe('1042');
     expect(JSON.parse(cookies.get(CookieName.globals)!).conf.menus).toEqual(conf.menus);
-    expect(JSON.parse(store.get(StoreKey.CONF)!).menus).toEqual(conf.menus);
+    expect(JSON.parse(store.get('CONF')!).menus).toEqual(conf.menus);
   });
 
   test('the in-memory record keeps its secrets; only the persisted copy drops them', () => {
@@ -152,8 +152,8 @@ describe('a stored copy left with secrets by an earlier version', () => {
     restoreSession(platform, platform.log);
     await new Promise((resolve) => setTimeout(resolve, 0));
 
-    expect(platform.store.get(StoreKey.CURRENT_USER)).toBe(storedAfter);
-    expect(platform.deviceTexts.saved.get(StoreKey.CURRENT_USER)).toBe(storedAfter);
+    expect(platform.store.get('CURRENT_USER')).toBe(storedAfter);
+    expect(platform.deviceTexts.saved.get('CURRENT_USER')).toBe(storedAfter);
     expect(platform.cookies.get(CookieName.globals)).toBe(cookieAfter);
   });
 });

@@ -1,7 +1,7 @@
 import type { CookieStore } from '../../platform/cookies';
 import type { DebugLog } from '../../platform/log';
 import type { KeyValueStore } from '../../platform/store';
-import { CookieName, StoreKey } from './sessionKeys';
+import { CookieName } from './sessionKeys';
 
 /** The signed-in member, as the sign-in answer filled it; templates see these names too. */
 export interface CurrentUser {
@@ -86,19 +86,19 @@ interface SessionStores {
 /** Writes the record to `CURRENT_USER` and the cookie "globals", secrets left out. */
 export function writeSessionRecord({ store, cookies }: SessionStores, globals: SessionRecord): void {
   const text = JSON.stringify(persistableRecord(globals));
-  store.set(StoreKey.CURRENT_USER, text);
+  store.set('CURRENT_USER', text);
   cookies.set(CookieName.globals, text);
 }
 
 /** Removes both stored copies of the record (sign-out, or a backend that no longer knows the member). */
 export function forgetSessionRecord({ store, cookies }: SessionStores): void {
-  store.remove(StoreKey.CURRENT_USER);
+  store.remove('CURRENT_USER');
   cookies.remove(CookieName.globals);
 }
 
 /** Stores the configuration under `CONF`, secrets left out. */
 export function storeConf(store: KeyValueStore, conf: Record<string, unknown>): void {
-  store.set(StoreKey.CONF, JSON.stringify(persistableConf(conf)));
+  store.set('CONF', JSON.stringify(persistableConf(conf)));
 }
 
 /** Earlier versions stored secrets with the record: such a copy is rewritten without them at once. */
@@ -113,11 +113,11 @@ function scrubStoredCopy(record: SessionRecord, rewrite: (text: string) => void)
  * record, which is then copied back to the cookie. Either copy is left without secrets.
  */
 export function restoreSession({ store, cookies }: SessionStores, log: DebugLog): SessionRecord {
-  const stored = parseStoredRecord(store.get(StoreKey.CURRENT_USER), 'CURRENT_USER', log);
+  const stored = parseStoredRecord(store.get('CURRENT_USER'), 'CURRENT_USER', log);
   if (stored) {
     cookies.set(
       CookieName.globals,
-      scrubStoredCopy(stored, (kept) => store.set(StoreKey.CURRENT_USER, kept)),
+      scrubStoredCopy(stored, (kept) => store.set('CURRENT_USER', kept)),
     );
     return stored;
   }
@@ -132,5 +132,5 @@ export interface GlobalUser {
 }
 
 export const createGlobalUser = (store: KeyValueStore, log: DebugLog): GlobalUser => ({
-  get: () => parseStoredRecord(store.get(StoreKey.CURRENT_USER), 'CURRENT_USER', log) ?? '',
+  get: () => parseStoredRecord(store.get('CURRENT_USER'), 'CURRENT_USER', log) ?? '',
 });

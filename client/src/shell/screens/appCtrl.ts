@@ -1,13 +1,12 @@
-import rgpdLayout from '../../../templates/rgpd.html?raw';
 import type { Scope } from '../../render';
 import { applyConf, isEmptyField } from '../applyConf';
 import { createConnectivityWatch } from '../connectivity';
 import type { AppState } from '../core/appState';
-import type { ModalHandle, Screen, ScreenContext, ScreenFactory } from '../core/context';
+import type { Screen, ScreenContext, ScreenFactory } from '../core/context';
 import { onAppEvent, sendAppEvent } from '../core/events';
 import { rereadSignedIn, restoreGlobals, signedInMember } from '../core/member';
-import { closeMenu } from '../core/qvHelper';
 import { addStyleSheet } from '../styleSheets';
+import { installMenuActions } from './menuActions';
 import { showPromoImage } from './promoImage';
 
 /** Adds a subsystem's actions to the root screen's scope; returns what runs when the screen goes away. */
@@ -95,7 +94,8 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
     );
     sendAppEvent('refreshedMenu');
 
-    let consentPending = false;
+    // Once this root screen has sent the member to the consent screen, it leaves the routing to it.
+    const consent = { pending: false };
     scope.init = async () => {
       if (!store.get('url_api')) return;
       for (const fact of buildFacts) store.set(fact, settings[fact] || '--');
@@ -105,7 +105,6 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
         router.openRoute('app.errorserver');
         // After the route change, whose connectivity check would clear it while the network is up.
         ctx.AppState.onoffline = true;
-        ctx.scheduleDigest();
         return;
       }
       const conf = answer.data;
@@ -120,44 +119,7 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
       });
       // The root layout is drawn before any screen opens, so that screens open in its content area.
       ctx.renderer.digest();
-
-      if (conf.ad && typeof conf.ad === 'object' && !ctx.AppState.stope_pub) showPromoImage(ctx, scope);
-      if (ctx.AppState.tplRgpd) {
-        router.openRoute('app.rgpd');
-        consentPending = true;
-      }
-      if (ctx.AppState.inscription_ok) {
-        router.openRoute('app.inscription_next', { inscription: '1' });
-        // The follow-up screen takes over; the overlay must not outlive it.
-        ui.hideLoading(overlayAfterConfMs);
-        ctx.scheduleDigest();
-        return;
-      }
-      const onRoute = router.current()?.route.name ?? 'app';
-      if (!consentPending && (redirectingRoutes.includes(onRoute) || !isEmptyField(ctx.AppState.multiasso))) {
-        const target = firstMenuTarget(ctx.AppState);
-        if (target) {
-          ctx.AppState.titleMenu = target.title;
-          if (store.get('notif_id')) ctx.hooks.openPendingNotification();
-          else router.openPath(target.path, target.params);
-        }
-      }
-      ui.hideLoading(overlayAfterConfMs);
-      const reloaded = restoreGlobals(ctx.AppState, platform);
-      ctx.AppState.kitCompleted = conf.user_is_kit_completed;
-      const member = signedInMember(ctx.AppState);
-      if (member && ctx.AppState.active_kit === 1) {
-        ctx.AppState.signin = false;
-        scope.currentUser = member;
-        scope.startNotify();
-        if (reloaded) sendAppEvent('refreshedMenu');
-      }
-      ctx.AppState.hide_close = false;
-      if (!isEmptyField(ctx.AppState.reserved_only_connected) && !member) {
-        scope.openLogin();
-        ctx.AppState.hide_close = true;
-      }
-      ctx.scheduleDigest();
+      openAfterConfiguration(ctx, scope, conf, consent);
     };
 
     return {
@@ -170,48 +132,48 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
   };
 }
 
-/** The actions that the root layout's markup calls (menu entries, share, consent window). */
-function installMenuActions(ctx: ScreenContext, scope: Scope): void {
-  const { router, ui, platform } = ctx;
-  scope.setTitle = (title: unknown) => {
-    ctx.AppState.titleMenu = title;
-  };
-  scope.setIdMenu = (idMenu: unknown) => {
-    ctx.AppState.id_menu = idMenu;
-    // Removing the frames stops any video or page that plays in them.
-    for (const frame of router.currentElement()?.querySelectorAll('iframe') ?? []) frame.remove();
-  };
-  scope.goTo = (name: string) => {
-    if (name === 'app.my_profile') ctx.AppState.titleMenu = 'TO_SET';
-    router.openRoute(name, {}, { replace: true });
-  };
-  scope.navShowChild = (hasChildren: unknown, elementId: string) => {
-    if (!hasChildren) return closeMenu(ctx);
-    document.getElementById(elementId)?.classList.toggle('active');
-  };
-  scope.share = () => ctx.share(typeof ctx.AppState.url_share === 'string' ? ctx.AppState.url_share : '');
-  let consentModal: ModalHandle | undefined;
-  scope.openRgpd = () => {
-    if (consentModal) return;
-    const modalScope: Scope = Object.create(scope);
-    const consent = ctx.AppState.tplRgpd || {};
-    modalScope.title = consent.data?.title ?? '';
-    modalScope.tpl = consent.tpl ?? '';
-    modalScope.data = consent.data;
-    modalScope.init = () => {};
-    const modal = ui.openModal(rgpdLayout, modalScope);
-    consentModal = modal;
-    // Closed by the back button or a tap outside: the next openRgpd shows it again.
-    void modal.closed?.then(() => {
-      if (consentModal === modal) consentModal = undefined;
-    });
-  };
-  scope.closeRgpd = () => {
-    consentModal?.close();
-    consentModal = undefined;
-  };
-  // Filled in by the sign-in and kit subsystems; until then they do nothing.
-  scope.openLogin = () => platform.log.debug('sign-in: no sign-in window in this build yet');
-  scope.startNotify = () => {};
-  scope.stopNotify = () => {};
+/** After the configuration: promotional image, consent, registration follow-up, first entry, kit, compulsory sign-in. */
+function openAfterConfiguration(
+  ctx: ScreenContext,
+  scope: Scope,
+  conf: Record<string, any>,
+  consent: { pending: boolean },
+): void {
+  const { platform, router, ui } = ctx;
+  const { store } = platform;
+  if (conf.ad && typeof conf.ad === 'object' && !ctx.AppState.stope_pub) showPromoImage(ctx, scope);
+  if (ctx.AppState.tplRgpd) {
+    router.openRoute('app.rgpd');
+    consent.pending = true;
+  }
+  if (ctx.AppState.inscription_ok) {
+    router.openRoute('app.inscription_next', { inscription: '1' });
+    // The follow-up screen takes over; the overlay must not outlive it.
+    ui.hideLoading(overlayAfterConfMs);
+    return;
+  }
+  const onRoute = router.current()?.route.name ?? 'app';
+  if (!consent.pending && (redirectingRoutes.includes(onRoute) || !isEmptyField(ctx.AppState.multiasso))) {
+    const target = firstMenuTarget(ctx.AppState);
+    if (target) {
+      ctx.AppState.titleMenu = target.title;
+      if (store.get('notif_id')) ctx.hooks.openPendingNotification();
+      else router.openPath(target.path, target.params);
+    }
+  }
+  ui.hideLoading(overlayAfterConfMs);
+  const reloaded = restoreGlobals(ctx.AppState, platform);
+  ctx.AppState.kitCompleted = conf.user_is_kit_completed;
+  const member = signedInMember(ctx.AppState);
+  if (member && ctx.AppState.active_kit === 1) {
+    ctx.AppState.signin = false;
+    scope.currentUser = member;
+    scope.startNotify();
+    if (reloaded) sendAppEvent('refreshedMenu');
+  }
+  ctx.AppState.hide_close = false;
+  if (!isEmptyField(ctx.AppState.reserved_only_connected) && !member) {
+    scope.openLogin();
+    ctx.AppState.hide_close = true;
+  }
 }

@@ -22,19 +22,17 @@ export const DebugCtrl: ScreenFactory = serverScreen({
   markupField: 'debug',
   rewriteImages: true,
   hideDelayMs: 400,
+  beforeLoad: ({ ctx: { settings }, scope }) => {
+    scope.generatedTime = settings.generatedTime || unknownVersion;
+    scope.qvVersionIos = settings.qvVersionIos || unknownVersion;
+    scope.qvVersionAndroid = settings.qvVersionAndroid || unknownVersion;
+  },
   setup: ({ ctx, scope }) => {
-    const { platform, ui, settings } = ctx;
+    const { platform, ui } = ctx;
     scope.hideBack = true;
     scope.item = {};
     // The member number is the one of the session when the screen opened.
     scope.memberNumber = commonParams(ctx, 'access_token').access_token;
-    const init = scope.init;
-    scope.init = () => {
-      scope.generatedTime = settings.generatedTime || unknownVersion;
-      scope.qvVersionIos = settings.qvVersionIos || unknownVersion;
-      scope.qvVersionAndroid = settings.qvVersionAndroid || unknownVersion;
-      return init();
-    };
     scope.sendTestNotification = async (serviceType: unknown) => {
       ui.showLoading('Envoi en cours ...');
       const answer = await platform.http.get(`${platform.store.get('url_api') ?? ''}debug.json`, {

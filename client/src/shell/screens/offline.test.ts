@@ -1,18 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { createTestbed, matchAddress, settle } from '../shell.testkit';
-import type { ProbedImage } from './imageProbe';
-import { statusScreens } from './offline';
+import { ErrorServerCtrl, OfflineCtrl } from './offline';
 
-/** Images that the test loads or fails by hand. */
-function imagesByHand() {
-  const made: ProbedImage[] = [];
-  const create = (): ProbedImage => {
-    const image: ProbedImage = { onload: null, onerror: null, src: '' };
-    made.push(image);
-    return image;
-  };
-  return { made, create };
-}
+const statusScreens = { OfflineCtrl, ErrorServerCtrl };
 
 describe.each([
   { name: 'OfflineCtrl', address: '/app/offline', view: 'Offline_page', text: 'NO_CONNEXION' },
@@ -20,7 +10,7 @@ describe.each([
 ] as const)('$name', ({ name, address, view, text }) => {
   test('reports its view and, once shown, hides the launch image and the loading overlay', async () => {
     const bed = await createTestbed();
-    const screen = statusScreens()[name](bed.ctx, matchAddress(address), bed.state);
+    const screen = statusScreens[name](bed.ctx, matchAddress(address), bed.state);
     expect(bed.views).toEqual([view]);
     expect(screen.scope.textKey).toBe(text);
     bed.ctx.ui.showLoading('Chargement ...');
@@ -34,12 +24,11 @@ describe.each([
     { outcome: 'cannot be had', loaded: false },
   ])('shows the server logo only when it $outcome', async ({ loaded }) => {
     const bed = await createTestbed({ url_prefix: 'https://asso.example/' });
-    const images = imagesByHand();
-    const { scope } = statusScreens(images.create)[name](bed.ctx, matchAddress(address), bed.state);
+    const { scope } = statusScreens[name](bed.ctx, matchAddress(address), bed.state);
     expect(scope.logoLoaded).toBe(false);
-    expect(images.made[0]!.src).toBe('https://asso.example/img/logo.svg');
-    if (loaded) images.made[0]!.onload?.(new Event('load'));
-    else images.made[0]!.onerror?.(new Event('error'));
+    const [image] = bed.platform.images.pending;
+    expect(image!.src).toBe('https://asso.example/img/logo.svg');
+    image!.settle(loaded);
     await settle();
     expect(scope.logoLoaded).toBe(loaded);
   });
@@ -48,26 +37,22 @@ describe.each([
 describe('status screen background', () => {
   test.each([
     {
-      case: 'the backend root and the colour of an earlier run',
+      case: 'the build, with the colour of an earlier run',
       stored: { url_prefix: 'https://asso.example/', backgroundColor: '#12355b' },
       style: {
-        'background-image': 'url("https://asso.example/img/login_bg.svg")',
+        'background-image': 'url("data:image/svg+xml,status")',
         'background-color': '#12355b',
       },
     },
     {
       // Discovery failed on a first start: no backend root, no colour yet.
-      case: 'the central server and the built-in colour',
+      case: 'the build alone',
       stored: { url_prefix: '', backgroundColor: 'undefined' },
-      style: { 'background-image': 'url("https://central.example/img/login_bg.svg")' },
+      style: { 'background-image': 'url("data:image/svg+xml,status")' },
     },
   ])('comes from $case', async ({ stored, style }) => {
     const bed = await createTestbed(stored);
-    const { scope } = statusScreens(imagesByHand().create).OfflineCtrl(
-      bed.ctx,
-      matchAddress('/app/offline'),
-      bed.state,
-    );
+    const { scope } = statusScreens.OfflineCtrl(bed.ctx, matchAddress('/app/offline'), bed.state);
     expect(scope.backgroundStyle).toEqual(style);
   });
 });

@@ -34,7 +34,6 @@ export function showPromoImage(ctx: ScreenContext, rootScope: Scope): void {
   ctx.ui.hideLoading();
   closeTimer = timers.setTimeout(() => {
     rootScope.closeModal();
-    ctx.scheduleDigest();
   }, promoDurationMs(ad?.displayTime));
   timers.setTimeout(() => {
     ctx.AppState.stope_pub = true;

@@ -83,3 +83,67 @@ describe('settings screen', () => {
     expect(bed.ui.calls).toEqual(['show Chargement ...', lastCall]);
   });
 });
+
+describe('settings switches', () => {
+  /** A backend that keeps each row's state and flips the row a change names, as the reference one does. */
+  async function withStoredRows(stored: Record<string, unknown>, refuses = false) {
+    const { bed, scope } = await openSettings();
+    const state = { ...stored };
+    bed.platform.backend.answer('setting', (request) => {
+      if (request.method === 'GET')
+        return {
+          body: {
+            settings: rows.map((row) => ({ ...row, ...(row.id in state ? { enabled: state[row.id] } : {}) })),
+          },
+        };
+      if (refuses) return { status: 500 };
+      const item = JSON.parse(String(request.body)).params.item as string;
+      state[item] = !(state[item] ?? true);
+      return { body: { success: true, item, enabled: state[item] } };
+    });
+    await scope.init();
+    return { bed, scope, state };
+  }
+
+  test.each([
+    {
+      stored: { news: true, events: false },
+      tap: 'events',
+      shownBefore: { 1: true, 2: false },
+      shownAfter: { 1: true, 2: true },
+    },
+    {
+      stored: { news: false, events: true },
+      tap: 'news',
+      shownBefore: { 1: false, 2: true },
+      shownAfter: { 1: true, 2: true },
+    },
+    {
+      stored: { news: true, events: true },
+      tap: 'news',
+      shownBefore: { 1: true, 2: true },
+      shownAfter: { 1: false, 2: true },
+    },
+    // A backend that sends no state: every row shows on.
+    { stored: {}, tap: 'events', shownBefore: { 1: true, 2: true }, shownAfter: { 1: true, 2: false } },
+  ])('stored $stored, a tap on $tap', async ({ stored, tap, shownBefore, shownAfter }) => {
+    const { bed, scope, state } = await withStoredRows(stored);
+    expect(scope.setting).toEqual(shownBefore);
+    const row = rows.find((candidate) => candidate.id === tap)!;
+    // The switch moves under the finger, then the template calls changeSetting(row.id, row._id).
+    scope.setting[row._id] = !scope.setting[row._id];
+    await scope.changeSetting(row.id, row._id);
+    const posted = bed.platform.backend.sent('setting').filter((request) => request.method === 'POST');
+    expect(posted.map((request) => JSON.parse(String(request.body)).params.item)).toEqual([tap]);
+    expect(scope.setting).toEqual(shownAfter);
+    // What the member sees is what the backend now keeps.
+    expect(state[tap]).toBe(shownAfter[row._id as 1 | 2]);
+  });
+
+  test('a refused change puts the switch back as it was', async () => {
+    const { scope } = await withStoredRows({ news: true, events: false }, true);
+    scope.setting[2] = true;
+    await scope.changeSetting('events', 2);
+    expect(scope.setting).toEqual({ 1: true, 2: false });
+  });
+});

@@ -1,0 +1,34 @@
+import type { ScreenFactory } from '../shell/core/context';
+import { serverScreen } from '../shell/core/serverScreen';
+import { writeCounters } from './counters';
+import { installKitChrome, sendToProfileWhenIncomplete } from './kitChrome';
+import { kitPage } from './kitPage';
+import { rewriteMatchingDate } from './matchingDate';
+
+/** The kit's contacts (`app.kitchats`): the members matched with, each opening its conversation. */
+export const KitchatsCtrl: ScreenFactory = serverScreen({
+  ...kitPage({
+    path: 'kit_contacts.json',
+    field: 'tplKitNetwork',
+    placeholder: 'tplKitNetwork',
+    label: 'mes contacts',
+    hideDelayMs: 2000,
+    failureHideDelayMs: 400,
+    setup: (screen) => {
+      const { ctx, scope } = screen;
+      installKitChrome(screen, { tab: 'kitchats' });
+      const waitsForProfile = sendToProfileWhenIncomplete(screen);
+      scope.items = [];
+      return {
+        beforeLoad: () => !waitsForProfile,
+        onData: (data) => {
+          if (!data) return;
+          scope.items = Array.isArray(data.contacts) ? data.contacts : [];
+          for (const contact of scope.items) rewriteMatchingDate(contact);
+          if ('notifs' in data) writeCounters(ctx.AppState, data.notifs, 'copy');
+        },
+      };
+    },
+  }),
+  launchChat: true,
+});

@@ -1,0 +1,120 @@
+import type { ScreenContext } from '../shell/core/context';
+import { signedInMember } from '../shell/core/member';
+import type { ChatService } from './chatService';
+import { createChatWidget } from './chatWidget';
+import { lazyChatService } from './lazyChat';
+import { createPushRouting } from './pushRouting';
+import { createQvNotification } from './qvNotification';
+
+/** The configuration fields that choose the chat service and where it is. */
+const chatFieldsOf = (conf: Record<string, unknown>) =>
+  JSON.stringify(
+    ['chat_service', 'chat_socket_url', 'chat_script_url', 'chat_script_integrity'].map((k) => conf[k]),
+  );
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** A notification's title is markup; the popup shows its text. */
+const textOf = (markup: string) =>
+  new DOMParser().parseFromString(markup.replace(/<br\s*\/?>/gi, '\n'), 'text/html').body.textContent ?? '';
+
+/** Push notifications and the chat widget, built once for the client; the configuration chooses the chat. */
+export function createNotify(ctx: ScreenContext) {
+  const { platform, AppState: state, router } = ctx;
+  const { store, timers, log } = platform;
+  const debug = (message: string) => log.debug(message);
+  let chatService: ChatService | undefined;
+  let chatFields = '';
+
+  const chooseChat = () =>
+    lazyChatService(async () => {
+      const { chooseChat } = await import('./chatAdapters');
+      return chooseChat({
+        conf: state.conf ?? {},
+        renderer: ctx.renderer,
+        scheduleDigest: ctx.scheduleDigest,
+        credentials: () => ({
+          access_token: text(signedInMember(state)?.access_token),
+          token_connect: store.get('token_connect') ?? '',
+        }),
+        timers,
+        log: debug,
+      });
+    }, debug);
+
+  const widget = createChatWidget({
+    state,
+    member: () => signedInMember(state),
+    store,
+    timers,
+    chat: () => {
+      chatService ??= chooseChat();
+      return chatService;
+    },
+    hideLaunchImage: () => platform.launchImage.hide(),
+    removeWidgetElement: (id) => document.getElementById(id)?.remove(),
+    log: debug,
+  });
+
+  const qvNotification = createQvNotification(platform.http, store);
+  const routing = createPushRouting({
+    state,
+    store,
+    timers,
+    confirm: (title, body, cancelText, okText) => ctx.ui.confirm(title, textOf(body), cancelText, okText),
+    translate: (key) => ctx.i18n.translate(key),
+    goTo: (address) => router.openPath(`app/${address}`, {}, { inherit: false }),
+    goToKeepingQuery: (path) => router.openPath(`app/${path}`, {}, { inherit: true }),
+    openConversation: (target) => widget.openConversation(target),
+    launchChat: () => widget.launchChat(),
+    hideLaunchImage: () => platform.launchImage.hide(),
+    reportOpened: () => qvNotification.opened(),
+  });
+
+  return {
+    hooks: {
+      initChat: () => {
+        // A configuration that names another chat service replaces it; the old one lets go of its widget.
+        const chosen = chatFieldsOf(state.conf ?? {});
+        if (chosen !== chatFields) {
+          chatService?.logout();
+          chatService = undefined;
+          chatFields = chosen;
+        }
+        widget.initChat();
+      },
+      launchChat: () => {
+        widget.launchChat();
+        if (signedInMember(state)) platform.push.askPermission();
+      },
+      logoutChat: () => widget.logoutChat(),
+      openPendingNotification: () => void routing.routePending(),
+    },
+    /** Device ready: register with the push channel. */
+    pushSetUp: () => {
+      if (!platform.push.available) return;
+      platform.push.start(
+        {
+          senderId: ctx.settings.sender_ID,
+          storedToken: store.get('token_push') ?? '',
+          streamAddress: (token) => {
+            const api = store.get('url_api');
+            return api ? `${api}push/stream?token_push=${encodeURIComponent(token)}` : undefined;
+          },
+        },
+        {
+          registration: (token) => store.set('token_push', token),
+          notification: (payload) => {
+            routing.notificationArrived(payload);
+            ctx.scheduleDigest();
+          },
+          error: (reason) => debug(`push: ${reason}`),
+        },
+      );
+    },
+    /** The hardware back button closes the chat window when the widget is loaded. */
+    closeChat: () => {
+      if (widget.isLoaded()) chatService?.openOrCloseChat(false);
+    },
+  };
+}

@@ -1,0 +1,337 @@
+// Templates whose meaning the renderer must share with AngularJS 1.8.3: every case runs on both, and
+// both must give the written expectations.
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import {
+  classesOf,
+  type Mounted,
+  mountWithAngular,
+  mountWithRenderer,
+  textOf,
+} from './angularOracle.testkit';
+import { loadOptions } from './directives/optionsLoader';
+import type { Scope } from './types';
+
+// ng-options loads its code on first use; loaded here, a select binds in the same digest.
+beforeAll(async () => {
+  await loadOptions();
+});
+
+type Step = [action: (m: Mounted) => void, read: (m: Mounted) => unknown, expected: unknown];
+
+interface MeaningCase {
+  markup: string;
+  scope: () => Scope;
+  steps: Step[];
+}
+
+const initially = () => {};
+const text = textOf;
+const change = (mutate: (s: Scope) => void) => (m: Mounted) => m.change(mutate);
+const attr = (selector: string, name: string) => (m: Mounted) => m.el(selector).getAttribute(name);
+const typeInto =
+  (selector: string, value: string, event = 'input') =>
+  (m: Mounted) => {
+    const input = m.el<HTMLInputElement>(selector);
+    input.value = value;
+    input.dispatchEvent(new Event(event, { bubbles: true }));
+  };
+const all =
+  (...actions: ((m: Mounted) => void)[]) =>
+  (m: Mounted) => {
+    for (const action of actions) action(m);
+  };
+const choose = (selector: string, index: number) => (m: Mounted) => {
+  const select = m.el<HTMLSelectElement>(selector);
+  select.selectedIndex = index;
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+};
+const rowTexts = (m: Mounted) => Array.from(m.host.querySelectorAll('.row'), (el) => el.textContent);
+const field = (name: string) => (m: Mounted) => m.scope[name];
+const shownOption = (selector: string) => (m: Mounted) =>
+  Array.from(m.el<HTMLSelectElement>(selector).options)
+    .filter((o) => o.selected)
+    .map((o) => o.textContent);
+
+const cases: Record<string, MeaningCase> = {
+  // 1
+  'an interpolated class on a repeated element keeps its static part': {
+    markup: '<ul><li ng-repeat="a in list" class="item item-{{a.type}}">{{a.n}}</li></ul>',
+    scope: () => ({
+      list: [
+        { type: 'x', n: 1 },
+        { type: 'y', n: 2 },
+      ],
+    }),
+    steps: [
+      [
+        initially,
+        (m) => Array.from(m.host.querySelectorAll('li'), classesOf),
+        ['item item-x', 'item item-y'],
+      ],
+      [change((s) => (s.list[0].type = 'z')), (m) => classesOf(m.el('li')), 'item item-z'],
+    ],
+  },
+  'an interpolated src on an element with ng-if': {
+    markup: '<img ng-if="p" src="/img/{{p}}.jpg">',
+    scope: () => ({ p: 'a' }),
+    steps: [[initially, attr('img', 'src'), '/img/a.jpg']],
+  },
+  'an interpolated class on an ng-switch-when element': {
+    markup: '<div ng-switch="k"><p ng-switch-when="a" class="c c-{{k}}">A</p></div>',
+    scope: () => ({ k: 'a' }),
+    steps: [[initially, (m) => classesOf(m.el('p')), 'c c-a']],
+  },
+  'markup stamped by ng-if or ng-repeat that changes a value shown earlier is seen in the same digest': {
+    markup:
+      '<p>{{o.x}} {{o.n}}</p><div ng-if="on"><i ng-init="o.x = 2"></i></div><b ng-repeat="k in list" ng-init="o.n = o.n + 1"></b>',
+    scope: () => ({ o: { x: 1, n: 0 }, on: false, list: [] }),
+    steps: [
+      [initially, text, '1 0'],
+      [change((s) => Object.assign(s, { on: true, list: [1, 2] })), text, '2 2'],
+    ],
+  },
+  // 2
+  '(k, v) over an object with equal values, tracked by key': {
+    markup: '<i ng-repeat="(k, v) in obj">{{k}}={{v}};</i>',
+    scope: () => ({ obj: { a: 1, b: 1 } }),
+    steps: [
+      [initially, text, 'a=1;b=1;'],
+      [change((s) => (s.obj.c = 1)), text, 'a=1;b=1;c=1;'],
+    ],
+  },
+  // 3
+  'inner rows keep their own $index after the outer rows move': {
+    markup:
+      '<p ng-repeat="r in rows track by r.id"><i ng-repeat="c in r.cells">{{$index}}{{$even ? "e" : "o"}}{{c}} </i>|</p>',
+    scope: () => ({
+      rows: [
+        { id: 1, cells: ['a'] },
+        { id: 2, cells: ['b', 'c'] },
+      ],
+    }),
+    steps: [
+      [initially, text, '0ea |0eb 1oc |'],
+      [change((s) => s.rows.reverse()), text, '0eb 1oc |0ea |'],
+    ],
+  },
+  // 4
+  'several one-time parts show as they come, each kept once defined': {
+    markup: '<p>{{::a}} {{::b}}.</p>',
+    scope: () => ({ a: 'A' }),
+    steps: [
+      [initially, text, 'A .'],
+      [change((s) => (s.b = 'B')), text, 'A B.'],
+      [change((s) => Object.assign(s, { a: 'Y', b: 'Z' })), text, 'A B.'],
+    ],
+  },
+  'one-time ng-class stops watching once defined': {
+    markup: '<p class="t" ng-class="::{on: x}"></p><b class="u" ng-class="::cls"></b>',
+    scope: () => ({ x: true, cls: 'first' }),
+    steps: [
+      [initially, (m) => [classesOf(m.el('.t')), classesOf(m.el('.u'))], ['t on', 'u first']],
+      [
+        change((s) => Object.assign(s, { x: false, cls: 'second' })),
+        (m) => [classesOf(m.el('.t')), classesOf(m.el('.u'))],
+        ['t on', 'u first'],
+      ],
+    ],
+  },
+  // 5
+  'ng-change fires once per model change, not for an equal trimmed value': {
+    markup: '<input ng-model="q" ng-change="n = n + 1">',
+    scope: () => ({ n: 0 }),
+    steps: [
+      [typeInto('input', 'Paris'), field('n'), 1],
+      [typeInto('input', 'Paris', 'change'), field('n'), 1],
+      [typeInto('input', 'Paris '), field('n'), 1],
+      [typeInto('input', 'Pari'), field('n'), 2],
+    ],
+  },
+  // 6
+  'ng-src without interpolation sets the address': {
+    markup: '<img ng-src="/img/a.jpg">',
+    scope: () => ({}),
+    steps: [[initially, attr('img', 'src'), '/img/a.jpg']],
+  },
+  'an image address waits for every part': {
+    markup:
+      '<img class="a" src="{{x}}"><img class="b" ng-src="/img/{{id}}.jpg"><b ng-attr-title="t {{t}}"></b>',
+    scope: () => ({}),
+    steps: [
+      [
+        initially,
+        (m) => [attr('.a', 'src')(m), attr('.b', 'src')(m), attr('b', 'title')(m)],
+        [null, null, null],
+      ],
+      [
+        change((s) => Object.assign(s, { x: 'x.png', id: 7, t: 'T' })),
+        (m) => [attr('.a', 'src')(m), attr('.b', 'src')(m), attr('b', 'title')(m)],
+        ['x.png', '/img/7.jpg', 't T'],
+      ],
+    ],
+  },
+  // 7
+  'an invalid url or email reaches the model as undefined': {
+    markup: '<input class="u" type="url" ng-model="u"><input class="e" type="email" ng-model="e">',
+    scope: () => ({}),
+    steps: [
+      [
+        all(typeInto('.u', 'not a url'), typeInto('.e', 'bad')),
+        (m) => [m.scope.u, m.scope.e],
+        [undefined, undefined],
+      ],
+      [
+        all(typeInto('.u', 'https://a.org'), typeInto('.e', 'a@b.org')),
+        (m) => [m.scope.u, m.scope.e],
+        ['https://a.org', 'a@b.org'],
+      ],
+    ],
+  },
+  'a numeric model does not select an option written as text': {
+    markup: '<select ng-model="n"><option value="1">one</option><option value="2">two</option></select>',
+    scope: () => ({ n: 2 }),
+    steps: [
+      [initially, shownOption('select'), ['']],
+      [change((s) => (s.n = '2')), shownOption('select'), ['two']],
+    ],
+  },
+  'options with ng-value select and give their own value': {
+    markup:
+      '<select ng-model="n"><option ng-value="1">one</option><option ng-value="2">two</option></select>',
+    scope: () => ({ n: 2 }),
+    steps: [
+      [initially, shownOption('select'), ['two']],
+      [choose('select', 0), field('n'), 1],
+    ],
+  },
+  'a model matching no option shows blank, null shows the empty option': {
+    markup: '<select ng-model="s"><option value="">none</option><option value="a">A</option></select>',
+    scope: () => ({ s: 'zz' }),
+    steps: [
+      [initially, shownOption('select'), ['']],
+      [change((s) => (s.s = null)), shownOption('select'), ['none']],
+    ],
+  },
+  'a model whose value left the ng-options list': {
+    markup: '<select ng-model="s" ng-options="x for x in list"></select>',
+    scope: () => ({ list: ['a', 'b'], s: 'b' }),
+    steps: [
+      [initially, shownOption('select'), ['b']],
+      [change((s) => (s.list = ['a', 'c'])), (m) => [m.scope.s, shownOption('select')(m)], [null, ['']]],
+    ],
+  },
+  // 8
+  'ng-pluralize picks an exact count first, then the plural category of count - offset': {
+    markup:
+      "<ng-pluralize count=\"n\" offset=\"2\" when=\"{'0': 'nobody', '1': '{{a}}', '2': '{{a}} and {{b}}', 'one': '{{a}}, {{b}} and one other', 'other': '{{a}}, {{b}} and {} others'}\"></ng-pluralize>" +
+      '|<span ng-pluralize count="c" when="{one: \'one item\', other: \'{} items\'}"></span>',
+    scope: () => ({ n: 0, c: 1, a: 'Ann', b: 'Bob' }),
+    steps: [
+      [initially, text, 'nobody|one item'],
+      [change((s) => Object.assign(s, { n: 2, c: 0 })), text, 'Ann and Bob|0 items'],
+      [change((s) => Object.assign(s, { n: 3, c: '5' })), text, 'Ann, Bob and one other|5 items'],
+      [change((s) => Object.assign(s, { n: 6, c: 'x' })), text, 'Ann, Bob and 4 others|'],
+    ],
+  },
+  // 9
+  'number, currency and json pass undefined on; null passes number and currency': {
+    markup:
+      '<p>{{ (x | number) === undefined }} {{ (x | currency) === undefined }} {{ (x | json) === undefined }} {{ (n | number) === null }} {{ (n | currency) === null }} {{ n | json }}</p>',
+    scope: () => ({ n: null }),
+    steps: [[initially, text, 'true true true true true null']],
+  },
+  'an empty or missing ng-include source leaves no element': {
+    markup:
+      '<script type="text/ng-template" id="t.html"><b>{{v}}</b></script><div class="inc" ng-include="src">x</div>',
+    scope: () => ({ v: 'in' }),
+    steps: [
+      [initially, (m) => m.host.querySelector('.inc'), null],
+      [change((s) => (s.src = 't.html')), (m) => m.el('.inc').textContent, 'in'],
+      [change((s) => (s.src = '')), (m) => m.host.querySelector('.inc'), null],
+    ],
+  },
+  'ng-include on repeated rows, some without a template, keeps the rows in order as they move': {
+    markup:
+      '<script type="text/ng-template" id="a.html">A{{r.n}}</script><p ng-repeat="r in rows track by r.n" ng-include="r.t" class="row"></p>|',
+    scope: () => ({ rows: [{ n: 1, t: 'a.html' }, { n: 2 }, { n: 3, t: 'a.html' }] }),
+    steps: [
+      [initially, rowTexts, ['A1', 'A3']],
+      [change((s) => s.rows.reverse()), rowTexts, ['A3', 'A1']],
+      [change((s) => (s.rows[1].t = 'a.html')), rowTexts, ['A3', 'A2', 'A1']],
+    ],
+  },
+  // 10
+  'ng-required and ng-disabled write the attribute as its own name': {
+    markup: '<input ng-model="q" ng-required="r" ng-disabled="r">',
+    scope: () => ({ r: true }),
+    steps: [
+      [
+        initially,
+        (m) => [attr('input', 'required')(m), attr('input', 'disabled')(m)],
+        ['required', 'disabled'],
+      ],
+      [
+        change((s) => (s.r = false)),
+        (m) => [attr('input', 'required')(m), attr('input', 'disabled')(m)],
+        [null, null],
+      ],
+    ],
+  },
+  'number with a negative, a fractional or a null size': {
+    markup:
+      '<p>{{ v | number:-1 }}|{{ v | number:1.5 }}|{{ v | number:2.7 }}|{{ v | number:null }}|{{ -0.0001 | number:2 }}|{{ true | number }}|{{ w | currency:"€":1.5 }}|{{ w | currency:undefined:0 }}</p>',
+    scope: () => ({ v: 1234.5678, w: 1234.5 }),
+    steps: [[initially, text, '1,230|1,234.5|1,234.56|1,235|0.00||€1,234.50|$1,235']],
+  },
+  'numbers in an ng-class list name classes, 0 included': {
+    markup: '<p ng-class="[\'a\', 1, 0, {c: true}, [\'d\']]"></p><b ng-class="n"></b>',
+    scope: () => ({ n: 0 }),
+    steps: [
+      [
+        initially,
+        (m) => [classesOf(m.el('p')).split(' ').sort(), classesOf(m.el('b'))],
+        [['0', '1', 'a', 'c', 'd'], ''],
+      ],
+    ],
+  },
+  'orderBy sorts dates among themselves, after numbers and before texts': {
+    markup: '<u ng-repeat="v in list | orderBy">{{ v.getTime ? "D" + v.getTime() : v }} </u>',
+    scope: () => ({ list: [new Date(5), 3, new Date(1), 10, 'a'] }),
+    steps: [[initially, text, '3 10 D1 D5 a']],
+  },
+};
+
+describe.each([
+  ['the renderer', async (markup: string, scope: Scope) => mountWithRenderer(markup, scope)],
+  ['AngularJS 1.8.3', mountWithAngular],
+] as const)('%s', (_engine, mount) => {
+  test.each(Object.entries(cases))('%s', async (_name, { markup, scope, steps }) => {
+    const m = await mount(markup, scope());
+    for (const [action, read, expected] of steps) {
+      action(m);
+      expect(read(m)).toEqual(expected);
+    }
+    if ('log' in m) expect(m.log).toEqual([]);
+    m.host.remove();
+  });
+});
+
+describe('the date filter at a fixed zone near a daylight-saving change of the device', () => {
+  const previous = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = previous;
+  });
+  test.each([
+    ['the renderer', async (markup: string, scope: Scope) => mountWithRenderer(markup, scope)],
+    ['AngularJS 1.8.3', mountWithAngular],
+  ] as const)('%s formats the instant at the zone asked for', async (_engine, mount) => {
+    process.env.TZ = 'Europe/Paris';
+    // Paris moves to summer time at 01:00 UTC that day.
+    const m = await mount(
+      "<p>{{ a | date:'yyyy-MM-dd HH:mm':'UTC' }}|{{ b | date:'HH:mm':'+0100' }}|{{ b | date:'HH:mm Z' }}</p>",
+      { a: Date.UTC(2026, 2, 29, 1, 30), b: Date.UTC(2026, 2, 29, 0, 30) },
+    );
+    expect(textOf(m)).toBe('2026-03-29 01:30|01:30|01:30 +0100');
+    m.host.remove();
+  });
+});

@@ -1,0 +1,74 @@
+// The browser build's push channel (an event stream per registration), the opened-notification report,
+// and the testers' page that sends any payload to the demo member.
+import type { FastifyInstance } from 'fastify';
+import type { BackendContext } from '../context.ts';
+import { type DeliveredPush, type PushService, REGISTRATION_TOKEN } from './pushService.ts';
+
+type Query = Record<string, string | undefined>;
+
+// Proxies close idle connections; a comment line every 25 s keeps the stream open.
+const HEARTBEAT_MS = 25_000;
+
+const event = ({ id, payload }: DeliveredPush) =>
+  `id: ${id}\nevent: push\ndata: ${JSON.stringify(payload)}\n\n`;
+
+export function pushRoutes(app: FastifyInstance, context: BackendContext, push: PushService): void {
+  app.get('/push/stream', (request, reply) => {
+    const query = request.query as Query;
+    const token = query.token_push ?? '';
+    if (!REGISTRATION_TOKEN.test(token))
+      return reply.code(400).send({ success: false, error: 'Unknown registration' });
+    const resumeFrom = Number(request.headers['last-event-id'] ?? query.last_id ?? 0) || 0;
+    // A client that opens afresh wants what comes from now on; one that comes back, what it missed.
+    const replay = resumeFrom > 0 || query.from !== 'now';
+
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Content-Type-Options': 'nosniff',
+      ...corsHeadersOf(reply.getHeaders()),
+    });
+    raw.write('retry: 2000\n\n');
+    if (replay) for (const missed of push.missedSince(token, resumeFrom)) raw.write(event(missed));
+    const stop = push.listen(token, (delivered) => raw.write(event(delivered)));
+    const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
+    request.raw.on('close', () => {
+      clearInterval(heartbeat);
+      stop();
+    });
+  });
+
+  app.get('/notif_opened.json', async (request) => {
+    const query = request.query as Query;
+    request.log.info({ notification: (query.notification_id ?? '').slice(0, 60) }, 'notification opened');
+    return { success: true };
+  });
+
+  // Testers send a notification to the demo member (the setting is on for loopback servers).
+  app.post('/demo/push', async (request, reply) => {
+    if (!context.settings.demoPush) return reply.code(404).send({ success: false, error: 'Not found' });
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const text = (value: unknown) => (typeof value === 'string' ? value.slice(0, 500) : '');
+    const notId = text(body.notId);
+    if (!notId) return reply.code(400).send({ success: false, error: 'notId is required' });
+    const member = context.members.findByLogin(context.settings.demoLogin);
+    if (!member) return reply.code(404).send({ success: false, error: 'No demo member' });
+    const sent = push.sendToMember(member.as_no, {
+      title: text(body.title),
+      message: text(body.message),
+      notId,
+    });
+    return { success: true, sent };
+  });
+}
+
+// The hijacked reply writes its own head: carry over what the CORS hook set.
+function corsHeadersOf(headers: Record<string, unknown>): Record<string, string> {
+  const kept: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers))
+    if (name.startsWith('access-control-') || name === 'vary') kept[name] = String(value);
+  return kept;
+}
