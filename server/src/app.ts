@@ -10,6 +10,7 @@ import { type Clock, systemClock } from './clock.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
+import { geoRoutes } from './geo/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
 import { installSecurityHeaders } from './securityHeaders.ts';
@@ -81,6 +82,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       refuseOtherAssociations(association, context);
       await association.register(associationRoutes, { context, signInFields: standInConfiguration });
       await association.register(accountRoutes, { context });
+      await association.register(geoRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },
   );

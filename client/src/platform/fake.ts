@@ -9,6 +9,7 @@ import type { Platform } from './index';
 import { type FakeKeyboard, fakeKeyboard } from './keyboard';
 import { type FakeLaunchImage, fakeLaunchImage } from './launchImage';
 import { type FakeLifecycle, fakeLifecycle } from './lifecycle';
+import { type FakeLocationSettings, fakeLocationSettings } from './locationSettings';
 import { fakeLog } from './log';
 import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   appleSignIn: FakeAppleSignIn;
   photoLibrary: FakePhotoLibrary;
   geolocation: FakeGeolocation;
+  locationSettings: FakeLocationSettings;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -67,6 +69,7 @@ export async function createFakePlatform(
     appleSignIn: fakeAppleSignIn(),
     photoLibrary: fakePhotoLibrary(),
     geolocation: fakeGeolocation(),
+    locationSettings: fakeLocationSettings(),
     timers,
     log,
     deviceTexts,

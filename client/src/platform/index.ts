@@ -10,6 +10,7 @@ import { createHttp, type HttpClient } from './http';
 import { capacitorKeyboard, type Keyboard } from './keyboard';
 import { capacitorLaunchImage, type LaunchImage } from './launchImage';
 import { type AppLifecycle, capacitorLifecycle } from './lifecycle';
+import { capacitorLocationSettings, type LocationSettings } from './locationSettings';
 import { consoleLog, type DebugLog } from './log';
 import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
@@ -36,6 +37,8 @@ export interface Platform {
   photoLibrary: PhotoLibrary;
   /** The device's position, one fix at a time. */
   geolocation: Geolocation;
+  /** The device's location settings (the Android dialog that offers to switch location on). */
+  locationSettings: LocationSettings;
   timers: Timers;
   log: DebugLog;
 }
@@ -65,6 +68,7 @@ export async function createPlatform(): Promise<Platform> {
     appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
     photoLibrary: capacitorPhotoLibrary(log),
     geolocation: capacitorGeolocation(log),
+    locationSettings: capacitorLocationSettings(log),
     timers,
     log,
   };

@@ -31,6 +31,9 @@ export interface RecordingUi extends ShellUi {
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
+  /** Popups opened so far; `answer` (default -1, closed without a button) is what the next one gets. */
+  popups: { title?: string; subTitle?: string; message?: string; buttons: string[] }[];
+  answer: number;
 }
 
 export function recordingUi(): RecordingUi {
@@ -54,6 +57,12 @@ export function recordingUi(): RecordingUi {
     menuOpen: false,
     dragContent: true,
     swipeBack: false,
+    popups: [],
+    answer: -1,
+    popup(options) {
+      ui.popups.push(options);
+      return Promise.resolve(ui.answer);
+    },
     showLoading(text) {
       ui.calls.push(`show ${text}`);
       ui.loadingShown = true;

@@ -50,5 +50,6 @@ export function toolkitUi(
     },
     activateView,
     setSwipeBack,
+    popup: overlays.alert,
   };
 }

@@ -66,11 +66,13 @@ export interface PopupHandle {
 /** A popup that the caller can close. */
 export function openAlert(options: {
   title?: string;
+  subTitle?: string;
   message?: string;
   buttons?: PopupButton[];
 }): PopupHandle {
   const el = attach<HTMLIonAlertElement>('ion-alert', 'ionAlertDidDismiss');
   el.header = options.title;
+  el.subHeader = options.subTitle;
   el.message = options.message;
   el.backdropDismiss = false;
   let chosen = -1;
@@ -97,6 +99,7 @@ export function openAlert(options: {
 /** A popup; resolves with the index of the button chosen (-1 when closed without one). */
 export function alert(options: {
   title?: string;
+  subTitle?: string;
   message?: string;
   buttons?: PopupButton[];
 }): Promise<number> {

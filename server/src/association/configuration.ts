@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { demoMenu } from '../../seed/menu.ts';
 import { keepNewestRows } from '../boundedTable.ts';
 import type { BackendContext } from '../context.ts';
+import { mapSettings } from '../geo/mapSettings.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
 import type { DemoSwitches } from '../settings.ts';
 import { markup } from '../templates.ts';
@@ -133,6 +134,7 @@ export function configuration(
     test_poste_geoloc: '1',
     active_geoloc_membre_cms: '',
     maxzoom_layer: '19',
+    ...mapSettings(root, settings.asso),
     gmap_jesuisou: 'Me localiser',
     gmap_ma_position: 'Vous êtes ici',
     gmap_ma_position_open_popup: '1',

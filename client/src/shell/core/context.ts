@@ -47,6 +47,8 @@ export interface ShellUi {
   activateView(page: Element): void;
   /** Whether a sideways swipe goes back. */
   setSwipeBack(enabled: boolean): void;
+  /** A popup of plain texts; settles with the index of the button chosen (-1 when closed without one). */
+  popup(options: { title?: string; subTitle?: string; message?: string; buttons: string[] }): Promise<number>;
 }
 
 /** Operations that later subsystems fill in; until then each does nothing. */

@@ -1,0 +1,95 @@
+// The map facility of both map screens, on Leaflet and its cluster layer. It is loaded on demand (its own
+// chunk, with its style sheets), so the start-up bundle carries none of it.
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import markerIcon from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadow from 'leaflet/dist/images/marker-shadow.png';
+import { MarkerClusterGroup } from 'leaflet.markercluster';
+import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
+import './maps.css';
+import type { LatLng } from '../platform/geolocation';
+import type { MapFactory, MapMarker, MapView, MarkerIcon, MarkerSpec } from './mapView';
+
+// Bundling hides the images from Leaflet's own path guess: name them.
+const defaultIcon = L.icon({
+  iconUrl: markerIcon,
+  iconRetinaUrl: markerIcon2x,
+  shadowUrl: markerShadow,
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  tooltipAnchor: [16, -28],
+  shadowSize: [41, 41],
+});
+
+const iconOf = (icon: MarkerIcon | undefined) =>
+  icon
+    ? L.icon({
+        iconUrl: icon.url,
+        iconSize: icon.size,
+        iconAnchor: icon.anchor,
+        popupAnchor: icon.popupAnchor,
+      })
+    : defaultIcon;
+
+class LeafletMarker implements MapMarker {
+  constructor(
+    readonly position: LatLng,
+    readonly layer: L.Marker,
+  ) {}
+}
+
+const layerOf = (marker: MapMarker) => (marker as LeafletMarker).layer;
+
+export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
+  const map = L.map(host, { zoomControl: true, attributionControl: false }).setView(centre, zoom);
+  const tileLayer = L.tileLayer(tiles.template, {
+    maxZoom: tiles.maxZoom,
+    ...(tiles.subdomains ? { subdomains: tiles.subdomains } : {}),
+  });
+  // A tile that fails to load leaves its square blank; the map stays usable.
+  tileLayer.on('tileerror', (event) => (event as L.TileErrorEvent).tile.classList.add('geo-tile-missing'));
+  tileLayer.addTo(map);
+  const cluster = new MarkerClusterGroup({ chunkedLoading: true, chunkInterval: 50, chunkDelay: 16 });
+  // The cluster layer is typed against the next Leaflet; it is a layer of this one all the same.
+  map.addLayer(cluster as unknown as L.Layer);
+
+  const view: MapView = {
+    setView: (position, level) => void map.setView(position, level),
+    centre: () => {
+      const { lat, lng } = map.getCenter();
+      return { lat, lng };
+    },
+    bounds: () => {
+      const b = map.getBounds();
+      return { east: b.getEast(), west: b.getWest(), north: b.getNorth(), south: b.getSouth() };
+    },
+    createMarker: ({ position, popup, icon }: MarkerSpec) => {
+      const layer = L.marker(position, { icon: iconOf(icon) });
+      if (popup) layer.bindPopup(() => popup(), { maxWidth: 280, minWidth: 200 });
+      return new LeafletMarker(position, layer);
+    },
+    addToCluster: (markers) => void cluster.addLayers(markers.map(layerOf)),
+    clearCluster: () => void cluster.clearLayers(),
+    fitTo: (positions, padding) => {
+      // From the positions, not the layer: chunked adding may not have placed them all yet.
+      const bounds = L.latLngBounds(positions.map(({ lat, lng }) => [lat, lng]));
+      if (bounds.isValid()) map.fitBounds(bounds, { padding: [padding, padding] });
+    },
+    show: (marker) => {
+      layerOf(marker).addTo(map);
+      layerOf(marker).getElement()?.classList.add('geo-my-position');
+    },
+    remove: (marker) => void layerOf(marker).remove(),
+    openPopup: (marker) => void layerOf(marker).openPopup(),
+    circle: (position, radius) => {
+      const circle = L.circle(position, { radius, className: 'geo-accuracy' }).addTo(map);
+      return () => void circle.remove();
+    },
+    onMoveEnd: (listener) => void map.on('moveend', listener),
+    resized: () => void map.invalidateSize(),
+    destroy: () => void map.remove(),
+  };
+  return view;
+};

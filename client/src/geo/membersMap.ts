@@ -1,0 +1,133 @@
+import type { LatLng } from '../platform/geolocation';
+import type { Query } from '../platform/http';
+import { isEmptyField, markupOf } from '../shell/applyConf';
+import type { ScreenFactory } from '../shell/context';
+import { signedInMember } from '../shell/member';
+import { createScreenBase, isAboveZero } from '../shell/screenBase';
+import { fallbackPosition } from './fallbackPosition';
+import { markerEntries } from './mapMarkers';
+import { FIT_PADDING_PX, type MapLoader, mapScreenParts } from './mapScreen';
+import { createMapSession } from './mapSession';
+import type { MapBounds, MapMarker, MapView } from './mapView';
+
+const SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
+const HIDE_AFTER_MARKERS_MS = 1000;
+
+const noBounds = { east: '', west: '', north: '', south: '' };
+
+/** The members map (`GeolocmapCtrl`): members around the member, fetched again after each move. */
+export function geolocmapScreen(loadMap: MapLoader): ScreenFactory {
+  return (ctx, match, parent) => {
+    const screen = createScreenBase(ctx, match, parent, {
+      defaultTitle: 'AUTOUR DE MOI',
+      launchChat: true,
+      allowMenuDrag: true,
+    });
+    const { scope } = screen;
+    const { AppState, platform, ui } = ctx;
+    const member = signedInMember();
+    const accessToken = member?.access_token ?? '';
+    const school = member ? member.ecole_site : 0;
+    const session = createMapSession(platform.store, platform.timers);
+    const markers: MapMarker[] = [];
+    const centre = fallbackPosition(AppState);
+    let opened = false;
+    let gone = false;
+    scope.tplNotCotisant = '';
+
+    const fetchMembers = async (map: MapView, around: LatLng, bounds?: MapBounds) => {
+      const query: Query = {
+        access_token: accessToken,
+        centerLat: around.lat,
+        centerLong: around.lng,
+        ...(bounds ?? noBounds),
+        ecole: school,
+        mapSessionId: session.id(),
+        token_connect: platform.store.get('token_connect') ?? '',
+        userLat: around.lat,
+        userLong: around.lng,
+      };
+      const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}geoloc.json`, query);
+      if (gone) return;
+      if (!result.ok || !result.data || typeof result.data !== 'object') {
+        platform.log.debug(`geoloc: members not fetched (status ${result.status})`);
+        return;
+      }
+      const answer = result.data as Record<string, any>;
+      const refusal = markupOf(answer.tplNotCotisant);
+      if (refusal) {
+        scope.tplNotCotisant = refusal;
+        ui.hideLoading();
+        ctx.scheduleDigest();
+        return;
+      }
+      const entries = markerEntries(answer.results);
+      if (entries.length === 0) return;
+      const added = entries.map(({ position, infoWindow, data }) =>
+        map.createMarker({ position, popup: infoWindow ? parts.popupOf(infoWindow, data) : undefined }),
+      );
+      ui.hideLoading(HIDE_AFTER_MARKERS_MS);
+      markers.push(...added);
+      map.addToCluster(added);
+      const { fit } = session.answered(answer.settings?.mapSessionId);
+      if (fit)
+        map.fitTo(
+          markers.map((marker) => marker.position),
+          FIT_PADDING_PX,
+        );
+    };
+
+    const parts = mapScreenParts(screen, {
+      column: 'members',
+      loadMap,
+      wanted: !scope.notconnected,
+      centre,
+      tiles: {
+        template: String(AppState.url_layer ?? ''),
+        maxZoom: Number(AppState.maxzoom_layer) || 20,
+        ...(isEmptyField(AppState.use_subdomains_layer) ? {} : { subdomains: SUBDOMAINS }),
+      },
+      locatedMap: () => scope.map || undefined,
+      found: (position) => void fetchMembers(scope.map, position),
+      failed: (circle) => {
+        if (!circle) void fetchMembers(scope.map, centre);
+      },
+    });
+    scope.centerOnMe = parts.locateMe;
+
+    void parts.mapReady.then((map) => {
+      map?.onMoveEnd(() => {
+        if (session.moved(markers.length === 0)) void fetchMembers(map, map.centre(), map.bounds());
+      });
+    });
+
+    scope.init = async () => {
+      platform.launchImage.hide();
+      ui.showLoading(parts.loadingText());
+      if (scope.notconnected) return ui.hideLoading();
+      opened = true;
+      const map = await parts.mapReady;
+      if (!map) return ui.hideLoading();
+      scope.map = map;
+      session.opening(markers.length === 0);
+      await parts.locateMe(false);
+    };
+
+    // A sign-in while the notice shows reopens the route, which then builds the map.
+    scope.refreshedMenu = () => {
+      if (opened) return;
+      const now = signedInMember();
+      const notconnected = isAboveZero(match.params.granted) && !now;
+      scope.currentUser = now ?? false;
+      if (notconnected === scope.notconnected) return;
+      scope.notconnected = notconnected;
+      ctx.router.openRoute(match.route.name, match.params, { afresh: true, replace: true });
+    };
+
+    screen.whenDestroyed(() => {
+      gone = true;
+      session.dispose();
+    });
+    return screen;
+  };
+}

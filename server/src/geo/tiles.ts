@@ -1,0 +1,31 @@
+// Drawn map tiles: no street data exists offline, so each tile is plain land with a light grid and
+// its own coordinates written faintly. A real association points `url_layer` at its tile service.
+import type { FastifyInstance } from 'fastify';
+
+const MAX_ZOOM = 22;
+
+export function tileSvg(z: number, x: number, y: number): string {
+  const lines = [64, 128, 192].map((at) => `<path d="M${at} 0V256M0 ${at}H256"/>`).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<rect width="256" height="256" fill="#eef0e4"/>
+<g stroke="#dfe3d3" stroke-width="1">${lines}</g>
+<path d="M0 0.5H256M0.5 0V256" stroke="#d3d8c4" stroke-width="1"/>
+<text x="8" y="20" font-family="sans-serif" font-size="11" fill="#b9bfa8">${z}/${x}/${y}</text>
+</svg>`;
+}
+
+export function tileRoutes(app: FastifyInstance): void {
+  app.get('/tiles/:server/:z/:x/:file', async (request, reply) => {
+    const { z, x, file } = request.params as Record<string, string>;
+    const y = /^(\d+)\.svg$/.exec(file)?.[1];
+    const [zoom, column, row] = [z, x, y].map((part) => (part && /^\d+$/.test(part) ? Number(part) : -1));
+    const size = 2 ** zoom;
+    if (zoom < 0 || zoom > MAX_ZOOM || column < 0 || column >= size || row < 0 || row >= size) {
+      return reply.code(404).send({ success: false, error: 'No such tile' });
+    }
+    return reply
+      .type('image/svg+xml')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(tileSvg(zoom, column, row));
+  });
+}
