@@ -1,6 +1,7 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { contentRoutes } from './content/screens';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
 import { type AnalyticsPort, createAnalytics } from './shell/analytics';
@@ -26,6 +27,7 @@ export const routes = createRouteTable([
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
   ...shellRoutes([installSignInActions]),
   ...accountRoutes,
+  ...contentRoutes,
   // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
   ...contentPlaceholderRoutes,
   ...directoryPlaceholderRoutes,

@@ -5,7 +5,6 @@ import { firebaseAnalytics } from './platform/firebaseAnalytics';
 import { createRenderer } from './render';
 import { browserAnalyticsPort } from './shell/analytics';
 import { buildSettings } from './shell/buildSettings';
-import { systemShare } from './shell/share';
 import { toolkitUi } from './shell/shellUi';
 import { setUpModules } from './shell/startup';
 import { addAssociationStyleSheets } from './shell/styleSheets';
@@ -30,7 +29,7 @@ async function main(): Promise<void> {
     },
     createUi: (currentPage) => toolkitUi(currentPage, debug, platform.lifecycle),
     analyticsPort: (state) => firebaseAnalytics(log) ?? browserAnalyticsPort(http, store, log, state),
-    share: systemShare(log),
+    share: (url) => void platform.share.share({ url }),
     openExternal: (url) =>
       void Browser.open({ url }).catch((error: unknown) =>
         debug(`browser: ${url} not opened (${String(error)})`),

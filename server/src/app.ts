@@ -7,6 +7,7 @@ import { associationRoutes, refuseOtherAssociations } from './association/index.
 import { centralRoutes } from './central.ts';
 import { serveFiles } from './clientFiles.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { contentRoutes } from './content/index.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await association.register(associationRoutes, { context, signInFields: standInConfiguration });
       await association.register(accountRoutes, { context });
       await association.register(geoRoutes, { context });
+      await association.register(contentRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },
   );

@@ -13,6 +13,7 @@ import { type FakeLocationSettings, fakeLocationSettings } from './locationSetti
 import { fakeLog } from './log';
 import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
+import { type FakeShare, fakeShare } from './share';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
 import { type FakeTimers, fakeTimers } from './timers';
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   photoLibrary: FakePhotoLibrary;
   geolocation: FakeGeolocation;
   locationSettings: FakeLocationSettings;
+  share: FakeShare;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -70,6 +72,7 @@ export async function createFakePlatform(
     photoLibrary: fakePhotoLibrary(),
     geolocation: fakeGeolocation(),
     locationSettings: fakeLocationSettings(),
+    share: fakeShare(),
     timers,
     log,
     deviceTexts,

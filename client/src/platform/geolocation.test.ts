@@ -3,7 +3,7 @@ import { describe, expect, test, vi } from 'vitest';
 const getCurrentPosition = vi.fn();
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition } }));
 
-const { capacitorGeolocation } = await import('./geolocation');
+const { capacitorGeolocation, promptMarginMs } = await import('./geolocation');
 const { fakeLog } = await import('./log');
 
 describe('capacitorGeolocation', () => {
@@ -30,5 +30,23 @@ describe('capacitorGeolocation', () => {
     });
     const outcome = await capacitorGeolocation(fakeLog()).current({ timeoutMs: 100, highAccuracy: false });
     expect(outcome).toEqual({ ok: false, reason });
+  });
+
+  test('a request the platform never answers (a prompt left open) times out past the margin', async () => {
+    vi.useFakeTimers();
+    try {
+      getCurrentPosition.mockImplementationOnce(() => new Promise(() => {}));
+      const pending = capacitorGeolocation(fakeLog()).current({ timeoutMs: 1000, highAccuracy: true });
+      let settled = false;
+      pending.then(() => {
+        settled = true;
+      });
+      await vi.advanceTimersByTimeAsync(1000 + promptMarginMs - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await pending).toEqual({ ok: false, reason: 'timeout' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -30,21 +30,35 @@ function failureOf(error: unknown): PositionFailure {
   return 'unavailable';
 }
 
+/**
+ * Browsers start the time limit only once the permission prompt is answered, so a prompt left open
+ * would hold the caller forever: past this margin the request counts as timed out.
+ */
+export const promptMarginMs = 1000;
+
 /** The plugin answers on devices and falls back to the browser's geolocation in browsers. */
 export function capacitorGeolocation(log: DebugLog): Geolocation {
   return {
     async current({ timeoutMs, highAccuracy }) {
+      let guard: ReturnType<typeof setTimeout> | undefined;
       try {
-        const { coords } = await CapacitorGeolocation.getCurrentPosition({
-          timeout: timeoutMs,
-          enableHighAccuracy: highAccuracy,
-          maximumAge: 0,
-        });
+        const { coords } = await Promise.race([
+          CapacitorGeolocation.getCurrentPosition({
+            timeout: timeoutMs,
+            enableHighAccuracy: highAccuracy,
+            maximumAge: 0,
+          }),
+          new Promise<never>((_, reject) => {
+            guard = setTimeout(() => reject({ code: 3, message: 'no answer' }), timeoutMs + promptMarginMs);
+          }),
+        ]);
         return { ok: true, position: { lat: coords.latitude, lng: coords.longitude } };
       } catch (error) {
         const reason = failureOf(error);
         log.debug(`geolocation: no position (${reason})`);
         return { ok: false, reason };
+      } finally {
+        clearTimeout(guard);
       }
     },
   };

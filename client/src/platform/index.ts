@@ -14,6 +14,7 @@ import { capacitorLocationSettings, type LocationSettings } from './locationSett
 import { consoleLog, type DebugLog } from './log';
 import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
+import { capacitorShare, type ShareSheet } from './share';
 import { capacitorStatusBar, type StatusBar } from './statusBar';
 import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
 import { browserTimers, type Timers } from './timers';
@@ -35,6 +36,8 @@ export interface Platform {
   embeddedBrowser: EmbeddedBrowser;
   appleSignIn: AppleSignIn;
   photoLibrary: PhotoLibrary;
+  /** The share sheet; in a browser without one, the link is copied. */
+  share: ShareSheet;
   /** The device's position, one fix at a time. */
   geolocation: Geolocation;
   /** The device's location settings (the Android dialog that offers to switch location on). */
@@ -48,6 +51,7 @@ export async function createPlatform(): Promise<Platform> {
   const log = consoleLog();
   const embeddedBrowser = defaultEmbeddedBrowser();
   const timers = browserTimers();
+  const toast = capacitorToast(log);
   return {
     // Devices keep the session token in their protected store; browsers have none and keep the current one.
     store: await loadKeyValueStore(
@@ -63,7 +67,8 @@ export async function createPlatform(): Promise<Platform> {
     keyboard: capacitorKeyboard(log),
     statusBar: capacitorStatusBar(log),
     launchImage: capacitorLaunchImage(log),
-    toast: capacitorToast(log),
+    toast,
+    share: capacitorShare(toast, log),
     embeddedBrowser,
     appleSignIn: defaultAppleSignIn(embeddedBrowser, log),
     photoLibrary: capacitorPhotoLibrary(log),

@@ -8,6 +8,8 @@ export interface Keyboard {
   hideAccessoryBar(): void;
   /** Whether content may scroll while the keyboard is open. */
   setScroll(enabled: boolean): void;
+  /** Closes the on-screen keyboard (in a browser, by taking the focus off the field). */
+  hide(): void;
 }
 
 export function capacitorKeyboard(log: DebugLog): Keyboard {
@@ -22,6 +24,11 @@ export function capacitorKeyboard(log: DebugLog): Keyboard {
     setScroll(enabled) {
       if (onIos) KeyboardPlugin.setScroll({ isDisabled: !enabled }).catch(logFailure(log, 'keyboard scroll'));
     },
+    hide() {
+      if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('Keyboard'))
+        KeyboardPlugin.hide().catch(logFailure(log, 'keyboard hide'));
+      else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    },
   };
 }
 
@@ -29,6 +36,7 @@ export interface FakeKeyboard extends Keyboard {
   hasAccessoryBar: boolean;
   accessoryBarHidden: boolean;
   scrollEnabled: boolean;
+  hiddenTimes: number;
 }
 
 export function fakeKeyboard(hasAccessoryBar = true): FakeKeyboard {
@@ -36,6 +44,7 @@ export function fakeKeyboard(hasAccessoryBar = true): FakeKeyboard {
     hasAccessoryBar,
     accessoryBarHidden: false,
     scrollEnabled: false,
+    hiddenTimes: 0,
     canHideAccessoryBar() {
       return this.hasAccessoryBar;
     },
@@ -44,6 +53,9 @@ export function fakeKeyboard(hasAccessoryBar = true): FakeKeyboard {
     },
     setScroll(enabled) {
       this.scrollEnabled = enabled;
+    },
+    hide() {
+      this.hiddenTimes++;
     },
   };
 }

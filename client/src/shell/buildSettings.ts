@@ -22,6 +22,8 @@ export interface BuildSettings {
   qvVersion?: string;
   language_default_appli?: string;
   language_default_api?: string;
+  /** reverse geocoder of the country lookup, Google's answer shape; Google's public one when absent */
+  url_reverse_geocode?: string;
 }
 
 const requiredFields = [

@@ -5,16 +5,6 @@ import { PlaceholderCtrl } from './screens/placeholder';
 // placeholder. A subsystem that builds one of these screens moves its line into its own screens.ts.
 
 export const contentPlaceholderRoutes = [
-  route('app.news', '/news?granted&id_menu&type&showBack', false, 'news', PlaceholderCtrl),
-  route(
-    'app.news_syndicat',
-    '/news_syndicat?granted&id_menu&type&showBack',
-    false,
-    'news_syndicat',
-    PlaceholderCtrl,
-  ),
-  route('app.new_nonlu', '/news_nonlu?granted&id_menu&type&showBack', false, 'news_nonlu', PlaceholderCtrl),
-  route('app.singleNews', '/news/:id', false, 'single_news', PlaceholderCtrl),
   route('app.events', '/events?granted&id_menu&type&showBack', true, 'events', PlaceholderCtrl),
   route('app.singleEvent', '/event/:id', false, 'single_event', PlaceholderCtrl),
   route('app.singleEventSubscribe', '/event/:id/:subscribe', true, 'single_event_subscribe', PlaceholderCtrl),
@@ -39,16 +29,8 @@ export const contentPlaceholderRoutes = [
     'single_event_subscribe_cheque',
     PlaceholderCtrl,
   ),
-  route('app.emploi', '/emploi?granted&id_menu&showBack', true, 'emploi', PlaceholderCtrl),
-  route('app.offres', '/offres', true, 'offres', null),
-  route('app.offre', '/offre/:id', true, 'single_offre', PlaceholderCtrl),
-  route('app.static', '/static/:id?granted&id_menu&showBack', true, 'static', PlaceholderCtrl),
-  route('app.dynamic', '/dynamic/:id?granted&id_menu&showBack', true, 'dynamic', PlaceholderCtrl),
   route('app.event_add', '/event_add?granted&id_menu', false, 'event_add', PlaceholderCtrl),
   route('app.event_edit', '/event_edit/:id', false, 'event_add', PlaceholderCtrl),
-  route('app.singleMobilites', '/mobilites/:id', false, 'single_mobilite', PlaceholderCtrl),
-  route('app.mobilites', '/mobilites?granted&id_menu&type&showBack', false, 'mobilites', PlaceholderCtrl),
-  route('app.syndicat', '/syndicat/:id', false, null, PlaceholderCtrl),
 ];
 
 export const directoryPlaceholderRoutes = [

@@ -2,6 +2,7 @@ import type { AppLifecycle } from '../platform/lifecycle';
 import {
   activateView,
   getOutlet,
+  loadMoreFinished,
   overlays,
   refreshFinished,
   setBackAvailable,
@@ -44,6 +45,10 @@ export function toolkitUi(
     sideMenu,
     getOutlet,
     setBackAvailable,
+    loadMoreFinished() {
+      const page = currentPage();
+      if (page) loadMoreFinished(page);
+    },
     refreshFinished() {
       const page = currentPage();
       if (page) refreshFinished(page);

@@ -107,6 +107,19 @@ export interface ContentState {
   filter_event?: boolean;
   filter_mobilites?: boolean;
   filter_news?: boolean;
+  /** The paged list on view (news or mobility), as its answers gave them. */
+  count_all_result?: unknown;
+  count_loaded_result?: unknown;
+  count?: unknown;
+  /** Further pages asked since the last first page. */
+  call?: unknown;
+  /** What the header's share control shares. */
+  title_share?: string;
+  /** The last job search with results, which the result list shows. */
+  nbrResults?: number;
+  results?: unknown[];
+  tplOffres?: string;
+  dataOffres?: unknown;
 }
 
 /** Fields of the maps subsystem; it adds its own here. */

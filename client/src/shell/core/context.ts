@@ -41,6 +41,8 @@ export interface ShellUi {
   getOutlet(name: string): Element | undefined;
   /** Whether the navigation bar offers its back button. */
   setBackAvailable(available: boolean): void;
+  /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
+  loadMoreFinished(): void;
   /** Ends the pull-down gesture of the screen on show. */
   refreshFinished(): void;
   /** Shows a kept screen's title and buttons in the navigation bar again. */

@@ -19,7 +19,7 @@ export function bindRefresherToInit(screen: ScreenBase, { showsOverlay = true } 
   };
   screen.whenDestroyed(
     onAppEvent('refreshedPressed', () => {
-      if (isAboveZero(screen.match.params.granted)) scope.notconnected = true;
+      if (screen.readsGranted && isAboveZero(screen.match.params.granted)) scope.notconnected = true;
       const member = signedInMember(screen.ctx.AppState);
       if (member) {
         scope.notconnected = false;

@@ -20,6 +20,8 @@ export interface Router {
   back(): boolean;
   canGoBack(): boolean;
   clearHistory(): void;
+  /** Creates the screen on show afresh, kept or not, at the same address and history place. */
+  reloadCurrent(): void;
   /** Destroys the kept screens that are not on show (after a sign-in, say, they show stale pages). */
   discardKept(): void;
   current(): RouteMatch | undefined;
@@ -235,6 +237,18 @@ export function createRouter(deps: RouterDeps): Router {
     clearHistory() {
       history = history.slice(-1);
       ctx().ui.setBackAvailable(false);
+    },
+    reloadCurrent() {
+      if (!shown || !currentMatch) return;
+      const match = currentMatch;
+      const address = addressOf(match.route.name, match.params);
+      shown.screen.leaving?.();
+      destroyLive(shown);
+      kept.delete(address);
+      shown = undefined;
+      showChild(match, address);
+      (shown as LiveScreen | undefined)?.screen.entered?.();
+      ctx().scheduleDigest();
     },
     discardKept() {
       for (const [address, live] of kept)

@@ -13,6 +13,8 @@ export interface ScreenBaseOptions {
   /** Creating the screen clears `AppState.onoffline`. */
   clearsOffline?: boolean;
   launchChat?: boolean;
+  /** The route's `granted` is not read: the screen never shows the sign-in notice (syndicate and unread news). */
+  ignoresGranted?: boolean;
 }
 
 /** A screen under construction: its scope plus the hooks that its helpers attach to. */
@@ -20,6 +22,8 @@ export interface ScreenBase extends Screen {
   ctx: ScreenContext;
   match: RouteMatch;
   scope: Scope;
+  /** Whether the route's `granted` can make the screen show the sign-in notice. */
+  readsGranted: boolean;
   whenEntered(fn: () => void): void;
   whenLeaving(fn: () => void): void;
   whenDestroyed(fn: () => void): void;
@@ -42,6 +46,7 @@ export function createScreenBase(
     ctx,
     match,
     scope,
+    readsGranted: !options.ignoresGranted,
     whenEntered: (fn) => void entered.push(fn),
     whenLeaving: (fn) => void leaving.push(fn),
     whenDestroyed: (fn) => void destroyed.push(fn),
@@ -70,7 +75,7 @@ export function createScreenBase(
   restoreGlobals(state, ctx.platform);
   if (options.clearsOffline) state.onoffline = false;
   scope.title = state.titleMenu || options.defaultTitle;
-  scope.notconnected = isAboveZero(match.params.granted) && !signedInMember(state);
+  scope.notconnected = base.readsGranted && isAboveZero(match.params.granted) && !signedInMember(state);
   scope.currentUser = signedInMember(state) ?? false;
   scope.refreshedMenu = () => rereadSignedIn(state, scope, ctx.platform);
   base.whenDestroyed(onAppEvent('refreshedMenu', () => scope.refreshedMenu()));

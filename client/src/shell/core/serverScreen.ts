@@ -20,7 +20,8 @@ export interface PageContent {
 
 export interface ServerScreenOptions extends ScreenBaseOptions {
   path: string | ((screen: ScreenBase) => string);
-  params: (screen: ScreenBase) => Query;
+  /** Read just before the request; may wait (for the country lookup, say). */
+  params: (screen: ScreenBase) => Query | Promise<Query>;
   /** Member of `AppState.skeleton` shown while the page loads. */
   placeholder?: string;
   rewriteImages?: boolean;
@@ -42,6 +43,14 @@ export interface ServerScreenOptions extends ScreenBaseOptions {
   refreshShowsOverlay?: boolean;
   /** The screen's own fields and actions, set at creation. */
   setup?: (screen: ScreenBase) => void;
+  /** An answer that fails this is handled as a failure (the screen keeps what it showed). */
+  isPage?: (page: PageContent) => boolean;
+  /** What the screen's `data` becomes; the page's `data` unless said. */
+  dataOf?: (page: PageContent) => unknown;
+  /** The loading overlay shows over the placeholder too (static and dynamic pages). */
+  overlayOverPlaceholder?: boolean;
+  /** Showing a page sends `refreshedMenu` (the root screen then hides the share control); default true. */
+  sendsRefreshedMenu?: boolean;
   /** Runs at the start of each load, before the sign-in notice or the request; false stops the load. */
   // biome-ignore lint/suspicious/noConfusingVoidType: a hook that returns nothing lets the load go on
   beforeLoad?: (screen: ScreenBase) => boolean | void;
@@ -80,11 +89,11 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
     const show = (page: PageContent) => {
       platform.launchImage.hide();
       if (options.onPage?.(screen, page) === 'handled') return;
-      scope.data = page.data;
+      scope.data = options.dataOf ? options.dataOf(page) : page.data;
       scope[field] = options.rewriteImages
         ? completeImageAddresses(page.markup, platform.store.get('url_prefix') ?? '')
         : page.markup;
-      sendAppEvent('refreshedMenu');
+      if (options.sendsRefreshedMenu ?? true) sendAppEvent('refreshedMenu');
       ui.hideLoading(options.hideDelayMs);
       ctx.scheduleDigest();
     };
@@ -109,26 +118,26 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       const skeleton = options.placeholder && skeletons ? skeletons[options.placeholder] : undefined;
       if (typeof skeleton === 'string' && skeleton) {
         scope[field] = skeleton;
-        ui.hideLoading();
-      } else if (scope.showLoading || !scope[field]) ui.showLoading(loadingText());
+        if (options.overlayOverPlaceholder) ui.showLoading(loadingText());
+        else ui.hideLoading();
+      } else if (scope.showLoading || !scope[field] || options.overlayOverPlaceholder)
+        ui.showLoading(loadingText());
       scope.showLoading = false;
 
       if (options.takesFirstMenuData && holdsPage(ctx.AppState.dataLoadedFirstMenu)) {
         const ready = readPage(ctx.AppState.dataLoadedFirstMenu, shape);
         ctx.AppState.dataLoadedFirstMenu = '-1';
-        if (ready) show(ready);
+        if (ready && (options.isPage?.(ready) ?? true)) show(ready);
         else fail('the configuration gave no usable first page');
         return;
       }
 
       const path = typeof options.path === 'function' ? options.path(screen) : options.path;
-      const result = await platform.http.get(
-        `${platform.store.get('url_api') ?? ''}${path}`,
-        options.params(screen),
-      );
+      const query = await options.params(screen);
+      const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}${path}`, query);
       if (!result.ok) return fail(`status ${result.status}`);
       const page = readPage(result.data, shape);
-      if (!page) return fail('the answer is not a page');
+      if (!page || !(options.isPage?.(page) ?? true)) return fail('the answer is not a page');
       show(page);
     };
 

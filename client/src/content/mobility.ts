@@ -1,0 +1,31 @@
+import { commonParams } from '../shell/core/params';
+import { articleScreen, dataText } from './articleScreen';
+import { pagedListScreen } from './pagedList';
+
+/** The mobility offers ("mobilites.json"): the news feed's paging under the mobility names, without chat or syndicate. */
+export const MobilitesCtrl = pagedListScreen({
+  path: 'mobilites.json',
+  member: 'tplMobilites',
+  types: 'tab_carnet',
+  selected: 'type_mobilite',
+  loadAction: 'loadMobilites',
+  filterFlag: 'filter_mobilites',
+  defaultTitle: 'Mobilites',
+  launchChat: false,
+  sendsSyndicate: false,
+});
+
+export const MobilitesDetailsCtrl = articleScreen({
+  path: 'mobilites.json',
+  params: (screen, memberNumber) => ({
+    id: screen.match.params.id as string,
+    token_connect: commonParams(screen.ctx, 'token_connect').token_connect,
+    access_token: memberNumber,
+    ...commonParams(screen.ctx, 'platform'),
+    new: 3,
+  }),
+  defaultTitle: 'Carnet',
+  titleOnAnswer: true,
+  placeholder: 'details_mobilites',
+  event: (page) => ['Mobilité', 'Lecture', `Détail de la mobilites : ${dataText(page, 'title')}`],
+});

@@ -1,0 +1,133 @@
+// "news.json" (the feed, its pages and one article), "news_syndicat.json" and "news_nonlu.json".
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  ARTICLES,
+  articleParagraphs,
+  NEWS_TYPES,
+  publicArticleUrl,
+  type SeedArticle,
+  SYNDICATES,
+} from '../../seed/newsContent.ts';
+import type { BackendContext } from '../context.ts';
+import type { Member } from '../members.ts';
+import { absoluteUrl } from '../serverRoot.ts';
+import { markup } from '../templates.ts';
+import { frenchDate, publishedAt } from './frenchDate.ts';
+import { chosenType, offsetOf, pageOf } from './paging.ts';
+
+type Query = Record<string, string | undefined>;
+
+/** Articles shown as unread: those of the last weeks that the member has not opened. */
+const UNREAD_WINDOW_DAYS = 60;
+
+function summaryOf(article: SeedArticle, request: FastifyRequest, now: number) {
+  const date = publishedAt(now, article.daysAgo);
+  return {
+    id: article.id,
+    type: article.type,
+    type_name: NEWS_TYPES[article.type],
+    title: article.title,
+    summary: article.summary,
+    img: absoluteUrl(request, `/img/content/${article.image}.svg`),
+    date,
+    date_text: frenchDate(date),
+  };
+}
+
+const syndicateOf = (value: unknown) =>
+  SYNDICATES.find((syndicate) => String(syndicate.id) === String(value));
+
+export function newsRoutes(app: FastifyInstance, context: BackendContext): void {
+  const { templates, clock, members, db } = context;
+  const markRead = db.prepare('INSERT OR IGNORE INTO news_reads (as_no, news_id, read_at) VALUES (?, ?, ?)');
+  const readIds = db.prepare<{ news_id: number }>('SELECT news_id FROM news_reads WHERE as_no = ?');
+  const memberOf = (request: FastifyRequest): Member | undefined =>
+    members.sessionMember(members.credentialsOf(request));
+
+  function article(request: FastifyRequest, reply: { code(n: number): unknown }, id: string) {
+    const found = ARTICLES.find((item) => String(item.id) === id);
+    if (!found) {
+      reply.code(404);
+      return { success: false, error: 'Unknown article' };
+    }
+    const member = memberOf(request);
+    if (member) markRead.run(member.as_no, found.id, clock.now());
+    const root = absoluteUrl(request, '/');
+    return {
+      tpl: markup(templates, 'content/news_article'),
+      data: {
+        ...summaryOf(found, request, clock.now()),
+        author: found.author,
+        paragraphs: articleParagraphs(found),
+        url: publicArticleUrl(found),
+        video_url: found.video ? `${root}pages/video.html` : '',
+      },
+    };
+  }
+
+  app.get('/news.json', async (request, reply) => {
+    const query = request.query as Query;
+    if (query.id !== undefined) return article(request, reply, query.id);
+    const type = chosenType(query.type, NEWS_TYPES);
+    const now = clock.now();
+    const matching = ARTICLES.filter((item) => type === null || item.type === type);
+    const page = pageOf(matching, offsetOf(query.offset));
+    return {
+      tplNews: {
+        tpl: markup(templates, 'content/news_list'),
+        data: {
+          ...page,
+          results: page.results.map((item) => summaryOf(item, request, now)),
+          types_news: NEWS_TYPES,
+        },
+      },
+    };
+  });
+
+  app.get('/news_syndicat.json', async (request) => {
+    const query = request.query as Query;
+    const syndicate = syndicateOf(query.id_syndicat);
+    const type = chosenType(query.type, NEWS_TYPES);
+    const now = clock.now();
+    const articles = syndicate
+      ? ARTICLES.filter(
+          (item) => item.syndicates.includes(syndicate.id) && (type === null || item.type === type),
+        )
+      : [];
+    return {
+      tpl: markup(templates, 'content/news_syndicat'),
+      data: {
+        syndicate: syndicate ?? null,
+        syndicates: SYNDICATES.map((item) => ({ ...item, URL: `#/app/syndicat/${item.id}` })),
+        results: articles.slice(0, 15).map((item) => summaryOf(item, request, now)),
+      },
+    };
+  });
+
+  app.get('/news_nonlu.json', async (request) => {
+    const member = memberOf(request);
+    const now = clock.now();
+    const recent = ARTICLES.filter((item) => item.daysAgo <= UNREAD_WINDOW_DAYS);
+    if (!member) {
+      return {
+        tpl: markup(templates, 'content/news_nonlu'),
+        data: {
+          signed_in: false,
+          results: [],
+          latest: recent.slice(0, 3).map((item) => summaryOf(item, request, now)),
+        },
+      };
+    }
+    const read = new Set(readIds.all(member.as_no).map((row) => row.news_id));
+    const unread = recent.filter((item) => !read.has(item.id));
+    return {
+      tpl: markup(templates, 'content/news_nonlu'),
+      data: {
+        signed_in: true,
+        nb_unread: unread.length,
+        nb_recent: recent.length,
+        results: unread.map((item) => summaryOf(item, request, now)),
+      },
+    };
+  });
+}
