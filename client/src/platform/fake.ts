@@ -14,6 +14,7 @@ import { fakeLog } from './log';
 import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
 import { type FakeShare, fakeShare } from './share';
+import { type FakeCalendar, fakeCalendar } from './calendar';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
 import { type FakeTimers, fakeTimers } from './timers';
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   geolocation: FakeGeolocation;
   locationSettings: FakeLocationSettings;
   share: FakeShare;
+  calendar: FakeCalendar;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -73,6 +75,7 @@ export async function createFakePlatform(
     geolocation: fakeGeolocation(),
     locationSettings: fakeLocationSettings(),
     share: fakeShare(),
+    calendar: fakeCalendar(),
     timers,
     log,
     deviceTexts,

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
+import { defaultCalendar, type DeviceCalendar } from './calendar';
 import { type CookieStore, localCookies } from './cookies';
 import { capacitorCredentialStore, credentialKeys } from './credentialStore';
 import type { DeviceInfo } from './device';
@@ -42,6 +43,8 @@ export interface Platform {
   geolocation: Geolocation;
   /** The device's location settings (the Android dialog that offers to switch location on). */
   locationSettings: LocationSettings;
+  /** The device calendar; an .ics file to open in browsers. */
+  calendar: DeviceCalendar;
   timers: Timers;
   log: DebugLog;
 }
@@ -74,6 +77,7 @@ export async function createPlatform(): Promise<Platform> {
     photoLibrary: capacitorPhotoLibrary(log),
     geolocation: capacitorGeolocation(log),
     locationSettings: capacitorLocationSettings(log),
+    calendar: defaultCalendar(log),
     timers,
     log,
   };
