@@ -1,6 +1,7 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { eventRoutes } from './content/eventScreens';
 import { contentRoutes } from './content/screens';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
@@ -13,7 +14,6 @@ import { createRouteTable } from './shell/core/routeAddress';
 import { createRouter, type Router } from './shell/core/router';
 import { createI18n } from './shell/i18n';
 import {
-  contentPlaceholderRoutes,
   directoryPlaceholderRoutes,
   geoPlaceholderRoutes,
   kitPlaceholderRoutes,
@@ -28,8 +28,8 @@ export const routes = createRouteTable([
   ...shellRoutes([installSignInActions]),
   ...accountRoutes,
   ...contentRoutes,
+  ...eventRoutes,
   // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
-  ...contentPlaceholderRoutes,
   ...directoryPlaceholderRoutes,
   ...geoPlaceholderRoutes,
   ...kitPlaceholderRoutes,
