@@ -11,6 +11,7 @@ import { contentRoutes } from './content/index.ts';
 import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
+import { eventRoutes } from './events/index.ts';
 import { geoRoutes } from './geo/index.ts';
 import { loggerOptions } from './logging.ts';
 import { createMembers } from './members.ts';
@@ -84,6 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await association.register(associationRoutes, { context, signInFields: standInConfiguration });
       await association.register(accountRoutes, { context });
       await association.register(geoRoutes, { context });
+      await association.register(eventRoutes, { context });
       await association.register(contentRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },

@@ -1,4 +1,4 @@
-import type { CalendarOutcome, CalendarEntry } from '../platform/calendar';
+import type { CalendarEntry, CalendarOutcome } from '../platform/calendar';
 import type { ScreenContext } from '../shell/core/context';
 
 const CALENDAR_NAME = 'iCal';
@@ -19,7 +19,8 @@ export function readCalendarDate(text: unknown): Date | null {
   return date.getDate() === Number(d) && date.getMonth() === Number(m) - 1 ? date : null;
 }
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** Adds the event to the device calendar in each platform's way and says how it went. */
 export async function addToCalendar(
@@ -32,12 +33,22 @@ export async function addToCalendar(
   const end = readCalendarDate(endText);
   const report = (outcome: CalendarOutcome) => {
     if (outcome.ok) ui.alert(AppState.title_event ?? '', i18n.translate('ADD_EVENT'));
-    else ui.alert(i18n.translate('ERROR'), `Oups, error : ${JSON.stringify(outcome.error) ?? String(outcome.error)}`);
+    else
+      ui.alert(
+        i18n.translate('ERROR'),
+        `Oups, error : ${JSON.stringify(outcome.error) ?? String(outcome.error)}`,
+      );
     ctx.scheduleDigest();
   };
   if (!start || !end)
     return report({ ok: false, error: `date illisible : ${text(start ? endText : startText)}` });
-  const entry: CalendarEntry = { title: text(title), location: text(location), notes: text(notes), start, end };
+  const entry: CalendarEntry = {
+    title: text(title),
+    location: text(location),
+    notes: text(notes),
+    start,
+    end,
+  };
   const calendar = platform.calendar;
   const system = platform.device.platform();
   if (system === 'ios') await calendar.createCalendar(CALENDAR_NAME);

@@ -47,7 +47,11 @@ export const EventsDetailsCtrl = serverScreen({
   }),
   onPage: ({ ctx, scope }, page) => {
     scope.title = ctx.AppState.titleMenu || 'AGENDA';
-    ctx.analytics.trackEvent('Evènement', 'Lecture', `Détail de l'évènement : ${dataText(page, 'c_libelle')}`);
+    ctx.analytics.trackEvent(
+      'Evènement',
+      'Lecture',
+      `Détail de l'évènement : ${dataText(page, 'c_libelle')}`,
+    );
   },
   onFailure: ({ scope, ctx }) => {
     scope.showDetailError = true;

@@ -5,13 +5,21 @@ import { commonParams } from '../shell/core/params';
 import { bindRefresherToInit, trackingTitleFromHtml } from '../shell/core/qvHelper';
 import { createScreenBase } from '../shell/core/screenBase';
 import { listenToSignInWindow } from './eventDetail';
-import { type EventRecord, failedCheck, firstDayText, firstPlace, formRecordOf, saveBody } from './eventFormValues';
+import {
+  type EventRecord,
+  failedCheck,
+  firstDayText,
+  firstPlace,
+  formRecordOf,
+  saveBody,
+} from './eventFormValues';
 
 const HIDE_DELAY_MS = 400;
 const NOT_GEOCODED = "Le lieu n'a pas pu être géolocalisé, veuillez renseigner une adresse valide !";
 const NOT_SAVED = "L'évènement n'a pas pu être enregistré, veuillez réessayer.";
 
-const isOn = (value: unknown) => value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false;
+const isOn = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false;
 
 /** The TRESK event form (`app.event_add`, `app.event_edit`): the client's own, or the backend's. */
 export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
@@ -45,9 +53,13 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
 
   // The stored event fills the record both forms bind; its texts never travel inside markup.
   const loadStored = async (id: string) => {
-    const result = await platform.http.get(`${api()}agenda_add_tresk.json?id=${encodeURIComponent(id)}`, memberQuery());
+    const result = await platform.http.get(
+      `${api()}agenda_add_tresk.json?id=${encodeURIComponent(id)}`,
+      memberQuery(),
+    );
     if (gone) return false;
-    const stored = result.ok && result.data && typeof result.data === 'object' ? result.data.agenda : undefined;
+    const stored =
+      result.ok && result.data && typeof result.data === 'object' ? result.data.agenda : undefined;
     if (!stored || typeof stored !== 'object') {
       failed();
       return false;
@@ -120,7 +132,12 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
       record.latitude = place.lat;
       record.longitude = place.lon;
       AppState.hide_button = true;
-      const saved = await platform.http.post(`${api()}agenda_add_tresk`, saveBody(record, place, id));
+      // The member is known by the same two parameters as every other request.
+      const saved = await platform.http.post(
+        `${api()}agenda_add_tresk`,
+        saveBody(record, place, id),
+        memberQuery(),
+      );
       if (gone) return;
       ui.hideLoading(HIDE_DELAY_MS);
       const answer = saved.ok && saved.data && typeof saved.data === 'object' ? saved.data : null;
@@ -131,7 +148,10 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
         return stop('Erreur', NOT_SAVED);
       }
       AppState.has_event = id ?? answer.id_agenda;
-      ui.alert('Evènement', id === undefined ? "L'évènement a bien été ajouté" : "L'évènement a bien été modifié");
+      ui.alert(
+        'Evènement',
+        id === undefined ? "L'évènement a bien été ajouté" : "L'évènement a bien été modifié",
+      );
       ctx.router.openRoute('app.carte_events_tresk', {}, { replace: true });
     } finally {
       saving = false;

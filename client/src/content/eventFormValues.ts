@@ -78,7 +78,13 @@ function isoOf(dayText: unknown, time?: unknown): string | null {
   if (!day) return null;
   const clock = time === undefined ? ['', '0', '00'] : timeParts(time);
   if (!clock) return null;
-  const local = new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]), Number(clock[1]), Number(clock[2]));
+  const local = new Date(
+    Number(day[1]),
+    Number(day[2]) - 1,
+    Number(day[3]),
+    Number(clock[1]),
+    Number(clock[2]),
+  );
   return local.toISOString();
 }
 

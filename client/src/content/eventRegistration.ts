@@ -8,8 +8,14 @@ type Kind = 'member' | 'guest' | 'cheque';
 const given = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The query of each registration page, in the order the backend reads it. */
-export function registrationQuery(kind: Kind, params: Record<string, unknown>, member: string, token: string) {
-  if (kind === 'cheque') return { new: 3, data: String(params.data ?? ''), access_token: member, token_connect: token };
+export function registrationQuery(
+  kind: Kind,
+  params: Record<string, unknown>,
+  member: string,
+  token: string,
+) {
+  if (kind === 'cheque')
+    return { new: 3, data: String(params.data ?? ''), access_token: member, token_connect: token };
   const route = { id: String(params.id ?? ''), subscribe: String(params.subscribe ?? '') };
   const marker = kind === 'guest' ? { exterieur: 1 } : { allow_extern: given(params.allow_extern) ? 1 : '' };
   return { ...route, ...marker, new: 3, access_token: member, token_connect: token };
@@ -27,10 +33,16 @@ function registrationScreen(kind: Kind, extra: Partial<ServerScreenOptions> = {}
     sendsRefreshedMenu: false,
     ignoresGranted: true,
     params: (screen: ScreenBase) =>
-      registrationQuery(kind, screen.match.params, memberNumber(screen), String(commonParams(screen.ctx, 'token_connect').token_connect)),
+      registrationQuery(
+        kind,
+        screen.match.params,
+        memberNumber(screen),
+        String(commonParams(screen.ctx, 'token_connect').token_connect),
+      ),
     onPage: ({ ctx, scope }) => {
       scope.title = ctx.AppState.titleMenu || 'AGENDA';
-      if (kind !== 'cheque') ctx.analytics.trackEvent('Evènement', 'Inscription', 'Inscription à un évènement');
+      if (kind !== 'cheque')
+        ctx.analytics.trackEvent('Evènement', 'Inscription', 'Inscription à un évènement');
     },
     onFailure: ({ scope, ctx }) => {
       scope.showDetailError = true;

@@ -21,7 +21,13 @@ export const eventRoutes = [
   ),
   route('app.singleEvent', '/event/:id', false, 'single_event', EventsDetailsCtrl),
   // In this order: a third segment "exterieur" is the guest registration, never an `allow_extern`.
-  route('app.singleEventSubscribe', '/event/:id/:subscribe', true, 'single_event_subscribe', EventsDetailsSubscribeCtrl),
+  route(
+    'app.singleEventSubscribe',
+    '/event/:id/:subscribe',
+    true,
+    'single_event_subscribe',
+    EventsDetailsSubscribeCtrl,
+  ),
   route(
     'app.singleEventSubscribeExterieur',
     '/event/:id/:subscribe/exterieur',

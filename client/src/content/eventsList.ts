@@ -40,7 +40,8 @@ async function cancelTreskEvent(screen: ScreenBase, id: unknown) {
     `${platform.store.get('url_api') ?? ''}agenda.json?id=${encodeURIComponent(String(eventId ?? ''))}&cancel=1`,
     commonParams(ctx, 'token_connect', 'access_token', 'ecole'),
   );
-  const answer = result.ok && result.data && typeof result.data === 'object' ? (result.data as Record<string, any>) : null;
+  const answer =
+    result.ok && result.data && typeof result.data === 'object' ? (result.data as Record<string, any>) : null;
   if (!answer) {
     platform.log.debug(`events: cancellation not done (status ${result.status})`);
     return ui.hideLoading(CANCEL_HIDE_DELAY_MS);
@@ -51,7 +52,9 @@ async function cancelTreskEvent(screen: ScreenBase, id: unknown) {
     results === undefined ||
     results === null ||
     results === '' ||
-    (Array.isArray(results) ? results.length === 0 : typeof results === 'object' && Object.keys(results).length === 0);
+    (Array.isArray(results)
+      ? results.length === 0
+      : typeof results === 'object' && Object.keys(results).length === 0);
   if (gone) {
     AppState.has_event = false;
     void scope.init();
@@ -92,7 +95,9 @@ export const EventsCtrl = serverScreen({
   },
   onPage: ({ ctx }, page) => {
     ctx.analytics.trackView('Liste_des_évènements');
-    ctx.AppState.has_event = signedInMember(ctx.AppState) ? ownEventOf(page.answer.tplEvents.has_event) : false;
+    ctx.AppState.has_event = signedInMember(ctx.AppState)
+      ? ownEventOf(page.answer.tplEvents.has_event)
+      : false;
   },
   setup: (screen) => {
     const { scope, ctx } = screen;

@@ -1,5 +1,5 @@
-import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import { Capacitor } from '@capacitor/core';
+import { CapacitorCalendar } from '@ebarooni/capacitor-calendar';
 import type { DebugLog } from './log';
 
 /** An event for the device calendar; the dates are instants, shown in the device's local time. */
@@ -21,7 +21,9 @@ export type CalendarOutcome = { ok: true } | { ok: false; error: unknown };
 export interface DeviceCalendar {
   createCalendar(name: string): Promise<CalendarOutcome>;
   defaultEventOptions(): Promise<CalendarEventOptions>;
-  listCalendars(): Promise<{ ok: true; calendars: { id: string; name: string }[] } | { ok: false; error: unknown }>;
+  listCalendars(): Promise<
+    { ok: true; calendars: { id: string; name: string }[] } | { ok: false; error: unknown }
+  >;
   createEvent(entry: CalendarEntry, options: CalendarEventOptions): Promise<CalendarOutcome>;
   createEventInCalendar(name: string, entry: CalendarEntry): Promise<CalendarOutcome>;
 }
@@ -175,7 +177,13 @@ const browserFileApis = (): BrowserFileApis => ({
 });
 
 const fileNameOf = (title: string) =>
-  `${title.normalize('NFD').replace(/[^\w]+/g, '-').replace(/^-|-$/g, '').toLowerCase() || 'evenement'}.ics`;
+  `${
+    title
+      .normalize('NFD')
+      .replace(/[^\w]+/g, '-')
+      .replace(/^-|-$/g, '')
+      .toLowerCase() || 'evenement'
+  }.ics`;
 
 /** Browsers have no calendar: the event becomes an .ics file the member opens in theirs. */
 export function webCalendar(log: DebugLog, apis: () => BrowserFileApis = browserFileApis): DeviceCalendar {
