@@ -141,7 +141,7 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
       if (gone) return;
       ui.hideLoading(HIDE_DELAY_MS);
       const answer = saved.ok && saved.data && typeof saved.data === 'object' ? saved.data : null;
-      if (!answer || answer.success !== true) {
+      if (answer?.success !== true) {
         // Nothing was saved: the TRESK buttons come back, and the form keeps what was typed.
         AppState.hide_button = false;
         platform.log.debug(`event form: not saved (status ${saved.status})`);

@@ -1,4 +1,5 @@
 import { type FakeAppleSignIn, fakeAppleSignIn } from './appleSignIn';
+import { type FakeCalendar, fakeCalendar } from './calendar';
 import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
 import { type FakeEmbeddedBrowser, fakeEmbeddedBrowser } from './embeddedBrowser';
@@ -14,7 +15,6 @@ import { fakeLog } from './log';
 import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
 import { type FakeShare, fakeShare } from './share';
-import { type FakeCalendar, fakeCalendar } from './calendar';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
 import { type FakeTimers, fakeTimers } from './timers';

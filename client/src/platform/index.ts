@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AppleSignIn, defaultAppleSignIn } from './appleSignIn';
-import { defaultCalendar, type DeviceCalendar } from './calendar';
+import { type DeviceCalendar, defaultCalendar } from './calendar';
 import { type CookieStore, localCookies } from './cookies';
 import { capacitorCredentialStore, credentialKeys } from './credentialStore';
 import type { DeviceInfo } from './device';
