@@ -38,12 +38,14 @@ export function formRecordOf(stored: EventRecord): EventRecord {
 /** The first day of the TRESK events as the date picker's text ('' when the configuration has none). */
 export const firstDayText = (configured: unknown): string => pickerTexts(configured)?.date ?? '';
 
-/** "Ouvert à tous" on is the text "0"; "0" and "false" send 0, anything else 1. Invite is 1 only for "1". */
+/**
+ * "Ouvert à tous" on is the text "0", off the value false: only the texts "0" and "false" send 0, so
+ * the switch turned off sends 1. The invitation sends 1 only for the text "1".
+ */
 export function switchValues(record: EventRecord): { reserve: 0 | 1; invite: 0 | 1 } {
-  const reserve = String(record.reserve);
   return {
-    reserve: reserve === '0' || reserve === 'false' ? 0 : 1,
-    invite: String(record.invite) === '1' ? 1 : 0,
+    reserve: record.reserve === '0' || record.reserve === 'false' ? 0 : 1,
+    invite: record.invite === '1' ? 1 : 0,
   };
 }
 

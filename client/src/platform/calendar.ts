@@ -180,6 +180,7 @@ const fileNameOf = (title: string) =>
   `${
     title
       .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
       .replace(/[^\w]+/g, '-')
       .replace(/^-|-$/g, '')
       .toLowerCase() || 'evenement'
