@@ -99,7 +99,12 @@ describe('the browser’s .ics file', () => {
     const sharing = webCalendar(log, () => ({ shareFile: async (file) => void shared.push(file), download: (f) => void downloaded.push(f) }));
     expect(await sharing.createEvent(entry, {})).toEqual({ ok: true });
     expect(shared[0].name).toBe('apero-quai-rhone.ics');
-    expect(await shared[0].text()).toContain('LOCATION:Péniche');
+    const read = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.readAsText(shared[0]);
+    });
+    expect(read).toContain('LOCATION:Péniche');
 
     const closing = webCalendar(log, () => ({
       shareFile: async () => {
