@@ -12,9 +12,12 @@ describe('reading the markup’s dates', () => {
   ])('%s is local time', (text, date) => {
     expect(readCalendarDate(text)?.getTime()).toBe(date.getTime());
   });
-  test.each([['demain'], ['2024-02-31 10:00'], [''], [undefined], ['21-06-2024']])('%j does not read', (text) => {
-    expect(readCalendarDate(text)).toBeNull();
-  });
+  test.each([['demain'], ['2024-02-31 10:00'], [''], [undefined], ['21-06-2024']])(
+    '%j does not read',
+    (text) => {
+      expect(readCalendarDate(text)).toBeNull();
+    },
+  );
 });
 
 const fields = ['Gala', 'Palais de la Bourse', 'Dîner', '2024-06-21 18:30:00', '2024-06-21 23:00:00'];
@@ -34,7 +37,10 @@ describe('adding to the device calendar', () => {
     expect(entry).toMatchObject({ title: 'Gala', location: 'Palais de la Bourse', notes: 'Dîner' });
     expect(entry.start.getTime()).toBe(new Date(2024, 5, 21, 18, 30).getTime());
     expect(bed.state.title_event).toBe('Gala');
-    expect(bed.ui.popups.at(-1)).toMatchObject({ title: 'Gala', message: bed.ctx.i18n.translate('ADD_EVENT') });
+    expect(bed.ui.popups.at(-1)).toMatchObject({
+      title: 'Gala',
+      message: bed.ctx.i18n.translate('ADD_EVENT'),
+    });
   });
 
   test('on iOS a calendar iCal is asked for first, then the event goes to the first calendar listed', async () => {
@@ -88,7 +94,8 @@ describe('the browser’s .ics file', () => {
     expect(text).toContain('DTSTART:20240621T183000\r\n');
     expect(text).toContain('DTEND:20240621T230000\r\n');
     expect(text).toContain('DTSTAMP:20240101T000000Z\r\n');
-    for (const line of text.split('\r\n')) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    for (const line of text.split('\r\n'))
+      expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
     expect(icsOf(entry, new Date(), 'u2')).toContain('DESCRIPTION:Ligne 1\\nLigne 2');
   });
 
@@ -96,7 +103,10 @@ describe('the browser’s .ics file', () => {
     const shared: File[] = [];
     const downloaded: File[] = [];
     const log = { debug: () => {} } as never;
-    const sharing = webCalendar(log, () => ({ shareFile: async (file) => void shared.push(file), download: (f) => void downloaded.push(f) }));
+    const sharing = webCalendar(log, () => ({
+      shareFile: async (file) => void shared.push(file),
+      download: (f) => void downloaded.push(f),
+    }));
     expect(await sharing.createEvent(entry, {})).toEqual({ ok: true });
     expect(shared[0].name).toBe('apero-quai-rhone.ics');
     const read = await new Promise<string>((resolve) => {

@@ -11,8 +11,18 @@ import {
 
 describe('the start and end texts', () => {
   test.each([
-    ['with both times', { date: '2024-06-21', heure_debut: '09:05', heure_fin: '18:30' }, '2024-6-21 9:05', '2024-6-21 18:30'],
-    ['without times', { date: '2024-06-21', heure_debut: '', heure_fin: undefined }, '2024-6-21', '2024-6-21'],
+    [
+      'with both times',
+      { date: '2024-06-21', heure_debut: '09:05', heure_fin: '18:30' },
+      '2024-6-21 9:05',
+      '2024-6-21 18:30',
+    ],
+    [
+      'without times',
+      { date: '2024-06-21', heure_debut: '', heure_fin: undefined },
+      '2024-6-21',
+      '2024-6-21',
+    ],
     ['with a start only', { date: '2024-01-02', heure_debut: '00:00' }, '2024-1-2 0:00', '2024-1-2'],
   ])('%s', (_case, record, start, end) => {
     expect(dateTexts(record)).toEqual({ d_date: start, d_date_fin: end });
@@ -80,9 +90,21 @@ describe('the stored event and the save body', () => {
       invite: '1',
       color: 'bleu',
     });
-    expect(record).toMatchObject({ date: '2024-06-21', heure_debut: '18:30', heure_fin: '', description: 'Un apéro' });
+    expect(record).toMatchObject({
+      date: '2024-06-21',
+      heure_debut: '18:30',
+      heure_fin: '',
+      description: 'Un apéro',
+    });
     const body = saveBody({ ...record, libelle: 'Apéro', lieu: 'Lyon' }, { lat: 45.7, lon: 4.8 }, '57');
-    expect(body).toMatchObject({ id_agenda: '57', reserve: 1, invite: 1, color: 'bleu', latitude: 45.7, longitude: 4.8 });
+    expect(body).toMatchObject({
+      id_agenda: '57',
+      reserve: 1,
+      invite: 1,
+      color: 'bleu',
+      latitude: 45.7,
+      longitude: 4.8,
+    });
     expect(body.date).toBe(new Date(2024, 5, 21).toISOString());
     expect(body.heure_debut).toBe(new Date(2024, 5, 21, 18, 30).toISOString());
     expect(body.heure_fin).toBeNull();
@@ -98,7 +120,13 @@ describe('the stored event and the save body', () => {
 describe('the geocoding answer', () => {
   test.each([
     [[{ lat: '45.75', lon: '4.83' }], { lat: 45.75, lon: 4.83 }],
-    [[{ lat: 45.75, lon: 4.83 }, { lat: 1, lon: 1 }], { lat: 45.75, lon: 4.83 }],
+    [
+      [
+        { lat: 45.75, lon: 4.83 },
+        { lat: 1, lon: 1 },
+      ],
+      { lat: 45.75, lon: 4.83 },
+    ],
     [[], null],
     [[{ lat: '45.75' }], null],
     [[{ lat: '', lon: '4.8' }], null],
