@@ -134,6 +134,28 @@ describe('members map', () => {
     await phone.context.close();
   });
 
+  test('a visitor gets the sign-in notice and no map; signing in from it opens the map', async () => {
+    const phone = await openClient(BELLECOUR);
+    const { page } = phone;
+    const fetches = recordRequests(page, 'geoloc.json');
+    await openMenuEntry(page, 'Réseau', 'Autour de moi');
+    const notice = page.locator('.asso-not-connected');
+    await notice.waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'hidden' });
+    expect(await page.locator('.geo-map').count()).toBe(0);
+    expect(await page.locator('.geo-footer').count()).toBe(0);
+    await phone.shot('maps-members-visitor');
+    await notice.getByRole('button', { name: 'Connexion' }).click();
+    const window = page.locator('ion-modal.overlay-presented .asso-login');
+    await window.locator('input[name="username"]').fill('demo');
+    await window.locator('input[name="password"]').fill(PASSWORD);
+    await window.getByRole('button', { name: 'Connexion', exact: true }).click();
+    await page.locator('.geo-map .marker-cluster').first().waitFor();
+    expect(fetches[0]).toMatchObject({ access_token: '100001', centerLat: '45.7578' });
+    expect(await page.locator('.asso-not-connected').isVisible()).toBe(false);
+    await phone.context.close();
+  });
+
   test('a member whose membership lapsed sees the backend template instead of the map', async () => {
     const phone = await openClient(BELLECOUR);
     const { page } = phone;
@@ -218,11 +240,13 @@ describe('events map', () => {
     await phone.context.close();
   });
 
-  test('a visitor sees the events and the create button that opens the sign-in window', async () => {
+  test('a visitor sees the events, even without tiles, and the create button opens the sign-in window', async () => {
     const phone = await openClient(null);
     const { page } = phone;
+    await page.route('**/tiles/**', (route) => route.abort());
     await openMenuEntry(page, 'Agenda', 'Carte des évènements');
     await page.locator('.geo-map .leaflet-marker-icon').first().waitFor();
+    await page.locator('.geo-map img.geo-tile-missing').first().waitFor({ state: 'attached' });
     await page.locator('ion-loading').waitFor({ state: 'hidden' });
     await phone.shot('maps-events-visitor');
     await page.getByRole('button', { name: 'Créer votre évènement TRESK' }).click();

@@ -3,6 +3,7 @@
 import { accountRoutes, installSignInActions } from './account/screens';
 import { eventRoutes } from './content/eventScreens';
 import { contentRoutes } from './content/screens';
+import { geoRoutes } from './geo/screens';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
 import { type AnalyticsPort, createAnalytics } from './shell/analytics';
@@ -15,7 +16,6 @@ import { createRouter, type Router } from './shell/core/router';
 import { createI18n } from './shell/i18n';
 import {
   directoryPlaceholderRoutes,
-  geoPlaceholderRoutes,
   kitPlaceholderRoutes,
 } from './shell/placeholderRoutes';
 import { shellRoutes } from './shell/screens';
@@ -31,7 +31,7 @@ export const routes = createRouteTable([
   ...eventRoutes,
   // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
   ...directoryPlaceholderRoutes,
-  ...geoPlaceholderRoutes,
+  ...geoRoutes,
   ...kitPlaceholderRoutes,
 ]);
 

@@ -113,7 +113,7 @@ describe('the agenda and the TRESK list', () => {
     bed.ui.answer = 0;
     await scope.cancelEvent(57);
     expect(bed.platform.backend.sent('cancel=1')).toHaveLength(0);
-    expect(bed.ui.popups.at(-1)?.buttons).toEqual([
+    expect(bed.ui.asked.at(-1)?.buttons).toEqual([
       bed.ctx.i18n.translate('NO_CANCEL_EVENT'),
       bed.ctx.i18n.translate('OK_CANCEL_EVENT'),
     ]);
@@ -127,7 +127,7 @@ describe('the agenda and the TRESK list', () => {
       ['id', '57'],
       ['cancel', '1'],
     ]);
-    expect(bed.ui.popups.at(-1)).toMatchObject({ title: 'Annulation', message: 'Maintenu' });
+    expect(bed.ui.asked.at(-1)).toMatchObject({ title: 'Annulation', message: 'Maintenu' });
     expect(bed.state.has_event).toBe(57);
 
     bed.platform.backend.answer('cancel=1', { body: { msg_delete: 'Annulé', results: [] } });

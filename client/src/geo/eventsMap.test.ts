@@ -1,8 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { createRenderer } from '../render';
-import { AppState } from '../shell/appState';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed, settle } from '../shell/shellTestbed';
+import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { eventsCarteScreen, ROAD_MAP_TILES } from './eventsMap';
 import { fakeMapFactory } from './fakeMap.testkit';
 import { FIXED_FALLBACK } from './fallbackPosition';
@@ -20,7 +18,7 @@ const events = (hasEvent: unknown, ids: number[]) => ({
 
 async function openEventsMap(options: { address?: string; signedIn?: boolean; state?: object } = {}) {
   const bed = await createTestbed({ token_connect: 'tok' });
-  Object.assign(AppState, {
+  Object.assign(bed.state, {
     lat: '45.7640',
     lon: '4.8357',
     maxzoom_layer: '19',
@@ -32,7 +30,7 @@ async function openEventsMap(options: { address?: string; signedIn?: boolean; st
   const screen = eventsCarteScreen(async () => maps.create)(
     bed.ctx,
     matchAddress(options.address ?? '/app/carte_events_tresk?granted=0&id_menu=32'),
-    AppState,
+    bed.state,
   );
   screen.scope.attachMap?.(document.createElement('div'));
   const sent = (part: string) => bed.platform.backend.sent(part).map((r) => new URL(r.url));
@@ -56,8 +54,8 @@ describe('events map', () => {
       access_token: '100001',
       ecole: '2',
     });
-    expect(AppState.has_event).toBe(57);
-    expect(AppState.hide_button).toBe(false);
+    expect(bed.state.has_event).toBe(57);
+    expect(bed.state.hide_button).toBe(false);
     expect(map.cluster).toHaveLength(3);
     expect(map.fits).toEqual([{ positions: map.cluster.map((m) => m.position), padding: 40 }]);
     expect(scope.map_event).toBe(map);
@@ -105,7 +103,7 @@ describe('events map', () => {
     bed.ui.answer = 1;
     await scope.cancelEvent('');
     await settle();
-    expect(bed.ui.popups[0]).toEqual({
+    expect(bed.ui.asked[0]).toEqual({
       title: 'TITLE_CANCEL_EVENT',
       message: 'TEMPLATE_CANCEL_EVENT',
       buttons: ['NO_CANCEL_EVENT', 'OK_CANCEL_EVENT'],
@@ -119,8 +117,8 @@ describe('events map', () => {
       access_token: '100001',
       ecole: '2',
     });
-    expect(bed.ui.popups[1]).toEqual({ title: 'Annulation', message: 'Votre évènement', buttons: ['OK'] });
-    expect(AppState.has_event).toBe(hasEvent);
+    expect(bed.ui.asked[1]).toEqual({ title: 'Annulation', message: 'Votre évènement', buttons: ['OK'] });
+    expect(bed.state.has_event).toBe(hasEvent);
     expect(sent('agenda_geoloc.json')).toHaveLength(loads);
     expect(maps.maps[0].cluster).toHaveLength(loads === 1 ? 2 : 1);
     expect(bed.ui.loadingShown).toBe(false);
@@ -138,9 +136,9 @@ describe('events map', () => {
     bed.platform.backend.answer('agenda.json?id=', { status: 403, body: { msg_delete: 'non' } });
     await scope.cancelEvent(57);
     await settle();
-    expect(AppState.has_event).toBe(57);
+    expect(bed.state.has_event).toBe(57);
     expect(maps.maps[0].cluster).toHaveLength(1);
-    expect(bed.ui.popups).toHaveLength(2);
+    expect(bed.ui.asked).toHaveLength(2);
     expect(bed.ui.calls.at(-1)).toBe('hide 400');
   });
 
@@ -156,7 +154,7 @@ describe('events map', () => {
     bed.ui.answer = 0;
     own.querySelector('button')!.click();
     await settle();
-    expect(bed.ui.popups.map((p) => p.title)).toEqual(['TITLE_CANCEL_EVENT']);
+    expect(bed.ui.asked.map((p) => p.title)).toEqual(['TITLE_CANCEL_EVENT']);
     expect(sent('agenda.json?id=')).toEqual([]);
   });
 

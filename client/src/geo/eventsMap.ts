@@ -1,7 +1,7 @@
 import { isEmptyField } from '../shell/applyConf';
-import type { ScreenFactory } from '../shell/context';
-import { signedInMember } from '../shell/member';
-import { createScreenBase } from '../shell/screenBase';
+import type { ScreenFactory } from '../shell/core/context';
+import { signedInMember } from '../shell/core/member';
+import { createScreenBase } from '../shell/core/screenBase';
 import { fallbackPosition } from './fallbackPosition';
 import { markerEntries } from './mapMarkers';
 import { FIT_PADDING_PX, type MapLoader, mapScreenParts } from './mapScreen';
@@ -37,7 +37,7 @@ export function eventsCarteScreen(loadMap: MapLoader): ScreenFactory {
       locatedMap: () => scope.map_event || undefined,
     });
     scope.centerOnMe = parts.locateMe;
-    const member = signedInMember();
+    const member = signedInMember(AppState);
     const accessToken = member?.access_token ?? '';
     const school = member ? member.ecole_site : 0;
     const memberQuery = () => ({
@@ -120,7 +120,7 @@ export function eventsCarteScreen(loadMap: MapLoader): ScreenFactory {
     };
 
     scope.showsButton = (button: TreskButton) =>
-      treskButtons(AppState, Boolean(signedInMember())).includes(button);
+      treskButtons(AppState, Boolean(signedInMember(AppState))).includes(button);
     scope.createEvent = () => ctx.router.openRoute('app.event_add');
     scope.editEvent = () => ctx.router.openRoute('app.event_edit', { id: AppState.has_event });
 

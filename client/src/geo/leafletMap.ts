@@ -9,6 +9,7 @@ import { MarkerClusterGroup } from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import './maps.css';
 import type { LatLng } from '../platform/geolocation';
+import { CLUSTER_OPTIONS } from './clusterOptions';
 import type { MapFactory, MapMarker, MapView, MarkerIcon, MarkerSpec } from './mapView';
 
 // Bundling hides the images from Leaflet's own path guess: name them.
@@ -51,7 +52,7 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
   // A tile that fails to load leaves its square blank; the map stays usable.
   tileLayer.on('tileerror', (event) => (event as L.TileErrorEvent).tile.classList.add('geo-tile-missing'));
   tileLayer.addTo(map);
-  const cluster = new MarkerClusterGroup({ chunkedLoading: true, chunkInterval: 50, chunkDelay: 16 });
+  const cluster = new MarkerClusterGroup({ ...CLUSTER_OPTIONS });
   // The cluster layer is typed against the next Leaflet; it is a layer of this one all the same.
   map.addLayer(cluster as unknown as L.Layer);
 
@@ -78,7 +79,8 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
       if (bounds.isValid()) map.fitBounds(bounds, { padding: [padding, padding] });
     },
     show: (marker) => {
-      layerOf(marker).addTo(map);
+      // Above the clusters, so that the member always finds himself.
+      layerOf(marker).setZIndexOffset(1000).addTo(map);
       layerOf(marker).getElement()?.classList.add('geo-my-position');
     },
     remove: (marker) => void layerOf(marker).remove(),

@@ -1,7 +1,7 @@
 import type { Geolocation, LatLng } from '../platform/geolocation';
 import type { Timers } from '../platform/timers';
 import { isEmptyField } from '../shell/applyConf';
-import type { AppStateFields } from '../shell/appState';
+import type { AppState } from '../shell/core/appState';
 import type { MapMarker, MapView, MarkerIcon, MarkerSpec, PopupContent } from './mapView';
 
 /** How each map shows the member's position. */
@@ -18,7 +18,7 @@ export interface LocateDeps {
   map(): MapView | undefined;
   geolocation: Geolocation;
   timers: Timers;
-  AppState: AppStateFields;
+  AppState: AppState;
   showLoading(): void;
   hideLoading(): void;
   /** The dialog (Android) or the notice (elsewhere) of a failed request. */
@@ -30,7 +30,7 @@ export interface LocateDeps {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function myPositionIcon(column: LocateColumn, AppState: AppStateFields): MarkerIcon | undefined {
+function myPositionIcon(column: LocateColumn, AppState: AppState): MarkerIcon | undefined {
   const url = text(AppState.gmap_ma_position_icon);
   if (column === 'events' || !url) return undefined;
   return { url, size: [30, 30], anchor: [15, 30], popupAnchor: [0, -30] };

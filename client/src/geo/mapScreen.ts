@@ -1,6 +1,6 @@
 import type { LatLng } from '../platform/geolocation';
 import type { Renderer, Scope, View } from '../render';
-import type { ScreenBase } from '../shell/screenBase';
+import type { ScreenBase } from '../shell/core/screenBase';
 import { createLocateMe, type LocateColumn, type LocateDeps } from './locateMe';
 import type { MapFactory, MapView, PopupContent, TileSettings } from './mapView';
 import { positionHelp } from './positionHelp';

@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { PositionOutcome } from '../platform/geolocation';
-import { AppState } from '../shell/appState';
-import { sendAppEvent } from '../shell/events';
-import { matchAddress } from '../shell/routeAddress';
-import { createTestbed, settle } from '../shell/shellTestbed';
+import { sendAppEvent } from '../shell/core/events';
+import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { fakeMapFactory } from './fakeMap.testkit';
 import { geolocmapScreen } from './membersMap';
 
@@ -28,7 +26,7 @@ async function openMembersMap(
   } = {},
 ) {
   const bed = await createTestbed({ token_connect: 'tok', ...options.stored });
-  Object.assign(AppState, {
+  Object.assign(bed.state, {
     lat: '45.7640',
     lon: '4.8357',
     url_layer: 'https://tiles.example/{s}/{z}/{x}/{y}.png',
@@ -42,7 +40,7 @@ async function openMembersMap(
   const screen = geolocmapScreen(async () => maps.create)(
     bed.ctx,
     matchAddress(options.address ?? '/app/geoloc?granted=1&id_menu=44'),
-    AppState,
+    bed.state,
   );
   const { scope } = screen;
   scope.attachMap?.(document.createElement('div'));
@@ -114,11 +112,11 @@ describe('members map', () => {
     await settle();
     expect(maps.maps[0].view).toEqual({ centre: { lat: 45.764, lng: 4.8357 }, zoom: 16 });
     expect(fetches()[0]).toMatchObject({ centerLat: '45.764', userLong: '4.8357', east: '' });
-    expect(bed.ui.popups).toHaveLength(1);
+    expect(bed.ui.asked).toHaveLength(1);
     await scope.centerOnMe(true);
     await settle();
     expect(fetches()).toHaveLength(1);
-    expect(bed.ui.popups).toHaveLength(2);
+    expect(bed.ui.asked).toHaveLength(2);
     expect(bed.ui.loadingShown).toBe(false);
   });
 
@@ -214,7 +212,7 @@ describe('members map', () => {
 
     sendAppEvent('refreshedMenu');
     expect(reopened).toEqual([]);
-    AppState.globals = { currentUser: { access_token: '100001', ecole_site: 2 } };
+    bed.state.globals = { currentUser: { access_token: '100001', ecole_site: 2 } };
     sendAppEvent('refreshedMenu');
     sendAppEvent('refreshedMenu');
     expect(reopened).toEqual([

@@ -1,9 +1,9 @@
 import type { LatLng } from '../platform/geolocation';
 import type { Query } from '../platform/http';
 import { isEmptyField, markupOf } from '../shell/applyConf';
-import type { ScreenFactory } from '../shell/context';
-import { signedInMember } from '../shell/member';
-import { createScreenBase, isAboveZero } from '../shell/screenBase';
+import type { ScreenFactory } from '../shell/core/context';
+import { signedInMember } from '../shell/core/member';
+import { createScreenBase, isAboveZero } from '../shell/core/screenBase';
 import { fallbackPosition } from './fallbackPosition';
 import { markerEntries } from './mapMarkers';
 import { FIT_PADDING_PX, type MapLoader, mapScreenParts } from './mapScreen';
@@ -25,7 +25,7 @@ export function geolocmapScreen(loadMap: MapLoader): ScreenFactory {
     });
     const { scope } = screen;
     const { AppState, platform, ui } = ctx;
-    const member = signedInMember();
+    const member = signedInMember(AppState);
     const accessToken = member?.access_token ?? '';
     const school = member ? member.ecole_site : 0;
     const session = createMapSession(platform.store, platform.timers);
@@ -116,7 +116,7 @@ export function geolocmapScreen(loadMap: MapLoader): ScreenFactory {
     // A sign-in while the notice shows reopens the route, which then builds the map.
     scope.refreshedMenu = () => {
       if (opened) return;
-      const now = signedInMember();
+      const now = signedInMember(AppState);
       const notconnected = isAboveZero(match.params.granted) && !now;
       scope.currentUser = now ?? false;
       if (notconnected === scope.notconnected) return;

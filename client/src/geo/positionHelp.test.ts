@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { createTestbed } from '../shell/shellTestbed';
+import { createTestbed } from '../shell/shell.testkit';
 import { linesOf, positionHelp } from './positionHelp';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -11,7 +11,7 @@ test('on Android a failure offers the three-button dialog, whose third button op
   bed.ui.answer = 2;
   help.noPosition();
   await settle();
-  expect(bed.ui.popups).toEqual([
+  expect(bed.ui.asked).toEqual([
     {
       title: 'Activer le GPS',
       message: "Votre GPS est désactivé, voulez vous l'activer pour voir les personnes autour de vous",
@@ -31,7 +31,7 @@ test('elsewhere a failure shows the one notice, and calldialog shows nothing', a
   await help.calldialog();
   help.noPosition();
   await settle();
-  expect(bed.ui.popups).toEqual([
+  expect(bed.ui.asked).toEqual([
     {
       subTitle: "Impossible d'obtenir votre emplacement\nVeuillez activer le GPS dans vos paramètres",
       buttons: ['ok'],

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '../shell/context';
+import type { ScreenContext } from '../shell/core/context';
 
 /** Markup such as "a<br />b" as plain lines: popups show texts, never markup. */
 export function linesOf(markup: string): string {

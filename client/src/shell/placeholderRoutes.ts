@@ -15,17 +15,6 @@ export const directoryPlaceholderRoutes = [
   route('app.groupe_tabs', '/groupe/id/:id/:type?id_&_type', false, 'single_groupe_tabs', PlaceholderCtrl),
 ];
 
-export const geoPlaceholderRoutes = [
-  route('app.geoloc', '/geoloc?granted&id_menu&showBack', false, 'geoloc_map', PlaceholderCtrl),
-  route(
-    'app.carte_events_tresk',
-    '/carte_events_tresk?granted&type_event&id_menu',
-    false,
-    'events_carte_tresk',
-    PlaceholderCtrl,
-  ),
-];
-
 export const kitPlaceholderRoutes = [
   route('app.kit', '/kit?granted', true, 'kit', PlaceholderCtrl),
   route('app.kitsetup', '/kitsetup', true, 'kit_setup', PlaceholderCtrl),

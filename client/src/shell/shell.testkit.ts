@@ -23,18 +23,16 @@ export const testSettings: BuildSettings = {
 
 export interface RecordingUi extends ShellUi {
   calls: string[];
-  /**
-   * Popups shown so far (alerts, notices and choice popups), with their texts; a notice is closed once
-   * its handle closed it.
-   */
-  popups: { title?: string; subTitle?: string; message?: string; buttons?: string[]; closed?: boolean }[];
+  /** Popups shown so far, with their texts; a notice is closed once its handle closed it. */
+  popups: { title: string; message?: string; closed: boolean }[];
   loadingShown: boolean;
   /** Windows opened so far; `dismiss` closes one as the member would (back button, tap outside). */
   modals: { markup: string; closed: boolean; dismiss(): void }[];
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
-  /** What the next choice popup gets: default -1, closed without a button. */
+  /** Popups with buttons asked so far; `answer` (default -1, closed without a button) is what the next one gets. */
+  asked: { title?: string; subTitle?: string; message?: string; buttons: string[] }[];
   answer: number;
 }
 
@@ -59,9 +57,10 @@ export function recordingUi(): RecordingUi {
     menuOpen: false,
     dragContent: true,
     swipeBack: false,
+    asked: [],
     answer: -1,
     popup(options) {
-      ui.popups.push(options);
+      ui.asked.push(options);
       return Promise.resolve(ui.answer);
     },
     showLoading(text) {

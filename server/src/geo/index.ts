@@ -7,11 +7,6 @@ import { tileRoutes } from './tiles.ts';
 import { treskEventRoutes } from './treskEvents.ts';
 
 export const geoRoutes: BackendPlugin = async (app, { context }) => {
-  app.addHook('preHandler', async (request, reply) => {
-    const { asso } = request.params as { asso: string };
-    if (asso !== context.settings.asso)
-      return reply.code(404).send({ success: false, error: 'Unknown association' });
-  });
   createGeoTables(context.db);
   seedGeo(context.db, context.clock);
   membersMapRoutes(app, context);

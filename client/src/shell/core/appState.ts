@@ -141,6 +141,10 @@ export interface GeoState {
   gmap_ma_position_open_popup?: unknown;
   gmap_ma_position_icon?: unknown;
   gmaps_key?: unknown;
+  /** The member's own TRESK event (its identifier, or a false value); the events list reads it too. */
+  has_event?: unknown;
+  /** The event form is saving: the create, edit and cancel buttons hide. */
+  hide_button?: unknown;
 }
 
 /** Fields of the networking kit; it adds its own here. */
