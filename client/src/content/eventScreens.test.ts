@@ -4,7 +4,7 @@ import { createTestbed, matchAddress, settle, type Testbed } from '../shell/shel
 import { EventsDetailsCtrl } from './eventDetail';
 import { EventsAddCtrl } from './eventForm';
 import { EventsDetailsSubscribeChequeCtrl } from './eventRegistration';
-import { EventsCtrl, treskButtonsFor } from './eventsList';
+import { EventsCtrl } from './eventsList';
 
 const member = { access_token: '100001', ecole_site: 4, groupe: '' };
 const signIn = (bed: Testbed) => {
@@ -90,17 +90,6 @@ describe('the agenda and the TRESK list', () => {
     bed.platform.backend.answer('agenda.json', listAnswer({ id: 57 }));
     await open(bed, '/app/events').init();
     expect(bed.state.has_event).toBe(false);
-  });
-
-  test.each([
-    [{ has_event: false }, false, ['createSignIn']],
-    [{ has_event: 57 }, false, ['createSignIn']],
-    [{ has_event: false }, true, ['create']],
-    [{ has_event: 57 }, true, ['edit', 'cancel']],
-    [{ has_event: 57, hide_button: true }, true, []],
-    [{ has_event: false, hide_button: true }, false, ['createSignIn']],
-  ])('buttons for %j, signed in %s: %j', (state, signedIn, buttons) => {
-    expect(treskButtonsFor(state, signedIn)).toEqual(buttons);
   });
 
   test('cancelling asks with the served keys; an empty results reloads, a refusal keeps the event', async () => {

@@ -1,4 +1,5 @@
 import { countryLookup, countryParam } from '../directory/country';
+import { type TreskButton, treskButtons } from '../geo/treskButtons';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
 import type { ScreenBase } from '../shell/core/screenBase';
@@ -12,15 +13,6 @@ export function ownEventOf(value: unknown): number | string | false {
   if (typeof value === 'number' && Number.isFinite(value) && value !== 0) return value;
   if (typeof value === 'string' && value !== '' && value !== '0' && value !== 'false') return value;
   return false;
-}
-
-export type TreskButton = 'create' | 'createSignIn' | 'edit' | 'cancel';
-
-/** The fixed buttons under the TRESK list: visitors may only sign in to create; a save in flight hides the rest. */
-export function treskButtonsFor(state: { has_event?: unknown; hide_button?: boolean }, signedIn: boolean) {
-  if (!signedIn) return ['createSignIn'] as TreskButton[];
-  if (state.hide_button) return [] as TreskButton[];
-  return (ownEventOf(state.has_event) === false ? ['create'] : ['edit', 'cancel']) as TreskButton[];
 }
 
 /** Asks, then cancels the member's TRESK event; a refusal keeps it and says why (`msg_delete`). */
@@ -108,7 +100,7 @@ export const EventsCtrl = serverScreen({
     };
     scope.cancelEvent = (id: unknown) => cancelTreskEvent(screen, id);
     scope.showsButton = (button: TreskButton) =>
-      treskButtonsFor(ctx.AppState, Boolean(signedInMember(ctx.AppState))).includes(button);
+      treskButtons(ctx.AppState, Boolean(signedInMember(ctx.AppState))).includes(button);
     scope.createEvent = () => ctx.router.openRoute('app.event_add');
     scope.editEvent = () => ctx.router.openRoute('app.event_edit', { id: ctx.AppState.has_event });
   },

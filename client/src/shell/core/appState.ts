@@ -120,10 +120,6 @@ export interface ContentState {
   results?: unknown[];
   tplOffres?: string;
   dataOffres?: unknown;
-  /** The TRESK event the signed-in member organises, or false. */
-  has_event?: unknown;
-  /** Set while the event form saves: the TRESK buttons hide until the events map loads. */
-  hide_button?: boolean;
   /** The title of the event last added to the calendar. */
   title_event?: string;
 }
