@@ -220,6 +220,31 @@ describe.each(lists)('the $name list', (list) => {
     );
   });
 
+  test('two types chosen quickly: the list ends on the second, whichever answer comes last', async () => {
+    const { bed, scope } = await openList(list);
+    bed.platform.backend.answer(list.path, pagedBackend(list, 30));
+    await scope.init();
+    const { http } = bed.platform;
+    const get = http.get.bind(http);
+    let answerFirst = () => {};
+    http.get = ((url, params, options) =>
+      params?.type === '1'
+        ? new Promise((resolve) => {
+            answerFirst = () => resolve(get(url, params, options));
+          })
+        : get(url, params, options)) as typeof http.get;
+    bed.platform.backend.answer(list.path, (request) =>
+      pagedBackend(list, query(request).get('type') === '1' ? 11 : 22)(request),
+    );
+    const first = scope.shoutLoud({ id: '1' });
+    await scope.shoutLoud({ id: '2' });
+    answerFirst();
+    await first;
+    expect(scope.type).toBe('2');
+    expect(bed.state.count_all_result).toBe(22);
+    expect(bed.ui.loadingShown).toBe(false);
+  });
+
   test('a member-only list while signed out asks nothing and shows the notice', async () => {
     const bed = await createTestbed();
     bed.state.tplNotConnected = '<p>Réservé</p>';

@@ -73,6 +73,14 @@ describe.each([
     expect(bed.ui.loadingShown).toBe(false);
   });
 
+  test('an answer without markup renders as nothing, and the overlay goes', async () => {
+    const { bed, scope } = await open();
+    bed.platform.backend.answer(path, { body: { page: 12 } });
+    await scope.init();
+    expect(scope[field]).toBe('');
+    expect(bed.ui.loadingShown).toBe(false);
+  });
+
   test('signed out on a member-only page: the notice, and no request', async () => {
     const { bed, scope } = await open(`/app/${name}/12?granted=1`);
     bed.state.tplNotConnected = '<p>Réservé</p>';

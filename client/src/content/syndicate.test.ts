@@ -49,3 +49,23 @@ describe.each([
     },
   );
 });
+
+describe.each([
+  ['syndicate news', NewsSyndicatCtrl, 'news_syndicat'],
+  ['unread news', NewsNonluCtrl, 'news_nonlu'],
+])('bad answers to the %s page', (_name, factory, route) => {
+  test.each([
+    ['not JSON', { body: '<html>' }],
+    ['a failure', { status: 502 }],
+    ['a list', { body: [1, 2] }],
+  ])('%s: the placeholder stays, no title, the overlay goes 400 ms later', async (_case, answer) => {
+    const bed = await createTestbed();
+    bed.state.skeleton = { details_mobilites: '<div class="skeleton"></div>' };
+    bed.platform.backend.answer(`${route}.json`, answer);
+    const { scope } = factory(bed.ctx, matchAddress(`/app/${route}`), bed.state);
+    await scope.init();
+    expect(scope.tpl).toBe('<div class="skeleton"></div>');
+    expect(scope.title).toBe('');
+    expect(bed.ui.calls.at(-1)).toBe('hide 400');
+  });
+});

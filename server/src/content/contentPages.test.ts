@@ -63,8 +63,16 @@ describe('news.json', () => {
     expect(data[0].url).toMatch(/^https:\/\/www\.alumni-demo\.fr\/actualites\/1$/);
     expect(data.some((article) => article.url === '')).toBe(true);
     const withVideo = data.find((article) => article.video_url);
-    expect(withVideo.video_url).toBe('http://127.0.0.1:8100/pages/video.html');
-    expect((await app.inject('/pages/video.html')).statusCode).toBe(200);
+    expect(withVideo.video_url).toBe('http://127.0.0.1:8100/mobile/iphone/demo/0.2/video/gala.html');
+    const player = await app.inject({ url: new URL(withVideo.video_url).pathname, headers: host });
+    expect(player.statusCode).toBe(200);
+    // Only the player may be framed, and only by the client's own pages.
+    expect(player.headers['x-frame-options']).toBeUndefined();
+    expect(player.headers['content-security-policy']).toBe(
+      "frame-ancestors 'self' capacitor://localhost https://localhost http://localhost",
+    );
+    const other = await app.inject({ url: `${api}news.json`, headers: host });
+    expect(other.headers['x-frame-options']).toBe('DENY');
     expect(articles[0].body.tpl).toContain('shareNews(data.url');
     expect((await get(app, 'news.json', { id: '9999' })).status).toBe(404);
   });

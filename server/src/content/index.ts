@@ -7,11 +7,6 @@ import { newsRoutes } from './news.ts';
 import { pagesRoutes } from './pages.ts';
 
 export const contentRoutes: BackendPlugin = async (app, { context }) => {
-  app.addHook('preHandler', async (request, reply) => {
-    const { asso } = request.params as { asso: string };
-    if (asso !== context.settings.asso)
-      return reply.code(404).send({ success: false, error: 'Unknown association' });
-  });
   createContentTables(context.db);
   newsRoutes(app, context);
   jobsRoutes(app, context);

@@ -17,6 +17,9 @@ import { chosenType, offsetOf, pageOf } from './paging.ts';
 
 type Query = Record<string, string | undefined>;
 
+/** Who may frame the player: this server's own pages (the browser build) and the app's web views. */
+const PLAYER_FRAMERS = "'self' capacitor://localhost https://localhost http://localhost";
+
 /** Articles shown as unread: those of the last weeks that the member has not opened. */
 const UNREAD_WINDOW_DAYS = 60;
 
@@ -60,7 +63,7 @@ export function newsRoutes(app: FastifyInstance, context: BackendContext): void 
         author: found.author,
         paragraphs: articleParagraphs(found),
         url: publicArticleUrl(found),
-        video_url: found.video ? `${root}pages/video.html` : '',
+        video_url: found.video ? `${root}mobile/iphone/${context.settings.asso}/0.2/video/gala.html` : '',
       },
     };
   }
@@ -82,6 +85,13 @@ export function newsRoutes(app: FastifyInstance, context: BackendContext): void 
         },
       },
     };
+  });
+
+  // The demo's stand-in for an embedded player: unlike every other page it may be framed, by the client only.
+  app.get('/video/gala.html', async (_request, reply) => {
+    reply.removeHeader('X-Frame-Options');
+    reply.header('Content-Security-Policy', `frame-ancestors ${PLAYER_FRAMERS}`);
+    return reply.type('text/html; charset=utf-8').send(markup(templates, 'content/video_player'));
   });
 
   app.get('/news_syndicat.json', async (request) => {

@@ -14,7 +14,9 @@ const STATIC_PAGES: Record<string, string> = {
   '2': 'content/static_mentions',
 };
 
-const groupedNumber = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f');
+// French groups digits by three from 10 000 on; a year or a small count stays as it is.
+const groupedNumber = (n: number) =>
+  n < 10_000 ? String(n) : String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u202f');
 
 /** Fills the figures into the page: only numbers computed here go into markup, never a member's text. */
 export function withFigures(page: string, figures: Record<string, number>): string {

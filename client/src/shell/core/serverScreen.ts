@@ -105,7 +105,10 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       options.onFailure?.(screen, reason);
     };
 
+    // Only the latest load's answer is shown: a list narrowed twice quickly ends on the second choice.
+    let loads = 0;
     scope.init = async () => {
+      const load = ++loads;
       if (options.membersOnly) scope.notconnected = !signedInMember(ctx.AppState);
       if (options.beforeLoad?.(screen) === false) return;
       if (scope.notconnected) {
@@ -135,6 +138,7 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       const path = typeof options.path === 'function' ? options.path(screen) : options.path;
       const query = await options.params(screen);
       const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}${path}`, query);
+      if (load !== loads) return;
       if (!result.ok) return fail(`status ${result.status}`);
       const page = readPage(result.data, shape);
       if (!page || !(options.isPage?.(page) ?? true)) return fail('the answer is not a page');
