@@ -175,6 +175,7 @@ describe('registering', () => {
     expect(cheques[0]).toMatchObject({ new: '3', access_token: '100001' });
     expect(cheques[0].data).toMatch(/^cheque-\d+$/);
     await phone.shot('events-cheque-done');
+    expect(await page.locator('ion-nav-bar .back-button:visible').count()).toBe(1);
     await screen(page).getByRole('button', { name: 'Retour à l’agenda' }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/app/events'));
     await eventItem(page, 'Dîner des anciens de la finance').waitFor();
@@ -200,6 +201,118 @@ describe('registering', () => {
     ]);
     expect(popup.url()).toContain('paiement.example.org');
     expect(await page.evaluate(() => location.hash)).toMatch(/#\/app\/event\/\d+\/1$/);
+    await phone.context.close();
+  });
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+describe('the member-organised events', () => {
+  test('signed out, the TRESK list offers only the create button, which opens the sign-in window', async () => {
+    const phone = await openClient();
+    const { page } = phone;
+    await openAgendaEntry(page, 'Programme de la journée');
+    await eventItem(page, 'Afterwork des ingénieurs').waitFor();
+    await button(page, 'Créer votre évènement TRESK').waitFor();
+    expect(await button(page, 'Modifier votre évènement TRESK').count()).toBe(0);
+    expect(await button(page, 'Annuler votre évènement').count()).toBe(0);
+    await phone.shot('events-tresk-signed-out');
+    await button(page, 'Créer votre évènement TRESK').click();
+    await fillSignIn(page, 'demo');
+    await button(page, 'Modifier votre évènement TRESK').waitFor();
+    await button(page, 'Annuler votre évènement').waitFor();
+    await phone.shot('events-tresk-signed-in');
+    await phone.context.close();
+  });
+
+  test('cancel the own event, create one (an unknown address first), see it on the map, edit it, cancel it', async () => {
+    const phone = await openClient();
+    const { page } = phone;
+    await signIn(page);
+    await openAgendaEntry(page, 'Programme de la journée');
+    const cancels = recordRequests(page, 'agenda.json');
+    await button(page, 'Annuler votre évènement').click();
+    await alert(page, 'Oui, annuler').getByRole('button', { name: 'Oui, annuler' }).click();
+    const cancelled = alert(page, 'Annulation');
+    await expect.poll(() => cancelled.textContent()).toContain('bien été annulé');
+    expect(cancels[0]).toMatchObject({ cancel: '1', access_token: '100001', ecole: expect.any(String) });
+    await cancelled.getByRole('button', { name: 'OK' }).click();
+    await button(page, 'Créer votre évènement TRESK').click();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/event_add'));
+    await overlayGone(page);
+
+    const form = screen(page).locator('form.event-form');
+    await form.locator('input[name="date"]').fill('2027-01-16');
+    await form.locator('input[name="heure_debut"]').fill('18:30');
+    await form.locator('input[name="heure_fin"]').fill('22:00');
+    await form.locator('input[name="libelle"]').fill('Soirée <b>raclette</b> des diplômés');
+    await form.locator('input[name="lieu"]').fill('12 rue Inconnue, Nullepart');
+    await form.locator('textarea[name="description"]').fill('Fromage & bonne humeur');
+    await form.locator('.item-toggle', { hasText: 'Ouvert à tous' }).locator('.track').click();
+    await form.locator('textarea[name="reserve_txt"]').waitFor();
+    await form.locator('textarea[name="reserve_txt"]').fill('Promo 2012');
+    await phone.shot('events-form-filled');
+    const saves: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/agenda_add_tresk')) saves.push(request);
+    });
+    await button(page, 'Enregistrer').click();
+    const unknown = alert(page, 'veuillez renseigner une adresse valide');
+    await unknown.waitFor();
+    await overlayGone(page);
+    await phone.shot('events-form-unknown-address');
+    await unknown.getByRole('button', { name: 'OK' }).click();
+    expect(saves).toHaveLength(0);
+    expect(await form.locator('input[name="libelle"]').inputValue()).toBe('Soirée <b>raclette</b> des diplômés');
+    expect(await form.locator('textarea[name="reserve_txt"]').isVisible()).toBe(true);
+
+    await form.locator('input[name="lieu"]').fill('Place Bellecour, Lyon');
+    await button(page, 'Enregistrer').click();
+    const added = alert(page, 'L\'évènement a bien été ajouté');
+    await added.waitFor();
+    const body = saves[0].postDataJSON();
+    expect(body).toMatchObject({
+      libelle: 'Soirée <b>raclette</b> des diplômés',
+      reserve: 1,
+      invite: 0,
+      reserve_txt: 'Promo 2012',
+      d_date: '2027-1-16 18:30',
+      d_date_fin: '2027-1-16 22:00',
+      latitude: 45.7578,
+      longitude: 4.832,
+    });
+    await added.getByRole('button', { name: 'OK' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/carte_events_tresk'));
+    await page.locator('.geo-map .leaflet-marker-icon').first().waitFor();
+    await overlayGone(page);
+    await button(page, 'Modifier votre évènement TRESK').waitFor();
+    await phone.shot('events-map-after-save');
+
+    await button(page, 'Modifier votre évènement TRESK').click();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/event_edit/'));
+    await overlayGone(page);
+    await expect.poll(() => form.locator('input[name="libelle"]').inputValue()).toBe('Soirée <b>raclette</b> des diplômés');
+    expect(await form.locator('input[name="date"]').inputValue()).toBe('2027-01-16');
+    expect(await form.locator('input[name="heure_debut"]').inputValue()).toBe('18:30');
+    expect(await form.locator('textarea[name="description"]').inputValue()).toBe('Fromage & bonne humeur');
+    await phone.shot('events-form-edit');
+    await form.locator('input[name="libelle"]').fill('Soirée raclette');
+    await button(page, 'Enregistrer').click();
+    const changed = alert(page, 'L\'évènement a bien été modifié');
+    await changed.waitFor();
+    expect(saves[1].postDataJSON()).toMatchObject({ libelle: 'Soirée raclette', d_date: '2027-1-16 18:30' });
+    await changed.getByRole('button', { name: 'OK' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/carte_events_tresk'));
+    await overlayGone(page);
+
+    await openAgendaEntry(page, 'Programme de la journée');
+    await eventItem(page, 'Soirée raclette').waitFor();
+    await button(page, 'Annuler votre évènement').click();
+    await alert(page, 'Oui, annuler').getByRole('button', { name: 'Oui, annuler' }).click();
+    await expect.poll(() => alert(page, 'Annulation').textContent()).toContain('bien été annulé');
+    await alert(page, 'Annulation').getByRole('button', { name: 'OK' }).click();
+    await button(page, 'Créer votre évènement TRESK').waitFor();
+    await expect.poll(() => eventItem(page, 'Soirée raclette').count()).toBe(0);
     await phone.context.close();
   });
 });

@@ -13,11 +13,12 @@ export interface MenuEntry {
 
 type Leaf = [id: number, title: string, route: string, granted: 0 | 1, icon: string];
 
+// A route may bring its own parameters ("liste_events_tresk?type_event=tresk").
 const leaf = ([id_menu, title, route, granted, icon]: Leaf): MenuEntry => ({
   id_menu,
   title,
   clean_title: title,
-  URL: `#/app/${route}?granted=${granted}&id_menu=${id_menu}`,
+  URL: `#/app/${route}${route.includes('?') ? '&' : '?'}granted=${granted}&id_menu=${id_menu}`,
   granted,
   icon,
   children: [],
@@ -39,7 +40,7 @@ export const demoMenu: MenuEntry[] = [
   section(3, 'Agenda', 'ion-calendar', [
     [31, 'Évènements à venir', 'events', 0, 'ion-ios-calendar-outline'],
     [32, 'Carte des évènements', 'carte_events_tresk', 0, 'ion-map'],
-    [33, 'Programme de la journée', 'liste_events_tresk', 0, 'ion-ios-list-outline'],
+    [33, 'Programme de la journée', 'liste_events_tresk?type_event=tresk', 0, 'ion-ios-list-outline'],
     [34, 'Proposer un évènement', 'event_add', 1, 'ion-ios-plus-outline'],
   ]),
   section(4, 'Réseau', 'ion-person-stalker', [
