@@ -52,9 +52,12 @@ async function fillSignIn(page: Page, login: string) {
 async function openAgendaEntry(page: Page, entry: string) {
   await setSideMenu(page, true);
   const item = page.locator('ion-side-menu .asso-menu-entry', { hasText: entry }).last();
-  if (!(await item.isVisible())) await page.locator('ion-side-menu .asso-menu-parent', { hasText: 'Agenda' }).click();
+  if (!(await item.isVisible()))
+    await page.locator('ion-side-menu .asso-menu-parent', { hasText: 'Agenda' }).click();
   await item.click();
-  await page.locator('ion-side-menus:not(.menu-open) ion-side-menu:not(.menu-visible)').waitFor({ state: 'attached' });
+  await page
+    .locator('ion-side-menus:not(.menu-open) ion-side-menu:not(.menu-visible)')
+    .waitFor({ state: 'attached' });
   await overlayGone(page);
 }
 
@@ -100,7 +103,7 @@ describe('the agenda and an event', () => {
     const ics = readFileSync((await download.path())!, 'utf8');
     const local = (text: string) => text.replace(/[-:]/g, '').replace(' ', 'T');
     expect(ics).toContain('SUMMARY:Conférence : l’hydrogène dans l’industrie\r\n');
-    expect(ics).toContain(`LOCATION:${data.place.replace(",", "\\,")}\r\n`);
+    expect(ics).toContain(`LOCATION:${data.place.replace(',', '\\,')}\r\n`);
     expect(ics).toContain(`DTSTART:${local(data.start)}\r\n`);
     expect(ics).toContain(`DTEND:${local(data.end)}\r\n`);
     const added = alert(page, 'a bien été ajouté à votre agenda');
@@ -135,8 +138,9 @@ describe('registering', () => {
       query: { id: asked[0].id, subscribe: '1', ...session },
     });
     expect(again.json().data.outcome).toBe('already');
-    const seats = (await backend.app.inject({ url: '/mobile/iphone/demo/0.2/agenda.json', query: { id: asked[0].id } })).json()
-      .data.seats_left;
+    const seats = (
+      await backend.app.inject({ url: '/mobile/iphone/demo/0.2/agenda.json', query: { id: asked[0].id } })
+    ).json().data.seats_left;
     expect(seats).toBe(19);
     await phone.context.close();
   });
@@ -263,12 +267,14 @@ describe('the member-organised events', () => {
     await phone.shot('events-form-unknown-address');
     await unknown.getByRole('button', { name: 'OK' }).click();
     expect(saves).toHaveLength(0);
-    expect(await form.locator('input[name="libelle"]').inputValue()).toBe('Soirée <b>raclette</b> des diplômés');
+    expect(await form.locator('input[name="libelle"]').inputValue()).toBe(
+      'Soirée <b>raclette</b> des diplômés',
+    );
     expect(await form.locator('textarea[name="reserve_txt"]').isVisible()).toBe(true);
 
     await form.locator('input[name="lieu"]').fill('Place Bellecour, Lyon');
     await button(page, 'Enregistrer').click();
-    const added = alert(page, 'L\'évènement a bien été ajouté');
+    const added = alert(page, "L'évènement a bien été ajouté");
     await added.waitFor();
     const body = saves[0].postDataJSON();
     expect(body).toMatchObject({
@@ -291,14 +297,16 @@ describe('the member-organised events', () => {
     await button(page, 'Modifier votre évènement TRESK').click();
     await page.waitForFunction(() => location.hash.startsWith('#/app/event_edit/'));
     await overlayGone(page);
-    await expect.poll(() => form.locator('input[name="libelle"]').inputValue()).toBe('Soirée <b>raclette</b> des diplômés');
+    await expect
+      .poll(() => form.locator('input[name="libelle"]').inputValue())
+      .toBe('Soirée <b>raclette</b> des diplômés');
     expect(await form.locator('input[name="date"]').inputValue()).toBe('2027-01-16');
     expect(await form.locator('input[name="heure_debut"]').inputValue()).toBe('18:30');
     expect(await form.locator('textarea[name="description"]').inputValue()).toBe('Fromage & bonne humeur');
     await phone.shot('events-form-edit');
     await form.locator('input[name="libelle"]').fill('Soirée raclette');
     await button(page, 'Enregistrer').click();
-    const changed = alert(page, 'L\'évènement a bien été modifié');
+    const changed = alert(page, "L'évènement a bien été modifié");
     await changed.waitFor();
     expect(saves[1].postDataJSON()).toMatchObject({ libelle: 'Soirée raclette', d_date: '2027-1-16 18:30' });
     await changed.getByRole('button', { name: 'OK' }).click();

@@ -58,8 +58,11 @@ async function openEntry(page: Page, entry: MenuEntry, section?: MenuEntry): Pro
     .waitFor({ state: 'attached' });
   const route = entry.URL.slice('#/app/'.length).split('?')[0];
   await page.waitForFunction((path) => location.hash.slice('#/app/'.length).split('?')[0] === path, route);
-  await expect.poll(() => navTitle(page).textContent()).toBe(entry.clean_title);
+  await expect.poll(() => navTitle(page).textContent()).toBe(fixedTitles[route] ?? entry.clean_title);
 }
+
+/** Screens whose layout fixes the title, whatever the menu entry says. */
+const fixedTitles: Record<string, string> = { event_add: 'TRESK' };
 
 const leaves: { entry: MenuEntry; section?: MenuEntry }[] = demoMenu.flatMap((entry) =>
   entry.children.length ? entry.children.map((child) => ({ entry: child, section: entry })) : [{ entry }],

@@ -14,10 +14,7 @@ import type { ScreenContext, ShellUi } from './shell/core/context';
 import { createRouteTable } from './shell/core/routeAddress';
 import { createRouter, type Router } from './shell/core/router';
 import { createI18n } from './shell/i18n';
-import {
-  directoryPlaceholderRoutes,
-  kitPlaceholderRoutes,
-} from './shell/placeholderRoutes';
+import { directoryPlaceholderRoutes, kitPlaceholderRoutes } from './shell/placeholderRoutes';
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';

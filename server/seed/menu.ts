@@ -13,16 +13,19 @@ export interface MenuEntry {
 
 type Leaf = [id: number, title: string, route: string, granted: 0 | 1, icon: string];
 
-// A route may bring its own parameters ("liste_events_tresk?type_event=tresk").
-const leaf = ([id_menu, title, route, granted, icon]: Leaf): MenuEntry => ({
-  id_menu,
-  title,
-  clean_title: title,
-  URL: `#/app/${route}${route.includes('?') ? '&' : '?'}granted=${granted}&id_menu=${id_menu}`,
-  granted,
-  icon,
-  children: [],
-});
+// A route may bring parameters of its own ("liste_events_tresk?type_event=tresk"), after the menu's.
+const leaf = ([id_menu, title, route, granted, icon]: Leaf): MenuEntry => {
+  const [path, own] = route.split('?');
+  return {
+    id_menu,
+    title,
+    clean_title: title,
+    URL: `#/app/${path}?granted=${granted}&id_menu=${id_menu}${own ? `&${own}` : ''}`,
+    granted,
+    icon,
+    children: [],
+  };
+};
 
 /** A heading that opens its sub-entries; it leads to its first child where a single address is needed. */
 const section = (id_menu: number, title: string, icon: string, children: Leaf[]): MenuEntry => {
