@@ -25,7 +25,7 @@ const isOn = (value: unknown) =>
 export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
   const screen = createScreenBase(ctx, match, parent, { defaultTitle: 'TRESK', ignoresGranted: true });
   const { scope } = screen;
-  const { AppState, platform, ui, i18n, analytics } = ctx;
+  const { AppState, platform, ui, i18n } = ctx;
   const loadingText = () => `${i18n.translate('LOADING')} ...`;
   const api = () => platform.store.get('url_api') ?? '';
   const editedId = () => {
@@ -74,12 +74,12 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
     const result = await platform.http.get<string>(`${api()}${path}`, memberQuery(), { as: 'text' });
     if (gone) return;
     if (!result.ok || typeof result.data !== 'string') return failed();
-    if (id === undefined) analytics.trackView("Ajout dans l'agenda");
+    if (id === undefined) ctx.analytics.trackView("Ajout dans l'agenda");
     else {
-      analytics.trackView(
+      ctx.analytics.trackView(
         `Ajout dans l'agenda : ${trackingTitleFromHtml(` ID_EVENT - ${id}`, result.data, 'h1.contentTitle')}`,
       );
-      analytics.trackEvent('Agenda', 'Ajout', "Ajout dans l'agenda");
+      ctx.analytics.trackEvent('Agenda', 'Ajout', "Ajout dans l'agenda");
     }
     scope.event = completeImageAddresses(result.data, platform.store.get('url_prefix') ?? '');
     ui.hideLoading();

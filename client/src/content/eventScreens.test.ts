@@ -4,6 +4,7 @@ import { createTestbed, matchAddress, settle, type Testbed } from '../shell/shel
 import { EventsDetailsCtrl } from './eventDetail';
 import { EventsAddCtrl } from './eventForm';
 import { EventsDetailsSubscribeChequeCtrl } from './eventRegistration';
+import { recordEvents } from './events.testkit';
 import { EventsCtrl } from './eventsList';
 
 const member = { access_token: '100001', ecole_site: 4, groupe: '' };
@@ -373,5 +374,20 @@ describe('the TRESK form', () => {
     expect(bed.platform.backend.sent('agenda_add_tresk.html')[0].url).toContain('use_template_api=1');
     expect(scope.event).toBe('<h1 class="contentTitle">X</h1><img src="https://asso.example/img/f.png">');
     expect(bed.views).toContain("Ajout dans l'agenda");
+  });
+
+  test('changing in the backend-form mode also reads the stored event, which the markup binds', async () => {
+    const { bed, scope } = await form('/app/event_edit/57');
+    bed.state.use_template_api = '1';
+    bed.platform.backend.answer('agenda_add_tresk.json', {
+      body: { agenda: { id_agenda: 57, libelle: 'Apéro' } },
+    });
+    bed.platform.backend.answer('agenda_add_tresk.html', { body: '<form ng-model="agenda.libelle"></form>' });
+    const events = recordEvents(bed);
+    await scope.init();
+    expect(bed.platform.backend.sent('agenda_add_tresk.html')[0].url).toContain('use_template_api=1&id=57');
+    expect(scope.agenda.libelle).toBe('Apéro');
+    expect(bed.views).toContain("Ajout dans l'agenda :  ID_EVENT - 57");
+    expect(events).toContainEqual(['Agenda', 'Ajout', "Ajout dans l'agenda"]);
   });
 });

@@ -167,3 +167,52 @@ describe('TRESK form', () => {
     expect(unknown).toEqual([]);
   });
 });
+
+describe('TRESK events and their subscribers', () => {
+  test('a member who registered keeps the organiser from cancelling; the refusal says why', async () => {
+    const { app } = await testServer();
+    const organiser = signIn(app);
+    const own = (await app.inject({ url: `${api}agenda.json`, query: organiser })).json().tplEvents.has_event;
+    const guest = signIn(app, '100002');
+    const registered = (
+      await app.inject({ url: `${api}agenda.json`, query: { id: String(own), subscribe: '1', ...guest } })
+    ).json();
+    expect(registered.data.outcome).toBe('registered');
+    const refused = (
+      await app.inject({ url: `${api}agenda.json`, query: { id: String(own), cancel: '1', ...organiser } })
+    ).json();
+    expect(refused.results).toEqual({ nb_subscribers: 1 });
+    expect(refused.msg_delete).toContain('un membre y est inscrit');
+    const still = (await app.inject({ url: `${api}agenda.json`, query: organiser })).json().tplEvents
+      .has_event;
+    expect(still).toBe(own);
+  });
+
+  test('the backend form and the event page carry no member text in their markup', async () => {
+    const { app } = await testServer();
+    const member = signIn(app);
+    const own = (await app.inject({ url: `${api}agenda.json`, query: member })).json().tplEvents.has_event;
+    await app.inject({ url: `${api}agenda.json`, query: { id: String(own), cancel: '1', ...member } });
+    const title = '<img src=x onerror=alert(1)> Apéro';
+    const { id_agenda } = (
+      await app.inject({
+        method: 'POST',
+        url: `${api}agenda_add_tresk`,
+        query: member,
+        payload: { ...validSave, libelle: title },
+      })
+    ).json();
+    const form = await app.inject({
+      url: `${api}agenda_add_tresk.html`,
+      query: { use_template_api: '1', id: String(id_agenda), ...member },
+    });
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toContain('ng-model="agenda.libelle"');
+    expect(form.body).not.toContain('onerror');
+    const page = (
+      await app.inject({ url: `${api}agenda.json`, query: { id: String(id_agenda), ...member } })
+    ).json();
+    expect(page.data.c_libelle).toBe(title);
+    expect(page.tpl).not.toContain('onerror');
+  });
+});
