@@ -15,7 +15,8 @@ afterAll(async () => {
 });
 
 const screen = (page: Page) => page.locator('.shell-screen:not([hidden])');
-const overlayGone = (page: Page) => page.locator('ion-loading').waitFor({ state: 'hidden' });
+// One overlay may still be fading out while the next shows: wait until none is visible.
+const overlayGone = (page: Page) => expect.poll(() => page.locator('ion-loading:visible').count()).toBe(0);
 const alert = (page: Page, text: string) => page.locator('ion-alert', { hasText: text });
 
 async function openClient(): Promise<Phone> {
