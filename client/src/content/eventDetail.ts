@@ -59,7 +59,6 @@ export const EventsDetailsCtrl = serverScreen({
   },
   setup: (screen) => {
     const { scope, ctx } = screen;
-    ctx.hooks.openPendingNotification();
     ctx.ui.showLoading(`${ctx.i18n.translate('LOADING')} ...`);
     scope.title = '';
     listenToSignInWindow(screen);
