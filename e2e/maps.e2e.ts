@@ -197,7 +197,8 @@ describe('events map', () => {
     await page.goBack();
     await page.waitForFunction(() => location.hash.startsWith('#/app/carte_events_tresk'));
     await page.locator('.geo-map .leaflet-marker-icon').first().waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'hidden' });
+    // The event page's overlay may still be fading out while the map's shows.
+    await page.locator('ion-loading').last().waitFor({ state: 'hidden' });
 
     await page.locator('.geo-footer .geo-locate').click();
     await page.locator('.geo-map path.geo-accuracy').waitFor();

@@ -46,7 +46,7 @@ async function openSideMenu(page: Page): Promise<void> {
 }
 
 /** Screens that keep a title of their own whatever the menu entry says. */
-const ownTitles: Record<string, string> = { kit: 'Zezi deDizov' };
+const ownTitles: Record<string, string> = { kit: 'Zezi deDizov', event_add: 'TRESK' };
 
 /** Opens a menu entry as a member would: side menu, its section when it has one, then the entry. */
 async function openEntry(page: Page, entry: MenuEntry, section?: MenuEntry): Promise<void> {
@@ -69,6 +69,8 @@ async function openEntry(page: Page, entry: MenuEntry, section?: MenuEntry): Pro
     await tutorial.waitFor({ state: 'detached' });
   }
 }
+
+/** Screens whose layout fixes the title, whatever the menu entry says. */
 
 const leaves: { entry: MenuEntry; section?: MenuEntry }[] = demoMenu.flatMap((entry) =>
   entry.children.length ? entry.children.map((child) => ({ entry: child, section: entry })) : [{ entry }],

@@ -1,6 +1,7 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
 import { accountRoutes, installSignInActions } from './account/screens';
+import { eventRoutes } from './content/eventScreens';
 import { contentRoutes } from './content/screens';
 import { directoryRoutes } from './directory/screens';
 import { geoRoutes } from './geo/screens';
@@ -17,7 +18,6 @@ import { createRouteTable } from './shell/core/routeAddress';
 import { createRouter, type Router } from './shell/core/router';
 import { scheduledPlatform } from './shell/core/scheduledPlatform';
 import { createI18n } from './shell/i18n';
-import { contentPlaceholderRoutes, geoPlaceholderRoutes } from './shell/placeholderRoutes';
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
@@ -28,12 +28,11 @@ export const routeDefinitions = [
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
   ...shellRoutes([installSignInActions, installKitCounters]),
   ...accountRoutes,
+  // Each further subsystem spreads here the routes of its screens.ts.
   ...contentRoutes,
-  // Each further subsystem spreads here the routes of its screens.ts (directory, content, geo, kit, notify).
-  ...contentPlaceholderRoutes,
+  ...eventRoutes,
   ...directoryRoutes,
   ...geoRoutes,
-  ...geoPlaceholderRoutes,
   ...kitRoutes,
 ];
 

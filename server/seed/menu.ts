@@ -15,16 +15,20 @@ export interface MenuEntry {
 
 type Leaf = [id: number, title: string, route: string, granted: 0 | 1, icon: string, kitBadge?: true];
 
-const leaf = ([id_menu, title, route, granted, icon, kitBadge]: Leaf): MenuEntry => ({
-  id_menu,
-  title,
-  clean_title: title,
-  URL: `#/app/${route}?granted=${granted}&id_menu=${id_menu}`,
-  granted,
-  icon,
-  children: [],
-  ...(kitBadge ? { kit_badge: true } : {}),
-});
+// A route may bring parameters of its own ("liste_events_tresk?type_event=tresk"), after the menu's.
+const leaf = ([id_menu, title, route, granted, icon, kitBadge]: Leaf): MenuEntry => {
+  const [path, own] = route.split('?');
+  return {
+    id_menu,
+    title,
+    clean_title: title,
+    URL: `#/app/${path}?granted=${granted}&id_menu=${id_menu}${own ? `&${own}` : ''}`,
+    granted,
+    icon,
+    children: [],
+    ...(kitBadge ? { kit_badge: true } : {}),
+  };
+};
 
 /** A heading that opens its sub-entries; it leads to its first child where a single address is needed. */
 const section = (id_menu: number, title: string, icon: string, children: Leaf[]): MenuEntry => {
@@ -42,7 +46,7 @@ export const demoMenu: MenuEntry[] = [
   section(3, 'Agenda', 'ion-calendar', [
     [31, 'Évènements à venir', 'events', 0, 'ion-ios-calendar-outline'],
     [32, 'Carte des évènements', 'carte_events_tresk', 0, 'ion-map'],
-    [33, 'Programme de la journée', 'liste_events_tresk', 0, 'ion-ios-list-outline'],
+    [33, 'Programme de la journée', 'liste_events_tresk?type_event=tresk', 0, 'ion-ios-list-outline'],
     [34, 'Proposer un évènement', 'event_add', 1, 'ion-ios-plus-outline'],
   ]),
   section(4, 'Réseau', 'ion-person-stalker', [

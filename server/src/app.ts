@@ -13,6 +13,7 @@ import type { BackendContext } from './context.ts';
 import { installCors } from './cors.ts';
 import { openDatabase } from './database.ts';
 import { directoryRoutes } from './directory/index.ts';
+import { eventRoutes } from './events/index.ts';
 import { geoRoutes } from './geo/index.ts';
 import { kitRoutes } from './kit/index.ts';
 import { loggerOptions } from './logging.ts';
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       await association.register(notifyRoutes, { context });
       await association.register(directoryRoutes, { context });
       await association.register(kitRoutes, { context });
+      await association.register(eventRoutes, { context });
       await association.register(contentRoutes, { context });
     },
     { prefix: ASSOCIATION_PREFIX },

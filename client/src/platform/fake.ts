@@ -1,6 +1,7 @@
 import { type FakeAnalytics, fakeAnalytics } from './analytics';
 import { type FakeAppleSignIn, fakeAppleSignIn } from './appleSignIn';
 import { type FakeBrowser, fakeBrowser } from './browser';
+import { type FakeCalendar, fakeCalendar } from './calendar';
 import { type FakeContacts, fakeContacts } from './contacts';
 import { fakeCookies } from './cookies';
 import { type FakeDevice, fakeDevice } from './device';
@@ -44,6 +45,7 @@ export interface FakePlatform extends Platform {
   locationSettings: FakeLocationSettings;
   push: FakePush;
   contacts: FakeContacts;
+  calendar: FakeCalendar;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -88,6 +90,7 @@ export async function createFakePlatform(
     locationSettings: fakeLocationSettings(),
     push: fakePush(),
     contacts: fakeContacts(),
+    calendar: fakeCalendar(),
     timers,
     log,
     deviceTexts,

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { type AnalyticsSink, capacitorAnalytics } from './analytics';
 import { type AppleSignIn, capacitorAppleSignIn, webAppleSignIn } from './appleSignIn';
 import { capacitorBrowser, type SystemBrowser } from './browser';
+import { capacitorCalendar, type DeviceCalendar, webCalendar } from './calendar';
 import { type Contacts, capacitorContacts, webContacts } from './contacts';
 import { type CookieStore, localCookies } from './cookies';
 import { capacitorCredentialStore, credentialKeys } from './credentialStore';
@@ -55,6 +56,8 @@ export interface Platform {
   push: Push;
   /** The device's address book (a vCard file in browsers). */
   contacts: Contacts;
+  /** The device calendar; an .ics file to open in browsers. */
+  calendar: DeviceCalendar;
   timers: Timers;
   log: DebugLog;
 }
@@ -96,6 +99,7 @@ export async function createPlatform(): Promise<Platform> {
     locationSettings: capacitorLocationSettings(log),
     push: native ? capacitorPush(log) : webPush(log),
     contacts: native ? capacitorContacts(log) : webContacts(log),
+    calendar: native ? capacitorCalendar(log) : webCalendar(log),
     timers,
     log,
   };

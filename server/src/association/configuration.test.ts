@@ -85,8 +85,13 @@ describe('conf.json content', () => {
       URL: '#/app/home?granted=0&id_menu=1',
       granted: 0,
     });
-    for (const entry of leaves)
-      expect(entry.URL).toBe(`${entry.URL.split('?')[0]}?granted=${entry.granted}&id_menu=${entry.id_menu}`);
+    for (const entry of leaves) {
+      // The TRESK list's entry adds the kind of events it asks for.
+      const own = entry.URL.endsWith('&type_event=tresk') ? '&type_event=tresk' : '';
+      expect(entry.URL).toBe(
+        `${entry.URL.split('?')[0]}?granted=${entry.granted}&id_menu=${entry.id_menu}${own}`,
+      );
+    }
     expect(new Set(leaves.map((entry: any) => entry.id_menu)).size).toBe(leaves.length);
   });
 

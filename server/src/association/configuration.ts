@@ -142,6 +142,8 @@ export function configuration(
     gmap_ma_position: 'Vous êtes ici',
     gmap_ma_position_open_popup: '1',
     date_debut_tresk: treskFirstDay(context.clock.now()),
+    // The demo's geocoding stand-in answers as Nominatim's search does.
+    url_geocode: `${root}mobile/iphone/${encodeURIComponent(settings.asso)}/0.2/stand-in/geocode/search?format=json&q=`,
     use_template_api: 0,
     ...kitSettings(context, member),
     chat_active: 1,

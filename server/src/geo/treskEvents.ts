@@ -3,8 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
 import { markup } from '../templates.ts';
 
-type Query = Record<string, string | undefined>;
-
 const WHEN = new Intl.DateTimeFormat('fr-FR', {
   timeZone: 'Europe/Paris',
   weekday: 'long',
@@ -28,7 +26,7 @@ interface EventRow {
 }
 
 export function treskEventRoutes(app: FastifyInstance, context: BackendContext): void {
-  const { db, members, clock, templates } = context;
+  const { db, members, templates } = context;
   const liveEvents = db.prepare<EventRow>(
     `SELECT e.id, e.organiser, e.title, e.place, e.lat, e.lng, e.starts_at, m.forname, m.name,
        (SELECT COUNT(*) FROM tresk_subscribers s WHERE s.event_id = e.id) AS nb_subscribers
@@ -38,11 +36,6 @@ export function treskEventRoutes(app: FastifyInstance, context: BackendContext):
   const ownEvent = db.prepare<{ id: number }>(
     'SELECT id FROM tresk_events WHERE organiser = ? AND cancelled_at IS NULL ORDER BY id LIMIT 1',
   );
-  const eventById = db.prepare<{ organiser: string; cancelled_at: number | null; nb: number }>(
-    `SELECT organiser, cancelled_at, (SELECT COUNT(*) FROM tresk_subscribers s WHERE s.event_id = e.id) AS nb
-     FROM tresk_events e WHERE id = ?`,
-  );
-  const cancel = db.prepare('UPDATE tresk_events SET cancelled_at = ? WHERE id = ?');
 
   app.get('/agenda_geoloc.json', async (request) => {
     const member = members.sessionMember(members.credentialsOf(request));
@@ -66,27 +59,38 @@ export function treskEventRoutes(app: FastifyInstance, context: BackendContext):
       })),
     };
   });
+}
 
-  // The events list owns the rest of "agenda.json"; this answers its cancellation form.
-  app.get('/agenda.json', async (request, reply) => {
-    const query = request.query as Query;
-    if (query.cancel !== '1') return reply.code(404).send({ success: false, error: 'Not found' });
-    const member = members.requireMember(request);
-    const id = Number(query.id);
-    const event = Number.isInteger(id) ? eventById.get(id) : undefined;
-    if (!event || event.cancelled_at !== null || event.organiser !== member.as_no) {
-      return reply
-        .code(403)
-        .send({ msg_delete: 'Cet évènement ne peut pas être annulé depuis votre compte.' });
-    }
-    if (event.nb > 0) {
-      const people = event.nb > 1 ? `${event.nb} membres y sont inscrits` : 'un membre y est inscrit';
-      return {
+/**
+ * Cancels a member's own TRESK event ("agenda.json?id=...&cancel=1", served by the events' plugin):
+ * refused for another's event, kept while members are registered.
+ */
+export function cancelTreskEvent(context: BackendContext, asNo: string, rawId: unknown) {
+  const { db, clock } = context;
+  const id = Number(rawId);
+  const event = Number.isInteger(id)
+    ? db
+        .prepare<{ organiser: string; cancelled_at: number | null; nb: number }>(
+          `SELECT organiser, cancelled_at, (SELECT COUNT(*) FROM tresk_subscribers s WHERE s.event_id = e.id) AS nb
+           FROM tresk_events e WHERE id = ?`,
+        )
+        .get(id)
+    : undefined;
+  if (!event || event.cancelled_at !== null || event.organiser !== asNo)
+    return {
+      status: 403,
+      body: { msg_delete: 'Cet évènement ne peut pas être annulé depuis votre compte.' },
+    };
+  if (event.nb > 0) {
+    const people = event.nb > 1 ? `${event.nb} membres y sont inscrits` : 'un membre y est inscrit';
+    return {
+      status: 200,
+      body: {
         msg_delete: `Votre évènement est maintenu : ${people}. Prévenez-les avant de l’annuler.`,
         results: { nb_subscribers: event.nb },
-      };
-    }
-    cancel.run(clock.now(), id);
-    return { msg_delete: 'Votre évènement a bien été annulé.', results: [] };
-  });
+      },
+    };
+  }
+  db.prepare('UPDATE tresk_events SET cancelled_at = ? WHERE id = ?').run(clock.now(), id);
+  return { status: 200, body: { msg_delete: 'Votre évènement a bien été annulé.', results: [] } };
 }

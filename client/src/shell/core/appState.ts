@@ -130,6 +130,8 @@ export interface ContentState {
   /** The last job search with results, which the result list shows. */
   tplOffres?: string;
   dataOffres?: unknown;
+  /** The title of the event last added to the calendar. */
+  title_event?: string;
 }
 
 /** Fields of the maps subsystem; it adds its own here. */

@@ -4,7 +4,7 @@ import type { Screen, ScreenContext, ScreenFactory } from './context';
 import { createScreenHistory } from './history';
 import { layoutNamed } from './layouts';
 import type { RouteMatch, RouteParams, RouteTable } from './routeAddress';
-import { isLazyScreen } from './routes';
+import { factoryOf, isLazyScreen } from './routes';
 import { createScreenPlacement } from './screenPlacement';
 
 export interface OpenOptions {
@@ -75,7 +75,7 @@ export function createRouter(deps: RouterDeps): Router {
   /** The screen and layout of a route. */
   function resolve({ route }: RouteMatch): { factory: ScreenFactory; layout: string } {
     const markup = route.layout === null ? '' : layoutNamed(route.layout);
-    const factory = isLazyScreen(route.screen) ? route.screen.factory : route.screen;
+    const factory = factoryOf(route.screen);
     // A screen whose code could not be loaded (offline browser build) shows the placeholder.
     if (markup === undefined || factory === deps.placeholder || factory === undefined) return placeholder;
     return { factory: factory ?? plainScreen, layout: markup };

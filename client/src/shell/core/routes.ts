@@ -50,6 +50,10 @@ export const lazyScreens =
 export const isLazyScreen = (screen: RouteDefinition['screen']): screen is LazyScreen =>
   screen !== null && typeof screen === 'object';
 
+/** The route's screen as it can be created now: undefined while a lazy one has not loaded. */
+export const factoryOf = (screen: RouteDefinition['screen']): ScreenFactory | null | undefined =>
+  isLazyScreen(screen) ? screen.factory : screen;
+
 export const route = (
   name: string,
   pattern: string,

@@ -1,0 +1,164 @@
+import type { ScreenFactory } from '../shell/core/context';
+import { completeImageAddresses } from '../shell/core/imageAddresses';
+import { signedInMember } from '../shell/core/member';
+import { commonParams } from '../shell/core/params';
+import { bindRefresherToInit, trackingTitleFromHtml } from '../shell/core/qvHelper';
+import { createScreenBase } from '../shell/core/screenBase';
+import { listenToSignInWindow } from './eventDetail';
+import {
+  type EventRecord,
+  failedCheck,
+  firstDayText,
+  firstPlace,
+  formRecordOf,
+  saveBody,
+} from './eventFormValues';
+
+const HIDE_DELAY_MS = 400;
+const NOT_GEOCODED = "Le lieu n'a pas pu être géolocalisé, veuillez renseigner une adresse valide !";
+const NOT_SAVED = "L'évènement n'a pas pu être enregistré, veuillez réessayer.";
+
+const isOn = (value: unknown) =>
+  value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false;
+
+/** The TRESK event form (`app.event_add`, `app.event_edit`): the client's own, or the backend's. */
+export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
+  const screen = createScreenBase(ctx, match, parent, { defaultTitle: 'TRESK', ignoresGranted: true });
+  const { scope } = screen;
+  const { AppState, platform, ui, i18n } = ctx;
+  const loadingText = () => `${i18n.translate('LOADING')} ...`;
+  const api = () => platform.store.get('url_api') ?? '';
+  const editedId = () => {
+    const id = match.params.id;
+    return id === undefined || id === null || id === '' ? undefined : String(id);
+  };
+  const memberQuery = () => commonParams(ctx, 'token_connect', 'access_token');
+  let gone = false;
+  screen.whenDestroyed(() => {
+    gone = true;
+  });
+
+  scope.notconnected = !signedInMember(AppState);
+  ui.showLoading(loadingText());
+  listenToSignInWindow(screen);
+  scope.agenda = {} as EventRecord;
+  scope.event = '';
+  scope.backendForm = () => isOn(AppState.use_template_api);
+
+  const failed = () => {
+    scope.showDetailError = true;
+    ui.hideLoading(HIDE_DELAY_MS);
+    ctx.scheduleDigest();
+  };
+
+  // The stored event fills the record both forms bind; its texts never travel inside markup.
+  const loadStored = async (id: string) => {
+    const result = await platform.http.get(
+      `${api()}agenda_add_tresk.json?id=${encodeURIComponent(id)}`,
+      memberQuery(),
+    );
+    if (gone) return false;
+    const stored =
+      result.ok && result.data && typeof result.data === 'object' ? result.data.agenda : undefined;
+    if (!stored || typeof stored !== 'object') {
+      failed();
+      return false;
+    }
+    scope.agenda = formRecordOf(stored);
+    AppState.has_event = stored.id_agenda;
+    return true;
+  };
+
+  const loadBackendForm = async (id?: string) => {
+    const path = `agenda_add_tresk.html?use_template_api=1${id === undefined ? '' : `&id=${encodeURIComponent(id)}`}`;
+    const result = await platform.http.get<string>(`${api()}${path}`, memberQuery(), { as: 'text' });
+    if (gone) return;
+    if (!result.ok || typeof result.data !== 'string') return failed();
+    if (id === undefined) ctx.analytics.trackView("Ajout dans l'agenda");
+    else {
+      ctx.analytics.trackView(
+        `Ajout dans l'agenda : ${trackingTitleFromHtml(` ID_EVENT - ${id}`, result.data, 'h1.contentTitle')}`,
+      );
+      ctx.analytics.trackEvent('Agenda', 'Ajout', "Ajout dans l'agenda");
+    }
+    scope.event = completeImageAddresses(result.data, platform.store.get('url_prefix') ?? '');
+    ui.hideLoading();
+    ctx.scheduleDigest();
+  };
+
+  scope.init = async () => {
+    if (scope.notconnected) return ui.hideLoading();
+    const id = editedId();
+    if (scope.backendForm()) {
+      if (id !== undefined && !(await loadStored(id))) return;
+      return loadBackendForm(id);
+    }
+    if (id !== undefined) {
+      if (await loadStored(id)) ui.hideLoading();
+      ctx.scheduleDigest();
+      return;
+    }
+    scope.agenda = { reserve: '0', date: firstDayText(AppState.date_debut_tresk) };
+    ui.hideLoading(HIDE_DELAY_MS);
+    ctx.scheduleDigest();
+  };
+
+  const stop = (title: string, message: string) => {
+    ui.hideLoading();
+    ui.alert(title, message);
+    ctx.scheduleDigest();
+  };
+
+  let saving = false;
+  scope.create = async () => {
+    if (saving) return;
+    ui.showLoading(loadingText());
+    const id = editedId();
+    const record = scope.agenda as EventRecord;
+    if (id !== undefined) record.id_agenda = id;
+    const check = failedCheck(record);
+    if (check) return stop('Erreur', check);
+    saving = true;
+    try {
+      const url = `${String(platform.store.get('url_geocode') ?? AppState.url_geocode ?? '')}${encodeURIComponent(String(record.lieu))}`;
+      const geocoded = await platform.http.get(url);
+      if (gone) return;
+      if (!geocoded.ok) {
+        platform.log.debug(`event form: geocoding failed (status ${geocoded.status})`);
+        return stop('Erreur', NOT_GEOCODED);
+      }
+      const place = firstPlace(geocoded.data);
+      if (!place) return stop('Erreur', NOT_GEOCODED);
+      record.latitude = place.lat;
+      record.longitude = place.lon;
+      AppState.hide_button = true;
+      // The member is known by the same two parameters as every other request.
+      const saved = await platform.http.post(
+        `${api()}agenda_add_tresk`,
+        saveBody(record, place, id),
+        memberQuery(),
+      );
+      if (gone) return;
+      ui.hideLoading(HIDE_DELAY_MS);
+      const answer = saved.ok && saved.data && typeof saved.data === 'object' ? saved.data : null;
+      if (answer?.success !== true) {
+        // Nothing was saved: the TRESK buttons come back, and the form keeps what was typed.
+        AppState.hide_button = false;
+        platform.log.debug(`event form: not saved (status ${saved.status})`);
+        return stop('Erreur', NOT_SAVED);
+      }
+      AppState.has_event = id ?? answer.id_agenda;
+      ui.alert(
+        'Evènement',
+        id === undefined ? "L'évènement a bien été ajouté" : "L'évènement a bien été modifié",
+      );
+      ctx.router.openRoute('app.carte_events_tresk', {}, { replace: true });
+    } finally {
+      saving = false;
+      ctx.scheduleDigest();
+    }
+  };
+
+  bindRefresherToInit(screen);
+  return screen;
+};

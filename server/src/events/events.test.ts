@@ -1,0 +1,218 @@
+import { describe, expect, test } from 'vitest';
+import { signIn, testServer } from '../testServer.ts';
+import { AGENDA_FIRST_ID } from './eventTables.ts';
+
+const api = '/mobile/iphone/demo/0.2/';
+
+const validSave = {
+  libelle: 'Pique-nique <b>des</b> diplômés',
+  lieu: 'Place Bellecour, Lyon',
+  description: '',
+  reserve: 0,
+  invite: 0,
+  d_date: '2027-1-9 12:00',
+  d_date_fin: '2027-1-9 15:30',
+  latitude: 45.7578,
+  longitude: 4.832,
+};
+
+describe('agenda', () => {
+  test('the list carries its markup, data and the member’s own TRESK event; titles stay out of the markup', async () => {
+    const { app } = await testServer();
+    const list = (await app.inject({ url: `${api}agenda.json`, query: { ...signIn(app), new: '3' } })).json();
+    expect(list.tplEvents.data.events.length).toBeGreaterThanOrEqual(12);
+    expect(typeof list.tplEvents.has_event).toBe('number');
+    for (const event of list.tplEvents.data.events) expect(list.tplEvents.tpl).not.toContain(event.title);
+    const visitor = (await app.inject({ url: `${api}agenda.json`, query: { new: '3' } })).json();
+    expect(visitor.tplEvents.has_event).toBe(false);
+  });
+
+  test('registering shows on the event page, is never counted twice, and a full event refuses', async () => {
+    const { app } = await testServer();
+    const member = signIn(app);
+    const id = String(AGENDA_FIRST_ID + 1);
+    const page = (query: Record<string, string>) =>
+      app
+        .inject({ url: `${api}agenda.json`, query: { id, new: '3', ...member, ...query } })
+        .then((r) => r.json());
+    const before = (await page({})).data.seats_left;
+    expect((await page({ subscribe: '1' })).data.outcome).toBe('registered');
+    expect((await page({ subscribe: '1' })).data.outcome).toBe('already');
+    const after = await page({});
+    expect(after.data.registered).toBe(true);
+    expect(after.data.seats_left).toBe(before - 1);
+
+    const full = String(AGENDA_FIRST_ID + 2);
+    const refused = (
+      await app.inject({ url: `${api}agenda.json`, query: { id: full, subscribe: '1', ...member } })
+    ).json();
+    expect(refused.data.outcome).toBe('full');
+  });
+
+  test('a cheque registration goes through subscribe_agenda.json; a visitor registers nothing', async () => {
+    const { app } = await testServer();
+    const member = signIn(app);
+    const id = String(AGENDA_FIRST_ID + 3);
+    const offer = (
+      await app.inject({ url: `${api}agenda.json`, query: { id, subscribe: '1', ...member } })
+    ).json();
+    expect(offer.data.outcome).toBe('cheque');
+    const visitor = (
+      await app.inject({ url: `${api}subscribe_agenda.json`, query: { data: offer.data.cheque } })
+    ).json();
+    expect(visitor.data.outcome).toBe('signed_out');
+    const done = (
+      await app.inject({ url: `${api}subscribe_agenda.json`, query: { data: offer.data.cheque, ...member } })
+    ).json();
+    expect(done.data.outcome).toBe('registered');
+    const again = (
+      await app.inject({ url: `${api}subscribe_agenda.json`, query: { data: offer.data.cheque, ...member } })
+    ).json();
+    expect(again.data.outcome).toBe('already');
+    const forged = await app.inject({
+      url: `${api}subscribe_agenda.json`,
+      query: { data: "1' OR 1=1", ...member },
+    });
+    expect(forged.statusCode).toBe(404);
+  });
+});
+
+describe('TRESK form', () => {
+  test('a member with an event cannot add a second; after cancelling, a save creates one that the form reads back', async () => {
+    const { app } = await testServer();
+    const member = signIn(app);
+    const own = (await app.inject({ url: `${api}agenda.json`, query: { ...member } })).json().tplEvents
+      .has_event;
+    const second = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: validSave,
+    });
+    expect(second.statusCode).toBe(409);
+    const cancelled = (
+      await app.inject({ url: `${api}agenda.json`, query: { id: String(own), cancel: '1', ...member } })
+    ).json();
+    expect(cancelled.results).toEqual([]);
+    const saved = (
+      await app.inject({ method: 'POST', url: `${api}agenda_add_tresk`, query: member, payload: validSave })
+    ).json();
+    expect(saved.success).toBe(true);
+    const stored = (
+      await app.inject({
+        url: `${api}agenda_add_tresk.json`,
+        query: { id: String(saved.id_agenda), ...member },
+      })
+    ).json().agenda;
+    expect(stored).toMatchObject({
+      libelle: validSave.libelle,
+      date: '2027-01-09 12:00:00',
+      heure_fin: '2027-01-09 15:30:00',
+      reserve: '0',
+    });
+  });
+
+  test.each([
+    ['no title', { libelle: '' }],
+    ['a date that is not one', { d_date: 'demain' }],
+    ['an end before the start', { d_date_fin: '2027-1-9 11:00' }],
+    ['a switch as text', { reserve: '0' }],
+    ['a latitude out of range', { latitude: 123 }],
+  ])('a save with %s is refused', async (_name, change) => {
+    const { app } = await testServer();
+    const member = signIn(app);
+    const own = (await app.inject({ url: `${api}agenda.json`, query: member })).json().tplEvents.has_event;
+    await app.inject({ url: `${api}agenda.json`, query: { id: String(own), cancel: '1', ...member } });
+    const answer = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: { ...validSave, ...change },
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().success).toBe(false);
+  });
+
+  test('nobody edits another member’s event, and signed out nothing is saved', async () => {
+    const { app } = await testServer();
+    const member = signIn(app);
+    const others = (
+      await app.inject({ url: `${api}agenda.json`, query: { type_event: 'tresk', ...member } })
+    ).json();
+    const own = others.tplEvents.has_event;
+    const foreign = others.tplEvents.data.events.find((event: { id: number }) => event.id !== own).id;
+    const edit = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: { ...validSave, id_agenda: foreign },
+    });
+    expect(edit.statusCode).toBe(403);
+    const anonymous = await app.inject({ method: 'POST', url: `${api}agenda_add_tresk`, payload: validSave });
+    expect(anonymous.statusCode).toBe(401);
+  });
+
+  test('the geocoding stand-in knows the demo addresses and answers an empty list otherwise', async () => {
+    const { app } = await testServer();
+    const known = (
+      await app.inject({
+        url: `${api}stand-in/geocode/search`,
+        query: { format: 'json', q: 'Place Bellecour, Lyon' },
+      })
+    ).json();
+    expect(known[0]).toMatchObject({ lat: '45.7578', lon: '4.832' });
+    const unknown = (
+      await app.inject({ url: `${api}stand-in/geocode/search`, query: { q: 'Nulle part 99' } })
+    ).json();
+    expect(unknown).toEqual([]);
+  });
+});
+
+describe('TRESK events and their subscribers', () => {
+  test('a member who registered keeps the organiser from cancelling; the refusal says why', async () => {
+    const { app } = await testServer();
+    const organiser = signIn(app);
+    const own = (await app.inject({ url: `${api}agenda.json`, query: organiser })).json().tplEvents.has_event;
+    const guest = signIn(app, '100002');
+    const registered = (
+      await app.inject({ url: `${api}agenda.json`, query: { id: String(own), subscribe: '1', ...guest } })
+    ).json();
+    expect(registered.data.outcome).toBe('registered');
+    const refused = (
+      await app.inject({ url: `${api}agenda.json`, query: { id: String(own), cancel: '1', ...organiser } })
+    ).json();
+    expect(refused.results).toEqual({ nb_subscribers: 1 });
+    expect(refused.msg_delete).toContain('un membre y est inscrit');
+    const still = (await app.inject({ url: `${api}agenda.json`, query: organiser })).json().tplEvents
+      .has_event;
+    expect(still).toBe(own);
+  });
+
+  test('the backend form and the event page carry no member text in their markup', async () => {
+    const { app } = await testServer();
+    const member = signIn(app);
+    const own = (await app.inject({ url: `${api}agenda.json`, query: member })).json().tplEvents.has_event;
+    await app.inject({ url: `${api}agenda.json`, query: { id: String(own), cancel: '1', ...member } });
+    const title = '<img src=x onerror=alert(1)> Apéro';
+    const { id_agenda } = (
+      await app.inject({
+        method: 'POST',
+        url: `${api}agenda_add_tresk`,
+        query: member,
+        payload: { ...validSave, libelle: title },
+      })
+    ).json();
+    const form = await app.inject({
+      url: `${api}agenda_add_tresk.html`,
+      query: { use_template_api: '1', id: String(id_agenda), ...member },
+    });
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toContain('ng-model="agenda.libelle"');
+    expect(form.body).not.toContain('onerror');
+    const page = (
+      await app.inject({ url: `${api}agenda.json`, query: { id: String(id_agenda), ...member } })
+    ).json();
+    expect(page.data.c_libelle).toBe(title);
+    expect(page.tpl).not.toContain('onerror');
+  });
+});
