@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { type Backend, launchChromium, openPhone, type Phone, startBackend } from './harness';
 
 let backend: Backend;
@@ -14,7 +15,7 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-const PASSWORD = 'alumni2026';
+const PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 /** Opens the client and signs the member in from the side menu, then reloads so the counters poll starts. */
 async function signedInPhone(login: string): Promise<Phone> {

@@ -1,5 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { type Backend, launchChromium, openPhone, type Phone, startBackend } from './harness';
 
 let backend: Backend;
@@ -14,7 +15,7 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-const PASSWORD = 'alumni2026';
+const PASSWORD = DEFAULT_DEMO_PASSWORD;
 const BELLECOUR = { latitude: 45.7578, longitude: 4.832 };
 
 /** A phone whose browser gives this position (or refuses it when `position` is null), on the client's start. */

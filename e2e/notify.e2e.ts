@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { type Backend, launchChromium, openPhone, type Phone, startBackend } from './harness';
 
 let backend: Backend;
@@ -42,7 +43,7 @@ const recordNotifications = () => {
   Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
 };
 
-async function signIn(page: Page, login: string, password = 'alumni2026') {
+async function signIn(page: Page, login: string, password = DEFAULT_DEMO_PASSWORD) {
   await page.evaluate(() => {
     const menus = document.querySelector('ion-side-menus');
     if (!menus?.classList.contains('menu-open'))

@@ -10,7 +10,6 @@ export interface AssoChatWidgetDeps {
   renderer: Renderer;
   /** Made at the log-in, so the connection carries the session of that moment. */
   connect(): ChatConnection;
-  scheduleDigest(): void;
 }
 
 /**
@@ -77,7 +76,7 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
       const ready = opened.state() === 'ready';
       if (ready && !wasReady && chat.with) opened.open(chat.with);
       wasReady = ready;
-      deps.scheduleDigest();
+      deps.renderer.schedule();
       if (chat.with) scrollToEnd();
     });
     opened.start();
@@ -106,15 +105,15 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
       element.id = WIDGET_ELEMENT_ID;
       target.appendChild(element);
       view = deps.renderer.mount(element, markup, scope);
-      deps.scheduleDigest();
+      deps.renderer.schedule();
     },
     openOrCloseChat(open) {
       chat.open = open;
-      deps.scheduleDigest();
+      deps.renderer.schedule();
     },
     chatWithUser(uid) {
       scope.openPartner(uid);
-      deps.scheduleDigest();
+      deps.renderer.schedule();
     },
     logout() {
       removeElement();

@@ -9,7 +9,6 @@ export interface ChatChoice {
   /** The configuration's chat fields. */
   conf: Record<string, unknown>;
   renderer: Renderer;
-  scheduleDigest(): void;
   credentials(): { access_token: string; token_connect: string };
   timers: Timers;
   log(message: string): void;
@@ -21,7 +20,6 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export function chooseChat({
   conf,
   renderer,
-  scheduleDigest,
   credentials,
   timers,
   log,
@@ -32,7 +30,6 @@ export function chooseChat({
     return assoChatWidget({
       document,
       renderer,
-      scheduleDigest,
       connect: () =>
         createChatConnection({
           address,

@@ -32,7 +32,6 @@ export function createNotify(ctx: ScreenContext) {
       return chooseChat({
         conf: state.conf ?? {},
         renderer: ctx.renderer,
-        scheduleDigest: ctx.scheduleDigest,
         credentials: () => ({
           access_token: text(signedInMember(state)?.access_token),
           token_connect: store.get('token_connect') ?? '',
@@ -104,10 +103,7 @@ export function createNotify(ctx: ScreenContext) {
         },
         {
           registration: (token) => store.set('token_push', token),
-          notification: (payload) => {
-            routing.notificationArrived(payload);
-            ctx.scheduleDigest();
-          },
+          notification: (payload) => routing.notificationArrived(payload),
           error: (reason) => debug(`push: ${reason}`),
         },
       );
