@@ -1,3 +1,4 @@
+import { positionHelp } from '../geo/positionHelp';
 import type { LatLng } from '../platform/geolocation';
 import type { ScreenFactory } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
@@ -5,7 +6,6 @@ import type { ScreenBase } from '../shell/core/screenBase';
 import { serverScreen } from '../shell/core/serverScreen';
 import { installKitChrome, namedPopover, tutorialDue } from './kitChrome';
 import { kitPage } from './kitPage';
-import { positionSettingsDialog } from './positionDialog';
 import {
   addTypedInterest,
   CHOICE_GROUPS,
@@ -182,7 +182,7 @@ export const KitsetupCtrl: ScreenFactory = serverScreen(
         scope[name] = !scope[name];
       };
       scope.setOptionItem = () => {};
-      scope.calldialog = () => positionSettingsDialog(ctx);
+      scope.calldialog = () => void positionHelp(ctx).calldialog();
       scope.closePodcastsLoader = () => ui.hideLoading();
 
       return {
