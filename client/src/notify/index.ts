@@ -26,7 +26,7 @@ export function createNotify(ctx: ScreenContext) {
   let chatService: ChatService | undefined;
   let chatFields = '';
 
-  const chooseChat = () =>
+  const lazyChat = () =>
     lazyChatService(async () => {
       const { chooseChat } = await import('./chatAdapters');
       return chooseChat({
@@ -47,7 +47,7 @@ export function createNotify(ctx: ScreenContext) {
     store,
     timers,
     chat: () => {
-      chatService ??= chooseChat();
+      chatService ??= lazyChat();
       return chatService;
     },
     hideLaunchImage: () => platform.launchImage.hide(),
