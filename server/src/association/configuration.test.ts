@@ -114,22 +114,22 @@ describe('conf.json content', () => {
 
   test.each([
     { caller: 'an anonymous caller', signedIn: false, chat: undefined },
-    { caller: 'a signed-in member', signedIn: true, chat: 'chat-key' },
+    { caller: 'a signed-in member', signedIn: true, chat: 'fake-chat-key' },
   ])(
     '$caller gets the social secrets of the offered sign-in, and the chat key only when signed in',
     async ({ signedIn, chat }) => {
       const { app } = await testServer({
         settings: {
           secrets: {
-            lnClientSecret: 'ln-from-settings',
-            fbClientSecret: 'fb-from-settings',
-            chatAuthkey: 'chat-key',
+            lnClientSecret: 'fake-ln-secret',
+            fbClientSecret: 'fake-fb-secret',
+            chatAuthkey: 'fake-chat-key',
           },
         },
       });
       const body = (await app.inject({ url: conf, query: signedIn ? signIn(app) : {} })).json();
-      expect(body.ln_client_secret).toBe('ln-from-settings');
-      expect(body.fb_client_secret).toBe('fb-from-settings');
+      expect(body.ln_client_secret).toBe('fake-ln-secret');
+      expect(body.fb_client_secret).toBe('fake-fb-secret');
       expect(body.chat_authkey).toBe(chat);
     },
   );
