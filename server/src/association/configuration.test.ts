@@ -136,7 +136,9 @@ describe('conf.json content', () => {
 
   test('a provider without sign-in settings gets no secret', async () => {
     const { app } = await testServer({
-      settings: { secrets: { lnClientSecret: 'ln-secret', fbClientSecret: 'fb-secret', chatAuthkey: 'k' } },
+      settings: {
+        secrets: { lnClientSecret: 'fake-ln-secret', fbClientSecret: 'fake-fb-secret', chatAuthkey: 'k' },
+      },
     });
     const anonymous = {
       query: {},
@@ -145,7 +147,7 @@ describe('conf.json content', () => {
       host: 'localhost',
     } as unknown as FastifyRequest;
     const withoutSignInSettings = configuration(app.backend, anonymous);
-    expect(JSON.stringify(withoutSignInSettings)).not.toMatch(/ln-secret|fb-secret|"k"/);
+    expect(JSON.stringify(withoutSignInSettings)).not.toMatch(/fake-ln-secret|fake-fb-secret|"k"/);
   });
 });
 
