@@ -38,7 +38,6 @@ export async function addToCalendar(
         i18n.translate('ERROR'),
         `Oups, error : ${JSON.stringify(outcome.error) ?? String(outcome.error)}`,
       );
-    ctx.scheduleDigest();
   };
   if (!start || !end)
     return report({ ok: false, error: `date illisible : ${text(start ? endText : startText)}` });

@@ -22,7 +22,6 @@ export function listenToSignInWindow(screen: ScreenBase): void {
     onAppEvent('closeLogin', () => {
       if (signedInMember(ctx.AppState)) scope.showDetail = true;
       else scope.singin = true;
-      ctx.scheduleDigest();
     }),
   );
 }
@@ -53,9 +52,8 @@ export const EventsDetailsCtrl = serverScreen({
       `Détail de l'évènement : ${dataText(page, 'c_libelle')}`,
     );
   },
-  onFailure: ({ scope, ctx }) => {
+  onFailure: ({ scope }) => {
     scope.showDetailError = true;
-    ctx.scheduleDigest();
   },
   setup: (screen) => {
     const { scope, ctx } = screen;

@@ -48,7 +48,6 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
   const failed = () => {
     scope.showDetailError = true;
     ui.hideLoading(HIDE_DELAY_MS);
-    ctx.scheduleDigest();
   };
 
   // The stored event fills the record both forms bind; its texts never travel inside markup.
@@ -83,7 +82,6 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
     }
     scope.event = completeImageAddresses(result.data, platform.store.get('url_prefix') ?? '');
     ui.hideLoading();
-    ctx.scheduleDigest();
   };
 
   scope.init = async () => {
@@ -95,18 +93,15 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
     }
     if (id !== undefined) {
       if (await loadStored(id)) ui.hideLoading();
-      ctx.scheduleDigest();
       return;
     }
     scope.agenda = { reserve: '0', date: firstDayText(AppState.date_debut_tresk) };
     ui.hideLoading(HIDE_DELAY_MS);
-    ctx.scheduleDigest();
   };
 
   const stop = (title: string, message: string) => {
     ui.hideLoading();
     ui.alert(title, message);
-    ctx.scheduleDigest();
   };
 
   let saving = false;
@@ -155,7 +150,6 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
       ctx.router.openRoute('app.carte_events_tresk', {}, { replace: true });
     } finally {
       saving = false;
-      ctx.scheduleDigest();
     }
   };
 

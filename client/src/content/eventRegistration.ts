@@ -44,9 +44,8 @@ function registrationScreen(kind: Kind, extra: Partial<ServerScreenOptions> = {}
       if (kind !== 'cheque')
         ctx.analytics.trackEvent('Evènement', 'Inscription', 'Inscription à un évènement');
     },
-    onFailure: ({ scope, ctx }) => {
+    onFailure: ({ scope }) => {
       scope.showDetailError = true;
-      ctx.scheduleDigest();
     },
     ...extra,
     setup: (screen) => {

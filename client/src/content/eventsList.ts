@@ -52,7 +52,6 @@ async function cancelTreskEvent(screen: ScreenBase, id: unknown) {
     void scope.init();
   }
   ui.hideLoading(CANCEL_HIDE_DELAY_MS);
-  ctx.scheduleDigest();
 }
 
 /** The agenda and the TRESK list ("agenda.json"): the backend's list, and the member's own event. */
