@@ -63,7 +63,6 @@ export const EmploiCtrl = serverScreen({
         ui.showLoading(ctx.i18n.translate('NO_RESULT'));
         ui.hideLoading(400);
       }
-      ctx.scheduleDigest();
     };
   },
 });

@@ -197,7 +197,6 @@ export function pagedListScreen(names: PagedListNames): ScreenFactory {
         if (Array.isArray(scope.data)) scope.data.push(...items);
         else scope.data = items;
         AppState.count_loaded_result = Number(AppState.count_loaded_result) + added;
-        ctx.scheduleDigest();
         ui.loadMoreFinished();
       };
     },

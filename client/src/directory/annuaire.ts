@@ -57,7 +57,6 @@ export const AnnuaireCtrl: ScreenFactory = serverScreen({
       if (!filled) return flash('VALIDE_SEARCH', shownMs.validate);
 
       const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}annuaire.json`, params);
-      ctx.scheduleDigest();
       if (!result.ok) {
         platform.log.debug(`annuaire: search failed (status ${result.status})`);
         return ui.hideLoading(shownMs.failure);

@@ -10,6 +10,5 @@ const noResultShownMs = 400;
 export function showNoResult(ctx: ScreenContext): 'handled' {
   ctx.ui.showLoading(ctx.i18n.translate('NO_RESULT'));
   ctx.ui.hideLoading(noResultShownMs);
-  ctx.scheduleDigest();
   return 'handled';
 }

@@ -41,7 +41,6 @@ export const ProfiLsCtrl: ScreenFactory = (ctx, match, parent) => {
     if (A.criteria !== criteria) return;
     if (result.ok && appendPage(A, result.data)) ui.loadMoreFinished();
     else platform.log.debug(`profils: page ${A.call} ended the list (status ${result.status})`);
-    ctx.scheduleDigest();
   };
   return screen;
 };

@@ -77,7 +77,6 @@ export const installKitCounters: RootActions = (rootScope, ctx) => {
     const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}kit_notify.json`, query);
     if (!result.ok) return platform.log.debug(`kit counters: poll failed (status ${result.status})`);
     if (!applyPollAnswer(ctx.AppState, result.data)) platform.log.debug('kit counters: poll answer ignored');
-    ctx.scheduleDigest();
   };
 
   rootScope.startNotify = () => {

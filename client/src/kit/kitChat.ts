@@ -59,7 +59,6 @@ export const KitchatCtrl: ScreenFactory = serverScreen(
           ui.hideLoading();
           scrollToEnd();
         }, 1000);
-        ctx.scheduleDigest();
         const result = await platform.http.post(api('kit_chat.json'), {
           params: { token_connect: token(), as_no: to, body: text },
         });
@@ -105,7 +104,6 @@ export const KitchatCtrl: ScreenFactory = serverScreen(
             ui.hideLoading();
             scrollToEnd();
             scope.popoverchat = namedPopover(screen, 'menu-popover-chat.html');
-            ctx.scheduleDigest();
           }, 1000);
         },
       };

@@ -65,7 +65,6 @@ export const KitCtrl: ScreenFactory = serverScreen({
           },
           show: (markup) => {
             scope.countDown = markup;
-            ctx.scheduleDigest();
           },
         },
         translate,
@@ -104,7 +103,6 @@ export const KitCtrl: ScreenFactory = serverScreen({
           scope.closeMatchBox = () => box?.close();
         }
         ui.hideLoading(isMatch || result.ok ? ANSWER_SHOWN_MS : FAILURE_MS);
-        ctx.scheduleDigest();
       };
       const swipe = (action: SwipeAction) => () => {
         const asNo = cardNumber(scope.cards[scope.selectedindex]);

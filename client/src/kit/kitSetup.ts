@@ -87,7 +87,6 @@ async function saveProfile(screen: ScreenBase, position: () => LatLng | undefine
   if (flags.error) {
     ui.showLoading(translate('FORM_ERROR'));
     ui.hideLoading(FORM_ERROR_MS);
-    ctx.scheduleDigest();
     return;
   }
   const lists = Object.fromEntries(CHOICE_GROUPS.map((group) => [group, scope[group]])) as Record<
@@ -111,7 +110,6 @@ async function saveProfile(screen: ScreenBase, position: () => LatLng | undefine
   ctx.AppState.kitCompleted = true;
   void scope.init(true);
   ui.hideLoading(400);
-  ctx.scheduleDigest();
 }
 
 /** The kit profile (`app.kitsetup`): the backend's form, its checks and its save. */
@@ -195,7 +193,6 @@ export const KitsetupCtrl: ScreenFactory = serverScreen(
               if (!outcome.ok) return;
               position = outcome.position;
               scope.geolocOk = true;
-              ctx.scheduleDigest();
             });
           }
           if (!signedInMember(ctx.AppState)) return;
@@ -211,7 +208,6 @@ export const KitsetupCtrl: ScreenFactory = serverScreen(
           platform.timers.setTimeout(() => {
             ui.hideLoading();
             scope.popover = namedPopover(screen, 'menu-popover.html');
-            ctx.scheduleDigest();
           }, MESSAGE_MS);
         },
       };
