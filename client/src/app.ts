@@ -10,6 +10,7 @@ import { createNotify } from './notify';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
 import { browserAnalyticsPort, createAnalytics } from './shell/analytics';
+import { createAppLinkRouting } from './shell/appLinkRouting';
 import type { BuildSettings } from './shell/buildSettings';
 import { createConf } from './shell/conf';
 import { type AppState, createAppState, resetAppState } from './shell/core/appState';
@@ -101,6 +102,7 @@ export function createApp(parts: AppParts): App {
       launchChat: () => notify.hooks.launchChat(),
       logoutChat: () => notify.hooks.logoutChat(),
       openPendingNotification: () => notify.hooks.openPendingNotification(),
+      openPendingLink: () => appLinks.openPending(),
       restart: () => {
         started?.stop();
         resetAppState(state);
@@ -113,6 +115,7 @@ export function createApp(parts: AppParts): App {
   };
 
   const notify = createNotify(ctx);
+  const appLinks = createAppLinkRouting(ctx);
 
   async function start(): Promise<void> {
     started = await startUp({

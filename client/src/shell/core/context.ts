@@ -71,6 +71,8 @@ export interface ShellHooks {
   logoutChat(): void;
   /** Opens the target of a notification that opened the client (store key `notif_id`). */
   openPendingNotification(): void;
+  /** Opens the route of a link that started the client; false when none waits (or it names none). */
+  openPendingLink(): boolean;
   /** Runs start-up again from discovery (Retry after a failed discovery). */
   restart(): void;
 }

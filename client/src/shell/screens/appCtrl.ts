@@ -158,7 +158,7 @@ function openAfterConfiguration(
     if (target) {
       ctx.AppState.titleMenu = target.title;
       if (store.get('notif_id')) ctx.hooks.openPendingNotification();
-      else router.openPath(target.path, target.params);
+      else if (!ctx.hooks.openPendingLink()) router.openPath(target.path, target.params);
     }
   }
   ui.hideLoading(overlayAfterConfMs);
