@@ -5,6 +5,7 @@ import type { BuildSettings } from '../buildSettings';
 import type { Conf } from '../conf';
 import type { I18n } from '../i18n';
 import type { AppState } from './appState';
+import type { AppEvents } from './events';
 import type { RouteMatch } from './routeAddress';
 import type { Router } from './router';
 
@@ -87,6 +88,8 @@ export interface ScreenContext {
   i18n: I18n;
   analytics: Analytics;
   hooks: ShellHooks;
+  /** Application-wide events between screens and subsystems (`refreshedMenu`, `closeLogin`, ...). */
+  events: AppEvents;
   /** The configuration request (the root screen asks it at each initialisation). */
   conf: Conf;
   /** Opens the system share sheet with a link; the outcome is ignored. */
