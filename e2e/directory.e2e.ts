@@ -149,13 +149,30 @@ describe('the directory', () => {
     await phone.shot('directory-results-end');
   });
 
-  test('a profile added to contacts offers a vCard with its fields', async () => {
+  test('a profile added to contacts offers a vCard with each field it shows, once', async () => {
     const { page } = phone;
-    await go(page, '#/app/profil/100005', 'app.profil');
+    // A member who gave all four numbers: private and professional, mobile and fixed.
+    await go(page, '#/app/profil/100003', 'app.profil');
     const profile = shown(page);
     await profile.locator('#profil-add-contact').waitFor();
     await phone.shot('directory-profile');
     const name = (await profile.locator('.asso-directory-profile-head h2').textContent())!.trim();
+    const job = (await profile.locator('.asso-directory-profile-job').innerText()).split('\n')[0].trim();
+    const city = (await profile.locator('.ion-ios-location-outline').locator('..').innerText())
+      .split('\n')[1]
+      .replace(/^\d+ /, '');
+    const kinds: Record<string, string> = {
+      Mobile: 'cell',
+      'Mobile pro': '"work,cell"',
+      Fixe: '"home,voice"',
+      Bureau: '"work,voice"',
+    };
+    const numbers = await profile
+      .locator('a[href^="tel:"]')
+      .evaluateAll((links) =>
+        links.map((link) => [link.querySelector('.item-note')!.textContent!, link.getAttribute('href')!]),
+      );
+    expect(numbers.map(([kind]) => kind)).toEqual(['Mobile', 'Mobile pro', 'Fixe', 'Bureau']);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       profile.locator('#profil-add-contact').click(),
@@ -170,13 +187,24 @@ describe('the directory', () => {
     expect(lines.slice(0, 2)).toEqual(['BEGIN:VCARD', 'VERSION:4.0']);
     expect(lines).toContain(`FN:${name}`);
     expect(lines).toContain(`N:${surname.join(' ')};${forname};;;`);
-    // This member gave only a professional mobile: it is the contact's mobile entry.
-    expect(lines.find((line) => line.startsWith('TEL;VALUE=uri;TYPE=cell:'))).toMatch(/:tel:07\d{8}$/);
-    expect(lines.find((line) => line.startsWith('EMAIL;TYPE=home:'))).toMatch(/@alumni-demo\.example$/);
-    expect(lines.find((line) => line.startsWith('ADR;TYPE=home;'))).toMatch(
-      /;;\d+ [^;]+;([^;]+);\1;69\d{3};France$/,
+    // No nickname: the profile shows none (the surname is already the family name).
+    expect(lines.some((line) => line.startsWith('NICKNAME'))).toBe(false);
+    expect(lines.filter((line) => line.startsWith('TEL;'))).toEqual(
+      numbers.map(
+        ([kind, href]) => `TEL;VALUE=uri;TYPE=${kinds[kind]}:tel:${href.slice(4).replace(/\s+/g, '')}`,
+      ),
     );
-    expect(lines.some((line) => line.startsWith('ORG:'))).toBe(true);
+    expect(lines.find((line) => line.startsWith('EMAIL;TYPE=home:'))).toMatch(/@alumni-demo\.example$/);
+    // The city is the locality only: the region stays empty.
+    const address = lines.find((line) => line.startsWith('ADR;TYPE=home;'))!;
+    expect(
+      address
+        .slice(address.indexOf(':') + 1)
+        .split(';')
+        .slice(3),
+    ).toEqual([city.trim(), '', expect.stringMatching(/^69\d{3}$/), 'France']);
+    expect(lines.filter((line) => line.startsWith('ORG:'))).toHaveLength(1);
+    expect(lines).toContain(`TITLE:${job}`);
     expect(lines.find((line) => line.startsWith('PHOTO:'))).toMatch(
       /^PHOTO:http:\/\/127\.0\.0\.1:\d+\/img\/avatars\/\d\.svg$/,
     );

@@ -320,7 +320,7 @@ describe('the profile', () => {
     await screen.scope.addContact();
     await screen.scope.addContact();
     expect(bed.platform.contacts.saved).toHaveLength(2);
-    expect(bed.platform.contacts.saved[0].phoneNumbers[0]).toEqual({ type: 'mobile', value: '07 12' });
+    expect(bed.platform.contacts.saved[0].phoneNumbers[1]).toEqual({ type: 'workMobile', value: '07 12' });
     expect(screen.scope.contact).toEqual(bed.platform.contacts.saved[1]);
     expect(bed.ui.popups.map(({ title, message }) => `${title}: ${message}`)).toEqual([
       'Succès: Contact ajouté',
