@@ -149,6 +149,41 @@ describe('the directory', () => {
     await phone.shot('directory-results-end');
   });
 
+  test('a page that fails, then a visit to a profile and back: the list goes on with that page, skipping nobody', async () => {
+    const { page } = phone;
+    await openDirectory(page);
+    await shown(page).locator('#annuaire-nom').fill('');
+    await shown(page)
+      .locator('#annuaire-secteurs')
+      .selectOption(['Banque et assurance', 'Conseil et études']);
+    let failed = 0;
+    await page.route(/annuaire\.json\?.*offset=100/, (route) => {
+      if (failed++ === 0) return route.abort('connectionreset');
+      return route.continue();
+    });
+    await shown(page).locator('#annuaire-search').click();
+    const list = screenOf(page, 'app.profils');
+    await list.locator('.asso-directory-person').first().waitFor();
+    const total = Number((await list.locator('.asso-directory-count').textContent())?.match(/\d+/)?.[0]);
+    expect(total).toBeGreaterThan(100);
+    await list.evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+    await expect.poll(() => failed).toBe(1);
+    await list.locator('.asso-directory-person').last().click();
+    await screenOf(page, 'app.profil').locator('.asso-directory-profile-head h2').waitFor();
+    await page.locator('.nav-bar ion-nav-back-button, .nav-bar .back-button').first().click();
+    await list.waitFor();
+    for (let rows = 100; rows < total; rows = await list.locator('.asso-directory-person').count()) {
+      await list.evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+      await expect.poll(() => list.locator('.asso-directory-person').count()).toBeGreaterThan(rows);
+    }
+    const ids = await list
+      .locator('.asso-directory-person')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    expect(new Set(ids).size).toBe(total);
+    expect(ids).toHaveLength(total);
+    await page.unroute(/annuaire\.json\?.*offset=100/);
+  });
+
   test('a profile added to contacts offers a vCard with each field it shows, once', async () => {
     const { page } = phone;
     // A member who gave all four numbers: private and professional, mobile and fixed.

@@ -290,6 +290,28 @@ describe('the result list', () => {
     expect(bed.ui.calls).not.toContain('load more finished');
   });
 
+  test.each<[string, FakeAnswer]>([
+    ['a failed page', 'network error'],
+    ['an empty page', { body: { nbrResults: 0, results: [] } }],
+  ])(
+    'after %s and a visit to a profile, the same page is asked again: no member is skipped',
+    async (_case, answer) => {
+      const screen = await list(250);
+      screen.entered?.();
+      bed.platform.backend.answer('annuaire.json', answer);
+      await screen.scope.loadMore();
+      // To a profile and back.
+      screen.leaving?.();
+      screen.entered?.();
+      expect(bed.ui.calls).toContain('load more finished');
+      bed.platform.backend.answer('annuaire.json', { body: { nbrResults: 100, results: entries(100, 100) } });
+      await screen.scope.loadMore();
+      expect(queries('annuaire.json').map((query) => query.offset)).toEqual(['100', '100']);
+      expect(A.results.map((entry) => entry.id)).toEqual(entries(0, 200).map((entry) => entry.id));
+      expect(A.call).toBe(1);
+    },
+  );
+
   test('a page answering after a new search is dropped, and the kept list starts again at call 0', async () => {
     const screen = await list(250);
     let answer: (result: HttpResult) => void = () => {};
