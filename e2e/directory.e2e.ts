@@ -311,6 +311,32 @@ describe('signed out', () => {
     await phone.context.close();
   });
 
+  test('signing in from the friends notice lists the friends on the kept screen', async () => {
+    const phone = await openClient();
+    const { page } = phone;
+    const answers: { access: string | null; status: number }[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('friends.json'))
+        answers.push({
+          access: new URL(response.url()).searchParams.get('access_token'),
+          status: response.status(),
+        });
+    });
+    await go(page, '#/app/friends?granted=1&id_menu=42', 'app.friends');
+    const friends = shown(page);
+    await friends.locator('.asso-not-connected button').click();
+    const window = page.locator('ion-modal.overlay-presented .asso-login');
+    await window.locator('input[name="username"]').fill('demo');
+    await window.locator('input[name="password"]').fill('alumni2026');
+    await window.getByRole('button', { name: 'Connexion', exact: true }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect.poll(() => friends.locator('.asso-directory-person').count()).toBe(9);
+    expect(await friends.locator('.asso-not-connected').count()).toBe(0);
+    expect(answers.at(-1)).toEqual({ access: expect.stringMatching(/^\d+$/), status: 200 });
+    await phone.shot('directory-friends-after-sign-in');
+    await phone.context.close();
+  });
+
   test('a member without friends sees "Aucun résultat", then the search button', async () => {
     const phone = await openClient();
     await signIn(phone.page, 'hugo.moreau');
