@@ -1,6 +1,7 @@
 // Part of npm test, without any platform SDK: the committed Android and iOS projects are what
-// `npm run native:sync` makes of this checkout, every plugin with native code is registered in both,
-// every permission has its usage text, and both projects open the association's link scheme.
+// `npm run native:sync` makes of this checkout, every plugin with native code is registered in both and
+// on the app's Capacitor major, no plugin build file clashes with the project's Android Gradle plugin,
+// every permission has its usage text and both projects open the association's link scheme.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -17,6 +18,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { writeAssets } from './assets.mjs';
 import { cap } from './capacitor.mjs';
+import { checkCapacitorLine } from './capacitorLine.mjs';
+import { checkGradleClashes } from './gradleClashes.mjs';
 import { readAssociation, writeIdentity } from './identity.mjs';
 import { androidPermissions, androidQueries, iosUsageTexts, usageLanguages } from './requirements.mjs';
 
@@ -232,12 +235,20 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const root = new URL('../..', import.meta.url).pathname;
   const started = Date.now();
   const settings = readAssociation(root, process.env.ASSO ?? 'demo');
-  const problems = [...checkCommitted(root, settings), ...checkSync(root, settings)];
+  const plugins = nativePlugins(root);
+  const line = checkCapacitorLine(root, plugins);
+  const problems = [
+    ...line.problems,
+    ...checkGradleClashes(root, plugins),
+    ...checkCommitted(root, settings),
+    ...checkSync(root, settings),
+  ];
+  for (const note of line.notes) console.log(`  note: ${note}`);
   for (const problem of problems) console.log(`  ✗ ${problem}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(
     problems.length === 0
-      ? `native projects match the "${settings.asso}" build and package.json (${nativePlugins(root).length} native plugins, ${seconds} s)`
+      ? `native projects match the "${settings.asso}" build and package.json (${plugins.length} native plugins on Capacitor ${line.major}, ${seconds} s)`
       : `native projects: ${problems.length} problem(s) (${seconds} s)`,
   );
   process.exit(problems.length === 0 ? 0 : 1);

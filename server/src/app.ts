@@ -5,23 +5,24 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { seedDemo } from '../seed/demoSeed.ts';
 import accountRoutes, { standInConfiguration } from './account/index.ts';
 import { associationRoutes, refuseOtherAssociations } from './association/index.ts';
-import { centralRoutes } from './central.ts';
-import { serveFiles } from './clientFiles.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { contentRoutes } from './content/index.ts';
 import type { BackendContext } from './context.ts';
-import { installCors } from './cors.ts';
-import { openDatabase } from './database.ts';
+import { openDatabase } from './data/database.ts';
+import { createMembers } from './data/members.ts';
 import { directoryRoutes } from './directory/index.ts';
 import { eventRoutes } from './events/index.ts';
 import { geoRoutes } from './geo/index.ts';
+import { centralRoutes } from './http/central.ts';
+import { serveFiles } from './http/clientFiles.ts';
+import { installCors } from './http/cors.ts';
+import { loggerOptions } from './http/logging.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { loadTemplates } from './http/templates.ts';
 import { kitRoutes } from './kit/index.ts';
-import { loggerOptions } from './logging.ts';
-import { createMembers } from './members.ts';
+import { migrations } from './migrationList.ts';
 import { notifyRoutes } from './notify/index.ts';
-import { installSecurityHeaders } from './securityHeaders.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
-import { loadTemplates } from './templates.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for tests. Default: demo.sqlite in the settings' data folder. */
@@ -56,8 +57,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(options.demoPassword ? { demoPassword: options.demoPassword } : {}),
   };
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(options.database ?? join(settings.dataDir, 'demo.sqlite'));
-  seedDemo(db, settings.demoPassword);
+  const db = openDatabase(options.database ?? join(settings.dataDir, 'demo.sqlite'), migrations);
+  seedDemo(db, { demoPassword: settings.demoPassword, demoLogin: settings.demoLogin, clock });
   const context: BackendContext = {
     settings,
     db,

@@ -5,6 +5,7 @@ import { Link } from './context';
 import { Digest, Watcher, type WatchMode } from './digest';
 import type { Directive } from './directive';
 import { builtinDirectives, externalLinkRule } from './directives';
+import { addClasses, removeClasses } from './directives/classCounts';
 import { compileExpression, type Expression, ExpressionError, type Locals } from './expression';
 import { builtinFilters } from './filters';
 import { compileInterpolation, type Interpolation } from './interpolation';
@@ -268,10 +269,6 @@ export class Engine {
       if (entry.attributes) {
         for (const attribute of entry.attributes) this.bindAttribute(node as Element, attribute, scope, life);
       }
-      if (entry.structural) {
-        const { directive, name, expr, plan: inner } = entry.structural;
-        this.runDirective(directive, name, new Link(this, node as HTMLElement, expr, scope, life, inner));
-      }
       if (entry.directives) {
         const post: Link[] = [];
         for (const use of entry.directives) {
@@ -289,6 +286,11 @@ export class Engine {
             },
           });
         }
+      }
+      // After the directives ranked above it, which link in the outer scope.
+      if (entry.structural) {
+        const { directive, name, expr, plan: inner } = entry.structural;
+        this.runDirective(directive, name, new Link(this, node as HTMLElement, expr, scope, life, inner));
       }
     }
     while (pending.length > 0) pending.pop()!.run();
@@ -360,9 +362,15 @@ export class Engine {
     if (target === 'class') {
       let previous: string[] = [];
       this.reflect(life, scope, value, (text) => {
-        const classes = (text ?? '').split(/\s+/).filter(Boolean);
-        el.classList.remove(...previous.filter((c) => !classes.includes(c)));
-        el.classList.add(...classes);
+        const classes = [...new Set((text ?? '').split(/\s+/).filter(Boolean))];
+        const dropped = previous.filter((c) => !classes.includes(c));
+        removeClasses(el, dropped);
+        // The attribute's text rules its own classes, even one an ng-class still asks for, as in AngularJS.
+        el.classList.remove(...dropped);
+        addClasses(
+          el,
+          classes.filter((c) => !previous.includes(c)),
+        );
         previous = classes;
       });
       return;

@@ -1,7 +1,7 @@
 // What the account routes share: the backend's context plus the account feature's own stores.
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import type { Member } from '../members.ts';
+import type { Member } from '../data/members.ts';
 import { createMailbox, type Mailbox } from './demoMailbox.ts';
 import { createGrants, type Grants } from './grants.ts';
 import { createOneTimeCodes, type OneTimeCodes } from './oneTimeCodes.ts';

@@ -1,7 +1,8 @@
 // How many codes may be sent and how many wrong guesses are allowed, per member, device and client
 // address, before the backend answers 429 for a while. The client's own mail limit comes on top.
-import { type AttemptCounter, createAttemptCounter } from '../attemptLimits.ts';
+
 import type { Clock } from '../clock.ts';
+import { type AttemptCounter, createAttemptCounter } from '../data/attemptLimits.ts';
 
 const MINUTE = 60_000;
 

@@ -1,9 +1,9 @@
 // Reads and writes of the kit: profiles, choices, batches of proposals, swipes, contacts and messages.
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import type { Member } from '../members.ts';
-import { absoluteUrl } from '../serverRoot.ts';
-import { CHOICE_GROUPS, type ChoiceGroup } from './kitTables.ts';
+import type { Member } from '../data/members.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
+import { CHOICE_GROUPS, type ChoiceGroup } from './kitStore.ts';
 
 export const BATCH_SIZE = 6;
 // Under a day: the countdown shows hours, minutes and seconds only.

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from 'vitest';
-import { testServer } from './testServer.ts';
+import { testServer } from '../testServer.ts';
 
 test('without a built client, "/" says how to build it', async () => {
   const { app } = await testServer({ clientDir: join(tmpdir(), 'no-such-client-build') });

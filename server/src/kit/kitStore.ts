@@ -1,5 +1,5 @@
-// The kit's own tables: profiles and their choices, the dictionaries, proposals, swipes and messages.
-import type { Db } from '../database.ts';
+// The kit's tables: profiles and their choices, the dictionaries, proposals, swipes and messages.
+import { statements } from '../data/migrations.ts';
 
 export const CHOICE_GROUPS = [
   'interets',
@@ -13,7 +13,7 @@ export const CHOICE_GROUPS = [
 ] as const;
 export type ChoiceGroup = (typeof CHOICE_GROUPS)[number];
 
-const schema = [
+export const kitTables = statements(
   `CREATE TABLE IF NOT EXISTS kit_dictionary (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     grp TEXT NOT NULL,
@@ -64,8 +64,4 @@ const schema = [
     read_at INTEGER
   )`,
   'CREATE INDEX IF NOT EXISTS kit_messages_by_pair ON kit_messages(src, dst, id)',
-];
-
-export function createKitTables(db: Db): void {
-  for (const statement of schema) db.exec(statement);
-}
+);

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { testServer } from './testServer.ts';
+import { testServer } from '../testServer.ts';
 
 const conf = '/mobile/iphone/demo/0.2/conf.json';
 

@@ -1,7 +1,7 @@
 import { Writable } from 'node:stream';
 import { expect, test } from 'vitest';
+import { signIn, testServer } from '../testServer.ts';
 import { redactUrl } from './logging.ts';
-import { signIn, testServer } from './testServer.ts';
 
 const api = '/mobile/iphone/demo/0.2/';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { signIn, testServer } from '../testServer.ts';
 import { hashPassword, verifyPassword, verifyPasswordSync } from './passwords.ts';
-import { signIn, testServer } from './testServer.ts';
 
 describe('passwords', () => {
   test('verify the right password only, with a fresh salt each time', async () => {

@@ -1,5 +1,5 @@
 // Counters of attempts per key (a login, a device, a client address) over a window of the backend's clock.
-import type { Clock } from './clock.ts';
+import type { Clock } from '../clock.ts';
 
 export interface AttemptLimit {
   /** Attempts allowed in one window; the next is refused until the window ends. */

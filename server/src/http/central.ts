@@ -1,10 +1,10 @@
 // The central API: which backend serves an association, and the translation tables.
 import { readFileSync } from 'node:fs';
-import type { BackendPlugin } from './context.ts';
+import type { BackendPlugin } from '../context.ts';
 import { serverRoot } from './serverRoot.ts';
 
 const readTable = (language: string): Record<string, string> =>
-  JSON.parse(readFileSync(new URL(`../seed/translations/${language}.json`, import.meta.url), 'utf8'));
+  JSON.parse(readFileSync(new URL(`../../seed/translations/${language}.json`, import.meta.url), 'utf8'));
 
 /** Tags beginning "fr" get French ("fr", "fr-fr", "fr_FR", "fr-ca"); any other tag gets English. */
 export const tableLanguage = (tag: unknown) =>

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const templatesDir = fileURLToPath(new URL('../templates/', import.meta.url));
+export const templatesDir = fileURLToPath(new URL('../../templates/', import.meta.url));
 
 /** Markup by file path without extension: "menu", "skeleton/list", ... */
 export type Templates = ReadonlyMap<string, string>;

@@ -13,7 +13,7 @@ declare module 'better-sqlite3' {
     interface Database {
       prepare<Row = any>(sql: string): Statement<Row>;
       exec(sql: string): this;
-      pragma(source: string): unknown;
+      pragma(source: string, options?: { simple?: boolean }): unknown;
       transaction<F extends (...args: any[]) => any>(fn: F): F;
       close(): this;
     }

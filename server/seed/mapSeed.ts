@@ -1,41 +1,6 @@
-// The maps' tables and demo data: map sessions, lapsed memberships and the member-organised TRESK events.
-// The events list and event form share `tresk_events` and `tresk_subscribers`.
-import type { Clock } from '../clock.ts';
-import type { Db } from '../database.ts';
-
-const schema = [
-  `CREATE TABLE IF NOT EXISTS map_sessions (
-    id TEXT PRIMARY KEY,
-    as_no TEXT NOT NULL REFERENCES members(as_no),
-    created_at INTEGER NOT NULL
-  )`,
-  // Members already sent in a map session, so that panning only adds the new ones.
-  `CREATE TABLE IF NOT EXISTS map_session_members (
-    session_id TEXT NOT NULL REFERENCES map_sessions(id) ON DELETE CASCADE,
-    as_no TEXT NOT NULL,
-    PRIMARY KEY (session_id, as_no)
-  )`,
-  // Members whose membership has lapsed: the members map is refused to them.
-  `CREATE TABLE IF NOT EXISTS lapsed_memberships (
-    as_no TEXT PRIMARY KEY REFERENCES members(as_no)
-  )`,
-  `CREATE TABLE IF NOT EXISTS tresk_events (
-    id INTEGER PRIMARY KEY,
-    organiser TEXT NOT NULL REFERENCES members(as_no),
-    title TEXT NOT NULL,
-    place TEXT NOT NULL,
-    lat REAL NOT NULL,
-    lng REAL NOT NULL,
-    starts_at INTEGER NOT NULL,
-    description TEXT NOT NULL,
-    cancelled_at INTEGER
-  )`,
-  `CREATE TABLE IF NOT EXISTS tresk_subscribers (
-    event_id INTEGER NOT NULL REFERENCES tresk_events(id),
-    as_no TEXT NOT NULL REFERENCES members(as_no),
-    PRIMARY KEY (event_id, as_no)
-  )`,
-];
+// The maps' demo data: members abroad, a lapsed membership and the member-organised TRESK events.
+import type { Clock } from '../src/clock.ts';
+import type { Db } from '../src/data/database.ts';
 
 /** Hugo Moreau's membership has lapsed: he sees the not-cotisant template instead of the members map. */
 export const LAPSED_DEMO_NUMBER = '100004';
@@ -92,12 +57,8 @@ const EVENTS: [string, string, string, number, number, number, number, string[]]
   ['100031', 'Soirée jeux à Villeurbanne', 'Gratte-Ciel, avenue Henri-Barbusse', 45.7676, 4.8798, 7, 20, []],
 ];
 
-export function createGeoTables(db: Db): void {
-  for (const statement of schema) db.exec(statement);
-}
-
 /** Fills the maps' demo data once, dated from the backend's clock. */
-export function seedGeo(db: Db, clock: Clock): void {
+export function seedMap(db: Db, clock: Clock): void {
   const seeded = db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM tresk_events').get()!;
   if (seeded.n > 0) return;
   const member = db.prepare<{ as_no: string }>('SELECT as_no FROM members WHERE as_no = ?');

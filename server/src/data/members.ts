@@ -1,10 +1,49 @@
 // The member repository and the session check every member-only endpoint uses.
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { SeedMember } from '../seed/demoSeed.ts';
-import type { Clock } from './clock.ts';
+import type { SeedMember } from '../../seed/demoSeed.ts';
+import type { Clock } from '../clock.ts';
 import type { Db } from './database.ts';
+import { statements } from './migrations.ts';
 import { verifyPassword } from './passwords.ts';
+
+export const memberTables = statements(
+  `CREATE TABLE IF NOT EXISTS schools (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS members (
+    as_no TEXT PRIMARY KEY,
+    login TEXT UNIQUE,
+    mail TEXT UNIQUE,
+    password_hash TEXT,
+    name TEXT NOT NULL,
+    forname TEXT NOT NULL,
+    promo INTEGER NOT NULL,
+    ecole INTEGER NOT NULL REFERENCES schools(id),
+    company TEXT NOT NULL,
+    position TEXT NOT NULL,
+    city TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    picture TEXT NOT NULL,
+    poste_groupe TEXT NOT NULL DEFAULT '',
+    id_syndicat TEXT NOT NULL DEFAULT '',
+    rgpd_consentement TEXT NOT NULL DEFAULT '1'
+  )`,
+  'CREATE INDEX IF NOT EXISTS members_by_name ON members(name, forname)',
+  `CREATE TABLE IF NOT EXISTS sessions (
+    token TEXT PRIMARY KEY,
+    as_no TEXT NOT NULL REFERENCES members(as_no),
+    device_uuid TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  )`,
+  // Members whose membership has lapsed: member-only services (the map, organising) are refused to them.
+  `CREATE TABLE IF NOT EXISTS lapsed_memberships (
+    as_no TEXT PRIMARY KEY REFERENCES members(as_no)
+  )`,
+);
 
 /** A member as stored: the seeded identity plus what the association keeps about the account. */
 export interface Member extends SeedMember {

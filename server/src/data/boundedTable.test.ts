@@ -1,9 +1,10 @@
 import { expect, test } from 'vitest';
+import { migrations } from '../migrationList.ts';
 import { keepNewestRows } from './boundedTable.ts';
 import { openDatabase } from './database.ts';
 
 test('anonymous rows beyond the bound go, oldest first', () => {
-  const db = openDatabase(':memory:');
+  const db = openDatabase(':memory:', migrations);
   const trim = keepNewestRows(db, 'devices', 'seen_at', 3);
   const insert = db.prepare('INSERT INTO devices (device_uuid, status, seen_at) VALUES (?, ?, ?)');
   for (const [uuid, seenAt] of [

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import fr from '../seed/translations/fr.json' with { type: 'json' };
-import { testServer } from './testServer.ts';
+import fr from '../../seed/translations/fr.json' with { type: 'json' };
+import { testServer } from '../testServer.ts';
 
 const central = '/central/mobile/iphone/demo/0.2/';
 

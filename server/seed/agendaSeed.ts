@@ -1,59 +1,7 @@
-// The association's agenda and its registrations; the member-organised events live in the maps'
-// `tresk_events`, which gains here the form's further members.
-import type { Clock } from '../clock.ts';
-import type { Db } from '../database.ts';
-import { createGeoTables } from '../geo/geoTables.ts';
-
-/** Agenda identifiers start here, so that they never meet a TRESK event's (numbered from 1). */
-export const AGENDA_FIRST_ID = 100_001;
-
-const schema = [
-  `CREATE TABLE IF NOT EXISTS agenda_events (
-    id INTEGER PRIMARY KEY,
-    title TEXT NOT NULL,
-    place TEXT NOT NULL,
-    starts_at INTEGER NOT NULL,
-    ends_at INTEGER NOT NULL,
-    description TEXT NOT NULL,
-    capacity INTEGER NOT NULL,
-    payment TEXT NOT NULL CHECK (payment IN ('free', 'cheque', 'online')),
-    price TEXT NOT NULL,
-    guests_allowed INTEGER NOT NULL
-  )`,
-  // One row per member and event: registering twice changes nothing.
-  `CREATE TABLE IF NOT EXISTS agenda_registrations (
-    event_id INTEGER NOT NULL REFERENCES agenda_events(id),
-    as_no TEXT NOT NULL REFERENCES members(as_no),
-    guests INTEGER NOT NULL DEFAULT 0,
-    payment TEXT NOT NULL,
-    created_at INTEGER NOT NULL,
-    PRIMARY KEY (event_id, as_no)
-  )`,
-];
-
-const TRESK_COLUMNS: [string, string][] = [
-  ['ends_at', 'INTEGER'],
-  ['has_start_time', 'INTEGER NOT NULL DEFAULT 1'],
-  ['has_end_time', 'INTEGER NOT NULL DEFAULT 0'],
-  ['reserve', 'INTEGER NOT NULL DEFAULT 0'],
-  ['reserve_txt', "TEXT NOT NULL DEFAULT ''"],
-  ['invite', 'INTEGER NOT NULL DEFAULT 0'],
-  ['invite_txt', "TEXT NOT NULL DEFAULT ''"],
-  ['paf', "TEXT NOT NULL DEFAULT ''"],
-];
-
-export function createEventTables(db: Db): void {
-  createGeoTables(db);
-  for (const statement of schema) db.exec(statement);
-  const known = new Set(
-    db
-      .prepare<{ name: string }>('PRAGMA table_info(tresk_events)')
-      .all()
-      .map((c) => c.name),
-  );
-  for (const [name, type] of TRESK_COLUMNS)
-    if (!known.has(name)) db.exec(`ALTER TABLE tresk_events ADD COLUMN ${name} ${type}`);
-}
+// The demo association's agenda and a few registrations, dated from the backend's clock.
+import type { Clock } from '../src/clock.ts';
+import type { Db } from '../src/data/database.ts';
+import { AGENDA_FIRST_ID } from '../src/events/eventStore.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -225,7 +173,7 @@ const REGISTERED: [number, string[]][] = [
   [1, ['100005', '100006', '100007']],
 ];
 
-export function seedEvents(db: Db, clock: Clock): void {
+export function seedAgenda(db: Db, clock: Clock): void {
   const seeded = db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM agenda_events').get()!;
   if (seeded.n > 0) return;
   const add = db.prepare(

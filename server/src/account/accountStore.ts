@@ -1,7 +1,8 @@
-// The account feature's own tables, created beside the backend's schema when the plugin starts.
-import type { Db } from '../database.ts';
+// The account plugin's tables: one-time proofs and mail codes, social links, registrations, photos,
+// paid memberships and the demo mail box.
+import { statements } from '../data/migrations.ts';
 
-const schema = [
+export const accountTables = statements(
   // One-time proofs (CAS tickets, registration tickets, provider codes and tokens), kept as digests.
   `CREATE TABLE IF NOT EXISTS account_grants (
     digest TEXT PRIMARY KEY,
@@ -51,8 +52,4 @@ const schema = [
     code TEXT NOT NULL,
     sent_at INTEGER NOT NULL
   )`,
-];
-
-export function createAccountTables(db: Db): void {
-  for (const statement of schema) db.exec(statement);
-}
+);

@@ -2,10 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
-import { routes } from '../../client/src/app.ts';
-import { testServer } from './testServer.ts';
+import { routes } from '../../../client/src/app.ts';
+import { testServer } from '../testServer.ts';
 
-const templatesDir = fileURLToPath(new URL('../templates/', import.meta.url));
+const templatesDir = fileURLToPath(new URL('../../templates/', import.meta.url));
 
 function markupFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
