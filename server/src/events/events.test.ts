@@ -152,6 +152,48 @@ describe('TRESK form', () => {
     expect(anonymous.statusCode).toBe(401);
   });
 
+  test('every seeded member-organised event is found by the geocoding stand-in where the map shows it', async () => {
+    const { app } = await testServer();
+    const events = app.backend.db
+      .prepare<{ place: string; lat: number; lng: number }>('SELECT place, lat, lng FROM tresk_events')
+      .all();
+    expect(events.length).toBeGreaterThan(0);
+    for (const event of events) {
+      const found = (
+        await app.inject({ url: `${api}stand-in/geocode/search`, query: { format: 'json', q: event.place } })
+      ).json();
+      expect(found, event.place).not.toEqual([]);
+      expect(
+        Math.abs(Number(found[0].lat) - event.lat) + Math.abs(Number(found[0].lon) - event.lng),
+      ).toBeLessThan(0.01);
+    }
+  });
+
+  test('a start without an end, sent back as the start, keeps the event without an end time', async () => {
+    const { app } = await testServer();
+    const member = signIn(app, '100001');
+    const own = (
+      await app.inject({ url: `${api}agenda.json`, query: { ...member, type_event: 'tresk' } })
+    ).json().tplEvents.has_event;
+    const stored = (
+      await app.inject({ url: `${api}agenda_add_tresk.json`, query: { id: String(own), ...member } })
+    ).json().agenda;
+    expect(stored.heure_debut).not.toBe('');
+    expect(stored.heure_fin).toBe('');
+    const start = stored.heure_debut.replace(/^(\d+)-0?(\d+)-0?(\d+) 0?(\d+):(\d\d).*$/, '$1-$2-$3 $4:$5');
+    const saved = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: { ...validSave, id_agenda: own, d_date: start, d_date_fin: start },
+    });
+    expect(saved.json()).toEqual({ success: true, id_agenda: own });
+    const again = (
+      await app.inject({ url: `${api}agenda_add_tresk.json`, query: { id: String(own), ...member } })
+    ).json().agenda;
+    expect([again.heure_debut, again.heure_fin]).toEqual([stored.heure_debut, '']);
+  });
+
   test('the geocoding stand-in knows the demo addresses and answers an empty list otherwise', async () => {
     const { app } = await testServer();
     const known = (
