@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AnalyticsSink, capacitorAnalytics } from './analytics';
+import { type AppLinks, capacitorAppLinks } from './appLinks';
 import { type AppleSignIn, capacitorAppleSignIn, webAppleSignIn } from './appleSignIn';
 import { capacitorBrowser, type SystemBrowser } from './browser';
 import { capacitorCalendar, type DeviceCalendar, webCalendar } from './calendar';
@@ -38,6 +39,8 @@ export interface Platform {
   statusBar: StatusBar;
   launchImage: LaunchImage;
   toast: Toast;
+  /** Links into the app through its scheme: the one that started it, then each one opened. */
+  appLinks: AppLinks;
   /** In-client browser window whose page loads the social and CAS sign-in watch. */
   embeddedBrowser: EmbeddedBrowser;
   appleSignIn: AppleSignIn;
@@ -69,7 +72,9 @@ export interface Platform {
 export async function createPlatform(): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   const log = consoleLog();
-  const embeddedBrowser = native ? capacitorEmbeddedBrowser() : webEmbeddedBrowser();
+  // Listening from here on keeps a link that started the app away from the first sign-in window.
+  const appLinks = capacitorAppLinks(log);
+  const embeddedBrowser = native ? capacitorEmbeddedBrowser(appLinks) : webEmbeddedBrowser();
   const timers = browserTimers();
   const toast = native ? capacitorToast(log) : webToast();
   return {
@@ -88,6 +93,7 @@ export async function createPlatform(): Promise<Platform> {
     statusBar: capacitorStatusBar(log),
     launchImage: capacitorLaunchImage(log),
     toast,
+    appLinks,
     embeddedBrowser,
     appleSignIn: native ? capacitorAppleSignIn(log) : webAppleSignIn(embeddedBrowser),
     photoLibrary: capacitorPhotoLibrary(log),

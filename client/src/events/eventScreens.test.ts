@@ -1,11 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import { sendAppEvent } from '../shell/core/events';
+import { recordEvents } from '../shell/analytics.testkit';
 import { factoryOf } from '../shell/core/routes';
 import { createTestbed, matchAddress, settle, type Testbed } from '../shell/shell.testkit';
 import { EventsDetailsCtrl } from './eventDetail';
 import { EventsAddCtrl } from './eventForm';
 import { EventsDetailsSubscribeChequeCtrl } from './eventRegistration';
-import { recordEvents } from './events.testkit';
 import { EventsCtrl } from './eventsList';
 
 const member = { access_token: '100001', ecole_site: 4, groupe: '' };
@@ -149,10 +148,10 @@ describe('an event’s page and its registration pages', () => {
       ['id_syndicat', '8'],
     ]);
     expect(scope.tpl).toBe('<img src="https://asso.example/img/a.png">');
-    sendAppEvent('closeLogin');
+    bed.ctx.events.send('closeLogin');
     expect([scope.singin, scope.showDetail]).toEqual([true, false]);
     signIn(bed);
-    sendAppEvent('closeLogin');
+    bed.ctx.events.send('closeLogin');
     expect(scope.showDetail).toBe(true);
     await scope.init();
     expect(queryOf(bed, 'agenda.json')).toContainEqual(['access_token', '100001']);
