@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { mountMarkup } from '../render/harness.testkit';
 import { recordEvents } from '../shell/analytics.testkit';
 import { factoryOf } from '../shell/core/routes';
 import { createTestbed, matchAddress, settle, type Testbed } from '../shell/shell.testkit';
@@ -396,6 +397,37 @@ describe('the TRESK form', () => {
     expect(scope.event).toContain('ng-init');
     expect(bed.views).toContain("Ajout dans l'agenda :  ID_EVENT - 57");
     expect(events).toContainEqual(['Agenda', 'Ajout', "Ajout dans l'agenda"]);
+  });
+
+  test("the backend's filled form of a change is what the save sends", async () => {
+    const { bed, scope } = await form('/app/event_edit/57');
+    bed.state.use_template_api = 1;
+    const literal = (text: string) =>
+      `'${[...text].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}'`;
+    const init = [
+      `agenda.libelle = ${literal('L\'apéro <b>"1"</b>')}`,
+      `agenda.lieu = ${literal('Place Bellecour')}`,
+      `agenda.date = ${literal('2024-06-21')}`,
+      `agenda.heure_debut = ${literal('18:30')}`,
+      `agenda.heure_fin = ${literal('')}`,
+      `agenda.reserve = ${literal('0')}`,
+    ].join('; ');
+    bed.platform.backend.answer('agenda_add_tresk.html', {
+      body: `<form ng-init="${init}"><input ng-model="agenda.libelle"></form>`,
+    });
+    await scope.init();
+    const view = mountMarkup(String(scope.event), scope);
+    expect(view.el<HTMLInputElement>('input').value).toBe('L\'apéro <b>"1"</b>');
+    bed.platform.backend.answer('geo.example', { body: [{ lat: '45.7578', lon: '4.832' }] });
+    bed.platform.backend.answer('agenda_add_tresk?', { body: { success: true } });
+    await scope.create();
+    expect(JSON.parse(String(bed.platform.backend.sent('agenda_add_tresk?').at(-1)!.body))).toMatchObject({
+      id_agenda: '57',
+      libelle: 'L\'apéro <b>"1"</b>',
+      d_date: '2024-6-21 18:30',
+      d_date_fin: '2024-6-21 18:30',
+      reserve: 0,
+    });
   });
 
   test.each([

@@ -62,15 +62,15 @@ export function readSave(body: unknown): { ok: true; value: SavedEvent } | { ok:
 }
 
 /**
- * A value as a template expression literal. Texts keep only letters, digits and blanks as they are and
- * write every other character as a \\u escape, so no member text can end the literal, the attribute or
- * the markup, nor be read as a binding.
+ * A value as a template expression literal. Every character of a text is written as a \u escape, so
+ * no member text can end the literal, the attribute or the markup, be read as a binding, or even show
+ * in the markup as it was typed.
  */
 export function expressionLiteral(value: unknown): string {
   if (value === false || value === true || value === null) return String(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   const text = String(value ?? '').replace(
-    /[^A-Za-z0-9 ]/g,
+    /[\s\S]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
   return `'${text}'`;
