@@ -23,7 +23,7 @@ import { createI18n } from './shell/i18n';
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
-import { registerDialectRules } from './ui/dialectRules';
+import { createToolkit, registerDialectRules, type Toolkit } from './ui';
 
 /** Every route of the client, each with its screen; a subsystem's screens load with its first route. */
 export const routeDefinitions = [
@@ -46,9 +46,10 @@ export interface AppParts {
   settings: BuildSettings;
   /** Where the root layout goes. */
   host: Element;
-  createRenderer(options: RendererOptions): Renderer;
+  /** The renderer, with the toolkit's tags bound to this app's toolkit. */
+  createRenderer(options: RendererOptions, toolkit: Toolkit): Renderer;
   /** The chrome, given the page element of the screen on show. */
-  createUi(currentPage: () => Element | undefined): ShellUi;
+  createUi(currentPage: () => Element | undefined, toolkit: Toolkit): ShellUi;
   /** Screen width and height in logical pixels (sent with the configuration request). */
   screenSize(): { width: number; height: number };
 }
@@ -71,12 +72,17 @@ export function createApp(parts: AppParts): App {
   const scheduleDigest = () => renderer.schedule();
   const i18n = createI18n({ settings, store, http, device: platform.device, log, changed: scheduleDigest });
   const openExternal = (url: string) => platform.browser.open(url);
-  const renderer = parts.createRenderer({
-    translate: (key: string) => i18n.translate(key),
-    openExternal,
-    locale: () => i18n.language(),
-    log: debug,
-  });
+  // The side menu, nav bar, views and overlays of this app: a second app (a test bed) starts with its own.
+  const toolkit = createToolkit();
+  const renderer = parts.createRenderer(
+    {
+      translate: (key: string) => i18n.translate(key),
+      openExternal,
+      locale: () => i18n.language(),
+      log: debug,
+    },
+    toolkit,
+  );
   registerDialectRules(renderer, { currentIdMenu: () => router.currentIdMenu() });
   const router = createRouter({
     host: parts.host,
@@ -84,6 +90,7 @@ export function createApp(parts: AppParts): App {
     routes,
     placeholder: PlaceholderCtrl,
   });
+  toolkit.navBar.onBackTap(() => void router.back());
 
   let started: StartedClient | undefined;
   const ctx: ScreenContext = {
@@ -92,7 +99,7 @@ export function createApp(parts: AppParts): App {
     router,
     settings,
     AppState: state,
-    ui: parts.createUi(() => router.currentElement()),
+    ui: parts.createUi(() => router.currentElement(), toolkit),
     i18n,
     events: createAppEvents(),
     analytics: createAnalytics(platform.analytics ?? browserAnalyticsPort(http, store, log, state), log),

@@ -38,6 +38,8 @@ export interface RecordingUi extends ShellUi {
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
+  /** Whether a screen asked every screen entered from now on to show the navigation bar. */
+  navBarShownOnEnter: boolean;
   /** Popups with buttons asked so far; `answer` (default -1, closed without a button) is what the next one gets. */
   asked: { title?: string; subTitle?: string; message?: string; buttons: string[] }[];
   answer: number;
@@ -87,6 +89,10 @@ export function recordingUi(): RecordingUi {
     menuOpen: false,
     dragContent: true,
     swipeBack: false,
+    navBarShownOnEnter: false,
+    showNavBarOnEnter() {
+      ui.navBarShownOnEnter = true;
+    },
     asked: [],
     answer: -1,
     popup(options) {
