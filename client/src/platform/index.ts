@@ -77,6 +77,7 @@ export async function createPlatform(): Promise<Platform> {
   const embeddedBrowser = native ? capacitorEmbeddedBrowser(appLinks) : webEmbeddedBrowser();
   const timers = browserTimers();
   const toast = native ? capacitorToast(log) : webToast();
+  const lifecycle = capacitorLifecycle(log, { native });
   return {
     // Devices keep the session token in their protected store; browsers have none and keep the current one.
     store: await loadKeyValueStore(
@@ -88,7 +89,7 @@ export async function createPlatform(): Promise<Platform> {
     http: createHttp({ timers }),
     device: capacitorDevice(log),
     network: capacitorNetwork(log),
-    lifecycle: capacitorLifecycle(log, { native }),
+    lifecycle,
     keyboard: capacitorKeyboard(log),
     statusBar: capacitorStatusBar(log),
     launchImage: capacitorLaunchImage(log),
@@ -103,7 +104,9 @@ export async function createPlatform(): Promise<Platform> {
     images: webImageProbe(),
     geolocation: capacitorGeolocation(log),
     locationSettings: capacitorLocationSettings(log),
-    push: native ? capacitorPush(log) : webPush(log),
+    push: native
+      ? capacitorPush(log, { lifecycle, android: Capacitor.getPlatform() === 'android' })
+      : webPush(log),
     contacts: native ? capacitorContacts(log) : webContacts(log),
     calendar: native ? capacitorCalendar(log) : webCalendar(log),
     timers,
