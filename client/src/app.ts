@@ -69,8 +69,14 @@ export function createApp(parts: AppParts): App {
   const { log, store, http } = platform;
   const debug = (message: string) => log.debug(message);
   const state = createAppState();
-  const scheduleDigest = () => renderer.schedule();
-  const i18n = createI18n({ settings, store, http, device: platform.device, log, changed: scheduleDigest });
+  const i18n = createI18n({
+    settings,
+    store,
+    http,
+    device: platform.device,
+    log,
+    changed: () => renderer.schedule(),
+  });
   const openExternal = (url: string) => platform.browser.open(url);
   // The side menu, nav bar, views and overlays of this app: a second app (a test bed) starts with its own.
   const toolkit = createToolkit();
@@ -87,6 +93,7 @@ export function createApp(parts: AppParts): App {
   const router = createRouter({
     host: parts.host,
     context: () => ctx,
+    renderer,
     routes,
     placeholder: PlaceholderCtrl,
   });
@@ -95,7 +102,14 @@ export function createApp(parts: AppParts): App {
   let started: StartedClient | undefined;
   const ctx: ScreenContext = {
     platform,
-    renderer,
+    views: {
+      mount(host, markup, scope) {
+        const view = renderer.mount(host, markup, scope);
+        renderer.schedule();
+        return view;
+      },
+      templates: renderer.templates,
+    },
     router,
     settings,
     AppState: state,
@@ -118,7 +132,6 @@ export function createApp(parts: AppParts): App {
     },
     share: (url) => void platform.share.share({ url }),
     openExternal,
-    scheduleDigest,
   };
 
   const notify = createNotify(ctx);

@@ -63,7 +63,6 @@ async function rootScreen(stored: Record<string, string> = {}) {
       discardKept: vi.fn(),
     },
     hooks: { restart: vi.fn(), logoutChat: vi.fn() },
-    scheduleDigest: () => {},
     events: createAppEvents(),
     openExternal: vi.fn(),
     AppState: state,

@@ -158,20 +158,32 @@ export function recordingUi(): RecordingUi {
   return ui;
 }
 
-const recordingRenderer = (): Renderer & { mounts: string[] } => {
-  const mounts: string[] = [];
-  return {
-    mounts,
+/** A renderer that records the layouts it was given and the digests asked of it, and draws nothing. */
+export interface RecordingRenderer extends Renderer {
+  mounts: string[];
+  /** Digests run or scheduled so far. */
+  digests: number;
+}
+
+const recordingRenderer = (): RecordingRenderer => {
+  const renderer: RecordingRenderer = {
+    mounts: [],
+    digests: 0,
     mount: (_host, markup) => {
-      mounts.push(markup);
+      renderer.mounts.push(markup);
       return { destroy: () => {} };
     },
-    digest: () => {},
-    schedule: () => {},
+    digest: () => {
+      renderer.digests++;
+    },
+    schedule: () => {
+      renderer.digests++;
+    },
     templates: new Map(),
     directive: () => {},
     filter: () => {},
   };
+  return renderer;
 };
 
 export interface Testbed {
@@ -180,6 +192,10 @@ export interface Testbed {
   state: AppState;
   platform: FakePlatform;
   ui: RecordingUi;
+  /** The app's renderer, which records instead of drawing. */
+  renderer: RecordingRenderer;
+  /** Lets pending answers, timers' callbacks and their continuations run, with the digests they bring. */
+  tick(): Promise<void>;
   /** The names reported to analytics, in order. */
   readonly views: string[];
   restarts: number;
@@ -209,11 +225,12 @@ export async function createTestbed(
   const ui = recordingUi();
   const host = document.createElement('div');
   document.body.replaceChildren(host);
+  const renderer = recordingRenderer();
   const app = createApp({
     platform,
     settings: testSettings,
     host,
-    createRenderer: recordingRenderer,
+    createRenderer: () => renderer,
     createUi: () => ui,
     screenSize: () => ({ width: 390, height: 844 }),
   });
@@ -222,6 +239,11 @@ export async function createTestbed(
     state: app.state,
     platform,
     ui,
+    renderer,
+    tick: async () => {
+      // Answers resume in microtasks and schedule their digest a task later.
+      for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
     get views() {
       return platform.analytics.logged.map((event) => event.name);
     },
