@@ -1,6 +1,6 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
-import { accountRoutes, installSignInActions } from './account/screens';
+import { accountRoutes, finishRestoredPhoto, installSignInActions } from './account/screens';
 import { contentRoutes } from './content/screens';
 import { directoryRoutes } from './directory/screens';
 import { eventRoutes } from './events/screens';
@@ -28,7 +28,7 @@ import { createToolkit, registerDialectRules, type Toolkit } from './ui';
 /** Every route of the client, each with its screen; a subsystem's screens load with its first route. */
 export const routeDefinitions = [
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
-  ...shellRoutes([installSignInActions, installKitCounters]),
+  ...shellRoutes([installSignInActions, installKitCounters, finishRestoredPhoto]),
   ...accountRoutes,
   // Each further subsystem spreads here the routes of its screens.ts.
   ...contentRoutes,
