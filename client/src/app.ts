@@ -23,7 +23,8 @@ import { createI18n } from './shell/i18n';
 import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
-import { createToolkit, registerDialectRules, type Toolkit } from './ui';
+import { registerDialectRules } from './ui/dialectRules';
+import type { Toolkit } from './ui/toolkit';
 
 /** Every route of the client, each with its screen; a subsystem's screens load with its first route. */
 export const routeDefinitions = [
@@ -46,6 +47,8 @@ export interface AppParts {
   settings: BuildSettings;
   /** Where the root layout goes. */
   host: Element;
+  /** The toolkit's state (side menu, nav bar, views, overlays): the app makes its own, once. */
+  createToolkit(): Toolkit;
   /** The renderer, with the toolkit's tags bound to this app's toolkit. */
   createRenderer(options: RendererOptions, toolkit: Toolkit): Renderer;
   /** The chrome, given the page element of the screen on show. */
@@ -79,7 +82,7 @@ export function createApp(parts: AppParts): App {
   });
   const openExternal = (url: string) => platform.browser.open(url);
   // The side menu, nav bar, views and overlays of this app: a second app (a test bed) starts with its own.
-  const toolkit = createToolkit();
+  const toolkit = parts.createToolkit();
   const renderer = parts.createRenderer(
     {
       translate: (key: string) => i18n.translate(key),

@@ -74,7 +74,8 @@ test.each([
   },
   {
     rule: 'sockets, streams and requests are opened only in platform/',
-    pattern: /\bnew\s+(WebSocket|EventSource|XMLHttpRequest)\b|(^|[^.\w])fetch\s*\(|globalThis\.fetch\b|window\.fetch\b/m,
+    pattern:
+      /\bnew\s+(WebSocket|EventSource|XMLHttpRequest)\b|(^|[^.\w])fetch\s*\(|globalThis\.fetch\b|window\.fetch\b/m,
     allowed: (file: string) => file.startsWith('platform/'),
   },
 ])('$rule', ({ pattern, allowed }) => {

@@ -6,7 +6,7 @@ import { toolkitUi } from './shell/shellUi';
 import { setUpModules } from './shell/startup';
 import { addAssociationStyleSheets } from './shell/styleSheets';
 import './shell/shell.css';
-import { registerIonicTags } from './ui';
+import { createToolkit, registerIonicTags } from './ui';
 
 async function main(): Promise<void> {
   const settings = buildSettings;
@@ -19,6 +19,7 @@ async function main(): Promise<void> {
     platform,
     settings,
     host: document.getElementById('app')!,
+    createToolkit,
     createRenderer(options, toolkit) {
       const renderer = createRenderer(options);
       registerIonicTags(renderer, { log: debug, toolkit });

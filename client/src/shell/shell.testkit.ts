@@ -3,6 +3,7 @@
 import { createApp, routeDefinitions, routes } from '../app';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Renderer } from '../render';
+import { createToolkit } from '../ui/toolkit';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
 import type { ScreenContext, ShellUi } from './core/context';
@@ -230,6 +231,7 @@ export async function createTestbed(
     platform,
     settings: testSettings,
     host,
+    createToolkit,
     createRenderer: () => renderer,
     createUi: () => ui,
     screenSize: () => ({ width: 390, height: 844 }),
