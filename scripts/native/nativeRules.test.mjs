@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { checkCapacitorLine, declaredMajor, rangeAdmits } from './capacitorLine.mjs';
-import { androidGradlePlugin, gradleClashes } from './gradleClashes.mjs';
+import { androidGradlePlugin, gradleClashes, pluginMinSdk } from './gradleClashes.mjs';
 
 describe('peer ranges on @capacitor/core', () => {
   test.each([
@@ -164,5 +164,21 @@ describe('plugin build files against the Android Gradle plugin', () => {
     ["classpath 'com.google.gms:google-services:4.4.4'", undefined],
   ])('%s puts AGP %s on the class path', (line, version) => {
     expect(androidGradlePlugin(`buildscript { dependencies { ${line} } }`)).toBe(version);
+  });
+
+  test.each([
+    ["minSdkVersion project.hasProperty('minSdkVersion') ? rootProject.ext.minSdkVersion : 26", 26],
+    [
+      "minSdkVersion = project.hasProperty('minSdkVersion') ? rootProject.ext.minSdkVersion as Integer : 24",
+      24,
+    ],
+    [
+      "// minSdkVersion project.hasProperty('minSdkVersion') ? rootProject.ext.minSdkVersion : 30\nminSdk 24",
+      24,
+    ],
+    ['minSdkVersion 28', 28],
+    ['minSdkVersion rootProject.ext.minSdkVersion', undefined],
+  ])('%s asks for Android %s at least', (line, minSdk) => {
+    expect(pluginMinSdk(library(`android { defaultConfig {\n${line}\n} }`))).toBe(minSdk);
   });
 });
