@@ -3,11 +3,11 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createAppState, resetAppState } from '../shell/core/appState';
 
 const state = createAppState();
+let navBarShownOnEnter = false;
 
 import type { ScreenContext } from '../shell/core/context';
 import { createAppEvents } from '../shell/core/events';
 import { matchAddress } from '../shell/shell.testkit';
-import { navBarShownOnEnter } from '../ui/navBar';
 import { installSignInActions } from './signInActions';
 
 const popups: { title?: string; message?: string }[] = [];
@@ -32,6 +32,9 @@ async function rootScreen(stored: Record<string, string> = {}) {
     ui: {
       alert: (title: string, message?: string) => popups.push({ title, message }),
       sideMenu: { close: () => {} },
+      showNavBarOnEnter: () => {
+        navBarShownOnEnter = true;
+      },
       showLoading: () => loading.push('show'),
       hideLoading: () => loading.push('hide'),
       openModal: (_markup: string, _scope: unknown, options: { locked?: boolean } = {}) => {
@@ -60,7 +63,6 @@ async function rootScreen(stored: Record<string, string> = {}) {
       discardKept: vi.fn(),
     },
     hooks: { restart: vi.fn(), logoutChat: vi.fn() },
-    scheduleDigest: () => {},
     events: createAppEvents(),
     openExternal: vi.fn(),
     AppState: state,
@@ -82,7 +84,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
 beforeEach(() => {
   resetAppState(state);
   popups.length = 0;
-  navBarShownOnEnter.set(false);
+  navBarShownOnEnter = false;
 });
 
 describe('mail code way', () => {
@@ -232,7 +234,7 @@ describe('login and password', () => {
     const { platform, scope, ctx, settle } = await rootScreen({ rgpd_consentement: '1' });
     state.refresh_after_login = refresh;
     const seen: [string, boolean][] = [];
-    const record = (what: string) => () => void seen.push([what, navBarShownOnEnter.get()]);
+    const record = (what: string) => () => void seen.push([what, navBarShownOnEnter]);
     ctx.router.current = () => matchAddress('/app/news?granted=1');
     ctx.router.openRoute = record('reopen');
     ctx.hooks.restart = record('restart');
@@ -253,7 +255,7 @@ describe('login and password', () => {
     const done = scope.doLogin();
     await settle();
     await done;
-    expect(navBarShownOnEnter.get()).toBe(false);
+    expect(navBarShownOnEnter).toBe(false);
   });
 
   test('an empty member number shows the error popup and sends nothing', async () => {
