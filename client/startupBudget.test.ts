@@ -6,12 +6,13 @@ import type { Rolldown } from 'vite';
 import { build } from 'vite';
 import { expect, test } from 'vitest';
 
-/** What a phone downloads before the first screen can run: the entry chunk and its static imports. */
+/** What a phone downloads before the first screen can run: the entry chunk, its static imports and the
+ *  chunks index.html preloads. */
 const BUDGET_GZIP_BYTES = 100_000;
 
 type Chunk = Rolldown.OutputChunk;
 
-function startupChunks(chunks: Chunk[]): Chunk[] {
+function startupChunks(chunks: Chunk[], preloaded: string[]): Chunk[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const needed = new Map<string, Chunk>();
   const visit = (chunk: Chunk) => {
@@ -20,8 +21,12 @@ function startupChunks(chunks: Chunk[]): Chunk[] {
     for (const name of chunk.imports) visit(byName.get(name)!);
   };
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) visit(entry);
+  for (const name of preloaded) visit(byName.get(name)!);
   return [...needed.values()];
 }
+
+const preloadsOf = (html: string) =>
+  Array.from(html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g), (match) => match[1]);
 
 test('the start-up script stays within 100 kB gzipped; overlays and Swiper load later', async () => {
   const output = await build({
@@ -30,10 +35,12 @@ test('the start-up script stays within 100 kB gzipped; overlays and Swiper load 
     build: { write: false },
   });
   const bundles = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-  const chunks = bundles
-    .flatMap((bundle) => bundle.output)
-    .filter((item): item is Chunk => item.type === 'chunk');
-  const startup = startupChunks(chunks);
+  const items = bundles.flatMap((bundle) => bundle.output);
+  const chunks = items.filter((item): item is Chunk => item.type === 'chunk');
+  const page = items.find((item) => item.fileName === 'index.html') as Rolldown.OutputAsset;
+  const preloaded = preloadsOf(String(page.source));
+  expect(preloaded.length).toBeGreaterThan(0);
+  const startup = startupChunks(chunks, preloaded);
   const gzipped = startup.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
   const raw = startup.reduce((sum, chunk) => sum + Buffer.byteLength(chunk.code), 0);
   console.log(
