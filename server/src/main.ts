@@ -32,6 +32,8 @@ console.log(
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    // Whatever still holds the server open (a peer that never answers) gets a few seconds, no more.
+    setTimeout(() => process.exit(1), 5000).unref();
     app.close().then(() => process.exit(0));
   });
 }

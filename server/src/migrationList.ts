@@ -11,7 +11,7 @@ import { directoryTables } from './directory/directoryStore.ts';
 import { eventTables } from './events/eventStore.ts';
 import { mapTables } from './geo/geoStore.ts';
 import { kitTables } from './kit/kitStore.ts';
-import { notifyTables } from './notify/notifyTables.ts';
+import { notifyRegistrationSessions, notifyTables } from './notify/notifyStore.ts';
 
 export const migrations: readonly Migration[] = [
   { plugin: 'members', change: 'schools, members, sessions, lapsed memberships', up: memberTables },
@@ -23,4 +23,9 @@ export const migrations: readonly Migration[] = [
   { plugin: 'events', change: 'agenda, registrations, TRESK events and subscribers', up: eventTables },
   { plugin: 'kit', change: 'dictionaries, profiles, proposals, swipes, messages', up: kitTables },
   { plugin: 'content', change: 'news read by each member', up: contentTables },
+  {
+    plugin: 'notify',
+    change: 'push registrations bound to their session, expiry and device indexes',
+    up: notifyRegistrationSessions,
+  },
 ];
