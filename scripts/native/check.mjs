@@ -1,7 +1,8 @@
 // Part of npm test, without any platform SDK: the committed Android and iOS projects are what
 // `npm run native:sync` makes of this checkout, every plugin with native code is registered in both and
 // on the app's Capacitor major, no plugin build file clashes with the project's Android Gradle plugin,
-// every permission has its usage text and both projects open the association's link scheme.
+// every permission has its usage text, both projects open the association's link scheme, and Android
+// notifications have their channel, small icon and colour.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -16,7 +17,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { writeAssets } from './assets.mjs';
+import { assetList, notificationIcon, writeAssets } from './assets.mjs';
 import { cap } from './capacitor.mjs';
 import { checkCapacitorLine } from './capacitorLine.mjs';
 import { checkGradleClashes } from './gradleClashes.mjs';
@@ -195,6 +196,28 @@ export function checkCommitted(root, settings) {
     problems.push('the App target must sign with App/App.entitlements in Debug and Release');
   if (!read(root, 'ios/App/App/AppDelegate.swift').includes('.capacitorDidRegisterForRemoteNotifications'))
     problems.push('AppDelegate.swift does not hand the push token to Capacitor');
+
+  // Android notifications: the channel the client creates, the small icon, the association's colour.
+  const metaData = (name) =>
+    new RegExp(
+      `<meta-data\\s+android:name="com\\.google\\.firebase\\.messaging\\.${name}"\\s+android:(value|resource)="([^"]*)"`,
+    ).exec(manifest);
+  const channel = /androidChannel = \{\s*id: '([^']+)'/.exec(read(root, 'client/src/platform/push.ts'))?.[1];
+  if (!channel) problems.push('client/src/platform/push.ts names no Android notification channel');
+  else if (metaData('default_notification_channel_id')?.[2] !== channel)
+    problems.push(`AndroidManifest.xml: the default notification channel must be the client's, "${channel}"`);
+  if (metaData('default_notification_icon')?.[2] !== `@drawable/${notificationIcon}`)
+    problems.push(`AndroidManifest.xml: the default notification icon must be @drawable/${notificationIcon}`);
+  for (const { path } of assetList().filter((asset) => asset.kind === 'notification'))
+    if (!existsSync(join(root, path))) problems.push(`${path} is missing`);
+  if (metaData('default_notification_color')?.[2] !== '@color/notification_color')
+    problems.push('AndroidManifest.xml: the default notification colour must be @color/notification_color');
+  if (
+    !read(root, 'android/app/build.gradle').includes(
+      "resValue 'color', 'notification_color', association.splashColor",
+    )
+  )
+    problems.push("android/app/build.gradle does not give notification_color the association's colour");
 
   // The link scheme: one build setting, read by the client and by both projects.
   const filter = /<intent-filter>([\s\S]*?)<\/intent-filter>/g;

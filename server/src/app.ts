@@ -1,5 +1,6 @@
 // Builds the reference backend: one Fastify instance serving the client, the central API and the association.
 import { join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedDemo } from '../seed/demoSeed.ts';
@@ -82,6 +83,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installSecurityHeaders(app);
   installCors(app, settings.corsOrigins);
+  // Before every route, so that every answer (the API's JSON as well as the files) goes out in brotli or
+  // gzip when the client asks; small answers are not worth it.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   // Sockets (the chat service) are upgraded before any route plugin sees them.
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });

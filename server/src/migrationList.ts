@@ -5,12 +5,13 @@
 import { accountTables } from './account/accountStore.ts';
 import { associationTables } from './association/associationStore.ts';
 import { contentTables } from './content/contentStore.ts';
-import { memberTables } from './data/members.ts';
+import { attemptWindowTables } from './data/attemptLimits.ts';
+import { memberTables, sessionExpiryIndex } from './data/members.ts';
 import type { Migration } from './data/migrations.ts';
-import { directoryTables } from './directory/directoryStore.ts';
+import { directoryTables, profileReadTables } from './directory/directoryStore.ts';
 import { eventTables } from './events/eventStore.ts';
 import { mapTables } from './geo/geoStore.ts';
-import { kitTables } from './kit/kitStore.ts';
+import { kitTables, typedInterestTables } from './kit/kitStore.ts';
 import { notifyRegistrationSessions, notifyTables } from './notify/notifyStore.ts';
 
 export const migrations: readonly Migration[] = [
@@ -23,6 +24,10 @@ export const migrations: readonly Migration[] = [
   { plugin: 'events', change: 'agenda, registrations, TRESK events and subscribers', up: eventTables },
   { plugin: 'kit', change: 'dictionaries, profiles, proposals, swipes, messages', up: kitTables },
   { plugin: 'content', change: 'news read by each member', up: contentTables },
+  { plugin: 'account', change: 'attempt windows of the sign-in limits', up: attemptWindowTables },
+  { plugin: 'kit', change: 'typed interests kept per member', up: typedInterestTables },
+  { plugin: 'members', change: 'sessions found by their end, for the purge', up: sessionExpiryIndex },
+  { plugin: 'directory', change: 'profiles each member read lately', up: profileReadTables },
   {
     plugin: 'notify',
     change: 'push registrations bound to their session, expiry and device indexes',

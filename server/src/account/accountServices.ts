@@ -41,7 +41,7 @@ export function createAccountServices(context: BackendContext, log: FastifyBaseL
     `INSERT INTO social_links (provider, identity, as_no) VALUES (?, ?, ?)
      ON CONFLICT (provider, identity) DO UPDATE SET as_no = excluded.as_no`,
   );
-  const limits = createSignInLimits(clock);
+  const limits = createSignInLimits(db, clock);
   return {
     context,
     grants: createGrants(db, clock),

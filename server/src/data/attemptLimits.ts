@@ -1,5 +1,8 @@
 // Counters of attempts per key (a login, a device, a client address) over a window of the backend's clock.
+// The windows live in SQLite, so a crash or a restart gives nobody fresh guesses.
 import type { Clock } from '../clock.ts';
+import type { Db } from './database.ts';
+import { statements } from './migrations.ts';
 
 export interface AttemptLimit {
   /** Attempts allowed in one window; the next is refused until the window ends. */
@@ -14,45 +17,71 @@ export interface AttemptCounter {
   clear(key: string): void;
 }
 
-// Enough for every real client; beyond it the oldest windows go, so a flood of keys cannot fill memory.
-const MAX_KEYS = 50_000;
+export const attemptWindowTables = statements(
+  // `blocks_at` is the counter's limit, so that a trim can tell blocking windows from the others.
+  `CREATE TABLE attempt_windows (
+    counter TEXT NOT NULL,
+    key TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    blocks_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL,
+    PRIMARY KEY (counter, key)
+  )`,
+  'CREATE INDEX attempt_windows_by_end ON attempt_windows(ends_at)',
+);
 
-export function createAttemptCounter(clock: Clock, { limit, windowMs }: AttemptLimit): AttemptCounter {
-  const windows = new Map<string, { count: number; endsAt: number }>();
+// Beyond this many windows the ended ones go, then the oldest that block nothing; a window that blocks
+// is never dropped (it ends by itself, and only refused attempts could make room for it).
+export const MAX_WINDOWS = 50_000;
+const TRIM_EVERY = 500;
 
-  const live = (key: string) => {
-    const window = windows.get(key);
-    if (window && window.endsAt <= clock.now()) {
-      windows.delete(key);
-      return undefined;
-    }
-    return window;
-  };
-
-  const makeRoom = () => {
-    const now = clock.now();
-    for (const [key, window] of windows) if (window.endsAt <= now) windows.delete(key);
-    for (const key of windows.keys()) {
-      if (windows.size < MAX_KEYS) break;
-      windows.delete(key);
-    }
+export function createAttemptStore(db: Db, clock: Clock) {
+  const read = db.prepare<{ count: number; ends_at: number }>(
+    'SELECT count, ends_at FROM attempt_windows WHERE counter = ? AND key = ? AND ends_at > ?',
+  );
+  const bump = db.prepare(
+    `INSERT INTO attempt_windows (counter, key, count, blocks_at, ends_at) VALUES (@counter, @key, 1, @limit, @endsAt)
+     ON CONFLICT (counter, key) DO UPDATE SET
+       count = CASE WHEN ends_at <= @now THEN 1 ELSE count + 1 END,
+       blocks_at = @limit,
+       ends_at = CASE WHEN ends_at <= @now THEN @endsAt ELSE ends_at END`,
+  );
+  const remove = db.prepare('DELETE FROM attempt_windows WHERE counter = ? AND key = ?');
+  const size = db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM attempt_windows');
+  const dropEnded = db.prepare('DELETE FROM attempt_windows WHERE ends_at <= ?');
+  const dropHarmless = db.prepare(
+    `DELETE FROM attempt_windows WHERE rowid IN (
+       SELECT rowid FROM attempt_windows WHERE count < blocks_at ORDER BY ends_at LIMIT ?)`,
+  );
+  let sinceTrim = 0;
+  const trim = () => {
+    dropEnded.run(clock.now());
+    const excess = size.get()!.n - MAX_WINDOWS;
+    if (excess > 0) dropHarmless.run(excess);
   };
 
   return {
-    retryAfterMs(key) {
-      const window = live(key);
-      return window && window.count >= limit ? window.endsAt - clock.now() : 0;
+    counter(name: string, { limit, windowMs }: AttemptLimit): AttemptCounter {
+      return {
+        retryAfterMs(key) {
+          const now = clock.now();
+          const window = read.get(name, key, now);
+          return window && window.count >= limit ? window.ends_at - now : 0;
+        },
+        record(key) {
+          const now = clock.now();
+          bump.run({ counter: name, key, limit, now, endsAt: now + windowMs });
+          sinceTrim += 1;
+          if (sinceTrim >= TRIM_EVERY) {
+            sinceTrim = 0;
+            trim();
+          }
+        },
+        clear: (key) => void remove.run(name, key),
+      };
     },
-    record(key) {
-      const window = live(key);
-      if (window) {
-        window.count += 1;
-        return;
-      }
-      if (windows.size >= MAX_KEYS) makeRoom();
-      windows.set(key, { count: 1, endsAt: clock.now() + windowMs });
-    },
-    clear: (key) => void windows.delete(key),
+    /** Runs the trim now (tests; the counters run it every few hundred attempts). */
+    trim,
   };
 }
 

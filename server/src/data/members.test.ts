@@ -66,6 +66,21 @@ describe('member repository', () => {
     expect(members.sessionMember(second)?.as_no).toBe('100001');
   });
 
+  test('ended sessions leave the table at the next sign-in; live ones stay', async () => {
+    const { app, clock } = await testServer();
+    const { db } = app.backend;
+    const rows = () => db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM sessions').get()!.n;
+    for (let n = 0; n < 50; n++) signIn(app, '100002');
+    clock.advance(20 * 86_400_000);
+    const recent = signIn(app, '100003');
+    expect(rows()).toBe(51);
+    clock.advance(11 * 86_400_000);
+    const fresh = signIn(app);
+    expect(rows()).toBe(2);
+    expect(app.backend.members.sessionMember(recent)?.as_no).toBe('100003');
+    expect(app.backend.members.sessionMember(fresh)?.as_no).toBe('100001');
+  });
+
   test.each([
     { where: 'the query', request: (s: Creds) => ({ url: '/x', query: s }) },
     { where: 'a JSON body', request: (s: Creds) => ({ url: '/x', method: 'POST' as const, payload: s }) },

@@ -7,6 +7,8 @@ import type { Db } from './database.ts';
 import { statements } from './migrations.ts';
 import { verifyPassword } from './passwords.ts';
 
+export const sessionExpiryIndex = statements('CREATE INDEX sessions_by_expiry ON sessions(expires_at)');
+
 export const memberTables = statements(
   `CREATE TABLE IF NOT EXISTS schools (
     id INTEGER PRIMARY KEY,
@@ -106,6 +108,7 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
   const insertSession = db.prepare(
     'INSERT INTO sessions (token, as_no, device_uuid, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
+  const purgeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token = ? AND as_no = ?');
   const liveSession = db.prepare<{ as_no: string }>(
     'SELECT as_no FROM sessions WHERE token = ? AND as_no = ? AND expires_at > ?',
@@ -128,6 +131,8 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
     openSession(asNo, deviceUuid = '') {
       const token = randomBytes(32).toString('hex');
       const now = clock.now();
+      // Each sign-in clears the sessions that have ended, so the table holds only live ones.
+      purgeExpired.run(now);
       insertSession.run(digest(token), asNo, deviceUuid, now, now + sessionDays * 86_400_000);
       return token;
     },

@@ -2,7 +2,6 @@
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
@@ -27,8 +26,6 @@ function cacheHeaders(reply: { setHeader(name: string, value: string): unknown }
 }
 
 export async function serveFiles(app: FastifyInstance, clientDir: string): Promise<void> {
-  // Brotli or gzip, as the browser asks; small answers are not worth it.
-  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(fastifyStatic, { root: join(publicDir, 'img'), prefix: '/img/' });
   await app.register(fastifyStatic, { root: join(publicDir, 'css'), prefix: '/css/', decorateReply: false });
   await app.register(fastifyStatic, {

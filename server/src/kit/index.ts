@@ -64,7 +64,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
         data: {
           ...profileSwitches,
           ...profileBounds,
-          dicts: data.dictionaries(),
+          dicts: data.dictionaries(self.as_no),
           ...choices,
           profil: { biography: profile?.biography ?? '', geoloc: profile?.geoloc ?? '0' },
           personne: personOf(request, self),
@@ -75,7 +75,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
 
   app.post('/kit_profil.json', async (request, reply) => {
     const self = kitSelf(context, request);
-    const checked = checkProfile(kitParams(request), data.isChoiceOf);
+    const checked = checkProfile(kitParams(request), (group, id) => data.isChoiceOf(self.as_no, group, id));
     if (!checked.ok) return reply.code(400).send({ success: false, errors: checked.errors });
     const { chosen, typedInterests, ...profile } = checked.profile;
     data.saveProfile(self.as_no, profile, chosen, typedInterests);

@@ -65,3 +65,14 @@ export const kitTables = statements(
   )`,
   'CREATE INDEX IF NOT EXISTS kit_messages_by_pair ON kit_messages(src, dst, id)',
 );
+
+/** Interests a member types go to that member's own list (and to those who type the same), not to everyone's. */
+export const typedInterestTables = statements(
+  'ALTER TABLE kit_dictionary ADD COLUMN typed INTEGER NOT NULL DEFAULT 0',
+  `CREATE TABLE kit_typed_interests (
+    choice_id INTEGER NOT NULL REFERENCES kit_dictionary(id),
+    as_no TEXT NOT NULL REFERENCES members(as_no),
+    PRIMARY KEY (choice_id, as_no)
+  )`,
+  'CREATE INDEX kit_typed_interests_by_member ON kit_typed_interests(as_no)',
+);

@@ -29,7 +29,7 @@ function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
     ctx.engine.watch(
       ctx.life,
       ctx.scope,
-      Object.assign(condition, { oneTime: expression.oneTime }),
+      Object.assign(condition, { oneTime: expression.oneTime, constant: expression.constant }),
       (on: boolean | undefined) => {
         if (!!on === shown) return;
         shown = !!on;
@@ -82,6 +82,7 @@ function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
     Object.assign(watched, {
       sideEffectFree: expression.sideEffectFree,
       oneTime: expression.oneTime,
+      constant: applies === always && expression.constant,
       settled: () => defined,
     }),
     (value: unknown) => {

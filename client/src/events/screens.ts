@@ -1,7 +1,7 @@
 // The events: the agenda and the TRESK list, an event's page, its registration pages, the TRESK form.
 import { lazyScreens, route } from '../shell/core/routes';
 
-const screen = lazyScreens(() => import('./eventScreenFactories'));
+const screen = lazyScreens(() => import('./eventScreens'));
 
 export const eventRoutes = [
   route(

@@ -1,9 +1,8 @@
-import { onAppEvent } from '../shell/core/events';
+import { dataText } from '../content/articleScreen';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
 import type { ScreenBase } from '../shell/core/screenBase';
 import { serverScreen } from '../shell/core/serverScreen';
-import { dataText } from './articleScreen';
 import { addToCalendar } from './eventCalendar';
 
 /** The member number read now: a sign-in while the screen is open counts at the next load. */
@@ -19,7 +18,7 @@ export function listenToSignInWindow(screen: ScreenBase): void {
   scope.singin = false;
   scope.showDetailError = false;
   screen.whenDestroyed(
-    onAppEvent('closeLogin', () => {
+    ctx.events.on('closeLogin', () => {
       if (signedInMember(ctx.AppState)) scope.showDetail = true;
       else scope.singin = true;
     }),

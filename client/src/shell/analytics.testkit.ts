@@ -1,4 +1,4 @@
-import type { Testbed } from '../shell/shell.testkit';
+import type { Testbed } from './shell.testkit';
 
 /** The analytics events the screen reports, as category, action and label. */
 export function recordEvents(bed: Testbed): string[][] {

@@ -1,9 +1,9 @@
 import { countryLookup, countryParam } from '../directory/country';
-import { type TreskButton, treskButtons } from '../geo/treskButtons';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
 import type { ScreenBase } from '../shell/core/screenBase';
 import { serverScreen } from '../shell/core/serverScreen';
+import { type TreskButton, treskButtons } from './treskButtons';
 
 const ACCEPT = 1;
 const CANCEL_HIDE_DELAY_MS = 400;
