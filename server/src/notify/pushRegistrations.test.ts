@@ -8,6 +8,7 @@ import {
   eventually,
   networkChatSocket,
   OTHER_NUMBER,
+  PREFIX,
   registerPush,
   TOKEN,
 } from './notifyTestKit.ts';
@@ -42,6 +43,35 @@ describe('who receives a member’s pushes', () => {
       async (app: FastifyInstance) => {
         await configure(app, TOKEN, 'phone-of-the-member');
         app.backend.members.openSession(DEMO_NUMBER, 'phone-of-the-member');
+      },
+      0,
+    ],
+    [
+      'a device registered anonymously, then again by its member after signing in',
+      async (app: FastifyInstance) => {
+        await configure(app, TOKEN, 'phone');
+        const answer = await app.inject({
+          url: `${PREFIX}/push_registration.json`,
+          query: { ...signIn(app), push_token: TOKEN, device_uuid: 'phone' },
+        });
+        expect(answer.statusCode).toBe(200);
+      },
+      1,
+    ],
+    [
+      'a registration sent again without a live session',
+      async (app: FastifyInstance) => {
+        await configure(app, TOKEN, 'phone');
+        const answer = await app.inject({
+          url: `${PREFIX}/push_registration.json`,
+          query: {
+            access_token: DEMO_NUMBER,
+            token_connect: 'guessed',
+            push_token: TOKEN,
+            device_uuid: 'phone',
+          },
+        });
+        expect(answer.statusCode).toBe(401);
       },
       0,
     ],

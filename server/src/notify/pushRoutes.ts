@@ -75,6 +75,18 @@ export function pushRoutes(
     });
   });
 
+  // A member who signed in since the configuration was loaded: their device's registration becomes theirs.
+  app.get('/push_registration.json', async (request, reply) => {
+    const member = context.members.requireMember(request);
+    const query = request.query as Query;
+    const token = query.push_token ?? '';
+    if (!REGISTRATION_TOKEN.test(token))
+      return reply.code(400).send({ success: false, error: 'Unknown registration' });
+    const tokenConnect = context.members.credentialsOf(request).token_connect ?? '';
+    push.register(token, query.device_uuid ?? '', { asNo: member.as_no, tokenConnect });
+    return { success: true };
+  });
+
   app.get('/notif_opened.json', async (request) => {
     const query = request.query as Query;
     request.log.info({ notification: (query.notification_id ?? '').slice(0, 60) }, 'notification opened');
