@@ -85,7 +85,11 @@ export function configuration(
   const root = serverRoot(request);
   const template = (name: string) => ({ tpl: withServerRoot(markup(templates, name), root) });
   const switches = switchesFor(settings.demo, query);
-  if (query.push_token) context.push?.register(query.push_token, query.device_uuid ?? '', member?.as_no);
+  if (query.push_token) {
+    const session = members.credentialsOf(request).token_connect;
+    const signedIn = member && session ? { asNo: member.as_no, tokenConnect: session } : undefined;
+    context.push?.register(query.push_token, query.device_uuid ?? '', signedIn);
+  }
 
   const skeleton = Object.fromEntries(
     Object.entries(SKELETON_FILES).map(([screen, file]) => [screen, markup(templates, `skeleton/${file}`)]),

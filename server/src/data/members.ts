@@ -88,7 +88,7 @@ const MEMBER_COLUMNS = `as_no, login, mail, name, forname, promo, ecole, company
   poste_groupe, id_syndicat, rgpd_consentement`;
 
 // Only a digest of each token is kept, so a copy of the database opens no session.
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+export const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
