@@ -1,5 +1,6 @@
 import type { Query } from '../../platform/http';
 import type { Scope } from '../../render';
+import { keepShownPage } from '../keptPages/keepShown';
 import { isBlank } from './blank';
 import type { ScreenContext, ScreenFactory } from './context';
 import { sendAppEvent } from './events';
@@ -97,6 +98,7 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       scope[field] = options.rewriteImages
         ? completeImageAddresses(page.markup, platform.store.get('url_prefix') ?? '')
         : page.markup;
+      keepShownPage(screen, field);
       if (options.sendsRefreshedMenu ?? true) sendAppEvent('refreshedMenu');
       ui.hideLoading(options.hideDelayMs);
     };

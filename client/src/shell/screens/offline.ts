@@ -1,5 +1,7 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
 import { localScreen } from '../core/localScreen';
+import { openKeptCopy } from '../keptPages/keptCopy';
+import { offlineReading } from '../keptPages/offlineReading';
 
 /** Where the server's logo is, from the backend root or the central server. */
 function serverImage(ctx: ScreenContext, name: string): string {
@@ -13,15 +15,17 @@ function knownColour(ctx: ScreenContext): string | undefined {
 }
 
 /**
- * Offline and server-error screens: the built-in background, the logo, a text and Retry. They send
- * no request; the server may be out of reach, so the logo falls back to a local icon.
+ * Offline and server-error screens: the built-in background, the logo, a text and Retry, then the
+ * pages kept for reading offline. They send no request; the server may be out of reach, so the logo
+ * falls back to a local icon.
  */
 function statusScreen(textKey: string, icon: string, reportedView: string): ScreenFactory {
   return localScreen({
     defaultTitle: '',
-    load: ({ ctx }) => {
+    load: ({ ctx, scope }) => {
       ctx.platform.launchImage.hide();
       ctx.ui.hideLoading();
+      scope.readable = offlineReading(ctx);
     },
     setup: ({ ctx, scope }) => {
       ctx.analytics.trackView(reportedView);
@@ -38,6 +42,8 @@ function statusScreen(textKey: string, icon: string, reportedView: string): Scre
         scope.logoLoaded = loaded;
       });
       scope.retry = () => retry(ctx);
+      scope.readable = offlineReading(ctx);
+      scope.openKept = (address: string) => openKeptCopy(ctx, address);
     },
   });
 }

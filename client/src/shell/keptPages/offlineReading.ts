@@ -1,0 +1,36 @@
+import type { ScreenContext } from '../core/context';
+import { signedInMember } from '../core/member';
+import { keptAge } from './keptAge';
+import { keptPages, keptPagesOwner, memberCardAddress } from './pageKeeper';
+
+/** One line of the offline screen's list of what can be read. */
+export interface OfflineReading {
+  address: string;
+  title: string;
+  /** "il y a 2 h" */
+  age: string;
+  icon: string;
+}
+
+/** What the signed-in member can read offline: the member card first, then the screens, newest first. */
+export function offlineReading(ctx: ScreenContext): OfflineReading[] {
+  const { store, log, timers } = ctx.platform;
+  const pages = keptPages(store, log, keptPagesOwner(signedInMember(ctx.AppState)));
+  const now = timers.now();
+  const card = pages.filter((page) => page.address === memberCardAddress);
+  const screens = pages.filter((page) => page.address !== memberCardAddress);
+  return [
+    ...card.map((page) => ({
+      address: page.address,
+      title: 'Carte de membre',
+      age: keptAge(page.loadedAt, now),
+      icon: 'ion-card',
+    })),
+    ...screens.map((page) => ({
+      address: page.address,
+      title: ctx.i18n.translate(page.title) || 'Page sans titre',
+      age: keptAge(page.loadedAt, now),
+      icon: 'ion-document-text',
+    })),
+  ];
+}
