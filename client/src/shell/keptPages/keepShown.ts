@@ -30,16 +30,27 @@ const notKept = new Set([
 export const keptAddress = (router: Router, match: RouteMatch): string =>
   router.addressOf({ route: match.route, params: { ...match.params, showBack: undefined } });
 
-/** Keeps the page a screen has just shown, for the signed-in member. */
+/**
+ * Keeps the page a screen has just shown, for the signed-in member, once it is drawn: the copy
+ * then also knows the page's own heading.
+ */
 export function keepShownPage({ ctx, match, scope }: ScreenBase, field: string): void {
   const owner = keptPagesOwner(signedInMember(ctx.AppState));
   if (!owner || scope.notconnected || notKept.has(match.route.name)) return;
-  keepPage(ctx.platform.store, ctx.platform.log, owner, {
-    address: keptAddress(ctx.router, match),
-    title: typeof scope.title === 'string' ? scope.title : '',
-    loadedAt: ctx.platform.timers.now(),
-    field,
-    markup: typeof scope[field] === 'string' ? scope[field] : '',
-    data: scope.data,
-  });
+  const { router, platform } = ctx;
+  const address = keptAddress(router, match);
+  const loadedAt = platform.timers.now();
+  platform.timers.setTimeout(() => {
+    const onShow = router.current();
+    const element = onShow && keptAddress(router, onShow) === address ? router.currentElement() : undefined;
+    keepPage(platform.store, platform.log, owner, {
+      address,
+      title: typeof scope.title === 'string' ? scope.title : '',
+      headline: element?.querySelector('h1')?.textContent?.trim() ?? '',
+      loadedAt,
+      field,
+      markup: typeof scope[field] === 'string' ? scope[field] : '',
+      data: scope.data,
+    });
+  }, 0);
 }

@@ -7,8 +7,8 @@ import { keptPages, keptPagesOwner, memberCardAddress } from './pageKeeper';
 export interface OfflineReading {
   address: string;
   title: string;
-  /** "il y a 2 h" */
-  age: string;
+  /** "il y a 2 h", after the screen's title when the page has a heading of its own */
+  detail: string;
   icon: string;
 }
 
@@ -23,14 +23,18 @@ export function offlineReading(ctx: ScreenContext): OfflineReading[] {
     ...card.map((page) => ({
       address: page.address,
       title: 'Carte de membre',
-      age: keptAge(page.loadedAt, now),
+      detail: keptAge(page.loadedAt, now),
       icon: 'ion-card',
     })),
-    ...screens.map((page) => ({
-      address: page.address,
-      title: ctx.i18n.translate(page.title) || 'Page sans titre',
-      age: keptAge(page.loadedAt, now),
-      icon: 'ion-document-text',
-    })),
+    ...screens.map((page) => {
+      const title = ctx.i18n.translate(page.title);
+      const age = keptAge(page.loadedAt, now);
+      return {
+        address: page.address,
+        title: page.headline || title || 'Page sans titre',
+        detail: page.headline && title ? `${title} · ${age}` : age,
+        icon: 'ion-document-text',
+      };
+    }),
   ];
 }

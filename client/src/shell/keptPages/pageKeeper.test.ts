@@ -17,6 +17,7 @@ const emptyStore = (stored: Record<string, string> = {}) => loadKeyValueStore(fa
 const page = (address: string, loadedAt: number, markup = '<p>page</p>'): KeptPage => ({
   address,
   title: address,
+  headline: '',
   loadedAt,
   field: 'tpl',
   markup,

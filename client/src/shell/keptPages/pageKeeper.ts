@@ -6,6 +6,8 @@ export interface KeptPage {
   /** The screen's address without `showBack` ("/app/news/12"), which identifies the copy. */
   address: string;
   title: string;
+  /** The page's own heading as it was rendered (an article's title, say), or the empty text. */
+  headline: string;
   /** When the answer came, in milliseconds since the epoch. */
   loadedAt: number;
   /** The screen field that shows the markup (`tpl`, `ecard`, ...). */

@@ -8,7 +8,7 @@ const loaders = 'ion-refresher, ion-infinite-scroll';
 const actionAttribute = /^(ng-(click|dblclick|submit|change|keydown|keyup|keypress)|on-[a-z-]+)$/;
 
 /** A call by name, not a method of something (`open(x)`, not `popover.show()`). */
-const callByName = /(?:^|[^\w$.])([A-Za-z_$][\w$]*)\s*\(/g;
+const callByName = /(?<![\w$.])([A-Za-z_$][\w$]*)\s*\(/g;
 
 function fragmentOf(markup: string): DocumentFragment {
   const template = document.createElement('template');
