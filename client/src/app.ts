@@ -1,19 +1,21 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
-import { accountRoutes, installSignInActions } from './account/screens';
-import { eventRoutes } from './content/eventScreens';
+import { accountRoutes, finishRestoredPhoto, installSignInActions } from './account/screens';
 import { contentRoutes } from './content/screens';
 import { directoryRoutes } from './directory/screens';
+import { eventRoutes } from './events/screens';
 import { geoRoutes } from './geo/screens';
 import { installKitCounters, kitRoutes } from './kit/screens';
 import { createNotify } from './notify';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
 import { browserAnalyticsPort, createAnalytics } from './shell/analytics';
+import { createAppLinkRouting } from './shell/appLinkRouting';
 import type { BuildSettings } from './shell/buildSettings';
 import { createConf } from './shell/conf';
 import { type AppState, createAppState, resetAppState } from './shell/core/appState';
 import type { ScreenContext, ShellUi } from './shell/core/context';
+import { createAppEvents } from './shell/core/events';
 import { createRouteTable } from './shell/core/routeAddress';
 import { createRouter, type Router } from './shell/core/router';
 import { scheduledPlatform } from './shell/core/scheduledPlatform';
@@ -26,7 +28,7 @@ import { registerDialectRules } from './ui/dialectRules';
 /** Every route of the client, each with its screen; a subsystem's screens load with its first route. */
 export const routeDefinitions = [
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
-  ...shellRoutes([installSignInActions, installKitCounters]),
+  ...shellRoutes([installSignInActions, installKitCounters, finishRestoredPhoto]),
   ...accountRoutes,
   // Each further subsystem spreads here the routes of its screens.ts.
   ...contentRoutes,
@@ -92,6 +94,7 @@ export function createApp(parts: AppParts): App {
     AppState: state,
     ui: parts.createUi(() => router.currentElement()),
     i18n,
+    events: createAppEvents(),
     analytics: createAnalytics(platform.analytics ?? browserAnalyticsPort(http, store, log, state), log),
     conf: createConf({ platform, state, settings, screenSize: parts.screenSize }),
     hooks: {
@@ -99,6 +102,7 @@ export function createApp(parts: AppParts): App {
       launchChat: () => notify.hooks.launchChat(),
       logoutChat: () => notify.hooks.logoutChat(),
       openPendingNotification: () => notify.hooks.openPendingNotification(),
+      openPendingLink: () => appLinks.openPending(),
       restart: () => {
         started?.stop();
         resetAppState(state);
@@ -111,6 +115,7 @@ export function createApp(parts: AppParts): App {
   };
 
   const notify = createNotify(ctx);
+  const appLinks = createAppLinkRouting(ctx);
 
   async function start(): Promise<void> {
     started = await startUp({

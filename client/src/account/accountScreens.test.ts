@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ScreenFactory } from '../shell/core/context';
-import { sendAppEvent } from '../shell/core/events';
 import { createTestbed, matchAddress, settle, type Testbed } from '../shell/shell.testkit';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { AdhesionCtrl, AdhesionRetourCtrl, EcardCtrl } from './membershipScreens';
@@ -199,11 +198,11 @@ describe('analytics, placeholders and reloads', () => {
   ])('refreshPage reloads the %s screen (%s more requests)', async (_name, factory, address, path, more) => {
     const screen = await open(factory, address);
     await screen.scope.init();
-    sendAppEvent('refreshPage');
+    bed.ctx.events.send('refreshPage');
     await settle();
     expect(bed.platform.backend.sent(path)).toHaveLength(1 + more);
     screen.destroy?.();
-    sendAppEvent('refreshPage');
+    bed.ctx.events.send('refreshPage');
     await settle();
     expect(bed.platform.backend.sent(path)).toHaveLength(1 + more);
   });

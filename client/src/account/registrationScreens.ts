@@ -1,6 +1,5 @@
 import { isBlank } from '../shell/core/blank';
 import type { ScreenFactory } from '../shell/core/context';
-import { sendAppEvent } from '../shell/core/events';
 import { signedInMember } from '../shell/core/member';
 import { serverScreen } from '../shell/core/serverScreen';
 import { navBarShownOnEnter } from '../ui/navBar';
@@ -55,7 +54,7 @@ export const InscriptionNextCtrl: ScreenFactory = serverScreen({
     const step = followUpStep(answer, match.params.inscription);
     if (step === 'signIn') {
       authenticationFor(ctx).SetCredentials(answer.user.user, answer.user.password, answer);
-      sendAppEvent('refreshedMenu');
+      ctx.events.send('refreshedMenu');
       router.discardKept();
       ctx.AppState.onoffline = false;
       ctx.AppState.notconnected = false;

@@ -5,7 +5,7 @@ import { createAppState, resetAppState } from '../shell/core/appState';
 const state = createAppState();
 
 import type { ScreenContext } from '../shell/core/context';
-import { onAppEvent } from '../shell/core/events';
+import { createAppEvents } from '../shell/core/events';
 import { matchAddress } from '../shell/shell.testkit';
 import { navBarShownOnEnter } from '../ui/navBar';
 import { installSignInActions } from './signInActions';
@@ -61,6 +61,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
     },
     hooks: { restart: vi.fn(), logoutChat: vi.fn() },
     scheduleDigest: () => {},
+    events: createAppEvents(),
     openExternal: vi.fn(),
     AppState: state,
   } as unknown as ScreenContext;
@@ -188,9 +189,9 @@ describe('the sign-in window', () => {
 
 describe('login and password', () => {
   test('success writes the session, remembers the login, lets screens reload and closes the window', async () => {
-    const { platform, scope, modals, settle } = await rootScreen();
+    const { platform, scope, modals, settle, ctx } = await rootScreen();
     const pressed = vi.fn();
-    const stop = onAppEvent('refreshedPressed', pressed);
+    const stop = ctx.events.on('refreshedPressed', pressed);
     platform.backend.answer('auth', { status: 200, body: { user: member } });
     scope.login();
     scope.loginData.username = 'demo';
@@ -235,7 +236,7 @@ describe('login and password', () => {
     ctx.router.current = () => matchAddress('/app/news?granted=1');
     ctx.router.openRoute = record('reopen');
     ctx.hooks.restart = record('restart');
-    const stop = onAppEvent('refreshedPressed', record('refreshedPressed'));
+    const stop = ctx.events.on('refreshedPressed', record('refreshedPressed'));
     platform.backend.answer('auth', { status: 200, body: { user: member } });
     scope.loginData.username = 'demo';
     const done = scope.doLogin();

@@ -1,4 +1,5 @@
 import { type FakeAnalytics, fakeAnalytics } from './analytics';
+import { type FakeAppLinks, fakeAppLinks } from './appLinks';
 import { type FakeAppleSignIn, fakeAppleSignIn } from './appleSignIn';
 import { type FakeBrowser, fakeBrowser } from './browser';
 import { type FakeCalendar, fakeCalendar } from './calendar';
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   launchImage: FakeLaunchImage;
   toast: FakeToast;
+  appLinks: FakeAppLinks;
   embeddedBrowser: FakeEmbeddedBrowser;
   appleSignIn: FakeAppleSignIn;
   photoLibrary: FakePhotoLibrary;
@@ -79,6 +81,7 @@ export async function createFakePlatform(
     statusBar: fakeStatusBar(),
     launchImage: fakeLaunchImage(),
     toast: fakeToast(),
+    appLinks: fakeAppLinks(),
     embeddedBrowser: fakeEmbeddedBrowser(),
     appleSignIn: fakeAppleSignIn(),
     photoLibrary: fakePhotoLibrary(),

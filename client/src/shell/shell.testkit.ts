@@ -179,17 +179,26 @@ export interface Testbed {
   restarts: number;
 }
 
-/** A fresh `AppState` and a context whose store holds `stored` (a found backend by default). */
-export async function createTestbed(stored: Record<string, string> = {}): Promise<Testbed> {
+/**
+ * A fresh `AppState` and a context whose store holds `stored` (a found backend by default);
+ * `overrides` replace single fakes before the client is built (a link that started it, say).
+ */
+export async function createTestbed(
+  stored: Record<string, string> = {},
+  overrides: Partial<FakePlatform> = {},
+): Promise<Testbed> {
   // Tests navigate as on a device whose screens are all loaded: chunk loading is the browser tests' part.
   await Promise.all(routeDefinitions.map(({ screen }) => (isLazyScreen(screen) ? screen.load() : undefined)));
-  const platform = await createFakePlatform({
-    stored: {
-      url_api: 'https://asso.example/mobile/iphone/demo/0.2/',
-      url_prefix: 'https://asso.example/',
-      ...stored,
+  const platform = await createFakePlatform(
+    {
+      stored: {
+        url_api: 'https://asso.example/mobile/iphone/demo/0.2/',
+        url_prefix: 'https://asso.example/',
+        ...stored,
+      },
     },
-  });
+    overrides,
+  );
   platform.http.setTrustedOrigins([testSettings.url_api_global, 'https://asso.example/']);
   const ui = recordingUi();
   const host = document.createElement('div');

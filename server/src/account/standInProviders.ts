@@ -1,8 +1,8 @@
 // Stand-ins for the outside identity services the demo cannot reach: LinkedIn and Facebook OAuth,
 // Sign in with Apple for the browser build, and the school's CAS. Each issues proofs that "auth" checks.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { waitText } from '../attemptLimits.ts';
-import { serverRoot } from '../serverRoot.ts';
+import { waitText } from '../data/attemptLimits.ts';
+import { serverRoot } from '../http/serverRoot.ts';
 import { type AccountServices, OAUTH_TOKEN_TTL_MS, TICKET_TTL_MS } from './accountServices.ts';
 import { escapeHtml, hiddenFields, htmlPage } from './html.ts';
 

@@ -2,13 +2,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { GALA_ID, treskFirstDay } from '../../seed/demoCalendar.ts';
 import { demoMenu } from '../../seed/menu.ts';
-import { keepNewestRows } from '../boundedTable.ts';
 import type { BackendContext } from '../context.ts';
+import { keepNewestRows } from '../data/boundedTable.ts';
 import { mapSettings } from '../geo/mapSettings.ts';
+import { absoluteUrl, serverRoot, withServerRoot } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 import { kitSettings } from '../kit/kitSettings.ts';
-import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
 import type { DemoSwitches } from '../settings.ts';
-import { markup } from '../templates.ts';
 import { homePage } from './home.ts';
 
 /** Placeholder markup file of each screen member of `skeleton`. */

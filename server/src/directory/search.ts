@@ -1,6 +1,6 @@
 // The directory search: criteria as the client sends them, turned into one parameterised query.
 import { folded } from '../../seed/directorySeed.ts';
-import type { Db } from '../database.ts';
+import type { Db } from '../data/database.ts';
 
 export const PAGE_SIZE = 100;
 

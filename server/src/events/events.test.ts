@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { signIn, testServer } from '../testServer.ts';
-import { AGENDA_FIRST_ID } from './eventTables.ts';
+import { AGENDA_FIRST_ID } from './eventStore.ts';
 
 const api = '/mobile/iphone/demo/0.2/';
 

@@ -1,7 +1,7 @@
 // The TRESK form: the member's stored event, the backend's form markup, and the save.
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import { markup } from '../templates.ts';
+import { markup } from '../http/templates.ts';
 import { instantOfFormText, parisText } from './parisTime.ts';
 
 type Query = Record<string, string | undefined>;

@@ -5,6 +5,7 @@ import type { BuildSettings } from '../buildSettings';
 import type { Conf } from '../conf';
 import type { I18n } from '../i18n';
 import type { AppState } from './appState';
+import type { AppEvents } from './events';
 import type { RouteMatch } from './routeAddress';
 import type { Router } from './router';
 
@@ -70,6 +71,8 @@ export interface ShellHooks {
   logoutChat(): void;
   /** Opens the target of a notification that opened the client (store key `notif_id`). */
   openPendingNotification(): void;
+  /** Opens the route of a link that started the client; false when none waits (or it names none). */
+  openPendingLink(): boolean;
   /** Runs start-up again from discovery (Retry after a failed discovery). */
   restart(): void;
 }
@@ -85,6 +88,8 @@ export interface ScreenContext {
   i18n: I18n;
   analytics: Analytics;
   hooks: ShellHooks;
+  /** Application-wide events between screens and subsystems (`refreshedMenu`, `closeLogin`, ...). */
+  events: AppEvents;
   /** The configuration request (the root screen asks it at each initialisation). */
   conf: Conf;
   /** Opens the system share sheet with a link; the outcome is ignored. */

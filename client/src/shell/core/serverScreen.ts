@@ -3,7 +3,6 @@ import type { Scope } from '../../render';
 import { keepShownPage } from '../keptPages/keepShown';
 import { isBlank } from './blank';
 import type { ScreenContext, ScreenFactory } from './context';
-import { sendAppEvent } from './events';
 import { completeImageAddresses } from './imageAddresses';
 import { signedInMember } from './member';
 import { bindRefresherToInit, pauseVideo } from './qvHelper';
@@ -99,7 +98,7 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
         ? completeImageAddresses(page.markup, platform.store.get('url_prefix') ?? '')
         : page.markup;
       keepShownPage(screen, field);
-      if (options.sendsRefreshedMenu ?? true) sendAppEvent('refreshedMenu');
+      if (options.sendsRefreshedMenu ?? true) ctx.events.send('refreshedMenu');
       ui.hideLoading(options.hideDelayMs);
     };
 
