@@ -8,7 +8,7 @@ import { contentTables } from './content/contentStore.ts';
 import { attemptWindowTables } from './data/attemptLimits.ts';
 import { memberTables, sessionExpiryIndex } from './data/members.ts';
 import type { Migration } from './data/migrations.ts';
-import { directoryTables } from './directory/directoryStore.ts';
+import { directoryTables, profileReadTables } from './directory/directoryStore.ts';
 import { eventTables } from './events/eventStore.ts';
 import { mapTables } from './geo/geoStore.ts';
 import { kitTables, typedInterestTables } from './kit/kitStore.ts';
@@ -27,4 +27,5 @@ export const migrations: readonly Migration[] = [
   { plugin: 'account', change: 'attempt windows of the sign-in limits', up: attemptWindowTables },
   { plugin: 'kit', change: 'typed interests kept per member', up: typedInterestTables },
   { plugin: 'members', change: 'sessions found by their end, for the purge', up: sessionExpiryIndex },
+  { plugin: 'directory', change: 'profiles each member read lately', up: profileReadTables },
 ];

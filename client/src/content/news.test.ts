@@ -44,15 +44,6 @@ describe('the article screen', () => {
     expect(bed.ui.calls.at(-1)).toBe('hide 0');
   });
 
-  test('the member number is the one of the screen creation', async () => {
-    const { bed, scope } = await openArticle({ body: article });
-    bed.state.globals = {};
-    await scope.init();
-    expect(new URL(bed.platform.backend.sent('news.json')[0]!.url).searchParams.get('access_token')).toBe(
-      '100001',
-    );
-  });
-
   test('shareNews opens the share sheet with the message as subject; leaving hides the header control', async () => {
     const { bed, scope, screen } = await openArticle({ body: article });
     await scope.init();

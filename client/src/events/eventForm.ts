@@ -13,10 +13,13 @@ import {
   formRecordOf,
   saveBody,
 } from './eventFormValues';
+import { ownEventOf } from './eventsList';
 
 const HIDE_DELAY_MS = 400;
 const NOT_GEOCODED = "Le lieu n'a pas pu être géolocalisé, veuillez renseigner une adresse valide !";
 const NOT_SAVED = "L'évènement n'a pas pu être enregistré, veuillez réessayer.";
+const ALREADY_TITLE = 'Vous organisez déjà un évènement';
+const ALREADY_TEXT = 'Un membre organise un seul évènement à la fois : vous pouvez modifier le vôtre.';
 
 const isOn = (value: unknown) =>
   value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0' && value !== false;
@@ -43,6 +46,9 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
   listenToSignInWindow(screen);
   scope.agenda = {} as EventRecord;
   scope.event = '';
+  scope.ownEvent = false;
+  scope.editOwnEvent = () =>
+    ctx.router.openRoute('app.event_edit', { id: scope.ownEvent }, { replace: true });
   scope.backendForm = () => isOn(AppState.use_template_api);
 
   const failed = () => {
@@ -50,22 +56,35 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
     ui.hideLoading(HIDE_DELAY_MS);
   };
 
-  // The stored event fills the record both forms bind; its texts never travel inside markup.
+  // The stored event fills the client's form; the backend's form brings its own values.
   const loadStored = async (id: string) => {
     const result = await platform.http.get(
       `${api()}agenda_add_tresk.json?id=${encodeURIComponent(id)}`,
       memberQuery(),
     );
-    if (gone) return false;
+    if (gone) return;
     const stored =
       result.ok && result.data && typeof result.data === 'object' ? result.data.agenda : undefined;
-    if (!stored || typeof stored !== 'object') {
-      failed();
-      return false;
-    }
+    if (!stored || typeof stored !== 'object') return failed();
     scope.agenda = formRecordOf(stored);
     AppState.has_event = stored.id_agenda;
-    return true;
+    ui.hideLoading();
+  };
+
+  /**
+   * The member's own event, as the TRESK list tells it: a member organises one at a time, so a creation
+   * leads there before the form is filled. False when there is none or the list cannot be had (the
+   * save then says what the backend decides).
+   */
+  const organisedEvent = async () => {
+    const result = await platform.http.get(`${api()}agenda.json`, {
+      ...commonParams(ctx, 'access_token', 'token_connect', 'ecole'),
+      type_event: 'tresk',
+      new: 3,
+    });
+    const list =
+      result.ok && result.data && typeof result.data === 'object' ? result.data.tplEvents : undefined;
+    return list && typeof list === 'object' ? ownEventOf(list.has_event) : false;
   };
 
   const loadBackendForm = async (id?: string) => {
@@ -87,14 +106,24 @@ export const EventsAddCtrl: ScreenFactory = (ctx, match, parent) => {
   scope.init = async () => {
     if (scope.notconnected) return ui.hideLoading();
     const id = editedId();
-    if (scope.backendForm()) {
-      if (id !== undefined && !(await loadStored(id))) return;
-      return loadBackendForm(id);
+    if (id === undefined) {
+      const own = await organisedEvent();
+      if (gone) return;
+      scope.ownEvent = own;
+      if (own !== false) {
+        AppState.has_event = own;
+        ui.hideLoading();
+        const choice = await ui.popup({
+          title: ALREADY_TITLE,
+          message: ALREADY_TEXT,
+          buttons: ['Plus tard', 'Modifier mon évènement'],
+        });
+        if (choice === 1 && !gone) scope.editOwnEvent();
+        return;
+      }
     }
-    if (id !== undefined) {
-      if (await loadStored(id)) ui.hideLoading();
-      return;
-    }
+    if (scope.backendForm()) return loadBackendForm(id);
+    if (id !== undefined) return loadStored(id);
     scope.agenda = { reserve: '0', date: firstDayText(AppState.date_debut_tresk) };
     ui.hideLoading(HIDE_DELAY_MS);
   };

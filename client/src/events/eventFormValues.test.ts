@@ -23,7 +23,9 @@ describe('the start and end texts', () => {
       '2024-6-21',
       '2024-6-21',
     ],
-    ['with a start only', { date: '2024-01-02', heure_debut: '00:00' }, '2024-1-2 0:00', '2024-1-2'],
+    // The date alone would end it before it began: it ends at its start.
+    ['with a start only', { date: '2024-01-02', heure_debut: '00:00' }, '2024-1-2 0:00', '2024-1-2 0:00'],
+    ['with an end only', { date: '2024-06-21', heure_fin: '18:30' }, '2024-6-21', '2024-6-21 18:30'],
   ])('%s', (_case, record, start, end) => {
     expect(dateTexts(record)).toEqual({ d_date: start, d_date_fin: end });
   });

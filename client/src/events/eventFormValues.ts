@@ -63,15 +63,19 @@ const dateParts = (text: string) => /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.tr
 const timeParts = (text: unknown) =>
   typeof text === 'string' ? /^(\d{1,2}):(\d{2})/.exec(text.trim()) : null;
 
-/** 21 June 2024 from 9:05 to 18:30 gives "2024-6-21 9:05" and "2024-6-21 18:30"; no time, the date alone. */
+/**
+ * 21 June 2024 from 9:05 to 18:30 gives "2024-6-21 9:05" and "2024-6-21 18:30"; no time, the date alone.
+ * A start without an end ends at its start: the date alone would end the event before it began.
+ */
 export function dateTexts(record: EventRecord): { d_date: string; d_date_fin: string } {
   const day = dateParts(String(record.date ?? ''));
   const dayText = day ? `${Number(day[1])}-${Number(day[2])}-${Number(day[3])}` : String(record.date ?? '');
   const withTime = (value: unknown) => {
     const time = timeParts(value);
-    return time ? `${dayText} ${Number(time[1])}:${time[2]}` : dayText;
+    return time ? `${dayText} ${Number(time[1])}:${time[2]}` : undefined;
   };
-  return { d_date: withTime(record.heure_debut), d_date_fin: withTime(record.heure_fin) };
+  const start = withTime(record.heure_debut) ?? dayText;
+  return { d_date: start, d_date_fin: withTime(record.heure_fin) ?? start };
 }
 
 /** A picker's value as ISO 8601 in UTC: the date at local midnight, a time on the event's day. */

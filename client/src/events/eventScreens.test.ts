@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { mountMarkup } from '../render/harness.testkit';
 import { recordEvents } from '../shell/analytics.testkit';
 import { factoryOf } from '../shell/core/routes';
 import { createTestbed, matchAddress, settle, type Testbed } from '../shell/shell.testkit';
@@ -262,7 +263,10 @@ describe('the TRESK form', () => {
     scope.agenda.invite = '1';
     await scope.create();
     expect(bed.ui.popups.at(-1)).toMatchObject({ title: 'Erreur', message: 'Le titre est obligatoire' });
-    expect(bed.platform.backend.requests).toHaveLength(0);
+    // Only the look for the member's own event went out: no geocoding, no save.
+    expect(bed.platform.backend.requests.map((request) => new URL(request.url).pathname)).toEqual([
+      '/mobile/iphone/demo/0.2/agenda.json',
+    ]);
     expect(scope.agenda).toMatchObject({ reserve: false, invite: '1' });
   });
 
@@ -358,7 +362,7 @@ describe('the TRESK form', () => {
     expect(body).toMatchObject({
       id_agenda: '57',
       d_date: '2024-6-21 18:30',
-      d_date_fin: '2024-6-21',
+      d_date_fin: '2024-6-21 18:30',
       reserve: 1,
     });
     expect(bed.ui.popups.at(-1)?.message).toBe("L'évènement a bien été modifié");
@@ -376,18 +380,89 @@ describe('the TRESK form', () => {
     expect(bed.views).toContain("Ajout dans l'agenda");
   });
 
-  test('changing in the backend-form mode also reads the stored event, which the markup binds', async () => {
+  test('changing in the backend-form mode asks the backend for its form of that event, and nothing else', async () => {
     const { bed, scope } = await form('/app/event_edit/57');
     bed.state.use_template_api = '1';
-    bed.platform.backend.answer('agenda_add_tresk.json', {
-      body: { agenda: { id_agenda: 57, libelle: 'Apéro' } },
+    bed.platform.backend.answer('agenda_add_tresk.html', {
+      body: '<form ng-init="agenda.libelle = \'Apéro\'"></form>',
     });
-    bed.platform.backend.answer('agenda_add_tresk.html', { body: '<form ng-model="agenda.libelle"></form>' });
     const events = recordEvents(bed);
     await scope.init();
-    expect(bed.platform.backend.sent('agenda_add_tresk.html')[0].url).toContain('use_template_api=1&id=57');
-    expect(scope.agenda.libelle).toBe('Apéro');
+    expect(
+      bed.platform.backend.requests.map((request) => new URL(request.url).pathname.split('/').pop()),
+    ).toEqual(['agenda_add_tresk.html']);
+    const asked = new URL(bed.platform.backend.sent('agenda_add_tresk.html')[0].url);
+    expect(asked.search).toMatch(/^\?use_template_api=1&id=57&/);
+    expect(asked.searchParams.get('token_connect')).toBe('tk');
+    expect(scope.event).toContain('ng-init');
     expect(bed.views).toContain("Ajout dans l'agenda :  ID_EVENT - 57");
     expect(events).toContainEqual(['Agenda', 'Ajout', "Ajout dans l'agenda"]);
+  });
+
+  test("the backend's filled form of a change is what the save sends", async () => {
+    const { bed, scope } = await form('/app/event_edit/57');
+    bed.state.use_template_api = 1;
+    const literal = (text: string) =>
+      `'${[...text].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}'`;
+    const init = [
+      `agenda.libelle = ${literal('L\'apéro <b>"1"</b>')}`,
+      `agenda.lieu = ${literal('Place Bellecour')}`,
+      `agenda.date = ${literal('2024-06-21')}`,
+      `agenda.heure_debut = ${literal('18:30')}`,
+      `agenda.heure_fin = ${literal('')}`,
+      `agenda.reserve = ${literal('0')}`,
+    ].join('; ');
+    bed.platform.backend.answer('agenda_add_tresk.html', {
+      body: `<form ng-init="${init}"><input ng-model="agenda.libelle"></form>`,
+    });
+    await scope.init();
+    const view = mountMarkup(String(scope.event), scope);
+    expect(view.el<HTMLInputElement>('input').value).toBe('L\'apéro <b>"1"</b>');
+    bed.platform.backend.answer('geo.example', { body: [{ lat: '45.7578', lon: '4.832' }] });
+    bed.platform.backend.answer('agenda_add_tresk?', { body: { success: true } });
+    await scope.create();
+    expect(JSON.parse(String(bed.platform.backend.sent('agenda_add_tresk?').at(-1)!.body))).toMatchObject({
+      id_agenda: '57',
+      libelle: 'L\'apéro <b>"1"</b>',
+      d_date: '2024-6-21 18:30',
+      d_date_fin: '2024-6-21 18:30',
+      reserve: 0,
+    });
+  });
+
+  test.each([
+    ['the client form', 0],
+    ['the backend form', 1],
+  ])(
+    'a member who already organises an event is told before %s is shown, and led to its edit form',
+    async (_case, backendForm) => {
+      const { bed, scope } = await form();
+      bed.state.use_template_api = backendForm;
+      bed.platform.backend.answer('agenda.json', { body: { tplEvents: { tpl: '', has_event: 57 } } });
+      bed.ui.answer = 1;
+      await scope.init();
+      expect(queryOf(bed, 'agenda.json')).toContainEqual(['type_event', 'tresk']);
+      expect(bed.ui.asked.at(-1)).toMatchObject({
+        title: 'Vous organisez déjà un évènement',
+        buttons: ['Plus tard', 'Modifier mon évènement'],
+      });
+      expect(bed.platform.backend.sent('agenda_add_tresk.html')).toHaveLength(0);
+      expect(scope.ownEvent).toBe(57);
+      expect(bed.state.has_event).toBe(57);
+      expect(bed.ctx.router.current()?.route.name).toBe('app.event_edit');
+      expect(bed.ctx.router.current()?.params.id).toBe('57');
+    },
+  );
+
+  test.each([
+    ['no event of the member', { body: { tplEvents: { tpl: '', has_event: false } } }],
+    ['a list that cannot be had', { status: 503 }],
+  ])('with %s, the creation form shows as usual', async (_case, answer) => {
+    const { bed, scope } = await form();
+    bed.platform.backend.answer('agenda.json', answer);
+    await scope.init();
+    expect(scope.ownEvent).toBe(false);
+    expect(scope.agenda).toEqual({ reserve: '0', date: '2024-06-21' });
+    expect(bed.ui.asked).toEqual([]);
   });
 });

@@ -105,9 +105,3 @@ export function createSearch(db: Db) {
   };
   return { run };
 }
-
-/** The page offset as sent; anything that is not a non-negative whole number is the first page. */
-export function offsetOf(value: unknown): number {
-  const offset = Number(value);
-  return Number.isInteger(offset) && offset > 0 ? offset : 0;
-}
