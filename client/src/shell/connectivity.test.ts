@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { keepPage } from './keptPages/pageKeeper';
+import { keepPage } from './keptPages/keepPage';
 import { ErrorServerCtrl } from './screens/offline';
 import { createTestbed, matchAddress, settle } from './shell.testkit';
 

@@ -1,5 +1,5 @@
 import { route } from './core/routes';
-import { KeptCopyCtrl } from './keptPages/keptCopy';
+import { keptCopyScreen } from './keptPages/keptCopyCode';
 import { createAppCtrl, type RootActions } from './screens/appCtrl';
 import { DebugCtrl } from './screens/debug';
 import { HomeCtrl } from './screens/home';
@@ -11,7 +11,7 @@ import { SettingCtrl } from './screens/setting';
 export const shellRoutes = (rootActions: readonly RootActions[]) => [
   route('app', '', false, 'menu', createAppCtrl({ actions: rootActions })),
   route('app.offline', '/offline', false, 'offline', OfflineCtrl),
-  route('app.kept', '/kept?address', false, 'kept', KeptCopyCtrl),
+  route('app.kept', '/kept?address', false, 'kept', keptCopyScreen),
   route('app.errorserver', '/errorserver', false, 'errorserver', ErrorServerCtrl),
   route('app.home', '/home?granted&id_menu', true, 'home', HomeCtrl),
   route('app.setting', '/setting?granted&id_menu', false, 'setting', SettingCtrl),

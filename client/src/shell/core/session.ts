@@ -1,7 +1,7 @@
 import type { CookieStore } from '../../platform/cookies';
 import type { DebugLog } from '../../platform/log';
 import type { KeyValueStore } from '../../platform/store';
-import { forgetKeptPages, forgetKeptPagesUnlessOf, keptPagesOwner } from '../keptPages/pageKeeper';
+import { forgetKeptPages, forgetKeptPagesUnlessOf, keptPagesOwner } from '../keptPages/keptPagesStore';
 import { CookieName } from './sessionKeys';
 
 /** The signed-in member, as the sign-in answer filled it; templates see these names too. */

@@ -11,9 +11,3 @@ export function keptAge(loadedAt: number, now: number): string {
   if (elapsed < dayMs) return `il y a ${Math.floor(elapsed / hourMs)} h`;
   return `il y a ${Math.floor(elapsed / dayMs)} j`;
 }
-
-const day = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long' });
-const time = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
-
-/** When a copy was loaded, in the device's time zone: "2 janvier à 14:05". */
-export const keptMoment = (loadedAt: number): string => `${day.format(loadedAt)} à ${time.format(loadedAt)}`;

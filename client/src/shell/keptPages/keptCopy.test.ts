@@ -50,6 +50,9 @@ const openCopy = (bed: Awaited<ReturnType<typeof memberWhoRead>>, address: strin
 test('the offline screen lists the member card first, then the pages read, newest first, with their age', async () => {
   const bed = await memberWhoRead();
   const { scope } = OfflineCtrl(bed.ctx, matchAddress('/app/offline'), bed.state);
+  scope.init();
+  await settle();
+  expect(scope.readingMarkup).toContain('À lire hors ligne');
   const lines = scope.readable.map(({ title, detail, address }: Record<string, string>) => [
     title,
     detail,

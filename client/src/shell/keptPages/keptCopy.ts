@@ -3,10 +3,19 @@ import type { ScreenContext, ScreenFactory } from '../core/context';
 import { layoutNamed } from '../core/layouts';
 import { localScreen } from '../core/localScreen';
 import { signedInMember } from '../core/member';
-import { keptAddress } from './keepShown';
-import { keptMoment } from './keptAge';
-import { type KeptPage, keptPages, keptPagesOwner } from './pageKeeper';
+import { keptAddress, keptPages } from './keepPage';
+import { openKeptCopy } from './keptCopyCode';
+
+export { offlineReading, offlineReadingMarkup } from './offlineReading';
+
+import { type KeptPage, keptPagesOwner } from './keptPagesStore';
 import { calledActions, readOnlyLayout, readOnlyMarkup } from './readOnlyCopy';
+
+const day = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long' });
+const time = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
+
+/** When a copy was loaded, in the device's time zone: "2 janvier à 14:05". */
+const keptMoment = (loadedAt: number): string => `${day.format(loadedAt)} à ${time.format(loadedAt)}`;
 
 export const needsNetworkText = 'Hors ligne : cette action demande le réseau.';
 export const notKeptText = "Hors ligne : cette page n'a pas été gardée pour la lecture.";
@@ -24,9 +33,6 @@ export function findKeptPage(ctx: ScreenContext, address: string | undefined): K
   const owner = keptPagesOwner(signedInMember(ctx.AppState));
   return keptPages(ctx.platform.store, ctx.platform.log, owner).find((page) => page.address === address);
 }
-
-export const openKeptCopy = (ctx: ScreenContext, address: string) =>
-  ctx.router.openRoute('app.kept', { address });
 
 /**
  * The offline copy of a screen: its own layout and kept answer, read-only. Links to other kept pages

@@ -2,7 +2,7 @@ import { expect, test } from 'vitest';
 import { authTestbed } from '../../account/auth.testkit';
 import { fakeLog } from '../../platform/log';
 import { createTestbed } from '../shell.testkit';
-import { keepPage, keptPages } from './pageKeeper';
+import { keepPage, keptPages } from './keepPage';
 
 const log = fakeLog();
 const signInAnswer = (asNo: string) => ({

@@ -1,7 +1,9 @@
 import type { ScreenContext } from '../core/context';
 import { signedInMember } from '../core/member';
+import { keptPages } from './keepPage';
 import { keptAge } from './keptAge';
-import { keptPages, keptPagesOwner, memberCardAddress } from './pageKeeper';
+import { keptPagesOwner, memberCardAddress } from './keptPagesStore';
+import readingList from './offlineReading.html?raw';
 
 /** One line of the offline screen's list of what can be read. */
 export interface OfflineReading {
@@ -38,3 +40,6 @@ export function offlineReading(ctx: ScreenContext): OfflineReading[] {
     }),
   ];
 }
+
+/** The list's markup, drawn under a status screen's Retry; it comes with the copies' code. */
+export const offlineReadingMarkup = readingList;

@@ -1,7 +1,6 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
 import { localScreen } from '../core/localScreen';
-import { openKeptCopy } from '../keptPages/keptCopy';
-import { offlineReading } from '../keptPages/offlineReading';
+import { listOfflineReading, openKeptCopy } from '../keptPages/keptCopyCode';
 
 /** Where the server's logo is, from the backend root or the central server. */
 function serverImage(ctx: ScreenContext, name: string): string {
@@ -25,7 +24,7 @@ function statusScreen(textKey: string, icon: string, reportedView: string): Scre
     load: ({ ctx, scope }) => {
       ctx.platform.launchImage.hide();
       ctx.ui.hideLoading();
-      scope.readable = offlineReading(ctx);
+      listOfflineReading(ctx, scope);
     },
     setup: ({ ctx, scope }) => {
       ctx.analytics.trackView(reportedView);
@@ -42,7 +41,8 @@ function statusScreen(textKey: string, icon: string, reportedView: string): Scre
         scope.logoLoaded = loaded;
       });
       scope.retry = () => retry(ctx);
-      scope.readable = offlineReading(ctx);
+      scope.readable = [];
+      scope.readingMarkup = '';
       scope.openKept = (address: string) => openKeptCopy(ctx, address);
     },
   });
