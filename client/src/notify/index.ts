@@ -3,6 +3,7 @@ import { signedInMember } from '../shell/core/member';
 import type { ChatService } from './chatService';
 import { createChatWidget } from './chatWidget';
 import { lazyChatService } from './lazyChat';
+import { createPushRegistration } from './pushRegistration';
 import { createPushRouting } from './pushRouting';
 import { createQvNotification } from './qvNotification';
 
@@ -31,7 +32,8 @@ export function createNotify(ctx: ScreenContext) {
       const { chooseChat } = await import('./chatAdapters');
       return chooseChat({
         conf: state.conf ?? {},
-        renderer: ctx.renderer,
+        mount: ctx.views.mount,
+        sockets: platform.sockets,
         credentials: () => ({
           access_token: text(signedInMember(state)?.access_token),
           token_connect: store.get('token_connect') ?? '',
@@ -56,6 +58,12 @@ export function createNotify(ctx: ScreenContext) {
   });
 
   const qvNotification = createQvNotification(platform.http, store);
+  const registration = createPushRegistration({
+    http: platform.http,
+    store,
+    member: () => signedInMember(state),
+  });
+  ctx.events.on('refreshedMenu', () => registration.sendForMember());
   const routing = createPushRouting({
     state,
     store,
@@ -81,10 +89,12 @@ export function createNotify(ctx: ScreenContext) {
           chatFields = chosen;
         }
         widget.initChat();
+        registration.configurationLoaded();
       },
       launchChat: () => {
         widget.launchChat();
         if (signedInMember(state)) platform.push.askPermission();
+        registration.sendForMember();
       },
       logoutChat: () => widget.logoutChat(),
       openPendingNotification: () => void routing.routePending(),
