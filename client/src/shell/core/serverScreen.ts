@@ -1,6 +1,6 @@
 import type { Query } from '../../platform/http';
 import type { Scope } from '../../render';
-import { keepShownPage } from '../keptPages/keepShown';
+import { keepShownPage } from '../keptPages/keptCopyCode';
 import { isBlank } from './blank';
 import type { ScreenContext, ScreenFactory } from './context';
 import { completeImageAddresses } from './imageAddresses';

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { fakeLog } from '../../platform/log';
 import { fakeDeviceTexts, loadKeyValueStore } from '../../platform/store';
-import { type KeptPagesBudget, keepPage, keptPages, keptPagesBudget } from './keepPage';
-import { forgetKeptPagesUnlessOf, type KeptPage, memberCardAddress } from './keptPagesStore';
+import { type KeptPagesBudget, keepPage, keptPages, keptPagesBudget, memberCardAddress } from './keepPage';
+import { forgetKeptPagesUnlessOf, type KeptPage } from './keptPagesStore';
 
 const log = fakeLog();
 const emptyStore = (stored: Record<string, string> = {}) => loadKeyValueStore(fakeDeviceTexts(stored), log);

@@ -5,8 +5,7 @@ import { signedInMember } from '../core/member';
 import type { RouteMatch } from '../core/routeAddress';
 import type { Router } from '../core/router';
 import type { ScreenBase } from '../core/screenBase';
-import { keptCopyScreen } from './keptCopyCode';
-import { type KeptPage, type KeptPages, keptPagesOwner, memberCardAddress } from './keptPagesStore';
+import { type KeptPage, type KeptPages, keptPagesOwner } from './keptPagesStore';
 
 const isKeptPage = (value: unknown): value is KeptPage => {
   const page = value as KeptPage;
@@ -39,6 +38,9 @@ export function keptPages(store: KeyValueStore, log: DebugLog, owner: string | u
   const kept = owner ? readKeptPages(store, log) : undefined;
   return kept && kept.owner === owner ? kept.pages : [];
 }
+
+/** The member card's address: it is listed first and dropped last. */
+export const memberCardAddress = '/app/ecard';
 
 export interface KeptPagesBudget {
   pages: number;
@@ -122,21 +124,17 @@ export const keptAddress = (router: Router, match: RouteMatch): string =>
   router.addressOf({ route: match.route, params: { ...match.params, showBack: undefined } });
 
 /** Keeps a page that a screen shows, drawn, for the signed-in member. */
-export function keepDrawnPage(
-  { ctx, match, scope }: ScreenBase,
-  { field, loadedAt, headline }: Pick<KeptPage, 'field' | 'loadedAt' | 'headline'>,
-): void {
+export function keepDrawnPage({ ctx, match, scope }: ScreenBase, field: string, loadedAt: number): void {
   const owner = keptPagesOwner(signedInMember(ctx.AppState));
   if (!owner || scope.notconnected || notKept.has(match.route.name)) return;
   const { router, platform } = ctx;
-  // The copies' own code comes now, while the network is there to fetch it.
-  void keptCopyScreen
-    .load()
-    .catch((error: unknown) => platform.log.debug(`kept pages: copies' code not loaded (${String(error)})`));
+  const address = keptAddress(router, match);
+  const onShow = router.current();
+  const drawn = onShow && keptAddress(router, onShow) === address ? router.currentElement() : undefined;
   keepPage(platform.store, platform.log, owner, {
-    address: keptAddress(router, match),
+    address,
     title: typeof scope.title === 'string' ? scope.title : '',
-    headline,
+    headline: drawn?.querySelector('h1')?.textContent?.trim() ?? '',
     loadedAt,
     field,
     markup: typeof scope[field] === 'string' ? scope[field] : '',

@@ -39,6 +39,7 @@ async function memberWhoRead() {
   bed.ctx.router.currentElement()!.innerHTML = '<h1> Le gala </h1>';
   await NewsDetailsCtrl(bed.ctx, matchAddress('/app/news/5'), bed.state).scope.init();
   timers.advance(2 * hourMs);
+  await settle();
   bed.platform.network.set(false);
   await settle();
   return bed;
@@ -52,6 +53,7 @@ test('the offline screen lists the member card first, then the pages read, newes
   const { scope } = OfflineCtrl(bed.ctx, matchAddress('/app/offline'), bed.state);
   scope.init();
   await settle();
+  bed.platform.timers.advance(0);
   expect(scope.readingMarkup).toContain('À lire hors ligne');
   const lines = scope.readable.map(({ title, detail, address }: Record<string, string>) => [
     title,
@@ -76,9 +78,6 @@ describe('a kept copy', () => {
     expect(scope.ecard).toBe(card.results);
     expect(scope.data).toEqual(card.data);
     expect(scope.title).toBe('E-Card');
-    expect(scope.keptLayout).toContain('bind-html-compile="ecard"');
-    expect(scope.keptLayout).toMatch(/kept-copy-banner[\s\S]*<ion-content/);
-    expect(scope.keptLayout).not.toContain('ion-refresher');
     expect(scope.keptAt).toMatch(/^\d{1,2} \S+ à \d\d:\d\d$/);
   });
 

@@ -4,9 +4,10 @@ import { layoutNamed } from '../core/layouts';
 import { localScreen } from '../core/localScreen';
 import { signedInMember } from '../core/member';
 import { keptAddress, keptPages } from './keepPage';
-import { openKeptCopy } from './keptCopyCode';
+import { openKeptCopy } from './openKeptCopy';
 
-export { offlineReading, offlineReadingMarkup } from './offlineReading';
+export { keepDrawnPage } from './keepPage';
+export { listOfflineReading } from './offlineReading';
 
 import { type KeptPage, keptPagesOwner } from './keptPagesStore';
 import { calledActions, readOnlyLayout, readOnlyMarkup } from './readOnlyCopy';
@@ -73,7 +74,6 @@ export const KeptCopyCtrl: ScreenFactory = localScreen({
       data: page.data,
       [page.field]: markup,
       keptAt: keptMoment(page.loadedAt),
-      keptLayout: readOnlyLayout(layout, banner),
       // Pull-down has nothing to load.
       doRefresh: () => ctx.ui.refreshFinished(),
       scrollTo: (target: unknown) => scrollToAnchor(ctx.router.currentElement(), target),
@@ -92,8 +92,13 @@ export const KeptCopyCtrl: ScreenFactory = localScreen({
     };
     screen.whenEntered(() => {
       const host = ctx.router.currentElement();
-      host?.addEventListener('click', followLink, true);
-      screen.whenDestroyed(() => host?.removeEventListener('click', followLink, true));
+      if (!host) return;
+      const view = ctx.views.mount(host, readOnlyLayout(layout, banner), scope);
+      host.addEventListener('click', followLink, true);
+      screen.whenDestroyed(() => {
+        host.removeEventListener('click', followLink, true);
+        view.destroy();
+      });
     });
   },
 });

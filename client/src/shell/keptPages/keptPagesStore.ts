@@ -21,9 +21,6 @@ export interface KeptPages {
   pages: KeptPage[];
 }
 
-/** The member card's address: it is listed first and dropped last. */
-export const memberCardAddress = '/app/ecard';
-
 /** Whose pages are kept: the member number of the signed-in member, if any. */
 export function keptPagesOwner(member: Record<string, unknown> | undefined): string | undefined {
   const number = member?.access_token;

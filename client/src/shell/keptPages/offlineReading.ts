@@ -1,9 +1,11 @@
+import type { Scope } from '../../render';
 import type { ScreenContext } from '../core/context';
 import { signedInMember } from '../core/member';
-import { keptPages } from './keepPage';
+import { keptPages, memberCardAddress } from './keepPage';
 import { keptAge } from './keptAge';
-import { keptPagesOwner, memberCardAddress } from './keptPagesStore';
+import { keptPagesOwner } from './keptPagesStore';
 import readingList from './offlineReading.html?raw';
+import { openKeptCopy } from './openKeptCopy';
 
 /** One line of the offline screen's list of what can be read. */
 export interface OfflineReading {
@@ -41,5 +43,9 @@ export function offlineReading(ctx: ScreenContext): OfflineReading[] {
   ];
 }
 
-/** The list's markup, drawn under a status screen's Retry; it comes with the copies' code. */
-export const offlineReadingMarkup = readingList;
+/** Lists under a status screen's Retry what can be read offline; a tap opens the copy. */
+export function listOfflineReading(ctx: ScreenContext, scope: Scope): void {
+  scope.readable = offlineReading(ctx);
+  scope.readingMarkup = readingList;
+  scope.openKept = (address: string) => openKeptCopy(ctx, address);
+}

@@ -1,6 +1,6 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
 import { localScreen } from '../core/localScreen';
-import { listOfflineReading, openKeptCopy } from '../keptPages/keptCopyCode';
+import { listOfflineReading } from '../keptPages/keptCopyCode';
 
 /** Where the server's logo is, from the backend root or the central server. */
 function serverImage(ctx: ScreenContext, name: string): string {
@@ -41,9 +41,6 @@ function statusScreen(textKey: string, icon: string, reportedView: string): Scre
         scope.logoLoaded = loaded;
       });
       scope.retry = () => retry(ctx);
-      scope.readable = [];
-      scope.readingMarkup = '';
-      scope.openKept = (address: string) => openKeptCopy(ctx, address);
     },
   });
 }
