@@ -307,6 +307,29 @@ describe('LinkedIn through the embedded window', () => {
     expect(scope.loginData).toMatchObject({ provider: 'linkedin', token: 'AT' });
     expect(popups).toEqual([]);
   });
+
+  test('without a client secret the backend exchanges the code, and the provider never sees the app', async () => {
+    const { platform, scope, browser, settle } = await rootScreen();
+    setUp();
+    state.ln_client_secret = '';
+    platform.backend.answer(`${api}oauth_token.json`, { status: 200, body: { access_token: 'AT2' } });
+    platform.backend.answer(`${api}auth`, { status: 200, body: { user: member } });
+    scope.authenticate('linkedin');
+    browser.load('https://asso.test/done?code=C2&state=S1');
+    await settle(3000);
+    expect(platform.backend.sent('https://asso.test/token')).toHaveLength(0);
+    const [exchange] = platform.backend.sent(`${api}oauth_token.json`);
+    expect(exchange.method).toBe('POST');
+    expect(JSON.parse(String(exchange.body))).toEqual({
+      provider: 'linkedin',
+      code: 'C2',
+      redirect_uri: 'https://asso.test/done',
+    });
+    expect(JSON.parse(String(platform.backend.sent(`${api}auth`)[0].body)).authCordova).toEqual({
+      provider: 'linkedin',
+      token: 'AT2',
+    });
+  });
 });
 
 describe('Sign in with Apple', () => {

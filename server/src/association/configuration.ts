@@ -60,11 +60,7 @@ function switchesFor(settings: DemoSwitches, query: Query): DemoSwitches {
 }
 
 /** Builds the sign-in addresses (social providers, CAS) for the server root the client reached. */
-export type SignInFields = (
-  request: FastifyRequest,
-  asso: string,
-  secrets: { ln: string; fb: string },
-) => Record<string, unknown>;
+export type SignInFields = (request: FastifyRequest, asso: string) => Record<string, unknown>;
 
 export function configuration(
   context: BackendContext,
@@ -79,7 +75,11 @@ export function configuration(
   const root = serverRoot(request);
   const template = (name: string) => ({ tpl: withServerRoot(markup(templates, name), root) });
   const switches = switchesFor(settings.demo, query);
-  if (query.push_token) context.push?.register(query.push_token, query.device_uuid ?? '', member?.as_no);
+  if (query.push_token) {
+    const session = members.credentialsOf(request).token_connect;
+    const signedIn = member && session ? { asNo: member.as_no, tokenConnect: session } : undefined;
+    context.push?.register(query.push_token, query.device_uuid ?? '', signedIn);
+  }
 
   const skeleton = Object.fromEntries(
     Object.entries(SKELETON_FILES).map(([screen, file]) => [screen, markup(templates, `skeleton/${file}`)]),
@@ -125,13 +125,10 @@ export function configuration(
     code_wait: 600,
     mail_nbr_tentatives: 5,
     mail_blocked_time_remaining: 86400,
-    // A provider's client secret comes only with that provider's sign-in settings (signInFields).
+    // No client secret: the backend exchanges the providers' codes itself (oauth_token.json).
     ln_client_id: '',
     fb_client_id: '',
-    ...signInFields?.(request, settings.asso, {
-      ln: settings.secrets.lnClientSecret,
-      fb: settings.secrets.fbClientSecret,
-    }),
+    ...signInFields?.(request, settings.asso),
     common_lat: '45.7640',
     common_lng: '4.8357',
     test_poste_geoloc: '1',
