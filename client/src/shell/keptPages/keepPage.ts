@@ -124,7 +124,11 @@ export const keptAddress = (router: Router, match: RouteMatch): string =>
   router.addressOf({ route: match.route, params: { ...match.params, showBack: undefined } });
 
 /** Keeps a page that a screen shows, drawn, for the signed-in member. */
-export function keepDrawnPage({ ctx, match, scope }: ScreenBase, field: string, loadedAt: number): void {
+export function keepDrawnPage<S extends object>(
+  { ctx, match, scope }: ScreenBase<S>,
+  field: string,
+  loadedAt: number,
+): void {
   const owner = keptPagesOwner(signedInMember(ctx.AppState));
   if (!owner || scope.notconnected || notKept.has(match.route.name)) return;
   const { router, platform } = ctx;

@@ -1,8 +1,8 @@
 import { scrollToAnchor } from '../../content/scrollTo';
 import type { ScreenContext, ScreenFactory } from '../core/context';
 import { layoutNamed } from '../core/layouts';
-import { localScreen } from '../core/localScreen';
 import { signedInMember } from '../core/member';
+import { defineScreen } from '../core/screen';
 import { keptAddress, keptPages } from './keepPage';
 import { openKeptCopy } from './openKeptCopy';
 
@@ -39,7 +39,7 @@ export function findKeptPage(ctx: ScreenContext, address: string | undefined): K
  * The offline copy of a screen: its own layout and kept answer, read-only. Links to other kept pages
  * open their copies; links to pages not kept and actions that need the backend say so.
  */
-export const KeptCopyCtrl: ScreenFactory = localScreen({
+export const KeptCopyCtrl: ScreenFactory = defineScreen({
   defaultTitle: '',
   load: ({ ctx }) => {
     ctx.platform.launchImage.hide();

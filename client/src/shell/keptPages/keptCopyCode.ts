@@ -12,7 +12,7 @@ const notLoaded = (ctx: ScreenContext) => (error: unknown) =>
 export const keptCopyScreen = lazyScreen(() => copyCode().then((code) => code.KeptCopyCtrl));
 
 /** Keeps the page a screen has just shown, once it is drawn (the copy then knows the page's heading). */
-export function keepShownPage(screen: ScreenBase, field: string): void {
+export function keepShownPage<S extends object>(screen: ScreenBase<S>, field: string): void {
   const { timers } = screen.ctx.platform;
   const loadedAt = timers.now();
   timers.setTimeout(() => {

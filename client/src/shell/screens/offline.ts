@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
-import { localScreen } from '../core/localScreen';
+import { defineScreen } from '../core/screen';
 import { listOfflineReading } from '../keptPages/keptCopyCode';
 
 /** Where the server's logo is, from the backend root or the central server. */
@@ -19,7 +19,7 @@ function knownColour(ctx: ScreenContext): string | undefined {
  * falls back to a local icon.
  */
 function statusScreen(textKey: string, icon: string, reportedView: string): ScreenFactory {
-  return localScreen({
+  return defineScreen({
     defaultTitle: '',
     load: ({ ctx, scope }) => {
       ctx.platform.launchImage.hide();
