@@ -138,7 +138,9 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       }
 
       const path = typeof options.path === 'function' ? options.path(screen) : options.path;
-      const query = await options.params(screen);
+      const params = options.params(screen);
+      // A query known at once is sent at once, while the rest of the screen renders, not after it.
+      const query = params instanceof Promise ? await params : params;
       const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}${path}`, query);
       if (load !== loads) return;
       if (!result.ok) return fail(`status ${result.status}`);
