@@ -1,5 +1,6 @@
 import type { Query } from '../../platform/http';
 import type { Scope } from '../../render';
+import { keepShownPage } from '../keptPages/keptCopyCode';
 import { isBlank } from './blank';
 import type { ScreenFactory } from './context';
 import { completeImageAddresses } from './imageAddresses';
@@ -113,6 +114,7 @@ export function serverPage<S extends object = Scope>(options: ServerPageOptions<
     (scope as Scope)[field] = options.rewriteImages
       ? completeImageAddresses(page.markup, platform.store.get('url_prefix') ?? '')
       : page.markup;
+    keepShownPage(screen, field);
     if (options.sendsRefreshedMenu ?? true) ctx.events.send('refreshedMenu');
     ui.hideLoading(hideDelayMs);
   };
