@@ -167,7 +167,9 @@ export function serverPage<S extends object = Scope>(options: ServerPageOptions<
     }
 
     const path = typeof options.path === 'function' ? options.path(screen) : options.path;
-    const query = await options.params(screen);
+    const params = options.params(screen);
+    // A query known at once is sent at once, while the rest of the screen renders, not after it.
+    const query = params instanceof Promise ? await params : params;
     const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}${path}`, query);
     if (load !== latest()) return;
     if (!result.ok) return fail(screen, `status ${result.status}`);
