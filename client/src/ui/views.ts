@@ -34,6 +34,13 @@ function chromeOf(view: Element): ViewChrome {
   return chrome;
 }
 
+/** A title that holds markup (a push titled "Gala <i>2027</i>", say) shows its text, entities read. */
+export function titleText(title: string): string {
+  if (!/[<&]/.test(title)) return title;
+  // A parsed document runs no script and loads no image.
+  return new DOMParser().parseFromString(title, 'text/html').body.textContent ?? '';
+}
+
 /** The active view that was just destroyed, as a copy, for the screen that replaces it in this task. */
 let destroyedActive: ReturnType<typeof ghostOf> = null;
 
@@ -101,7 +108,7 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
         // An ion-nav-title inside the view (already linked: children go first) wins over the attribute.
         const hasTitleMarkup = chromeOf(el).title instanceof Element;
         if (viewTitle !== undefined && !hasTitleMarkup) {
-          watchText(ctx, viewTitle, (title) => updateChrome(el, { title }));
+          watchText(ctx, viewTitle, (title) => updateChrome(el, { title: titleText(title) }));
         }
         watchFlag(ctx, 'hide-back-button', (hideBack) => updateChrome(el, { hideBack }));
         watchFlag(ctx, 'hide-nav-bar', (hideNavBar) => updateChrome(el, { hideNavBar }));
