@@ -38,6 +38,8 @@ export interface RecordingUi extends ShellUi {
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
+  /** Set by a test: the next screen change comes from a side-menu entry. */
+  menuEntryTapped: boolean;
   /** Popups with buttons asked so far; `answer` (default -1, closed without a button) is what the next one gets. */
   asked: { title?: string; subTitle?: string; message?: string; buttons: string[] }[];
   answer: number;
@@ -134,6 +136,12 @@ export function recordingUi(): RecordingUi {
     },
     getOutlet: () => undefined,
     setBackAvailable: () => {},
+    menuEntryTapped: false,
+    takeHistoryRootRequest() {
+      const tapped = ui.menuEntryTapped;
+      ui.menuEntryTapped = false;
+      return tapped;
+    },
     loadMoreFinished: () => ui.calls.push('load more finished'),
     refreshFinished: () => ui.calls.push('refresh finished'),
     activateView: () => {},

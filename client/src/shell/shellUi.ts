@@ -10,6 +10,7 @@ import {
   setSwipeBack,
   sideMenu,
   statusBackgroundUrl,
+  takeHistoryRootRequest,
 } from '../ui';
 import type { ShellUi } from './core/context';
 
@@ -49,6 +50,7 @@ export function toolkitUi(
     sideMenu,
     getOutlet,
     setBackAvailable,
+    takeHistoryRootRequest,
     loadMoreFinished() {
       const page = currentPage();
       if (page) loadMoreFinished(page);

@@ -1,5 +1,6 @@
 export { cardDeck } from './cardDeck';
 export { type DialectDeps, registerDialectRules } from './dialectRules';
+export { takeHistoryRootRequest } from './historyRoot';
 export { loadMoreFinished } from './infiniteScroll';
 export { backAvailable, navBarTitle, onBackTap, setBackAvailable } from './navBar';
 export { getOutlet, outlets } from './outlets';

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { takeHistoryRootRequest } from './historyRoot';
 import { mountWithIonicTags } from './mount.testkit';
 import { sideMenu } from './sideMenu';
 
@@ -28,6 +29,16 @@ describe('side menu tags', () => {
     expect(scope.chosen).toBe('news');
     expect(sideMenu.isOpen()).toBe(false);
     expect(content.style.transform).toBe('');
+  });
+
+  test('a menu-close entry asks, once, that the screen it opens starts the back history afresh', () => {
+    const { host } = mountWithIonicTags(layout, { taps: 0, chosen: '' });
+    takeHistoryRootRequest();
+    host.querySelector<HTMLElement>('.screen')!.click();
+    expect(takeHistoryRootRequest()).toBe(false);
+    host.querySelector<HTMLElement>('.entry')!.click();
+    expect(takeHistoryRootRequest()).toBe(true);
+    expect(takeHistoryRootRequest()).toBe(false);
   });
 
   test('while open, a tap on the content only closes the menu', () => {

@@ -1,5 +1,6 @@
 import type { DirectiveDefinition } from '../render/types';
 import { horizontalVelocity, trackDrag } from './dragGesture';
+import { requestHistoryRoot } from './historyRoot';
 import { EDGE_WIDTH_PX, sideMenu } from './sideMenu';
 import type { IonicTagDeps } from './tagFamily';
 
@@ -121,7 +122,10 @@ export function sideMenuTags({ log }: IonicTagDeps): Record<string, DirectiveDef
     },
     'menu-close': {
       link: ({ el }) => {
-        const close = () => sideMenu.close();
+        const close = () => {
+          requestHistoryRoot();
+          sideMenu.close();
+        };
         el.addEventListener('click', close);
         return () => el.removeEventListener('click', close);
       },

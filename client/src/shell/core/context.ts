@@ -46,6 +46,8 @@ export interface ShellUi {
   getOutlet(name: string): Element | undefined;
   /** Whether the navigation bar offers its back button. */
   setBackAvailable(available: boolean): void;
+  /** Whether the screen change now running was opened from the side menu, which starts the history afresh. */
+  takeHistoryRootRequest(): boolean;
   /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
   loadMoreFinished(): void;
   /** Ends the pull-down gesture of the screen on show. */

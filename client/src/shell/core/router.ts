@@ -156,6 +156,8 @@ export function createRouter(deps: RouterDeps): Router {
     else showChild(match, address);
     currentMatch = match;
     if (navigation.kind === 'push') history.push({ match, address }, options.replace);
+    // A side-menu entry starts the history afresh: its screen has no way back.
+    if (ctx().ui.takeHistoryRootRequest()) history.keepLast();
     placement.place();
     syncLocation(address);
     ctx().ui.setBackAvailable(history.canGoBack());
