@@ -1,4 +1,5 @@
-// Plugin build files that the project's Android Gradle plugin (AGP) would refuse, read as text.
+// Plugin build files that the project's Android Gradle plugin (AGP) would refuse, read as text, and
+// plugins that need a higher minimum Android version than the project's.
 // AGP 9 has Kotlin built in (applying the Kotlin plugin again fails with "Cannot add extension with
 // name 'kotlin'") and has no targetSdk in a library's defaultConfig; AGP 8 accepts both.
 import { existsSync, readFileSync } from 'node:fs';
@@ -64,14 +65,29 @@ export function gradleClashes(buildFile, agpVersion, gradleProperties = '') {
   return clashes;
 }
 
-/** Problems of every native plugin's Android build file against the project's AGP. */
+/**
+ * The lowest Android version a plugin runs on: its own minSdkVersion, or the one it falls back to
+ * without the project's (its libraries need that much, and the manifest merger refuses a lower app).
+ */
+export function pluginMinSdk(buildFile) {
+  const own = /\bminSdk(?:Version)?\b[^\n]*?(\d+)\s*$/m.exec(withoutComments(buildFile))?.[1];
+  return own === undefined ? undefined : Number(own);
+}
+
+/** Problems of every native plugin's Android build file against the project's AGP and minimum SDK. */
 export function checkGradleClashes(root, plugins) {
   const read = (path) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : '');
   const agp = androidGradlePlugin(read('android/build.gradle'));
   if (!agp) return ['android/build.gradle names no Android Gradle plugin version'];
   const properties = read('android/gradle.properties');
+  const minSdk = Number(/^\s*minSdkVersion\s*=\s*(\d+)/m.exec(read('android/variables.gradle'))?.[1]);
   return plugins.flatMap((name) => {
     const buildFile = read(`node_modules/${name}/android/build.gradle`);
-    return buildFile ? gradleClashes(buildFile, agp, properties).map((clash) => `${name}: ${clash}`) : [];
+    if (!buildFile) return [];
+    const clashes = gradleClashes(buildFile, agp, properties).map((clash) => `${name}: ${clash}`);
+    const needs = pluginMinSdk(buildFile);
+    if (needs !== undefined && !(minSdk >= needs))
+      clashes.push(`${name}: needs minSdkVersion ${needs}, android/variables.gradle has ${minSdk || 'none'}`);
+    return clashes;
   });
 }

@@ -2,7 +2,6 @@ import { isBlank } from '../shell/core/blank';
 import type { ScreenFactory } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
 import { serverScreen } from '../shell/core/serverScreen';
-import { navBarShownOnEnter } from '../ui/navBar';
 import { followUpStep, registrationPath } from './registration';
 import { authenticationFor } from './signIn/signInFlow';
 
@@ -59,7 +58,7 @@ export const InscriptionNextCtrl: ScreenFactory = serverScreen({
       ctx.AppState.onoffline = false;
       ctx.AppState.notconnected = false;
       ctx.AppState.inscription_ok = 'inscription';
-      navBarShownOnEnter.set(true);
+      ctx.ui.showNavBarOnEnter();
       router.openRoute('app', {}, { afresh: true });
       return 'handled';
     }

@@ -60,7 +60,6 @@ export function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
     AppState.hide_button = false;
     const entries = markerEntries(answer.results);
     ui.hideLoading(HIDE_AFTER_EVENTS_MS);
-    ctx.scheduleDigest();
     if (entries.length === 0) return;
     markers = entries.map(({ position, infoWindow, data }) =>
       map.createMarker({ position, popup: infoWindow ? parts.popupOf(infoWindow, data) : undefined }),
@@ -114,7 +113,6 @@ export function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
       if (map) void loadEvents(map);
     }
     ui.hideLoading(HIDE_AFTER_CANCEL_MS);
-    ctx.scheduleDigest();
   };
 
   scope.showsButton = (button: TreskButton) =>

@@ -21,6 +21,7 @@ import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
 import { type FakePush, fakePush } from './push';
 import { type FakeShare, fakeShare } from './share';
+import { type FakeSockets, fakeSockets } from './socket';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
 import { type FakeTimers, fakeTimers } from './timers';
@@ -48,6 +49,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   contacts: FakeContacts;
   calendar: FakeCalendar;
+  sockets: FakeSockets;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -94,6 +96,7 @@ export async function createFakePlatform(
     push: fakePush(),
     contacts: fakeContacts(),
     calendar: fakeCalendar(),
+    sockets: fakeSockets(),
     timers,
     log,
     deviceTexts,

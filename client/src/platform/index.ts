@@ -22,6 +22,7 @@ import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { capacitorPush, type Push, webPush } from './push';
 import { browserShare, capacitorShare, type ShareSheet } from './share';
+import { type Sockets, webSockets } from './socket';
 import { capacitorStatusBar, type StatusBar } from './statusBar';
 import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
 import { browserTimers, type Timers } from './timers';
@@ -61,6 +62,8 @@ export interface Platform {
   contacts: Contacts;
   /** The device calendar; an .ics file to open in browsers. */
   calendar: DeviceCalendar;
+  /** Two-way connections to a service (the association's chat). */
+  sockets: Sockets;
   timers: Timers;
   log: DebugLog;
 }
@@ -109,6 +112,7 @@ export async function createPlatform(): Promise<Platform> {
       : webPush(log),
     contacts: native ? capacitorContacts(log) : webContacts(log),
     calendar: native ? capacitorCalendar(log) : webCalendar(log),
+    sockets: webSockets(),
     timers,
     log,
   };

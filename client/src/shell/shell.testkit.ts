@@ -3,6 +3,7 @@
 import { createApp, routeDefinitions, routes } from '../app';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Renderer } from '../render';
+import { createToolkit } from '../ui/toolkit';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
 import type { ScreenContext, ShellUi } from './core/context';
@@ -40,6 +41,8 @@ export interface RecordingUi extends ShellUi {
   swipeBack: boolean;
   /** Set by a test: the next screen change comes from a side-menu entry. */
   menuEntryTapped: boolean;
+  /** Whether a screen asked every screen entered from now on to show the navigation bar. */
+  navBarShownOnEnter: boolean;
   /** Popups with buttons asked so far; `answer` (default -1, closed without a button) is what the next one gets. */
   asked: { title?: string; subTitle?: string; message?: string; buttons: string[] }[];
   answer: number;
@@ -89,6 +92,10 @@ export function recordingUi(): RecordingUi {
     menuOpen: false,
     dragContent: true,
     swipeBack: false,
+    navBarShownOnEnter: false,
+    showNavBarOnEnter() {
+      ui.navBarShownOnEnter = true;
+    },
     asked: [],
     answer: -1,
     popup(options) {
@@ -160,20 +167,32 @@ export function recordingUi(): RecordingUi {
   return ui;
 }
 
-const recordingRenderer = (): Renderer & { mounts: string[] } => {
-  const mounts: string[] = [];
-  return {
-    mounts,
+/** A renderer that records the layouts it was given and the digests asked of it, and draws nothing. */
+export interface RecordingRenderer extends Renderer {
+  mounts: string[];
+  /** Digests run or scheduled so far. */
+  digests: number;
+}
+
+const recordingRenderer = (): RecordingRenderer => {
+  const renderer: RecordingRenderer = {
+    mounts: [],
+    digests: 0,
     mount: (_host, markup) => {
-      mounts.push(markup);
+      renderer.mounts.push(markup);
       return { destroy: () => {} };
     },
-    digest: () => {},
-    schedule: () => {},
+    digest: () => {
+      renderer.digests++;
+    },
+    schedule: () => {
+      renderer.digests++;
+    },
     templates: new Map(),
     directive: () => {},
     filter: () => {},
   };
+  return renderer;
 };
 
 export interface Testbed {
@@ -182,6 +201,10 @@ export interface Testbed {
   state: AppState;
   platform: FakePlatform;
   ui: RecordingUi;
+  /** The app's renderer, which records instead of drawing. */
+  renderer: RecordingRenderer;
+  /** Lets pending answers, timers' callbacks and their continuations run, with the digests they bring. */
+  tick(): Promise<void>;
   /** The names reported to analytics, in order. */
   readonly views: string[];
   restarts: number;
@@ -211,11 +234,13 @@ export async function createTestbed(
   const ui = recordingUi();
   const host = document.createElement('div');
   document.body.replaceChildren(host);
+  const renderer = recordingRenderer();
   const app = createApp({
     platform,
     settings: testSettings,
     host,
-    createRenderer: recordingRenderer,
+    createToolkit,
+    createRenderer: () => renderer,
     createUi: () => ui,
     screenSize: () => ({ width: 390, height: 844 }),
   });
@@ -224,6 +249,11 @@ export async function createTestbed(
     state: app.state,
     platform,
     ui,
+    renderer,
+    tick: async () => {
+      // Answers resume in microtasks and schedule their digest a task later.
+      for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
     get views() {
       return platform.analytics.logged.map((event) => event.name);
     },

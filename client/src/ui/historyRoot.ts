@@ -3,16 +3,23 @@
 /** How long a request waits for the navigation its tap starts. */
 const REQUEST_EXPIRES_MS = 1000;
 
-let requestedUntil = 0;
-
-/** The next screen change (within a moment) starts the back history afresh. */
-export function requestHistoryRoot(): void {
-  requestedUntil = performance.now() + REQUEST_EXPIRES_MS;
+export interface HistoryRoot {
+  /** The next screen change (within a moment) starts the back history afresh. */
+  request(): void;
+  /** Whether the screen change now running was asked to start the history afresh; asks once. */
+  take(): boolean;
 }
 
-/** Whether the screen change now running was asked to start the history afresh; asks once. */
-export function takeHistoryRootRequest(): boolean {
-  const asked = performance.now() <= requestedUntil;
-  requestedUntil = 0;
-  return asked;
+export function createHistoryRoot(): HistoryRoot {
+  let requestedUntil = 0;
+  return {
+    request() {
+      requestedUntil = performance.now() + REQUEST_EXPIRES_MS;
+    },
+    take() {
+      const asked = performance.now() <= requestedUntil;
+      requestedUntil = 0;
+      return asked;
+    },
+  };
 }

@@ -1,7 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { takeHistoryRootRequest } from './historyRoot';
 import { mountWithIonicTags } from './mount.testkit';
-import { sideMenu } from './sideMenu';
 
 const layout = `
   <ion-side-menus>
@@ -17,7 +15,8 @@ const layout = `
 describe('side menu tags', () => {
   test('menu-toggle opens, a menu-close entry runs its action and closes, the content slides by the width', () => {
     const scope = { taps: 0, chosen: '' };
-    const { host, renderer } = mountWithIonicTags(layout, scope);
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, scope);
+    const { sideMenu } = toolkit;
     const content = host.querySelector<HTMLElement>('ion-side-menu-content')!;
     expect(content.className).toBe('menu-content pane');
     expect(host.querySelector('ion-side-menu')!.className).toBe('menu menu-left');
@@ -32,18 +31,19 @@ describe('side menu tags', () => {
   });
 
   test('a menu-close entry asks, once, that the screen it opens starts the back history afresh', () => {
-    const { host } = mountWithIonicTags(layout, { taps: 0, chosen: '' });
-    takeHistoryRootRequest();
+    const { host, toolkit } = mountWithIonicTags(layout, { taps: 0, chosen: '' });
+    const { historyRoot } = toolkit;
     host.querySelector<HTMLElement>('.screen')!.click();
-    expect(takeHistoryRootRequest()).toBe(false);
+    expect(historyRoot.take()).toBe(false);
     host.querySelector<HTMLElement>('.entry')!.click();
-    expect(takeHistoryRootRequest()).toBe(true);
-    expect(takeHistoryRootRequest()).toBe(false);
+    expect(historyRoot.take()).toBe(true);
+    expect(historyRoot.take()).toBe(false);
   });
 
   test('while open, a tap on the content only closes the menu', () => {
     const scope = { taps: 0 };
-    const { host, renderer } = mountWithIonicTags(layout, scope);
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, scope);
+    const { sideMenu } = toolkit;
     sideMenu.open();
     host.querySelector<HTMLElement>('.screen')!.click();
     renderer.digest();

@@ -5,6 +5,7 @@ import type { BackendPlugin } from '../context.ts';
 import { createAccountServices } from './accountServices.ts';
 import { mailboxRoutes } from './demoMailbox.ts';
 import { membershipRoutes } from './membershipRoutes.ts';
+import { oauthExchangeRoutes } from './oauthExchange.ts';
 import { MAX_PHOTO_BYTES, profileRoutes } from './profileRoutes.ts';
 import { registrationRoutes } from './registrationRoutes.ts';
 import { signInRoutes } from './signInRoutes.ts';
@@ -19,6 +20,7 @@ const accountRoutes: BackendPlugin = async (app, { context }) => {
   mailboxRoutes(app, services.mailbox);
   // In a scope of their own, so that their form-encoded bodies are accepted there and nowhere else.
   await app.register(async (standIns) => standInRoutes(standIns, services));
+  oauthExchangeRoutes(app, services);
   registrationRoutes(app, services);
   profileRoutes(app, services);
   membershipRoutes(app, services);

@@ -1,6 +1,5 @@
 import type { Scope } from '../../render';
 import type { ScreenContext } from '../../shell/core/context';
-import { navBarShownOnEnter } from '../../ui/navBar';
 import {
   type AuthAnswer,
   type AuthenticationService,
@@ -84,7 +83,7 @@ export function createSignInFlow(scope: Scope, ctx: ScreenContext): SignInFlow &
       const current = router.current();
       router.discardKept();
       // Before the reload, so that the screen it opens already shows the bar.
-      navBarShownOnEnter.set(true);
+      ctx.ui.showNavBarOnEnter();
       if (decision === 'restart') ctx.hooks.restart();
       // Afresh: the same address would otherwise be kept as it is; the root screen reloads too.
       else if (decision === 'reopen' && current)

@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform';
-import type { Renderer, Scope } from '../../render';
+import type { Scope, View } from '../../render';
 import type { Analytics } from '../analytics';
 import type { BuildSettings } from '../buildSettings';
 import type { Conf } from '../conf';
@@ -48,6 +48,8 @@ export interface ShellUi {
   setBackAvailable(available: boolean): void;
   /** Whether the screen change now running was opened from the side menu, which starts the history afresh. */
   takeHistoryRootRequest(): boolean;
+  /** From now on (a member signed in), every screen entered shows the navigation bar, whatever its layout says. */
+  showNavBarOnEnter(): void;
   /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
   loadMoreFinished(): void;
   /** Ends the pull-down gesture of the screen on show. */
@@ -79,10 +81,18 @@ export interface ShellHooks {
   restart(): void;
 }
 
+/** Markup drawn beside a screen's own layout (a map's pop-up, the chat widget). */
+export interface ScreenViews {
+  /** Draws markup against a scope into an element, with its first digest; its later ones come with events. */
+  mount(host: Element, markup: string, scope: Scope): View;
+  /** Named templates: those met in rendered markup, and those a screen adds for its layout to include. */
+  templates: Map<string, string>;
+}
+
 /** What every screen receives; no screen imports a plugin or a global directly. */
 export interface ScreenContext {
   platform: Platform;
-  renderer: Renderer;
+  views: ScreenViews;
   router: Router;
   settings: BuildSettings;
   AppState: AppState;
@@ -98,11 +108,6 @@ export interface ScreenContext {
   share(url: string): void;
   /** Opens a web address in the system browser. */
   openExternal(url: string): void;
-  /**
-   * Asks the renderer for one digest. Answers, timers and device events already bring one, and so do
-   * the template's events: a screen has no need to call this after its own work.
-   */
-  scheduleDigest(): void;
 }
 
 /** A live screen: its scope and what it does when entered and left. */

@@ -117,8 +117,6 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
         events: ctx.events,
         initChat: ctx.hooks.initChat,
       });
-      // The root layout is drawn before any screen opens, so that screens open in its content area.
-      ctx.renderer.digest();
       openAfterConfiguration(ctx, scope, conf, consent);
     };
 
