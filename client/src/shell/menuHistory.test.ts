@@ -22,3 +22,15 @@ test.each([
     expect(bed.ctx.router.canGoBack()).toBe(canGoBack);
   },
 );
+
+test('a side-menu entry for the screen on show asks nothing of the next screen change', async () => {
+  const bed = await createTestbed();
+  bed.platform.backend.answer('conf.json', { body: { menu } });
+  bed.ctx.router.openRoute('app', {}, { afresh: true });
+  await bed.ctx.router.rootScope()!.init();
+  bed.ctx.router.openPath('/app/news?granted=0&id_menu=21');
+  bed.ui.menuEntryTapped = true;
+  bed.ctx.router.openPath('/app/news?granted=0&id_menu=21');
+  bed.ctx.router.openPath('/app/news/5');
+  expect(bed.ctx.router.canGoBack()).toBe(true);
+});

@@ -38,6 +38,15 @@ describe('side menu tags', () => {
     host.querySelector<HTMLElement>('.entry')!.click();
     expect(historyRoot.take()).toBe(true);
     expect(historyRoot.take()).toBe(false);
+    // An entry for the screen on show: no screen change follows, so nothing is asked.
+    const here = host.querySelector<HTMLElement>('.entry')!;
+    window.location.hash = '#/app/news';
+    here.setAttribute('href', '#/app/news');
+    here.click();
+    expect(historyRoot.take()).toBe(false);
+    here.setAttribute('href', '#/app/agenda');
+    here.click();
+    expect(historyRoot.take()).toBe(true);
   });
 
   test('while open, a tap on the content only closes the menu', () => {
