@@ -72,7 +72,7 @@ async function openClient(): Promise<Phone> {
 async function demoPhone(): Promise<Phone> {
   const phone = await openClient();
   await signIn(phone.page, 'demo');
-  // The configuration after the sign-in carries the push token with the member's session.
+  // Once signed in, the client names its push registration with the member's session.
   await expect
     .poll(async () => (await sendDemoPush({ title: 'ping', message: '', notId: 'home' })).sent)
     .toBeGreaterThan(0);

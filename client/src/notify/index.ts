@@ -3,6 +3,7 @@ import { signedInMember } from '../shell/core/member';
 import type { ChatService } from './chatService';
 import { createChatWidget } from './chatWidget';
 import { lazyChatService } from './lazyChat';
+import { createPushRegistration } from './pushRegistration';
 import { createPushRouting } from './pushRouting';
 import { createQvNotification } from './qvNotification';
 
@@ -57,6 +58,12 @@ export function createNotify(ctx: ScreenContext) {
   });
 
   const qvNotification = createQvNotification(platform.http, store);
+  const registration = createPushRegistration({
+    http: platform.http,
+    store,
+    member: () => signedInMember(state),
+  });
+  ctx.events.on('refreshedMenu', () => registration.sendForMember());
   const routing = createPushRouting({
     state,
     store,
@@ -82,10 +89,12 @@ export function createNotify(ctx: ScreenContext) {
           chatFields = chosen;
         }
         widget.initChat();
+        registration.configurationLoaded();
       },
       launchChat: () => {
         widget.launchChat();
         if (signedInMember(state)) platform.push.askPermission();
+        registration.sendForMember();
       },
       logoutChat: () => widget.logoutChat(),
       openPendingNotification: () => void routing.routePending(),

@@ -78,6 +78,8 @@ export interface Members {
   tokenMember(token_connect: string | undefined): Member | undefined;
   /** "access_token" and "token_connect" from the query, from a JSON body or from its `params` member. */
   credentialsOf(request: FastifyRequest): Partial<Credentials>;
+  /** Whether the member's membership has lapsed (member-only services are then refused). */
+  isLapsed(asNo: string): boolean;
   /** The signed-in member of the request; answers 401 (by throwing Fastify's error) when there is none. */
   requireMember(request: FastifyRequest): Member;
 }
@@ -86,7 +88,7 @@ const MEMBER_COLUMNS = `as_no, login, mail, name, forname, promo, ecole, company
   poste_groupe, id_syndicat, rgpd_consentement`;
 
 // Only a digest of each token is kept, so a copy of the database opens no session.
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+export const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
@@ -118,7 +120,10 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
     'SELECT as_no FROM sessions WHERE token = ? AND expires_at > ?',
   );
 
+  const lapsed = db.prepare('SELECT 1 FROM lapsed_memberships WHERE as_no = ?');
+
   const members: Members = {
+    isLapsed: (asNo) => lapsed.get(asNo) !== undefined,
     findByLogin: (login) => byLogin.get(login),
     findByMail: (mail) => byMail.get(mail),
     findByNumber: (asNo) => byNumber.get(asNo),

@@ -2,7 +2,7 @@
 import type { BackendContext } from '../context.ts';
 import type { Member } from '../data/members.ts';
 import { markup } from '../http/templates.ts';
-import { AGENDA_FIRST_ID } from './eventStore.ts';
+import { AGENDA_FIRST_ID, TRESK_NOT_OVER } from './eventStore.ts';
 import { parisText, shortDay, whenText } from './parisTime.ts';
 
 /** An event of either kind, as the pages show it. */
@@ -46,10 +46,12 @@ export function agendaPages(context: BackendContext): EventPages {
   const agendaAll = db.prepare<any>('SELECT * FROM agenda_events WHERE ends_at >= ? ORDER BY starts_at');
   const treskAll = db.prepare<any>(
     `SELECT e.*, m.forname || ' ' || m.name AS organiser_name FROM tresk_events e
-     JOIN members m ON m.as_no = e.organiser WHERE e.cancelled_at IS NULL ORDER BY e.starts_at`,
+     JOIN members m ON m.as_no = e.organiser WHERE e.cancelled_at IS NULL AND ${TRESK_NOT_OVER}
+     ORDER BY e.starts_at`,
   );
   const ownEvent = db.prepare<{ id: number }>(
-    'SELECT id FROM tresk_events WHERE organiser = ? AND cancelled_at IS NULL ORDER BY id LIMIT 1',
+    `SELECT id FROM tresk_events e WHERE organiser = ? AND cancelled_at IS NULL AND ${TRESK_NOT_OVER}
+     ORDER BY id LIMIT 1`,
   );
   const taken = db.prepare<{ n: number }>(
     'SELECT COUNT(*) + COALESCE(SUM(guests), 0) AS n FROM agenda_registrations WHERE event_id = ?',
@@ -142,10 +144,12 @@ export function agendaPages(context: BackendContext): EventPages {
       return row ? fromTresk(row) : undefined;
     },
     list(member, tresk) {
-      const events = tresk ? treskAll.all().map(fromTresk) : agendaAll.all(clock.now()).map(fromAgenda);
+      const events = tresk
+        ? treskAll.all(clock.now()).map(fromTresk)
+        : agendaAll.all(clock.now()).map(fromAgenda);
       return {
         ...page(tresk ? 'tresk_list' : 'list', { events: events.map((event) => summary(event, member)) }),
-        has_event: (member && ownEvent.get(member.as_no)?.id) ?? false,
+        has_event: (member && ownEvent.get(member.as_no, clock.now())?.id) ?? false,
       };
     },
     detail(event, member) {

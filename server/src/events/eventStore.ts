@@ -5,6 +5,9 @@ import type { Db } from '../data/database.ts';
 /** Agenda identifiers start here, so that they never meet a TRESK event's (numbered from 1). */
 export const AGENDA_FIRST_ID = 100_001;
 
+/** A TRESK event (aliased `e`) is over once its end has passed, two hours after its start when it gave none. */
+export const TRESK_NOT_OVER = 'COALESCE(e.ends_at, e.starts_at + 7200000) >= ?';
+
 const TRESK_COLUMNS: [string, string][] = [
   ['ends_at', 'INTEGER'],
   ['has_start_time', 'INTEGER NOT NULL DEFAULT 1'],

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { LAPSED_DEMO_NUMBER } from '../../seed/mapSeed.ts';
 import { signIn, testServer } from '../testServer.ts';
 import { AGENDA_FIRST_ID } from './eventStore.ts';
 
@@ -116,6 +117,10 @@ describe('TRESK form', () => {
     ['no title', { libelle: '' }],
     ['a date that is not one', { d_date: 'demain' }],
     ['an end before the start', { d_date_fin: '2027-1-9 11:00' }],
+    ['a start in the past', { d_date: '2026-1-14 12:00', d_date_fin: '2026-1-14 15:30' }],
+    ['a start earlier today', { d_date: '2026-1-15 09:30', d_date_fin: '2026-1-15 11:00' }],
+    ['a start two years ahead', { d_date: '2028-1-9 12:00', d_date_fin: '2028-1-9 15:30' }],
+    ['an event that lasts a week', { d_date_fin: '2027-1-16 12:00' }],
     ['a switch as text', { reserve: '0' }],
     ['a latitude out of range', { latitude: 123 }],
   ])('a save with %s is refused', async (_name, change) => {
@@ -309,5 +314,71 @@ describe('TRESK events and their subscribers', () => {
     ).json();
     expect(page.data.c_libelle).toBe(title);
     expect(page.tpl).not.toContain('onerror');
+  });
+});
+
+describe('TRESK dates and organisers', () => {
+  const list = async (
+    app: Awaited<ReturnType<typeof testServer>>['app'],
+    member: ReturnType<typeof signIn>,
+  ) => {
+    const answer = (
+      await app.inject({ url: `${api}agenda.json`, query: { ...member, type_event: 'tresk' } })
+    ).json();
+    const map = (await app.inject({ url: `${api}agenda_geoloc.json`, query: member })).json();
+    return {
+      events: answer.tplEvents.data.events as unknown[],
+      onMap: map.results as unknown[],
+      own: answer.tplEvents.has_event,
+    };
+  };
+
+  test('past TRESK events leave the list and the map, and no longer count as the organiser’s event', async () => {
+    const { app, clock } = await testServer();
+    const member = signIn(app);
+    const before = await list(app, member);
+    expect(before.events.length).toBeGreaterThan(0);
+    expect(before.onMap.length).toBe(before.events.length);
+    expect(before.own).not.toBe(false);
+    clock.advance(20 * 86_400_000);
+    const after = await list(app, member);
+    expect(after).toEqual({ events: [], onMap: [], own: false });
+    const save = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: { ...validSave, d_date: '2027-1-9 12:00', d_date_fin: '2027-1-9 15:30' },
+    });
+    expect(save.statusCode).toBe(200);
+  });
+
+  test('a day without a time is accepted until that day is over', async () => {
+    const { app } = await testServer();
+    const member = signIn(app);
+    const own = (await list(app, member)).own;
+    await app.inject({ url: `${api}agenda.json`, query: { id: String(own), cancel: '1', ...member } });
+    const save = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: { ...validSave, d_date: '2026-1-15', d_date_fin: '2026-1-15' },
+    });
+    expect(save.statusCode).toBe(200);
+  });
+
+  test('a member whose membership has lapsed may not organise', async () => {
+    const { app } = await testServer();
+    const lapsed = signIn(app, LAPSED_DEMO_NUMBER);
+    const save = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: lapsed,
+      payload: validSave,
+    });
+    expect(save.statusCode).toBe(403);
+    expect(save.json()).toEqual({ success: false, error: expect.stringMatching(/membership/) });
+    expect((await list(app, lapsed)).events).not.toContainEqual(
+      expect.objectContaining({ title: validSave.libelle }),
+    );
   });
 });

@@ -1,6 +1,8 @@
 // "agenda_geoloc.json" (the TRESK events on the map) and the cancellation of a member's own TRESK event.
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import { TRESK_NOT_OVER } from '../events/eventStore.ts';
+import { credentials, object } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
 
 const WHEN = new Intl.DateTimeFormat('fr-FR', {
@@ -25,24 +27,27 @@ interface EventRow {
   nb_subscribers: number;
 }
 
+const treskMapQuery = object(credentials);
+
 export function treskEventRoutes(app: FastifyInstance, context: BackendContext): void {
   const { db, members, templates } = context;
   const liveEvents = db.prepare<EventRow>(
     `SELECT e.id, e.organiser, e.title, e.place, e.lat, e.lng, e.starts_at, m.forname, m.name,
        (SELECT COUNT(*) FROM tresk_subscribers s WHERE s.event_id = e.id) AS nb_subscribers
      FROM tresk_events e JOIN members m ON m.as_no = e.organiser
-     WHERE e.cancelled_at IS NULL ORDER BY e.starts_at`,
+     WHERE e.cancelled_at IS NULL AND ${TRESK_NOT_OVER} ORDER BY e.starts_at`,
   );
   const ownEvent = db.prepare<{ id: number }>(
-    'SELECT id FROM tresk_events WHERE organiser = ? AND cancelled_at IS NULL ORDER BY id LIMIT 1',
+    `SELECT id FROM tresk_events e WHERE organiser = ? AND cancelled_at IS NULL AND ${TRESK_NOT_OVER}
+     ORDER BY id LIMIT 1`,
   );
 
-  app.get('/agenda_geoloc.json', async (request) => {
+  app.get('/agenda_geoloc.json', { schema: { querystring: treskMapQuery } }, async (request) => {
     const member = members.sessionMember(members.credentialsOf(request));
     const popup = markup(templates, 'geo/event_popup');
     return {
-      has_event: (member && ownEvent.get(member.as_no)?.id) ?? false,
-      results: liveEvents.all().map((event) => ({
+      has_event: (member && ownEvent.get(member.as_no, context.clock.now())?.id) ?? false,
+      results: liveEvents.all(context.clock.now()).map((event) => ({
         lat: event.lat,
         long: event.lng,
         infoWindow: popup,

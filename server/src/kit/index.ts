@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, BackendPlugin } from '../context.ts';
 import type { Member } from '../data/members.ts';
 import { markup } from '../http/templates.ts';
+import { messageLimits, TOO_MANY_MESSAGES } from '../notify/messageLimits.ts';
 import {
   BATCH_PERIOD_MS,
   createKitData,
@@ -16,17 +17,24 @@ import { checkProfile, profileBounds, profileSwitches } from './profileRules.ts'
 
 /** The push service, when the notifications plugin runs beside this one. */
 interface KitPush {
-  sendToMember(asNo: string, push: { title: string; message: string; notId: string }): number;
+  sendToMember(
+    asNo: string,
+    push: { title: string; message: string; notId: string; conversation?: string },
+  ): number;
+  conversationRead(asNo: string, conversation: string): void;
 }
 const pushOf = (context: BackendContext) => (context as BackendContext & { push?: KitPush }).push;
 
 // Fixed texts: a push body is shown as markup by the client, so no member-supplied text goes into it.
-// The target is the deck ("kit"): an address holding "chat" would be taken for the chat widget.
+// A message opens its conversation ("kitchat/<sender>"), a match the contacts ("kitchats").
 const PUSH_TITLE = 'Zezi deDizov';
 const NEW_MATCH = 'Vous avez un nouveau contact : un membre a aussi accepté votre proposition.';
 const NEW_MESSAGE = 'Vous avez reçu un nouveau message.';
 
 export const MESSAGE_MAX = 2000;
+
+/** The client route of the conversation with a member: where a message's push leads. */
+const conversationOf = (asNo: string) => `kitchat/${asNo}`;
 
 /** Time of a message as shown beside it: the hour today, else the day and the hour. */
 function messageDate(at: number, now: number): string {
@@ -42,6 +50,7 @@ function notFound(reply: FastifyReply) {
 
 export const kitRoutes: BackendPlugin = async (app, { context }) => {
   const data = createKitData(context);
+  const limits = messageLimits(context.clock, context.settings.notifyLimits);
   const page = (name: string) => markup(context.templates, `kit/${name}`);
   const requireContact = (self: Member, other: Member) => data.isMatch(self.as_no, other.as_no);
 
@@ -102,7 +111,11 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
     const recorded = data.swipe(self.as_no, other.as_no, status);
     const match = data.isMatch(self.as_no, other.as_no);
     if (recorded && match)
-      pushOf(context)?.sendToMember(other.as_no, { title: PUSH_TITLE, message: NEW_MATCH, notId: 'kit' });
+      pushOf(context)?.sendToMember(other.as_no, {
+        title: PUSH_TITLE,
+        message: NEW_MATCH,
+        notId: 'kitchats',
+      });
     return {
       results: { success: true, match, ...(match ? { profil: kitProfileOf(request, data, other) } : {}) },
     };
@@ -143,6 +156,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
     const other = otherMember(context, request, self);
     if (!requireContact(self, other)) return notFound(reply);
     data.markRead(self.as_no, other.as_no);
+    pushOf(context)?.conversationRead(self.as_no, conversationOf(other.as_no));
     const now = context.clock.now();
     return {
       results: {
@@ -171,8 +185,20 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
       return reply
         .code(400)
         .send({ success: false, error: `A message holds 1 to ${MESSAGE_MAX} characters` });
+    const allowed = limits.allow(self.as_no, other.as_no);
+    if (!allowed.ok)
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(allowed.retryAfterMs / 1000)))
+        .send({ success: false, error: TOO_MANY_MESSAGES });
     data.send(self.as_no, other.as_no, body);
-    pushOf(context)?.sendToMember(other.as_no, { title: PUSH_TITLE, message: NEW_MESSAGE, notId: 'kit' });
+    const conversation = conversationOf(self.as_no);
+    pushOf(context)?.sendToMember(other.as_no, {
+      title: PUSH_TITLE,
+      message: NEW_MESSAGE,
+      notId: conversation,
+      conversation,
+    });
     return { success: true };
   });
 

@@ -2,28 +2,53 @@
 // and the testers' page that sends any payload to the demo member.
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import type { ConnectionCounts } from './connectionCounts.ts';
+import type { NotifyLimits } from './notifyLimits.ts';
 import { type DeliveredPush, type PushService, REGISTRATION_TOKEN } from './pushService.ts';
 
 type Query = Record<string, string | undefined>;
 
 // Proxies close idle connections; a comment line every 25 s keeps the stream open.
 const HEARTBEAT_MS = 25_000;
+// A refused stream tries again after this; browsers wait as long before their own retry.
+const RETRY_AFTER_S = 30;
 
 const event = ({ id, payload }: DeliveredPush) =>
   `id: ${id}\nevent: push\ndata: ${JSON.stringify(payload)}\n\n`;
 
-export function pushRoutes(app: FastifyInstance, context: BackendContext, push: PushService): void {
+export function pushRoutes(
+  app: FastifyInstance,
+  context: BackendContext,
+  push: PushService,
+  streams: ConnectionCounts,
+  limits: NotifyLimits,
+): void {
   app.get('/push/stream', (request, reply) => {
     const query = request.query as Query;
     const token = query.token_push ?? '';
     if (!REGISTRATION_TOKEN.test(token))
       return reply.code(400).send({ success: false, error: 'Unknown registration' });
+    // Only what a configuration request registered: made-up identifiers would only hold connections.
+    if (!push.isRegistered(token))
+      return reply.code(404).send({ success: false, error: 'Unknown registration' });
+    const raw = reply.raw;
+    const stream = { end: () => raw.end() };
+    const full = streams.admit(stream, [
+      { key: `token ${token}`, cap: limits.streamsPerToken },
+      { key: `address ${request.ip}`, cap: limits.streamsPerAddress },
+      { key: 'all', cap: limits.streamsTotal },
+    ]);
+    if (full)
+      return reply
+        .code(429)
+        .header('Retry-After', String(RETRY_AFTER_S))
+        .send({ success: false, error: 'Too many push streams' });
+
     const resumeFrom = Number(request.headers['last-event-id'] ?? query.last_id ?? 0) || 0;
     // A client that opens afresh wants what comes from now on; one that comes back, what it missed.
     const replay = resumeFrom > 0 || query.from !== 'now';
 
     reply.hijack();
-    const raw = reply.raw;
     raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',
@@ -31,14 +56,35 @@ export function pushRoutes(app: FastifyInstance, context: BackendContext, push: 
       'X-Content-Type-Options': 'nosniff',
       ...corsHeadersOf(reply.getHeaders()),
     });
-    raw.write('retry: 2000\n\n');
-    if (replay) for (const missed of push.missedSince(token, resumeFrom)) raw.write(event(missed));
-    const stop = push.listen(token, (delivered) => raw.write(event(delivered)));
-    const heartbeat = setInterval(() => raw.write(': still here\n\n'), HEARTBEAT_MS);
-    request.raw.on('close', () => {
+    // A reader that does not read keeps everything queued here: past the cap it is let go.
+    const write = (text: string) => {
+      if (!raw.write(text) && raw.writableLength > limits.maxQueuedBytes) raw.destroy();
+    };
+    write('retry: 2000\n\n');
+    if (replay) for (const missed of push.missedSince(token, resumeFrom)) write(event(missed));
+    const stop = push.listen(token, (delivered) => write(event(delivered)));
+    const heartbeat = setInterval(() => write(': still here\n\n'), HEARTBEAT_MS);
+    // Ends after its lifetime (spread a little, so streams opened together do not come back together);
+    // the browser reconnects with the last id it saw.
+    const lifetime = setTimeout(() => raw.end(), limits.streamLifetimeMs * (0.9 + Math.random() * 0.1));
+    raw.on('close', () => {
       clearInterval(heartbeat);
+      clearTimeout(lifetime);
       stop();
+      streams.release(stream);
     });
+  });
+
+  // A member who signed in since the configuration was loaded: their device's registration becomes theirs.
+  app.get('/push_registration.json', async (request, reply) => {
+    const member = context.members.requireMember(request);
+    const query = request.query as Query;
+    const token = query.push_token ?? '';
+    if (!REGISTRATION_TOKEN.test(token))
+      return reply.code(400).send({ success: false, error: 'Unknown registration' });
+    const tokenConnect = context.members.credentialsOf(request).token_connect ?? '';
+    push.register(token, query.device_uuid ?? '', { asNo: member.as_no, tokenConnect });
+    return { success: true };
   });
 
   app.get('/notif_opened.json', async (request) => {
