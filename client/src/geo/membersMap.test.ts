@@ -2,8 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { PositionOutcome } from '../platform/geolocation';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { fakeMapFactory } from './fakeMap.testkit';
-import { mapScreen } from './mapScreen';
-import { MEMBERS_MAP, setUpMembersMap } from './membersMap';
+import { membersMapScreen } from './membersMap';
 
 const HERE = { lat: 45.75, lng: 4.85 };
 const marker = (n: number) => ({
@@ -37,10 +36,8 @@ async function openMembersMap(
   bed.platform.device.platformName = 'web';
   bed.platform.geolocation.outcome = options.position ?? { ok: true, position: HERE };
   const maps = fakeMapFactory();
-  const factory = mapScreen(MEMBERS_MAP, setUpMembersMap, {
-    createMap: maps.create,
-    layout: { name: 'map', markup: '' },
-  });
+  const place = { createMap: maps.create, layout: { name: 'map', markup: '' } };
+  const factory = membersMapScreen(place);
   const screen = factory(
     bed.ctx,
     matchAddress(options.address ?? '/app/geoloc?granted=1&id_menu=44'),

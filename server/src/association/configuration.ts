@@ -5,6 +5,7 @@ import { demoMenu } from '../../seed/menu.ts';
 import type { BackendContext } from '../context.ts';
 import { keepNewestRows } from '../data/boundedTable.ts';
 import { mapSettings } from '../geo/mapSettings.ts';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 import { kitSettings } from '../kit/kitSettings.ts';
@@ -48,7 +49,16 @@ const CONSENT_DATA = {
   contact: 'rgpd@alumni-demo.example',
 };
 
-type Query = Record<string, string | undefined>;
+export const confQuery = object({
+  ...credentials,
+  disconnect: text(10),
+  push_token: text(),
+  device_uuid: text(),
+  demo_consent: text(10),
+  demo_ad: text(10),
+  demo_first_page: text(10),
+});
+type Query = Input<typeof confQuery>;
 
 /** The settings' demo switches, each of which a query parameter can also turn on for one request. */
 function switchesFor(settings: DemoSwitches, query: Query): DemoSwitches {
@@ -64,11 +74,11 @@ export type SignInFields = (request: FastifyRequest, asso: string) => Record<str
 
 export function configuration(
   context: BackendContext,
-  request: FastifyRequest,
+  request: FastifyRequest<{ Querystring: Query }>,
   signInFields?: SignInFields,
   trimConsents: () => void = () => {},
 ) {
-  const query = request.query as Query;
+  const { query } = request;
   const { settings, members, templates } = context;
   const member =
     query.disconnect === 'true' ? undefined : members.sessionMember(members.credentialsOf(request));
@@ -161,7 +171,7 @@ export function configuration(
  * would be nothing to remember the answer by, and it would be asked again at every start.
  */
 function consentPending(context: BackendContext, query: Query, trimConsents: () => void): boolean {
-  const identity = query.device_uuid || query.access_token || '';
+  const identity = query.device_uuid || String(query.access_token ?? '');
   if (!identity || identity.length > 200) return false;
   const recorded = context.db
     .prepare('INSERT OR IGNORE INTO consents (device_key, shown_at) VALUES (?, ?)')
@@ -178,5 +188,7 @@ export const configurationRoutes: FastifyPluginAsync<{
   signInFields?: SignInFields;
 }> = async (app, { context, signInFields }) => {
   const trimConsents = keepNewestRows(context.db, 'consents', 'shown_at', KEPT_CONSENTS);
-  app.get('/conf.json', async (request) => configuration(context, request, signInFields, trimConsents));
+  app.get<{ Querystring: Query }>('/conf.json', { schema: { querystring: confQuery } }, async (request) =>
+    configuration(context, request, signInFields, trimConsents),
+  );
 };

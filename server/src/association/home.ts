@@ -8,6 +8,7 @@ import {
   homeSlides,
 } from '../../seed/homeContent.ts';
 import type { BackendContext, BackendPlugin } from '../context.ts';
+import { credentials, object } from '../http/schema.ts';
 import { absoluteUrl, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 
@@ -31,6 +32,10 @@ export function homePage(context: BackendContext, request: FastifyRequest) {
   };
 }
 
+const homeQuery = object(credentials);
+
 export const homeRoutes: BackendPlugin = async (app, { context }) => {
-  app.get('/accueil.json', async (request) => homePage(context, request));
+  app.get('/accueil.json', { schema: { querystring: homeQuery } }, async (request) =>
+    homePage(context, request),
+  );
 };

@@ -1,5 +1,6 @@
 // "setting": the member's notification options, kept per member. A change names a row; the row flips.
 import type { BackendPlugin } from '../context.ts';
+import { credentials, type Input, object } from '../http/schema.ts';
 
 export const SETTING_ROWS = [
   { id: 'news', _id: 1, label: 'Nouvelles actualités', enabledByDefault: true },
@@ -17,6 +18,12 @@ export const VISITOR_NOTICE = {
     'Les paramètres de notification sont réservés aux membres connectés : connectez-vous depuis le menu pour choisir ce que vous recevez.',
   enabled: false,
 };
+
+const credentialsQuery = object(credentials);
+const toggleBody = object({
+  ...credentials,
+  params: object({ ...credentials, item: { type: ['string', 'number'] as const, maxLength: 100 } }),
+});
 
 export const memberSettingsRoutes: BackendPlugin = async (app, { context }) => {
   const { db, members } = context;
@@ -38,19 +45,27 @@ export const memberSettingsRoutes: BackendPlugin = async (app, { context }) => {
     }));
   };
 
-  app.get('/setting', async (request) => {
-    const credentials = members.credentialsOf(request);
-    // A visitor gets a sentence instead of switches; a session that is no longer valid is refused.
-    if (!credentials.access_token && !credentials.token_connect) return { settings: [VISITOR_NOTICE] };
-    return { settings: rowsOf(members.requireMember(request).as_no) };
-  });
+  app.get<{ Querystring: Input<typeof credentialsQuery> }>(
+    '/setting',
+    { schema: { querystring: credentialsQuery } },
+    async (request) => {
+      const credentials = members.credentialsOf(request);
+      // A visitor gets a sentence instead of switches; a session that is no longer valid is refused.
+      if (!credentials.access_token && !credentials.token_connect) return { settings: [VISITOR_NOTICE] };
+      return { settings: rowsOf(members.requireMember(request).as_no) };
+    },
+  );
 
-  app.post('/setting', async (request, reply) => {
-    const member = members.requireMember(request);
-    const { params } = (request.body ?? {}) as { params?: { item?: unknown } };
-    const row = rowsOf(member.as_no).find((candidate) => candidate.id === params?.item);
-    if (!row) return reply.code(400).send({ success: false, error: 'Unknown setting' });
-    save.run(member.as_no, row.id, row.enabled ? 0 : 1);
-    return { success: true, item: row.id, enabled: !row.enabled };
-  });
+  app.post<{ Body: Input<typeof toggleBody> }>(
+    '/setting',
+    { schema: { body: toggleBody } },
+    async (request, reply) => {
+      const member = members.requireMember(request);
+      const { params } = request.body;
+      const row = rowsOf(member.as_no).find((candidate) => candidate.id === params?.item);
+      if (!row) return reply.code(400).send({ success: false, error: 'Unknown setting' });
+      save.run(member.as_no, row.id, row.enabled ? 0 : 1);
+      return { success: true, item: row.id, enabled: !row.enabled };
+    },
+  );
 };

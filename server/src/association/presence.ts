@@ -2,11 +2,14 @@
 
 import type { BackendPlugin } from '../context.ts';
 import { keepNewestRows } from '../data/boundedTable.ts';
+import { type Input, object, text } from '../http/schema.ts';
 
 /** Devices remembered; the least recently seen go first. */
 export const KEPT_DEVICES = 10_000;
 
 const STATUSES = new Set(['available', 'background']);
+
+const statusQuery = object({ device_uuid: text(200), status: text(20) });
 
 export const presenceRoutes: BackendPlugin = async (app, { context }) => {
   const record = context.db.prepare(
@@ -14,16 +17,20 @@ export const presenceRoutes: BackendPlugin = async (app, { context }) => {
      ON CONFLICT(device_uuid) DO UPDATE SET status = excluded.status, seen_at = excluded.seen_at`,
   );
   const trim = keepNewestRows(context.db, 'devices', 'seen_at', KEPT_DEVICES);
-  app.get('/updateStatus.json', async (request, reply) => {
-    const { device_uuid, status } = request.query as { device_uuid?: unknown; status?: unknown };
-    if (typeof device_uuid !== 'string' || !device_uuid || device_uuid.length > 200) {
-      return reply.code(400).send({ success: false, error: 'device_uuid is required' });
-    }
-    if (typeof status !== 'string' || !STATUSES.has(status)) {
-      return reply.code(400).send({ success: false, error: 'status must be "available" or "background"' });
-    }
-    record.run(device_uuid, status, context.clock.now());
-    trim();
-    return { success: true };
-  });
+  app.get<{ Querystring: Input<typeof statusQuery> }>(
+    '/updateStatus.json',
+    { schema: { querystring: statusQuery } },
+    async (request, reply) => {
+      const { device_uuid, status } = request.query;
+      if (typeof device_uuid !== 'string' || !device_uuid || device_uuid.length > 200) {
+        return reply.code(400).send({ success: false, error: 'device_uuid is required' });
+      }
+      if (typeof status !== 'string' || !STATUSES.has(status)) {
+        return reply.code(400).send({ success: false, error: 'status must be "available" or "background"' });
+      }
+      record.run(device_uuid, status, context.clock.now());
+      trim();
+      return { success: true };
+    },
+  );
 };

@@ -2,10 +2,12 @@
 import type { FastifyRequest } from 'fastify';
 import { GROUP_TYPES, groupTypeNamed, groupTypeOf, hasTabs } from '../../seed/directorySeed.ts';
 import type { BackendPlugin } from '../context.ts';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 
-type Query = Record<string, string | undefined>;
+const groupsQuery = object({ ...credentials, id: text(20), type: text(20), type_: text(20) });
+type Query = Input<typeof groupsQuery>;
 
 interface GroupRow {
   id: number;
@@ -116,10 +118,14 @@ export const groupsRoutes: BackendPlugin = async (app, { context }) => {
     return { tpl: markup(templates, 'directory/groupe'), data };
   };
 
-  app.get('/groupes.json', async (request) => {
-    const query = request.query as Query;
-    if (query.id) return groupPage(request, query);
-    if (query.type) return ofType(query.type);
-    return groupTypes();
-  });
+  app.get<{ Querystring: Input<typeof groupsQuery> }>(
+    '/groupes.json',
+    { schema: { querystring: groupsQuery } },
+    async (request) => {
+      const query = request.query;
+      if (query.id) return groupPage(request, query);
+      if (query.type) return ofType(query.type);
+      return groupTypes();
+    },
+  );
 };

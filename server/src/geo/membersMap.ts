@@ -2,10 +2,23 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 
-type Query = Record<string, string | undefined>;
+const mapQuery = object({
+  ...credentials,
+  mapSessionId: text(64),
+  east: text(40),
+  west: text(40),
+  north: text(40),
+  south: text(40),
+  centerLat: text(40),
+  centerLong: text(40),
+  userLat: text(40),
+  userLong: text(40),
+});
+type Query = Input<typeof mapQuery>;
 
 /** Members sent when the map opens, nearest first, and at most per answer after a move. */
 const FIRST_ANSWER = 80;
@@ -64,52 +77,56 @@ export function membersMapRoutes(app: FastifyInstance, context: BackendContext):
      ORDER BY (m.lat - @lat) * (m.lat - @lat) + (m.lng - @lng) * (m.lng - @lng) LIMIT ${MOVE_ANSWER}`,
   );
 
-  app.get('/geoloc.json', async (request) => {
-    const member = members.requireMember(request);
-    const query = request.query as Query;
-    const root = serverRoot(request);
-    if (isLapsed.get(member.as_no)) {
-      return {
-        tplNotCotisant: { tpl: withServerRoot(markup(templates, 'geo/not_cotisant'), root) },
-        results: [],
-        settings: { mapSessionId: '' },
+  app.get<{ Querystring: Input<typeof mapQuery> }>(
+    '/geoloc.json',
+    { schema: { querystring: mapQuery } },
+    async (request) => {
+      const member = members.requireMember(request);
+      const query = request.query;
+      const root = serverRoot(request);
+      if (isLapsed.get(member.as_no)) {
+        return {
+          tplNotCotisant: { tpl: withServerRoot(markup(templates, 'geo/not_cotisant'), root) },
+          results: [],
+          settings: { mapSessionId: '' },
+        };
+      }
+
+      const asked = query.mapSessionId ?? '';
+      const session = asked && sessionOf.get(asked, member.as_no) ? asked : randomBytes(12).toString('hex');
+      if (session !== asked) openSession.run(session, member.as_no, clock.now());
+
+      const bounds = boundsOf(query);
+      const centre = {
+        lat: number(query.centerLat) ?? number(query.userLat) ?? member.lat,
+        lng: number(query.centerLong) ?? number(query.userLong) ?? member.lng,
       };
-    }
+      const found = bounds
+        ? inBounds.all({ ...bounds, ...centre, self: member.as_no, session })
+        : nearest.all({ ...centre, self: member.as_no, session });
+      db.transaction(() => {
+        for (const { as_no } of found) markSent.run(session, as_no);
+      })();
 
-    const asked = query.mapSessionId ?? '';
-    const session = asked && sessionOf.get(asked, member.as_no) ? asked : randomBytes(12).toString('hex');
-    if (session !== asked) openSession.run(session, member.as_no, clock.now());
-
-    const bounds = boundsOf(query);
-    const centre = {
-      lat: number(query.centerLat) ?? number(query.userLat) ?? member.lat,
-      lng: number(query.centerLong) ?? number(query.userLong) ?? member.lng,
-    };
-    const found = bounds
-      ? inBounds.all({ ...bounds, ...centre, self: member.as_no, session })
-      : nearest.all({ ...centre, self: member.as_no, session });
-    db.transaction(() => {
-      for (const { as_no } of found) markSent.run(session, as_no);
-    })();
-
-    const popup = markup(templates, 'geo/member_popup');
-    return {
-      results: found.map((m) => ({
-        lat: m.lat,
-        long: m.lng,
-        infoWindow: popup,
-        // What members wrote about themselves travels as data, bound by the popup's markup.
-        data: {
-          as_no: m.as_no,
-          name: m.name,
-          forname: m.forname,
-          promo: m.promo,
-          city: m.city,
-          company: m.company,
-          picture: absoluteUrl(request, m.picture),
-        },
-      })),
-      settings: { mapSessionId: session },
-    };
-  });
+      const popup = markup(templates, 'geo/member_popup');
+      return {
+        results: found.map((m) => ({
+          lat: m.lat,
+          long: m.lng,
+          infoWindow: popup,
+          // What members wrote about themselves travels as data, bound by the popup's markup.
+          data: {
+            as_no: m.as_no,
+            name: m.name,
+            forname: m.forname,
+            promo: m.promo,
+            city: m.city,
+            company: m.company,
+            picture: absoluteUrl(request, m.picture),
+          },
+        })),
+        settings: { mapSessionId: session },
+      };
+    },
+  );
 }

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
 import { TRESK_NOT_OVER } from '../events/eventStore.ts';
+import { credentials, object } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
 
 const WHEN = new Intl.DateTimeFormat('fr-FR', {
@@ -26,6 +27,8 @@ interface EventRow {
   nb_subscribers: number;
 }
 
+const treskMapQuery = object(credentials);
+
 export function treskEventRoutes(app: FastifyInstance, context: BackendContext): void {
   const { db, members, templates } = context;
   const liveEvents = db.prepare<EventRow>(
@@ -39,7 +42,7 @@ export function treskEventRoutes(app: FastifyInstance, context: BackendContext):
      ORDER BY id LIMIT 1`,
   );
 
-  app.get('/agenda_geoloc.json', async (request) => {
+  app.get('/agenda_geoloc.json', { schema: { querystring: treskMapQuery } }, async (request) => {
     const member = members.sessionMember(members.credentialsOf(request));
     const popup = markup(templates, 'geo/event_popup');
     return {

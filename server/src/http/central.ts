@@ -1,6 +1,7 @@
 // The central API: which backend serves an association, and the translation tables.
 import { readFileSync } from 'node:fs';
 import type { BackendPlugin } from '../context.ts';
+import { type Input, object, text } from './schema.ts';
 import { serverRoot } from './serverRoot.ts';
 
 const readTable = (language: string): Record<string, string> =>
@@ -9,6 +10,8 @@ const readTable = (language: string): Record<string, string> =>
 /** Tags beginning "fr" get French ("fr", "fr-fr", "fr_FR", "fr-ca"); any other tag gets English. */
 export const tableLanguage = (tag: unknown) =>
   typeof tag === 'string' && tag.toLowerCase().startsWith('fr') ? 'fr' : 'en';
+
+const tradQuery = object({ _lang: text(40) });
 
 export const centralRoutes: BackendPlugin = async (app, { context }) => {
   const tables = { fr: readTable('fr'), en: readTable('en') };
@@ -24,8 +27,9 @@ export const centralRoutes: BackendPlugin = async (app, { context }) => {
     active_swipe_to_go_back: context.settings.swipeToGoBack,
   }));
 
-  app.get(
+  app.get<{ Querystring: Input<typeof tradQuery> }>(
     '/trad.json',
-    async (request) => tables[tableLanguage((request.query as { _lang?: unknown })._lang)],
+    { schema: { querystring: tradQuery } },
+    async (request) => tables[tableLanguage(request.query._lang)],
   );
 };

@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
-import { localScreen } from '../core/localScreen';
+import { defineScreen } from '../core/screen';
 
 /** Where the server's logo is, from the backend root or the central server. */
 function serverImage(ctx: ScreenContext, name: string): string {
@@ -17,7 +17,7 @@ function knownColour(ctx: ScreenContext): string | undefined {
  * no request; the server may be out of reach, so the logo falls back to a local icon.
  */
 function statusScreen(textKey: string, icon: string, reportedView: string): ScreenFactory {
-  return localScreen({
+  return defineScreen({
     defaultTitle: '',
     load: ({ ctx }) => {
       ctx.platform.launchImage.hide();
