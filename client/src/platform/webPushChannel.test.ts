@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fakeLog } from './log';
-import { type PushPayload, type WebPushPage, webPush } from './push';
+import type { PushPayload } from './push';
+import { type WebPushPage, webPushChannel } from './webPushChannel';
 
 /** A stream the test writes to as the backend would. */
 class FakeStream extends EventTarget {
@@ -36,7 +37,7 @@ function browser(hidden = false) {
   const received: PushPayload[] = [];
   const tokens: string[] = [];
   let backendKnown = true;
-  const push = webPush(fakeLog(), page);
+  const push = webPushChannel(fakeLog(), page);
   const start = (storedToken = '') =>
     push.start(
       {
