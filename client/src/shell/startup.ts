@@ -79,7 +79,8 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
   // The device's facts need nothing from discovery, so they are asked beside it; they are stored only at
   // device ready, which a failed discovery never reaches.
   const deviceFacts = platform.device.facts();
-  const answer = await http.get(`${settings.url_api_global}which_server`);
+  // index.html asks for it already, while the script loads.
+  const answer = await http.get(`${settings.url_api_global}which_server`, undefined, { preloaded: true });
   const discovery = answer.ok ? readDiscovery(answer.data) : undefined;
   if (!discovery) {
     log.debug(`start-up: no backend found (status ${answer.status})`);

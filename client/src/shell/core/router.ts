@@ -31,6 +31,8 @@ export interface Router {
   current(): RouteMatch | undefined;
   /** The route and parameters an address opens (unknown addresses open `app`). */
   matchAddress(address: string): RouteMatch;
+  /** The address of a route with its parameters ("/app/news?granted=1"). */
+  addressOf(match: RouteMatch): string;
   currentIdMenu(): unknown;
   /** Runs after every route change. */
   onChange(listener: (match: RouteMatch) => void): () => void;
@@ -266,6 +268,7 @@ export function createRouter(deps: RouterDeps): Router {
     },
     current: () => currentMatch,
     matchAddress,
+    addressOf: (match) => addressOf(match.route.name, match.params),
     currentIdMenu: () => currentMatch?.params.id_menu,
     onChange: changed.add,
     onBeforeEnter: beforeEnter.add,

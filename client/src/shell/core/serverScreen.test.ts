@@ -35,6 +35,14 @@ describe('loading a page', () => {
     expect(bed.platform.launchImage.visible).toBe(false);
   });
 
+  test('a query known at once leaves within init, before the rest of the screen renders', async () => {
+    const { bed, scope } = await openScreen('/app/news', { body: page });
+    const loading = scope.init();
+    expect(bed.platform.backend.sent('page.json')).toHaveLength(1);
+    await loading;
+    expect(scope.tpl).toContain('Bienvenue');
+  });
+
   test('a member-only route while signed out sends nothing and shows the notice', async () => {
     const { bed, scope } = await openScreen('/app/news?granted=1', { body: page });
     bed.state.tplNotConnected = '<p>Connectez-vous</p>';

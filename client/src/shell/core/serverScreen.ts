@@ -1,5 +1,6 @@
 import type { Query } from '../../platform/http';
 import type { Scope } from '../../render';
+import { keepShownPage } from '../keptPages/keptCopyCode';
 import { isBlank } from './blank';
 import type { ScreenFactory } from './context';
 import { completeImageAddresses } from './imageAddresses';
@@ -113,6 +114,7 @@ export function serverPage<S extends object = Scope>(options: ServerPageOptions<
     (scope as Scope)[field] = options.rewriteImages
       ? completeImageAddresses(page.markup, platform.store.get('url_prefix') ?? '')
       : page.markup;
+    keepShownPage(screen, field);
     if (options.sendsRefreshedMenu ?? true) ctx.events.send('refreshedMenu');
     ui.hideLoading(hideDelayMs);
   };
@@ -165,7 +167,9 @@ export function serverPage<S extends object = Scope>(options: ServerPageOptions<
     }
 
     const path = typeof options.path === 'function' ? options.path(screen) : options.path;
-    const query = await options.params(screen);
+    const params = options.params(screen);
+    // A query known at once is sent at once, while the rest of the screen renders, not after it.
+    const query = params instanceof Promise ? await params : params;
     const result = await platform.http.get(`${platform.store.get('url_api') ?? ''}${path}`, query);
     if (load !== latest()) return;
     if (!result.ok) return fail(screen, `status ${result.status}`);
