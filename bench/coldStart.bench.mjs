@@ -1,8 +1,9 @@
 // Cold start on a slow phone network: builds the client, runs the reference backend, and loads the
 // client in headless Chromium with a fresh cache under a 3G-like profile (1.6 Mb/s down, 750 kb/s up,
 // 150 ms round trip) with the CPU slowed 4x. Prints, per run and as medians, when the page first
-// painted, when the first style sheet and script arrived, and when the home content showed, then the
-// requests of one run. It measures and prints; it never fails on a time.
+// painted, when the first style sheet and script arrived, and when the home content showed, with the
+// first page asked for and with it carried by the configuration, then the requests of one run. It
+// measures and prints; it never fails on a time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,13 +69,20 @@ async function coldStart(browser, url) {
 
 const dataDir = mkdtempSync(join(tmpdir(), 'cold-start-bench-'));
 const browser = await launchChromium();
-const runs = [];
+const variants = [
+  { label: 'first page asked (accueil.json)', firstPageInConf: false, runs: [] },
+  { label: 'first page in the configuration', firstPageInConf: true, runs: [] },
+];
 try {
-  const backend = await startBackend(dataDir);
-  try {
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, backend.url));
-  } finally {
-    backend.stop();
+  for (const variant of variants) {
+    const backend = await startBackend(join(dataDir, String(variant.firstPageInConf)), {
+      DEMO_FIRST_PAGE_IN_CONF: variant.firstPageInConf ? '1' : '0',
+    });
+    try {
+      for (let i = 0; i < RUNS; i++) variant.runs.push(await coldStart(browser, backend.url));
+    } finally {
+      backend.stop();
+    }
   }
 } finally {
   await browser.close();
@@ -84,7 +92,7 @@ try {
 const ms = (value) => `${value.toFixed(0)} ms`.padStart(10);
 console.log(
   `cold start, fresh cache, ${network.downloadThroughput * 0.008} kb/s down, ${network.uploadThroughput * 0.008} kb/s up, ` +
-    `${network.latency} ms round trip, CPU slowed ${cpuSlowdown}x; ${RUNS} runs`,
+    `${network.latency} ms round trip, CPU slowed ${cpuSlowdown}x; ${RUNS} runs each`,
 );
 const columns = [
   ['first paint', (r) => r.paint],
@@ -92,18 +100,21 @@ const columns = [
   ['1st script in', (r) => r.script],
   ['home content', (r) => r.home],
 ];
-console.log(`${''.padEnd(10)}${columns.map(([label]) => label.padStart(14)).join('')}`);
-for (const [i, run] of runs.entries())
+for (const { label, runs } of variants) {
+  console.log(`${label.padEnd(10)}`);
+  console.log(`${''.padEnd(10)}${columns.map(([title]) => title.padStart(14)).join('')}`);
+  for (const [i, run] of runs.entries())
+    console.log(
+      `${`run ${i + 1}`.padEnd(10)}${columns.map(([, pick]) => ms(pick(run)).padStart(14)).join('')}`,
+    );
   console.log(
-    `${`run ${i + 1}`.padEnd(10)}${columns.map(([, pick]) => ms(pick(run)).padStart(14)).join('')}`,
+    `${'median'.padEnd(10)}${columns.map(([, pick]) => ms(median(runs.map(pick))).padStart(14)).join('')}`,
   );
-console.log(
-  `${'median'.padEnd(10)}${columns.map(([, pick]) => ms(median(runs.map(pick))).padStart(14)).join('')}`,
-);
-const painted = runs.filter((r) => r.paint < Math.min(r.sheet, r.script)).length;
-console.log(`launch image painted before any style sheet or script arrived: ${painted} of ${RUNS} runs`);
-console.log('requests of the last run (start - end, bytes over the wire):');
-for (const r of runs.at(-1).requests)
+  const painted = runs.filter((r) => r.paint < Math.min(r.sheet, r.script)).length;
+  console.log(`launch image painted before any style sheet or script arrived: ${painted} of ${RUNS} runs`);
+}
+console.log('requests of the last run with the first page asked (start - end, bytes over the wire):');
+for (const r of variants[0].runs.at(-1).requests)
   console.log(
     `  ${ms(r.start)} - ${ms(r.end).trim().padStart(8)} ${String(r.bytes).padStart(7)}  ${r.name.slice(0, 90)}`,
   );

@@ -66,3 +66,31 @@ describe('home and side menu at 390 px', () => {
     await phone.context.close();
   });
 });
+
+describe('side-menu entries', () => {
+  test.each(['Programme de la journée', 'Proposer un évènement', 'Espace privé', 'Mon profil'])(
+    '"%s" opened after other screens starts the history afresh: no back button',
+    async (entry) => {
+      const page = await openHome();
+      await page.locator('a.asso-home-news').first().click();
+      await page.waitForFunction(() => location.hash.startsWith('#/app/news/'));
+      await expect.poll(() => page.locator('ion-nav-bar .back-button:visible').count()).toBe(1);
+      await page.locator('[menu-toggle]').first().click();
+      await page.locator('ion-side-menus.menu-open').waitFor();
+      const item = page.locator('ion-side-menu .asso-menu-child', { hasText: entry });
+      if (!(await item.isVisible()))
+        await page
+          .locator('ion-side-menu .asso-menu-section', {
+            has: page.locator('.asso-menu-child', { hasText: entry }),
+          })
+          .locator('.asso-menu-parent')
+          .click();
+      await item.click();
+      await page.locator('ion-side-menus:not(.menu-open)').waitFor({ state: 'attached' });
+      await page.waitForFunction(() => !location.hash.startsWith('#/app/news/'));
+      await page.locator('ion-loading').waitFor({ state: 'hidden' });
+      await expect.poll(() => page.locator('ion-nav-bar .back-button:visible').count()).toBe(0);
+      await phone.context.close();
+    },
+  );
+});

@@ -97,6 +97,8 @@ describe('push notifications in the browser build', () => {
     await phone.shot('notify-in-front');
     await popup.getByRole('button', { name: /ACCEDER|Accéder/i }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/app/setting'));
+    // The title bar shows the title's text, not its tags.
+    await expect.poll(() => page.locator('ion-nav-bar .title').last().innerHTML()).toBe('Vos réglages');
     await phone.context.close();
   });
 

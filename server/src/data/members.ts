@@ -93,6 +93,10 @@ export const digest = (token: string) => createHash('sha256').update(token).dige
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
+/** An object's members, or none for anything else (a query or a body is whatever the client sent). */
+export const recordOf = (value: unknown): Record<string, unknown> =>
+  value && typeof value === 'object' && !Array.isArray(value) ? { ...value } : {};
+
 export class UnauthorizedError extends Error {
   readonly statusCode = 401;
   constructor() {
@@ -155,15 +159,9 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
       return session ? byNumber.get(session.as_no) : undefined;
     },
     credentialsOf(request) {
-      const query = (request.query ?? {}) as Record<string, unknown>;
-      const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
-        string,
-        unknown
-      >;
-      const params = (body.params && typeof body.params === 'object' ? body.params : {}) as Record<
-        string,
-        unknown
-      >;
+      const query = recordOf(request.query);
+      const body = recordOf(request.body);
+      const params = recordOf(body.params);
       const read = (name: keyof Credentials) =>
         asText(query[name]) || asText(params[name]) || asText(body[name]) || undefined;
       return { access_token: read('access_token'), token_connect: read('token_connect') };

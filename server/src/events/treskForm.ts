@@ -1,11 +1,27 @@
 // The TRESK form: the member's stored event, the backend's form markup, and the save.
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import { credentials, type Input, object, text, textOrNumber } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
 import { TRESK_NOT_OVER } from './eventStore.ts';
 import { instantOfFormText, parisText } from './parisTime.ts';
 
-type Query = Record<string, string | undefined>;
+const storedQuery = object({ ...credentials, id: text(20) });
+// The save's members; readSave checks their values (switches must be 0 or 1, not text).
+const saveBody = object({
+  ...credentials,
+  id_agenda: textOrNumber(20),
+  libelle: text(400),
+  lieu: text(400),
+  description: text(8000),
+  reserve_txt: text(8000),
+  invite_txt: text(8000),
+  paf: text(8000),
+  d_date: text(40),
+  d_date_fin: text(40),
+  latitude: textOrNumber(40),
+  longitude: textOrNumber(40),
+});
 
 const MAX_TITLE = 200;
 const MAX_TEXT = 4000;
@@ -161,44 +177,56 @@ export function treskFormRoutes(app: FastifyInstance, context: BackendContext): 
     };
   };
 
-  app.get('/agenda_add_tresk.json', async (request, reply) => {
-    const member = members.requireMember(request);
-    const row = own.get(Number((request.query as Query).id), member.as_no);
-    if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
-    return { agenda: storedEvent(row) };
-  });
+  app.get<{ Querystring: Input<typeof storedQuery> }>(
+    '/agenda_add_tresk.json',
+    { schema: { querystring: storedQuery } },
+    async (request, reply) => {
+      const member = members.requireMember(request);
+      const row = own.get(Number(request.query.id), member.as_no);
+      if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
+      return { agenda: storedEvent(row) };
+    },
+  );
 
   // The backend's own form; for a change it fills the form with the member's event.
-  app.get('/agenda_add_tresk.html', async (request, reply) => {
-    const member = members.requireMember(request);
-    const form = markup(templates, 'events/tresk_form');
-    const { id } = request.query as Query;
-    if (id === undefined) return reply.type('text/html; charset=utf-8').send(form);
-    const row = own.get(Number(id), member.as_no);
-    if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
-    const filled = form.replace('<form ', `<form ng-init="${formValuesInit(storedEvent(row))}" `);
-    return reply.type('text/html; charset=utf-8').send(filled);
-  });
+  app.get<{ Querystring: Input<typeof storedQuery> }>(
+    '/agenda_add_tresk.html',
+    { schema: { querystring: storedQuery } },
+    async (request, reply) => {
+      const member = members.requireMember(request);
+      const form = markup(templates, 'events/tresk_form');
+      const { id } = request.query;
+      if (id === undefined) return reply.type('text/html; charset=utf-8').send(form);
+      const row = own.get(Number(id), member.as_no);
+      if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
+      const filled = form.replace('<form ', `<form ng-init="${formValuesInit(storedEvent(row))}" `);
+      return reply.type('text/html; charset=utf-8').send(filled);
+    },
+  );
 
-  app.post('/agenda_add_tresk', async (request, reply) => {
-    const member = members.requireMember(request);
-    if (members.isLapsed(member.as_no))
-      return reply
-        .code(403)
-        .send({ success: false, error: 'Only members whose membership is paid up organise events' });
-    const read = readSave(request.body, clock.now());
-    if (!read.ok) return reply.code(400).send({ success: false, error: `Invalid ${read.error}` });
-    const event = { ...read.value, organiser: member.as_no };
-    if (event.id !== null) {
-      if (!own.get(event.id, member.as_no))
-        return reply.code(403).send({ success: false, error: 'Not your event' });
-      update.run(event);
-      return { success: true, id_agenda: event.id };
-    }
-    // One live TRESK event per member.
-    if (ownLive.get(member.as_no, clock.now()))
-      return reply.code(409).send({ success: false, error: 'You already organise one' });
-    const { lastInsertRowid } = insert.run(event);
-    return { success: true, id_agenda: Number(lastInsertRowid) };
-  });
+  app.post<{ Body: Input<typeof saveBody> }>(
+    '/agenda_add_tresk',
+    { schema: { body: saveBody } },
+    async (request, reply) => {
+      const member = members.requireMember(request);
+      if (members.isLapsed(member.as_no))
+        return reply
+          .code(403)
+          .send({ success: false, error: 'Only members whose membership is paid up organise events' });
+      const read = readSave(request.body, clock.now());
+      if (!read.ok) return reply.code(400).send({ success: false, error: `Invalid ${read.error}` });
+      const event = { ...read.value, organiser: member.as_no };
+      if (event.id !== null) {
+        if (!own.get(event.id, member.as_no))
+          return reply.code(403).send({ success: false, error: 'Not your event' });
+        update.run(event);
+        return { success: true, id_agenda: event.id };
+      }
+      // One live TRESK event per member.
+      if (ownLive.get(member.as_no, clock.now()))
+        return reply.code(409).send({ success: false, error: 'You already organise one' });
+      const { lastInsertRowid } = insert.run(event);
+      return { success: true, id_agenda: Number(lastInsertRowid) };
+    },
+  );
 }

@@ -16,7 +16,8 @@ const tradQuery = object({ _lang: text(40) });
 export const centralRoutes: BackendPlugin = async (app, { context }) => {
   const tables = { fr: readTable('fr'), en: readTable('en') };
 
-  app.addHook('preHandler', async (request, reply) => {
+  // Before the input is validated: a request for another association is simply not found.
+  app.addHook('onRequest', async (request, reply) => {
     const { asso } = request.params as { asso: string };
     if (asso !== context.settings.asso)
       return reply.code(404).send({ success: false, error: 'Unknown association' });

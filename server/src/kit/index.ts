@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, BackendPlugin } from '../context.ts';
 import type { Member } from '../data/members.ts';
+import { object, text, textOrNumber } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
 import { messageLimits, TOO_MANY_MESSAGES } from '../notify/messageLimits.ts';
 import {
@@ -48,13 +49,17 @@ function notFound(reply: FastifyReply) {
   return reply.code(404).send({ success: false, error: 'Not one of your contacts' });
 }
 
+// The kit's pages read their members through kitParams (the query of a GET, the "params" of a POST).
+const kitQuery = object({ token_connect: text(128), as_no: textOrNumber(20) });
+const kitBody = object({ params: object({ token_connect: text(128), as_no: textOrNumber(20) }) }, ['params']);
+
 export const kitRoutes: BackendPlugin = async (app, { context }) => {
   const data = createKitData(context);
   const limits = messageLimits(context.clock, context.settings.notifyLimits);
   const page = (name: string) => markup(context.templates, `kit/${name}`);
   const requireContact = (self: Member, other: Member) => data.isMatch(self.as_no, other.as_no);
 
-  app.get('/kit_profil.json', async (request) => {
+  app.get('/kit_profil.json', { schema: { querystring: kitQuery } }, async (request) => {
     const self = kitSelf(context, request);
     const choices = data.choices(self.as_no);
     const profile = data.profile(self.as_no);
@@ -73,7 +78,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
     };
   });
 
-  app.post('/kit_profil.json', async (request, reply) => {
+  app.post('/kit_profil.json', { schema: { body: kitBody } }, async (request, reply) => {
     const self = kitSelf(context, request);
     const checked = checkProfile(kitParams(request), (group, id) => data.isChoiceOf(self.as_no, group, id));
     if (!checked.ok) return reply.code(400).send({ success: false, errors: checked.errors });
@@ -82,7 +87,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
     return { success: true };
   });
 
-  app.get('/kit_push.json', async (request) => {
+  app.get('/kit_push.json', { schema: { querystring: kitQuery } }, async (request) => {
     const self = kitSelf(context, request);
     const complete = data.isComplete(self.as_no);
     const batch = complete ? data.batch(self.as_no) : { targets: [], endsAt: context.clock.now() };
@@ -120,17 +125,17 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
       results: { success: true, match, ...(match ? { profil: kitProfileOf(request, data, other) } : {}) },
     };
   };
-  app.post('/kit_status_accept.json', swipe('accept'));
-  app.post('/kit_status_refuse.json', swipe('refused'));
+  app.post('/kit_status_accept.json', { schema: { body: kitBody } }, swipe('accept'));
+  app.post('/kit_status_refuse.json', { schema: { body: kitBody } }, swipe('refused'));
 
-  app.post('/kit_status_delete.json', async (request, reply) => {
+  app.post('/kit_status_delete.json', { schema: { body: kitBody } }, async (request, reply) => {
     const self = kitMember(context, request);
     const other = otherMember(context, request, self);
     if (!data.removeContact(self.as_no, other.as_no)) return notFound(reply);
     return { results: { success: true } };
   });
 
-  app.get('/kit_contacts.json', async (request) => {
+  app.get('/kit_contacts.json', { schema: { querystring: kitQuery } }, async (request) => {
     const self = kitSelf(context, request);
     const now = context.clock.now();
     const contacts = data.contacts(self.as_no).flatMap(({ other, matched_at }) => {
@@ -202,7 +207,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
     return { success: true };
   });
 
-  app.get('/kit_notify.json', async (request) => {
+  app.get('/kit_notify.json', { schema: { querystring: kitQuery } }, async (request) => {
     const self = kitSelf(context, request);
     return {
       results: { data: { notifs: data.notifs(self.as_no) } },

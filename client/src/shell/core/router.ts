@@ -155,6 +155,9 @@ export function createRouter(deps: RouterDeps): Router {
     const { match, options } = navigation;
     const address = addressOf(match.route.name, match.params);
     const sameAddress = currentMatch && addressOf(currentMatch.route.name, currentMatch.params) === address;
+    // A side-menu entry starts the history afresh: its screen has no way back. Asked of this change
+    // only, also when it shows nothing new.
+    const historyRoot = ctx().ui.takeHistoryRootRequest();
     if (sameAddress && !options.afresh) return;
     beforeEnter.notify(match);
     leaveShown();
@@ -163,6 +166,7 @@ export function createRouter(deps: RouterDeps): Router {
     else showChild(match, address);
     currentMatch = match;
     if (navigation.kind === 'push') history.push({ match, address }, options.replace);
+    if (historyRoot) history.keepLast();
     placement.place();
     syncLocation(address);
     ctx().ui.setBackAvailable(history.canGoBack());
