@@ -2,17 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
 import { TRESK_NOT_OVER } from '../events/eventStore.ts';
+import { whenText } from '../events/parisTime.ts';
 import { credentials, object } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
-
-const WHEN = new Intl.DateTimeFormat('fr-FR', {
-  timeZone: 'Europe/Paris',
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  hour: '2-digit',
-  minute: '2-digit',
-});
 
 interface EventRow {
   id: number;
@@ -56,7 +48,7 @@ export function treskEventRoutes(app: FastifyInstance, context: BackendContext):
           id: event.id,
           title: event.title,
           place: event.place,
-          when: WHEN.format(event.starts_at),
+          when: whenText(event.starts_at),
           organiser: `${event.forname} ${event.name}`,
           nb_subscribers: event.nb_subscribers,
           own: event.organiser === member?.as_no,

@@ -2,17 +2,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext, BackendPlugin } from '../context.ts';
 import type { Member } from '../data/members.ts';
+import { parisText } from '../events/parisTime.ts';
 import { object, text, textOrNumber } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
 import { messageLimits, TOO_MANY_MESSAGES } from '../notify/messageLimits.ts';
-import {
-  BATCH_PERIOD_MS,
-  createKitData,
-  type KitData,
-  kitProfileOf,
-  parisDateTime,
-  personOf,
-} from './kitData.ts';
+import { BATCH_PERIOD_MS, createKitData, type KitData, kitProfileOf, personOf } from './kitData.ts';
 import { ForbiddenError, kitMember, kitParams, kitSelf, otherMember, textOf } from './kitRequest.ts';
 import { checkProfile, profileBounds, profileSwitches } from './profileRules.ts';
 
@@ -39,9 +33,9 @@ const conversationOf = (asNo: string) => `kitchat/${asNo}`;
 
 /** Time of a message as shown beside it: the hour today, else the day and the hour. */
 function messageDate(at: number, now: number): string {
-  const when = parisDateTime(at);
+  const when = parisText(at);
   const [day, time] = [when.slice(0, 10), when.slice(11, 16)];
-  if (day === parisDateTime(now).slice(0, 10)) return time;
+  if (day === parisText(now).slice(0, 10)) return time;
   return `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)} ${time}`;
 }
 
@@ -145,7 +139,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
       return [
         {
           personne: personOf(request, member),
-          matching: { date_matching: parisDateTime(matched_at) },
+          matching: { date_matching: parisText(matched_at) },
           last_message: last
             ? { body: last.body, date: messageDate(last.at, now), mine: last.src === self.as_no }
             : null,
@@ -174,7 +168,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
             body: message.body,
             date: messageDate(message.at, now),
           })),
-          matching: { date_matching: parisDateTime(data.matchedAt(self.as_no, other.as_no) ?? now) },
+          matching: { date_matching: parisText(data.matchedAt(self.as_no, other.as_no) ?? now) },
           notifs: data.notifs(self.as_no),
         },
       },
