@@ -3,13 +3,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { GALA_ID, treskFirstDay } from '../../seed/demoCalendar.ts';
 import { demoMenu } from '../../seed/menu.ts';
 import type { BackendContext } from '../context.ts';
-import { keepNewestRows } from '../data/boundedTable.ts';
 import { mapSettings } from '../geo/mapSettings.ts';
 import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 import { kitSettings } from '../kit/kitSettings.ts';
 import type { DemoSwitches } from '../settings.ts';
+import { associationStore } from './associationStore.ts';
 import { homePage } from './home.ts';
 
 /** Placeholder markup file of each screen member of `skeleton`. */
@@ -76,7 +76,6 @@ export function configuration(
   context: BackendContext,
   request: FastifyRequest<{ Querystring: Query }>,
   signInFields?: SignInFields,
-  trimConsents: () => void = () => {},
 ) {
   const { query } = request;
   const { settings, members, templates } = context;
@@ -102,7 +101,7 @@ export function configuration(
     tplLogin: template('login'),
     tplLoginCode: template('login_code'),
     tplNotConnected: template('not_connected'),
-    ...(switches.consent && consentPending(context, query, trimConsents)
+    ...(switches.consent && consentPending(context, query)
       ? { tpl_rgpd: { ...template('rgpd'), data: CONSENT_DATA } }
       : {}),
     skeleton,
@@ -170,25 +169,17 @@ export function configuration(
  * The consent is shown once per device (or member). A request that names neither is not asked: there
  * would be nothing to remember the answer by, and it would be asked again at every start.
  */
-function consentPending(context: BackendContext, query: Query, trimConsents: () => void): boolean {
+function consentPending(context: BackendContext, query: Query): boolean {
   const identity = query.device_uuid || String(query.access_token ?? '');
   if (!identity || identity.length > 200) return false;
-  const recorded = context.db
-    .prepare('INSERT OR IGNORE INTO consents (device_key, shown_at) VALUES (?, ?)')
-    .run(identity, context.clock.now());
-  trimConsents();
-  return recorded.changes === 1;
+  return associationStore(context.db).consentShownFirst(identity, context.clock.now());
 }
-
-/** Devices whose consent is remembered; beyond that the oldest are asked again. */
-export const KEPT_CONSENTS = 10_000;
 
 export const configurationRoutes: FastifyPluginAsync<{
   context: BackendContext;
   signInFields?: SignInFields;
 }> = async (app, { context, signInFields }) => {
-  const trimConsents = keepNewestRows(context.db, 'consents', 'shown_at', KEPT_CONSENTS);
   app.get<{ Querystring: Query }>('/conf.json', { schema: { querystring: confQuery } }, async (request) =>
-    configuration(context, request, signInFields, trimConsents),
+    configuration(context, request, signInFields),
   );
 };

@@ -11,11 +11,12 @@ import type { BackendContext, BackendPlugin } from '../context.ts';
 import { credentials, object } from '../http/schema.ts';
 import { absoluteUrl, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
+import { associationStore } from './associationStore.ts';
 
 export function homePage(context: BackendContext, request: FastifyRequest) {
   const now = context.clock.now();
   const { events, news } = homeHighlights(now);
-  const membersCount = context.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM members').get()!.n;
+  const membersCount = associationStore(context.db).memberCount();
   const root = absoluteUrl(request, '/');
   return {
     tpl: withServerRoot(markup(context.templates, 'home'), root),

@@ -1,6 +1,7 @@
 // "setting": the member's notification options, kept per member. A change names a row; the row flips.
 import type { BackendPlugin } from '../context.ts';
 import { credentials, type Input, object } from '../http/schema.ts';
+import { associationStore } from './associationStore.ts';
 
 export const SETTING_ROWS = [
   { id: 'news', _id: 1, label: 'Nouvelles actualités', enabledByDefault: true },
@@ -27,16 +28,10 @@ const toggleBody = object({
 
 export const memberSettingsRoutes: BackendPlugin = async (app, { context }) => {
   const { db, members } = context;
-  const stored = db.prepare<{ item: string; enabled: number }>(
-    'SELECT item, enabled FROM member_settings WHERE as_no = ?',
-  );
-  const save = db.prepare(
-    `INSERT INTO member_settings (as_no, item, enabled) VALUES (?, ?, ?)
-     ON CONFLICT(as_no, item) DO UPDATE SET enabled = excluded.enabled`,
-  );
+  const store = associationStore(db);
 
   const rowsOf = (asNo: string) => {
-    const saved = new Map(stored.all(asNo).map((row) => [row.item, row.enabled === 1]));
+    const saved = new Map(store.settingsOf(asNo).map((row) => [row.item, row.enabled === 1]));
     return SETTING_ROWS.map(({ id, _id, label, enabledByDefault }) => ({
       id,
       _id,
@@ -64,7 +59,7 @@ export const memberSettingsRoutes: BackendPlugin = async (app, { context }) => {
       const { params } = request.body;
       const row = rowsOf(member.as_no).find((candidate) => candidate.id === params?.item);
       if (!row) return reply.code(400).send({ success: false, error: 'Unknown setting' });
-      save.run(member.as_no, row.id, row.enabled ? 0 : 1);
+      store.saveSetting(member.as_no, row.id, !row.enabled);
       return { success: true, item: row.id, enabled: !row.enabled };
     },
   );

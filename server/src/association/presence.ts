@@ -1,22 +1,15 @@
 // "updateStatus.json": the client reports whether it is in front ("available") or in the background.
 
 import type { BackendPlugin } from '../context.ts';
-import { keepNewestRows } from '../data/boundedTable.ts';
 import { type Input, object, text } from '../http/schema.ts';
-
-/** Devices remembered; the least recently seen go first. */
-export const KEPT_DEVICES = 10_000;
+import { associationStore } from './associationStore.ts';
 
 const STATUSES = new Set(['available', 'background']);
 
 const statusQuery = object({ device_uuid: text(200), status: text(20) });
 
 export const presenceRoutes: BackendPlugin = async (app, { context }) => {
-  const record = context.db.prepare(
-    `INSERT INTO devices (device_uuid, status, seen_at) VALUES (?, ?, ?)
-     ON CONFLICT(device_uuid) DO UPDATE SET status = excluded.status, seen_at = excluded.seen_at`,
-  );
-  const trim = keepNewestRows(context.db, 'devices', 'seen_at', KEPT_DEVICES);
+  const store = associationStore(context.db);
   app.get<{ Querystring: Input<typeof statusQuery> }>(
     '/updateStatus.json',
     { schema: { querystring: statusQuery } },
@@ -28,8 +21,7 @@ export const presenceRoutes: BackendPlugin = async (app, { context }) => {
       if (typeof status !== 'string' || !STATUSES.has(status)) {
         return reply.code(400).send({ success: false, error: 'status must be "available" or "background"' });
       }
-      record.run(device_uuid, status, context.clock.now());
-      trim();
+      store.seeDevice(device_uuid, status, context.clock.now());
       return { success: true };
     },
   );
