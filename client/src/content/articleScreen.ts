@@ -1,7 +1,12 @@
 import type { ScreenFactory } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
 import type { ScreenBase } from '../shell/core/screenBase';
-import { type PageContent, type ServerScreenOptions, serverScreen } from '../shell/core/serverScreen';
+import {
+  HIDE_DELAY,
+  type PageContent,
+  type ServerScreenOptions,
+  serverScreen,
+} from '../shell/core/serverScreen';
 
 /** The member number as it is now; the empty text for a visitor. */
 export function memberNumberNow(screen: Pick<ScreenBase, 'ctx'>): string {
@@ -33,8 +38,7 @@ export function articleScreen(options: ArticleScreenOptions): ScreenFactory {
   return serverScreen({
     ...screenOptions,
     rewriteImages: true,
-    hideDelayMs: 0,
-    failureHideDelayMs: 400,
+    hideDelayMs: HIDE_DELAY.atOnce,
     showsVideos: true,
     sendsRefreshedMenu: false,
     onPage: (screen, page) => {

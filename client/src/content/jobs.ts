@@ -1,7 +1,7 @@
 import { countryLookup, countryParam } from '../directory/country';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { articleScreen, dataText, memberNumberNow } from './articleScreen';
 import { jobSearchParams } from './jobSearch';
 
@@ -20,9 +20,8 @@ export const EmploiCtrl = serverScreen({
   defaultTitle: 'EMPLOI',
   placeholder: 'form',
   rewriteImages: true,
-  hideDelayMs: 0,
+  hideDelayMs: HIDE_DELAY.atOnce,
   sendsRefreshedMenu: false,
-  failureHideDelayMs: 400,
   launchChat: true,
   onPage: ({ scope }) => {
     scope.notconnected = false;

@@ -119,7 +119,6 @@ export function pagedListScreen(names: PagedListNames): ScreenFactory {
     answer: { member: names.member },
     defaultTitle: names.defaultTitle,
     placeholder: 'list',
-    hideDelayMs: 400,
     takesFirstMenuData: true,
     clearsOffline: true,
     launchChat: names.launchChat,

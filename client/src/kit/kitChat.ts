@@ -1,6 +1,6 @@
 import type { ScreenFactory } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { writeCounters } from './counters';
 import { installKitChrome, namedPopover, sendToProfileWhenIncomplete } from './kitChrome';
 import { kitPage } from './kitPage';
@@ -18,8 +18,8 @@ export const KitchatCtrl: ScreenFactory = serverScreen(
     field: 'tplKitChat',
     placeholder: 'kitchats',
     label: 'discussion',
-    hideDelayMs: 1000,
-    failureHideDelayMs: 400,
+    hideDelayMs: HIDE_DELAY.second,
+    failureHideDelayMs: HIDE_DELAY.short,
     asNo: (screen) => screen.match.params.id,
     setup: (screen) => {
       const { ctx, scope, match } = screen;

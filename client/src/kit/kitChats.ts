@@ -1,5 +1,5 @@
 import type { ScreenFactory } from '../shell/core/context';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { writeCounters } from './counters';
 import { installKitChrome, sendToProfileWhenIncomplete } from './kitChrome';
 import { kitPage } from './kitPage';
@@ -12,8 +12,8 @@ export const KitchatsCtrl: ScreenFactory = serverScreen({
     field: 'tplKitNetwork',
     placeholder: 'tplKitNetwork',
     label: 'mes contacts',
-    hideDelayMs: 2000,
-    failureHideDelayMs: 400,
+    hideDelayMs: HIDE_DELAY.twoSeconds,
+    failureHideDelayMs: HIDE_DELAY.short,
     setup: (screen) => {
       const { ctx, scope } = screen;
       installKitChrome(screen, { tab: 'kitchats' });
