@@ -116,6 +116,28 @@ describe('reading offline', () => {
       .click();
     await expect.poll(() => currentScreen(page).locator('h1').textContent()).toContain(articleTitle);
     await phone.shot('offline-article');
+    // What needs the backend says so, and the copy stays.
+    await currentScreen(page)
+      .getByRole('button', { name: /Partager/ })
+      .click();
+    await page.locator('.platform-toast', { hasText: 'cette action demande le réseau' }).waitFor();
+    await phone.shot('offline-action-refused');
+    expect(page.url()).toContain('#/app/kept?');
+
+    // The list's copy: the article seen opens its copy, one not seen says it was not kept.
+    await page.locator('ion-nav-bar ion-nav-back-button, ion-nav-bar .back-button').first().click();
+    await page.waitForFunction(() => location.hash === '#/app/offline');
+    await currentScreen(page)
+      .getByRole('button', { name: /^Toutes les actualités/ })
+      .click();
+    const list = currentScreen(page).locator('.asso-news-card');
+    await list.first().waitFor();
+    expect(await currentScreen(page).locator('ion-infinite-scroll').count()).toBe(0);
+    await phone.shot('offline-news-list');
+    await list.nth(1).click();
+    await page.locator('.platform-toast', { hasText: "n'a pas été gardée" }).waitFor();
+    await list.first().click();
+    await expect.poll(() => currentScreen(page).locator('h1').textContent()).toContain(articleTitle);
 
     // Back online on a copy: the configuration again and the first menu entry, with no way back.
     await context.setOffline(false);

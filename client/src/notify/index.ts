@@ -72,6 +72,7 @@ export function createNotify(ctx: ScreenContext) {
     translate: (key) => ctx.i18n.translate(key),
     goTo: (address) => router.openPath(`app/${address}`, {}, { inherit: false }),
     goToKeepingQuery: (path) => router.openPath(`app/${path}`, {}, { inherit: true }),
+    namesRoute: (target) => router.matchAddress(`/app/${target}`).route.name !== 'app',
     openConversation: (target) => widget.openConversation(target),
     launchChat: () => widget.launchChat(),
     hideLaunchImage: () => platform.launchImage.hide(),

@@ -13,6 +13,7 @@ import type { Member } from '../data/members.ts';
 import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
+import { contentStore } from './contentStore.ts';
 import { frenchDate, publishedAt } from './frenchDate.ts';
 import { chosenType, offsetOf, pageOf } from './paging.ts';
 
@@ -44,8 +45,7 @@ const syndicateOf = (value: unknown) =>
 
 export function newsRoutes(app: FastifyInstance, context: BackendContext): void {
   const { templates, clock, members, db } = context;
-  const markRead = db.prepare('INSERT OR IGNORE INTO news_reads (as_no, news_id, read_at) VALUES (?, ?, ?)');
-  const readIds = db.prepare<{ news_id: number }>('SELECT news_id FROM news_reads WHERE as_no = ?');
+  const store = contentStore(db);
   const memberOf = (request: FastifyRequest): Member | undefined =>
     members.sessionMember(members.credentialsOf(request));
 
@@ -56,7 +56,7 @@ export function newsRoutes(app: FastifyInstance, context: BackendContext): void 
       return { success: false, error: 'Unknown article' };
     }
     const member = memberOf(request);
-    if (member) markRead.run(member.as_no, found.id, clock.now());
+    if (member) store.markRead(member.as_no, found.id, clock.now());
     const root = absoluteUrl(request, '/');
     return {
       tpl: markup(templates, 'content/news_article'),
@@ -138,7 +138,7 @@ export function newsRoutes(app: FastifyInstance, context: BackendContext): void 
         },
       };
     }
-    const read = new Set(readIds.all(member.as_no).map((row) => row.news_id));
+    const read = store.readIds(member.as_no);
     const unread = recent.filter((item) => !read.has(item.id));
     return {
       tpl: markup(templates, 'content/news_nonlu'),

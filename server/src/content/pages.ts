@@ -7,6 +7,7 @@ import type { BackendContext } from '../context.ts';
 import { type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
+import { contentStore } from './contentStore.ts';
 
 const staticQuery = object({ page: text(100) });
 const dynamicQuery = object({ id_dyn: text(100) });
@@ -47,13 +48,9 @@ export function pagesRoutes(app: FastifyInstance, context: BackendContext): void
     async (request, reply) => {
       if (request.query.id_dyn !== '1')
         return reply.code(404).send({ success: false, error: 'Unknown page' });
-      const count = (sql: string, ...args: unknown[]) => db.prepare<{ n: number }>(sql).get(...args)?.n ?? 0;
       const year = new Date(clock.now()).getUTCFullYear();
       const figures = {
-        members: count('SELECT COUNT(*) AS n FROM members'),
-        recent_promos: count('SELECT COUNT(*) AS n FROM members WHERE promo >= ?', year - 5),
-        promos: count('SELECT COUNT(DISTINCT promo) AS n FROM members'),
-        schools: count('SELECT COUNT(*) AS n FROM schools'),
+        ...contentStore(db).figures(year),
         articles: ARTICLES.length,
         offers: OFFERS.length,
         mobilities: MOBILITIES.length,

@@ -5,17 +5,10 @@ import type { BackendPlugin } from '../context.ts';
 import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
+import { directoryStore } from './directoryStore.ts';
 
 const groupsQuery = object({ ...credentials, id: text(20), type: text(20), type_: text(20) });
 type Query = Input<typeof groupsQuery>;
-
-interface GroupRow {
-  id: number;
-  type: string;
-  name: string;
-  description: string;
-  count: number;
-}
 
 const initialsOf = (name: string) =>
   name
@@ -34,24 +27,7 @@ const MEETINGS = [
 
 export const groupsRoutes: BackendPlugin = async (app, { context }) => {
   const { db, members, templates } = context;
-  const withCount = `SELECT g.id, g.type, g.name, g.description,
-      (SELECT COUNT(*) FROM group_members gm WHERE gm.group_id = g.id) AS count FROM groups g`;
-  const groupsOfType = db.prepare<GroupRow>(`${withCount} WHERE g.type = ? ORDER BY g.name`);
-  const groupById = db.prepare<GroupRow>(`${withCount} WHERE g.id = ?`);
-  const countByType = db.prepare<{ type: string; n: number }>(
-    'SELECT type, COUNT(*) AS n FROM groups GROUP BY type',
-  );
-  const someMembers = db.prepare<{
-    as_no: string;
-    name: string;
-    forname: string;
-    promo: number;
-    position: string;
-    picture: string;
-  }>(
-    `SELECT m.as_no, m.name, m.forname, m.promo, m.position, m.picture FROM group_members gm
-     JOIN members m ON m.as_no = gm.as_no WHERE gm.group_id = ? ORDER BY m.name, m.forname LIMIT 30`,
-  );
+  const { groupsOfType, groupById, countByType, someMembers } = directoryStore(db);
 
   const groupTypes = () => {
     const counts = new Map(countByType.all().map(({ type, n }) => [type, n]));

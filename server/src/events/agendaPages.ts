@@ -2,7 +2,7 @@
 import type { BackendContext } from '../context.ts';
 import type { Member } from '../data/members.ts';
 import { markup } from '../http/templates.ts';
-import { AGENDA_FIRST_ID, TRESK_NOT_OVER } from './eventStore.ts';
+import { AGENDA_FIRST_ID, eventStore } from './eventStore.ts';
 import { parisText, shortDay, whenText } from './parisTime.ts';
 
 /** An event of either kind, as the pages show it. */
@@ -38,37 +38,19 @@ export interface EventPages {
 
 export function agendaPages(context: BackendContext): EventPages {
   const { db, clock, templates } = context;
-  const agendaById = db.prepare<any>('SELECT * FROM agenda_events WHERE id = ?');
-  const treskById = db.prepare<any>(
-    `SELECT e.*, m.forname || ' ' || m.name AS organiser_name FROM tresk_events e
-     JOIN members m ON m.as_no = e.organiser WHERE e.id = ? AND e.cancelled_at IS NULL`,
-  );
-  const agendaAll = db.prepare<any>('SELECT * FROM agenda_events WHERE ends_at >= ? ORDER BY starts_at');
-  const treskAll = db.prepare<any>(
-    `SELECT e.*, m.forname || ' ' || m.name AS organiser_name FROM tresk_events e
-     JOIN members m ON m.as_no = e.organiser WHERE e.cancelled_at IS NULL AND ${TRESK_NOT_OVER}
-     ORDER BY e.starts_at`,
-  );
-  const ownEvent = db.prepare<{ id: number }>(
-    `SELECT id FROM tresk_events e WHERE organiser = ? AND cancelled_at IS NULL AND ${TRESK_NOT_OVER}
-     ORDER BY id LIMIT 1`,
-  );
-  const taken = db.prepare<{ n: number }>(
-    'SELECT COUNT(*) + COALESCE(SUM(guests), 0) AS n FROM agenda_registrations WHERE event_id = ?',
-  );
-  const treskTaken = db.prepare<{ n: number }>(
-    'SELECT COUNT(*) AS n FROM tresk_subscribers WHERE event_id = ?',
-  );
-  const registration = db.prepare<{ guests: number; payment: string }>(
-    'SELECT guests, payment FROM agenda_registrations WHERE event_id = ? AND as_no = ?',
-  );
-  const treskRegistration = db.prepare<{ as_no: string }>(
-    'SELECT as_no FROM tresk_subscribers WHERE event_id = ? AND as_no = ?',
-  );
-  const addRegistration = db.prepare(
-    'INSERT OR IGNORE INTO agenda_registrations (event_id, as_no, guests, payment, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const addTresk = db.prepare('INSERT OR IGNORE INTO tresk_subscribers (event_id, as_no) VALUES (?, ?)');
+  const {
+    agendaById,
+    treskById,
+    agendaAll,
+    treskAll,
+    ownEvent,
+    taken,
+    treskTaken,
+    registration,
+    treskRegistration,
+    addRegistration,
+    addTresk,
+  } = eventStore(db);
 
   const fromAgenda = (row: any): AgendaEvent => ({
     id: row.id,

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
 import { credentials, type Input, object, text, textOrNumber } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
-import { TRESK_NOT_OVER } from './eventStore.ts';
+import { eventStore } from './eventStore.ts';
 import { instantOfFormText, parisText } from './parisTime.ts';
 
 const storedQuery = object({ ...credentials, id: text(20) });
@@ -139,24 +139,7 @@ export interface SavedEvent {
 
 export function treskFormRoutes(app: FastifyInstance, context: BackendContext): void {
   const { db, members, templates, clock } = context;
-  const own = db.prepare<any>(
-    'SELECT * FROM tresk_events WHERE id = ? AND organiser = ? AND cancelled_at IS NULL',
-  );
-  const ownLive = db.prepare<{ id: number }>(
-    `SELECT id FROM tresk_events e WHERE organiser = ? AND cancelled_at IS NULL AND ${TRESK_NOT_OVER} LIMIT 1`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO tresk_events (organiser, title, place, lat, lng, starts_at, ends_at, has_start_time, has_end_time,
-       description, reserve, reserve_txt, invite, invite_txt, paf)
-     VALUES (@organiser, @title, @place, @lat, @lng, @starts_at, @ends_at, @has_start_time, @has_end_time,
-       @description, @reserve, @reserve_txt, @invite, @invite_txt, @paf)`,
-  );
-  const update = db.prepare(
-    `UPDATE tresk_events SET title = @title, place = @place, lat = @lat, lng = @lng, starts_at = @starts_at,
-       ends_at = @ends_at, has_start_time = @has_start_time, has_end_time = @has_end_time, description = @description,
-       reserve = @reserve, reserve_txt = @reserve_txt, invite = @invite, invite_txt = @invite_txt, paf = @paf
-     WHERE id = @id AND organiser = @organiser`,
-  );
+  const { own, ownEvent: ownLive, insert, update } = eventStore(db);
 
   const storedEvent = (row: any) => {
     const start = parisText(row.starts_at);

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { EcardCtrl } from '../../account/membershipScreens';
 import { NewsCtrl, NewsDetailsCtrl } from '../../content/news';
-import { OfflineCtrl } from '../screens/offline';
+import { DebugCtrl } from '../screens/debug';
+import { ErrorServerCtrl, OfflineCtrl } from '../screens/offline';
 import { createTestbed, matchAddress, settle } from '../shell.testkit';
 import { KeptCopyCtrl, needsNetworkText, notKeptText } from './keptCopy';
 
@@ -48,28 +49,35 @@ async function memberWhoRead() {
 const openCopy = (bed: Awaited<ReturnType<typeof memberWhoRead>>, address: string) =>
   KeptCopyCtrl(bed.ctx, matchAddress(`/app/kept?address=${encodeURIComponent(address)}`), bed.state);
 
-test('the offline screen lists the member card first, then the pages read, newest first, with their age', async () => {
-  const bed = await memberWhoRead();
-  const { scope } = OfflineCtrl(bed.ctx, matchAddress('/app/offline'), bed.state);
-  scope.init();
-  await settle();
-  bed.platform.timers.advance(0);
-  expect(scope.readingMarkup).toContain('À lire hors ligne');
-  const lines = scope.readable.map(({ title, detail, address }: Record<string, string>) => [
-    title,
-    detail,
-    address,
-  ]);
-  expect(lines).toEqual([
-    ['Carte de membre', 'il y a 3 h', '/app/ecard'],
-    ['Le gala', 'Actualités · il y a 2 h', '/app/news/5'],
-    ['Actualités', 'il y a 3 h', '/app/news?granted=0&id_menu=21'],
-  ]);
-  scope.openKept('/app/ecard');
-  await settle();
-  expect(bed.ctx.router.current()?.route.name).toBe('app.kept');
-  expect(bed.ctx.router.current()?.params.address).toBe('/app/ecard');
-});
+test.each([
+  { name: 'offline', Ctrl: OfflineCtrl },
+  // Started without network, the client finds no backend: the card is still at hand.
+  { name: 'server-error', Ctrl: ErrorServerCtrl },
+])(
+  'the $name screen lists the member card first, then the pages read, newest first, with their age',
+  async ({ Ctrl }) => {
+    const bed = await memberWhoRead();
+    const { scope } = Ctrl(bed.ctx, matchAddress('/app/offline'), bed.state);
+    scope.init();
+    await settle();
+    bed.platform.timers.advance(0);
+    expect(scope.readingMarkup).toContain('À lire hors ligne');
+    const lines = scope.readable.map(({ title, detail, address }: Record<string, string>) => [
+      title,
+      detail,
+      address,
+    ]);
+    expect(lines).toEqual([
+      ['Carte de membre', 'il y a 3 h', '/app/ecard'],
+      ['Le gala', 'Actualités · il y a 2 h', '/app/news/5'],
+      ['Actualités', 'il y a 3 h', '/app/news?granted=0&id_menu=21'],
+    ]);
+    scope.openKept('/app/ecard');
+    await settle();
+    expect(bed.ctx.router.current()?.route.name).toBe('app.kept');
+    expect(bed.ctx.router.current()?.params.address).toBe('/app/ecard');
+  },
+);
 
 describe('a kept copy', () => {
   test('shows the member card as it was loaded, in the card layout, with the time of the copy', async () => {
@@ -124,4 +132,24 @@ describe('a kept copy', () => {
     await settle();
     expect(bed.ctx.router.current()?.route.name).toBe('app.offline');
   });
+});
+
+test.each([
+  { case: 'a visitor', member: undefined, address: '/app/ecard', Ctrl: EcardCtrl, path: 'ecard.json' },
+  // The technical page holds the device's facts and tokens.
+  {
+    case: 'the technical page',
+    member: '100001',
+    address: '/app/debug',
+    Ctrl: DebugCtrl,
+    path: 'debug.json',
+  },
+])('nothing is kept for $case', async ({ member, address, Ctrl, path }) => {
+  const bed = await createTestbed({ token_connect: 't' });
+  if (member) bed.state.globals = { currentUser: { access_token: member } };
+  bed.platform.backend.answer(path, { body: { results: '<p>page</p>' } });
+  await Ctrl(bed.ctx, matchAddress(address), bed.state).scope.init();
+  bed.platform.timers.advance(0);
+  await settle();
+  expect(bed.platform.store.get('kept_pages')).toBeUndefined();
 });
