@@ -181,3 +181,25 @@ describe('chat socket', () => {
     back.socket.close();
   });
 });
+
+describe('malformed requests', () => {
+  test.each([
+    ['a repeated stream token', 'GET', 'push/stream?token_push=aaaaaaaaaaaaaaaaaaaa&token_push=b'],
+    [
+      'a repeated device',
+      'GET',
+      'push_registration.json?push_token=aaaaaaaaaaaaaaaaaaaa&device_uuid=a&device_uuid=b',
+    ],
+    ['a repeated notification', 'GET', 'notif_opened.json?notification_id=a&notification_id=b'],
+    ['a target that is no text', 'POST', 'demo/push'],
+  ] as const)('%s answers 400', async (_case, method, path) => {
+    const { app } = await testServer({ settings: { demoPush: true } });
+    const session = signIn(app);
+    const answer = await app.inject({
+      method,
+      url: `${PREFIX}/${path}${method === 'GET' ? `&access_token=${session.access_token}&token_connect=${session.token_connect}` : ''}`,
+      ...(method === 'POST' ? { payload: { notId: { route: 'news' } } } : {}),
+    });
+    expect(answer.statusCode).toBe(400);
+  });
+});
