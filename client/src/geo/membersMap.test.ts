@@ -133,6 +133,30 @@ describe('members map', () => {
     expect(fetches()[1]).toMatchObject({ centerLat: '45.75', mapSessionId: 's1', east: '', north: '' });
   });
 
+  test.each([
+    ['zoomed out', 12, 16],
+    ['at the street', 16, 16],
+    ['zoomed closer', 18, 18],
+  ])(
+    'locating from the button %s fetches once, around the position, and ends at zoom %i',
+    async (_case, zoom, after) => {
+      const { bed, scope, maps, fetches } = await openMembersMap();
+      bed.platform.backend.answer('geoloc.json', answer([1]));
+      await scope.init();
+      await settle();
+      bed.platform.timers.advance(2000);
+      const [map] = maps.maps;
+      map.view = { ...map.view, zoom };
+      const before = fetches().length;
+      await scope.centerOnMe(true);
+      await settle();
+      expect(fetches().slice(before)).toEqual([
+        expect.objectContaining({ centerLat: '45.75', centerLong: '4.85', east: '', mapSessionId: 's1' }),
+      ]);
+      expect(map.view).toEqual({ centre: HERE, zoom: after });
+    },
+  );
+
   test('an identifier left by an earlier visit is dropped: the new map fetches afresh and fits', async () => {
     const { bed, scope, maps, fetches } = await openMembersMap({ stored: { mapSessionId: 'old' } });
     bed.platform.backend.answer('geoloc.json', answer([1, 2]));
