@@ -85,7 +85,7 @@ describe('the agenda and an event', () => {
     const { page } = phone;
     const lists = recordRequests(page, 'agenda.json');
     await openAgendaEntry(page, 'Évènements à venir');
-    await eventItem(page, 'Gala annuel des diplômés').waitFor();
+    await eventItem(page, 'Gala des diplômés').waitFor();
     expect(lists[0]).toMatchObject({ new: '3', country: '', access_token: '', type_event: '' });
     await phone.shot('events-agenda');
 
