@@ -3,7 +3,7 @@ import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { writeCounters } from './counters';
 import { installKitChrome, sendToProfileWhenIncomplete } from './kitChrome';
 import { kitPage } from './kitPage';
-import { rewriteMatchingDate } from './matchingDate';
+import { rewriteMatchingDate, rewriteMessageDates } from './matchingDate';
 
 /** The kit's contacts (`app.kitchats`): the members matched with, each opening its conversation. */
 export const KitchatsCtrl: ScreenFactory = serverScreen({
@@ -25,6 +25,10 @@ export const KitchatsCtrl: ScreenFactory = serverScreen({
           if (!data) return;
           scope.items = Array.isArray(data.contacts) ? data.contacts : [];
           for (const contact of scope.items) rewriteMatchingDate(contact);
+          const lastMessages = scope.items.map(
+            (contact: { last_message?: unknown }) => contact?.last_message,
+          );
+          rewriteMessageDates(lastMessages, data.now, ctx.platform.timers.now());
           if ('notifs' in data) writeCounters(ctx.AppState, data.notifs, 'copy');
         },
       };

@@ -138,6 +138,22 @@ describe('digest', () => {
     ]);
   });
 
+  test('a field changed by a call between two reads of it shows in the same digest', () => {
+    const h = mountMarkup('<i>{{ o.a }}</i>|<b>{{ touch() }}</b>|<u>{{ o.b }}</u>', {
+      o: { a: 1, b: 'old' },
+      go: false,
+      touch() {
+        if (this.go) {
+          this.go = false;
+          this.o = { a: 1, b: 'new' };
+        }
+        return '';
+      },
+    });
+    h.change((s) => (s.go = true));
+    expect(h.text()).toBe('1||new');
+  });
+
   test('mounting again on a host replaces the earlier view', () => {
     const h = mountMarkup('<p>{{a}}</p>', { a: 1 });
     const watchers = h.renderer.stats!().watchers;

@@ -141,13 +141,20 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
           personne: personOf(request, member),
           matching: { date_matching: parisText(matched_at) },
           last_message: last
-            ? { body: last.body, date: messageDate(last.at, now), mine: last.src === self.as_no }
+            ? {
+                body: last.body,
+                date: messageDate(last.at, now),
+                sent_at: last.at,
+                mine: last.src === self.as_no,
+              }
             : null,
           unread: data.unreadFrom(self.as_no, other),
         },
       ];
     });
-    return { results: { tpl: page('contacts'), data: { contacts, notifs: data.notifs(self.as_no) } } };
+    return {
+      results: { tpl: page('contacts'), data: { contacts, now, notifs: data.notifs(self.as_no) } },
+    };
   });
 
   app.get('/kit_chat.json', async (request, reply) => {
@@ -167,7 +174,10 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
             as_no_dst: message.dst,
             body: message.body,
             date: messageDate(message.at, now),
+            // The moment itself, so a client can show it on the device's clock and in its time zone.
+            sent_at: message.at,
           })),
+          now,
           matching: { date_matching: parisText(data.matchedAt(self.as_no, other.as_no) ?? now) },
           notifs: data.notifs(self.as_no),
         },

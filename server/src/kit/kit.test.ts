@@ -408,6 +408,7 @@ test('the seeded conversation dates its messages and counts the unread one', asy
   const chat = (await get('kit_chat.json', demo, KIT_CONTACT_MEMBER)).json().results.data;
   expect(chat.messages).toHaveLength(3);
   expect(chat.messages[2].date).toMatch(/^(\d\d\/\d\d\/\d{4} )?\d\d:\d\d$/);
+  expect(chat.messages[2].sent_at).toBeLessThanOrEqual(chat.now);
   expect(chat.personne).toBeUndefined();
   expect(chat.profil.personne.as_no).toBe(KIT_CONTACT_MEMBER);
 });
