@@ -1,6 +1,6 @@
 // The worked example of the client's guide (README.md beside this file): a screen, its route and its
 // test, on the real framework. The guide quotes this file; the last test keeps every quote true.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { commonParams } from './shell/core/params';
@@ -89,4 +89,12 @@ test('the guide quotes its example and a layout', () => {
   expect(quotes.map(({ file }) => file)).toEqual(
     expect.arrayContaining(['client/src/guide.test.ts', 'client/templates/home.html']),
   );
+});
+
+test("every layout that shows the screen's title translates it, as the default title is a key", () => {
+  const layouts = join(here, '..', 'templates');
+  const untranslated = readdirSync(layouts)
+    .filter((name) => name.endsWith('.html'))
+    .filter((name) => /view-title="\{\{\s*title\s*\}\}"/.test(readFileSync(join(layouts, name), 'utf8')));
+  expect(untranslated).toEqual([]);
 });

@@ -4,6 +4,10 @@ import { rereadSignedIn, restoreGlobals, signedInMember } from './member';
 import type { RouteMatch } from './routeAddress';
 
 export interface ScreenBaseOptions {
+  /**
+   * The title when the menu entry gives none: a translation key, always, which the layout translates
+   * (`view-title="{{title | translate}}"`); a text that is no key of the translations shows as written.
+   */
   defaultTitle: string;
   /** Entering the screen lets the sideways drag open the side menu (home, consent). */
   allowMenuDrag?: boolean;
