@@ -20,6 +20,11 @@ const TRESK_COLUMNS: [string, string][] = [
   ['paf', "TEXT NOT NULL DEFAULT ''"],
 ];
 
+/** The name of the guest a member brings, asked by the registration page. */
+export function registrationGuestNames(db: Db): void {
+  db.exec("ALTER TABLE agenda_registrations ADD COLUMN guest_name TEXT NOT NULL DEFAULT ''");
+}
+
 export function eventTables(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS agenda_events (
     id INTEGER PRIMARY KEY,
@@ -113,7 +118,8 @@ export const eventStore = storeFor((db: Db) => {
     'SELECT as_no FROM tresk_subscribers WHERE event_id = ? AND as_no = ?',
   );
   const addRegistration = db.prepare(
-    'INSERT OR IGNORE INTO agenda_registrations (event_id, as_no, guests, payment, created_at) VALUES (?, ?, ?, ?, ?)',
+    `INSERT OR IGNORE INTO agenda_registrations (event_id, as_no, guests, payment, created_at, guest_name)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const addTresk = db.prepare('INSERT OR IGNORE INTO tresk_subscribers (event_id, as_no) VALUES (?, ?)');
 
