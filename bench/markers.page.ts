@@ -2,7 +2,7 @@
 // map does (chunked), and all at once for comparison, while the longest main-thread task is recorded.
 import * as L from 'leaflet';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
-import { CLUSTER_OPTIONS } from '../client/src/geo/clusterOptions';
+import { CLUSTER_OPTIONS } from '../client/src/platform/clusterOptions';
 
 const MARKERS = 2000;
 const BLANK_TILE = 'data:image/gif;base64,R0lGODlhAQABAAAAACH5BAEKAAEALAAAAAABAAEAAAICTAEAOw==';

@@ -40,6 +40,11 @@ test.each([
       !file.startsWith('platform/') && imports.some((name) => /^@capacitor|capacitor-/.test(name)),
   },
   {
+    rule: 'the map library is imported only in platform/: screens draw maps through ctx.platform.maps',
+    broken: (file: string, imports: string[]) =>
+      !file.startsWith('platform/') && imports.some((name) => /^leaflet(\.|\/|$)/.test(name)),
+  },
+  {
     rule: 'no product module imports a test kit',
     broken: (_file: string, imports: string[]) => imports.some((name) => /\.testkit$|\/testing\//.test(name)),
   },

@@ -2,7 +2,6 @@ import { describe, expect, test } from 'vitest';
 import { createRenderer } from '../render';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { eventsMapScreen, ROAD_MAP_TILES } from './eventsMap';
-import { fakeMapFactory } from './fakeMap.testkit';
 import { FIXED_FALLBACK } from './fallbackPosition';
 
 const event = (id: number, own = false) => ({
@@ -26,8 +25,8 @@ async function openEventsMap(options: { address?: string; signedIn?: boolean; st
     globals: options.signedIn === false ? {} : { currentUser: { access_token: '100001', ecole_site: 2 } },
     ...options.state,
   });
-  const maps = fakeMapFactory();
-  const place = { createMap: maps.create, layout: { name: 'map', markup: '' } };
+  const { maps } = bed.platform;
+  const place = { layout: { name: 'map', markup: '' } };
   const factory = eventsMapScreen(place);
   const screen = factory(
     bed.ctx,

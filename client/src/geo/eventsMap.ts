@@ -1,4 +1,5 @@
 import { type TreskButton, treskButtons } from '../events/treskButtons';
+import type { MapMarker, MapView } from '../platform/maps';
 import { isEmptyField } from '../shell/applyConf';
 import { signedInMember } from '../shell/core/member';
 import { defineScreen } from '../shell/core/screen';
@@ -6,7 +7,6 @@ import type { ScreenBase, ScreenBaseOptions } from '../shell/core/screenBase';
 import { fallbackPosition } from './fallbackPosition';
 import { markerEntries } from './mapMarkers';
 import { FIT_PADDING_PX, type MapPlace, mapScreenParts } from './mapScreen';
-import type { MapMarker, MapView } from './mapView';
 import { linesOf } from './positionHelp';
 
 /** The public road map; a configuration's `url_layer_events` replaces it. */

@@ -1,22 +1,24 @@
 import { describe, expect, test } from 'vitest';
 import { fakeGeolocation, type PositionOutcome } from '../platform/geolocation';
+import { fakeMaps } from '../platform/maps';
 import { fakeTimers } from '../platform/timers';
-import { type FakeMap, fakeMapFactory } from './fakeMap.testkit';
 import { CIRCLE_MS, createLocateMe, type LocateColumn } from './locateMe';
 
 const LYON = { lat: 45.76, lng: 4.83 };
 const found: PositionOutcome = { ok: true, position: LYON };
 const refused: PositionOutcome = { ok: false, reason: 'refused' };
 
-function setUp(column: LocateColumn, state: Record<string, unknown> = {}, withMap = true) {
+async function setUp(column: LocateColumn, state: Record<string, unknown> = {}, withMap = true) {
   const geolocation = fakeGeolocation(found);
   const timers = fakeTimers();
-  const { create } = fakeMapFactory();
-  const map = create(document.createElement('div'), {
+  const maps = fakeMaps();
+  await maps.open(document.createElement('div'), {
     centre: { lat: 0, lng: 0 },
     zoom: 16,
     tiles: { template: '', maxZoom: 20 },
-  }) as FakeMap;
+    moved: () => {},
+  });
+  const [map] = maps.maps;
   const log: string[] = [];
   const locate = createLocateMe({
     column,
@@ -51,7 +53,7 @@ describe('locate-me', () => {
   ] as const)(
     'on the %s map a found position moves the view, places the marker and follows up',
     async (column, icon, opened) => {
-      const { map, log, locate } = setUp(column);
+      const { map, log, locate } = await setUp(column);
       await locate(false);
       expect(map.view).toEqual({ centre: LYON, zoom: 16 });
       expect(map.shown).toHaveLength(1);
@@ -63,21 +65,24 @@ describe('locate-me', () => {
   );
 
   test('the members map uses the default marker when no icon is set, and opens no popup unless asked', async () => {
-    const { map, locate } = setUp('members', { gmap_ma_position_icon: '', gmap_ma_position_open_popup: '' });
+    const { map, locate } = await setUp('members', {
+      gmap_ma_position_icon: '',
+      gmap_ma_position_open_popup: '',
+    });
     await locate(false);
     expect(map.shown[0].spec.icon).toBeUndefined();
     expect(map.opened).toHaveLength(0);
   });
 
   test('no popup markup gives a marker without popup', async () => {
-    const { map, locate } = setUp('members', { gmap_ma_position: '' });
+    const { map, locate } = await setUp('members', { gmap_ma_position: '' });
     await locate(false);
     expect(map.shown[0].spec.popup).toBeUndefined();
     expect(map.opened).toHaveLength(0);
   });
 
   test('with a circle, the 7 m circle goes 5000 ms after the position was found; the marker stays', async () => {
-    const { map, timers, locate } = setUp('events');
+    const { map, timers, locate } = await setUp('events');
     await locate(true);
     expect(map.circles).toEqual([{ centre: LYON, radius: 7, removed: false }]);
     timers.advance(CIRCLE_MS - 1);
@@ -88,7 +93,7 @@ describe('locate-me', () => {
   });
 
   test('each new position replaces the one my-position marker of that map', async () => {
-    const { map, locate, geolocation } = setUp('members');
+    const { map, locate, geolocation } = await setUp('members');
     await locate(true);
     geolocation.outcome = { ok: true, position: { lat: 45.7, lng: 4.9 } };
     await locate(true);
@@ -96,8 +101,8 @@ describe('locate-me', () => {
   });
 
   test('two maps each keep their own marker', async () => {
-    const members = setUp('members');
-    const events = setUp('events');
+    const members = await setUp('members');
+    const events = await setUp('events');
     await events.locate(true);
     await members.locate(true);
     expect(members.map.shown).toHaveLength(1);
@@ -111,7 +116,7 @@ describe('locate-me', () => {
   ] as const)(
     'a failure on the %s map (circle %s) shows one notice, hides the overlay and reports it',
     async (column, circle) => {
-      const { map, log, locate, geolocation } = setUp(column);
+      const { map, log, locate, geolocation } = await setUp(column);
       await locate(circle);
       await locate(circle);
       await locate(circle);
@@ -127,14 +132,14 @@ describe('locate-me', () => {
     ['members', ['hide']],
     ['events', []],
   ] as const)('without a map the %s map does nothing but %j', async (column, expected) => {
-    const { log, locate, geolocation } = setUp(column, {}, false);
+    const { log, locate, geolocation } = await setUp(column, {}, false);
     await locate(true);
     expect(log).toEqual(expected);
     expect(geolocation.requests).toEqual([]);
   });
 
   test('the position is asked once, with a time limit and high accuracy', async () => {
-    const { geolocation, locate } = setUp('events');
+    const { geolocation, locate } = await setUp('events');
     await locate(true);
     expect(geolocation.requests).toEqual([{ timeoutMs: 10_000, highAccuracy: true }]);
   });

@@ -1,8 +1,8 @@
 import type { Geolocation, LatLng } from '../platform/geolocation';
+import type { MapMarker, MapView, MarkerIcon, MarkerSpec, PopupContent } from '../platform/maps';
 import type { Timers } from '../platform/timers';
 import { isEmptyField } from '../shell/applyConf';
 import type { AppState } from '../shell/core/appState';
-import type { MapMarker, MapView, MarkerIcon, MarkerSpec, PopupContent } from './mapView';
 
 /** How each map shows the member's position. */
 export type LocateColumn = 'members' | 'events';

@@ -1,8 +1,8 @@
 import type { LatLng } from '../platform/geolocation';
+import type { MapView, PopupContent, TileSettings } from '../platform/maps';
 import type { Scope, View } from '../render';
 import type { ScreenBase } from '../shell/core/screenBase';
 import { createLocateMe, type LocateColumn, type LocateDeps } from './locateMe';
-import type { MapFactory, MapView, PopupContent, TileSettings } from './mapView';
 import { positionHelp } from './positionHelp';
 
 export const MAP_ZOOM = 16;
@@ -17,9 +17,8 @@ export interface MapScreenParts {
   loadingText(): string;
 }
 
-/** What draws a map screen's map, and the layout (with its `map-canvas` element) that holds it. */
+/** The layout (with its `map-canvas` element) that holds a map screen's map. */
 export interface MapPlace {
-  createMap: MapFactory;
   layout: { name: string; markup: string };
 }
 
@@ -36,6 +35,8 @@ export function mapScreenParts(
     wanted: boolean;
     centre: LatLng;
     tiles: TileSettings;
+    /** At the end of each move of the map but the quiet ones. */
+    moved?(map: MapView): void;
     /** The map the locate action works on (`map` or `map_event`, once set). */
     locatedMap(): MapView | undefined;
     found?: LocateDeps['found'];
@@ -57,9 +58,21 @@ export function mapScreenParts(
   });
   ctx.views.templates.set(place.layout.name, place.layout.markup);
   scope.mapLayout = place.layout.name;
-  const mapReady = canvas.then((el) => {
+  const mapReady = canvas.then(async (el) => {
     if (!el || gone || !options.wanted) return undefined;
-    map = place.createMap(el, { centre: options.centre, zoom: MAP_ZOOM, tiles: options.tiles });
+    const { moved } = options;
+    const opened = await platform.maps.open(el, {
+      centre: options.centre,
+      zoom: MAP_ZOOM,
+      tiles: options.tiles,
+      moved: () => moved?.(opened),
+    });
+    // Left while the map's code loaded.
+    if (gone) {
+      opened.destroy();
+      return undefined;
+    }
+    map = opened;
     return map;
   });
 

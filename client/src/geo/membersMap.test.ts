@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { PositionOutcome } from '../platform/geolocation';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
-import { fakeMapFactory } from './fakeMap.testkit';
 import { membersMapScreen } from './membersMap';
 
 const HERE = { lat: 45.75, lng: 4.85 };
@@ -35,8 +34,8 @@ async function openMembersMap(
   });
   bed.platform.device.platformName = 'web';
   bed.platform.geolocation.outcome = options.position ?? { ok: true, position: HERE };
-  const maps = fakeMapFactory();
-  const place = { createMap: maps.create, layout: { name: 'map', markup: '' } };
+  const { maps } = bed.platform;
+  const place = { layout: { name: 'map', markup: '' } };
   const factory = membersMapScreen(place);
   const screen = factory(
     bed.ctx,

@@ -1,5 +1,6 @@
 import type { LatLng } from '../platform/geolocation';
 import type { Query } from '../platform/http';
+import type { MapBounds, MapMarker, MapView } from '../platform/maps';
 import { isEmptyField, markupOf } from '../shell/applyConf';
 import { signedInMember } from '../shell/core/member';
 import { defineScreen } from '../shell/core/screen';
@@ -8,7 +9,6 @@ import { fallbackPosition } from './fallbackPosition';
 import { markerEntries } from './mapMarkers';
 import { FIT_PADDING_PX, type MapPlace, mapScreenParts } from './mapScreen';
 import { createMapSession } from './mapSession';
-import type { MapBounds, MapMarker, MapView } from './mapView';
 
 const MEMBERS_MAP: ScreenBaseOptions = {
   defaultTitle: 'AUTOUR DE MOI',
@@ -98,6 +98,9 @@ function setUpMembersMap(screen: ScreenBase<MembersMapScope>, place: MapPlace): 
       maxZoom: Number(AppState.maxzoom_layer) || 20,
       ...(isEmptyField(AppState.use_subdomains_layer) ? {} : { subdomains: SUBDOMAINS }),
     },
+    moved: (map) => {
+      if (session.moved(markers.length === 0)) void fetchMembers(map, map.centre(), map.bounds());
+    },
     locatedMap: () => scope.map || undefined,
     found: (position) => {
       if (scope.map) void fetchMembers(scope.map, position);
@@ -107,12 +110,6 @@ function setUpMembersMap(screen: ScreenBase<MembersMapScope>, place: MapPlace): 
     },
   });
   scope.centerOnMe = parts.locateMe;
-
-  void parts.mapReady.then((map) => {
-    map?.onMoveEnd(() => {
-      if (session.moved(markers.length === 0)) void fetchMembers(map, map.centre(), map.bounds());
-    });
-  });
 
   screen.loads(async () => {
     platform.launchImage.hide();

@@ -17,6 +17,7 @@ import { type FakeLaunchImage, fakeLaunchImage } from './launchImage';
 import { type FakeLifecycle, fakeLifecycle } from './lifecycle';
 import { type FakeLocationSettings, fakeLocationSettings } from './locationSettings';
 import { fakeLog } from './log';
+import { type FakeMaps, fakeMaps } from './maps';
 import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
 import { type FakePush, fakePush } from './push';
@@ -46,6 +47,7 @@ export interface FakePlatform extends Platform {
   images: FakeImageProbe;
   geolocation: FakeGeolocation;
   locationSettings: FakeLocationSettings;
+  maps: FakeMaps;
   push: FakePush;
   contacts: FakeContacts;
   calendar: FakeCalendar;
@@ -93,6 +95,7 @@ export async function createFakePlatform(
     images: fakeImageProbe(),
     geolocation: fakeGeolocation(),
     locationSettings: fakeLocationSettings(),
+    maps: fakeMaps(),
     push: fakePush(),
     contacts: fakeContacts(),
     calendar: fakeCalendar(),

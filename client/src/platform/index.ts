@@ -18,6 +18,7 @@ import { capacitorLaunchImage, type LaunchImage } from './launchImage';
 import { type AppLifecycle, capacitorLifecycle } from './lifecycle';
 import { capacitorLocationSettings, type LocationSettings } from './locationSettings';
 import { consoleLog, type DebugLog } from './log';
+import { leafletMaps, type Maps } from './maps';
 import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { capacitorPush, type Push, webPush } from './push';
@@ -56,6 +57,8 @@ export interface Platform {
   geolocation: Geolocation;
   /** The device's location settings (the Android dialog that offers to switch location on). */
   locationSettings: LocationSettings;
+  /** Maps drawn in an element: tiles, clustered markers, pop-ups. */
+  maps: Maps;
   /** Push notifications: the device's service, or the backend's stream in browsers. */
   push: Push;
   /** The device's address book (a vCard file in browsers). */
@@ -107,6 +110,7 @@ export async function createPlatform(): Promise<Platform> {
     images: webImageProbe(),
     geolocation: capacitorGeolocation(log),
     locationSettings: capacitorLocationSettings(log),
+    maps: leafletMaps(),
     push: native
       ? capacitorPush(log, { lifecycle, android: Capacitor.getPlatform() === 'android' })
       : webPush(log),

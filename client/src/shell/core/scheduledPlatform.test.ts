@@ -75,6 +75,24 @@ describe('every platform event is followed by one digest', () => {
     expect(digests).toEqual(['heard']);
   });
 
+  test('a move of a map, after the map has opened', async () => {
+    const { fake, platform, screen, digests, settle } = await scheduled();
+    const tiles = { template: 'https://tiles.test/{z}/{x}/{y}.png', maxZoom: 19 };
+    await platform.maps.open(document.createElement('div'), {
+      centre: { lat: 45.7, lng: 4.8 },
+      zoom: 16,
+      tiles,
+      moved: () => {
+        screen.text = 'moved';
+      },
+    });
+    await settle();
+    digests.length = 0;
+    fake.maps.maps[0].move({ lat: 45.8, lng: 4.9 }, { east: 5, west: 4.8, north: 45.9, south: 45.7 });
+    await settle();
+    expect(digests).toEqual(['moved']);
+  });
+
   test('fields and replaced methods of a fake read through the wrapper', async () => {
     const { fake, platform } = await scheduled();
     fake.device.deviceFacts = null;

@@ -1,5 +1,4 @@
-// The map facility of both map screens, on Leaflet and its cluster layer. It is loaded on demand (its own
-// chunk, with its style sheets), so the start-up bundle carries none of it.
+// The maps facility on Leaflet and its cluster layer, loaded on demand (its own chunk, with its style sheets).
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
@@ -7,10 +6,9 @@ import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
-import './maps.css';
-import type { LatLng } from '../platform/geolocation';
 import { CLUSTER_OPTIONS } from './clusterOptions';
-import type { MapFactory, MapMarker, MapView, MarkerIcon, MarkerSpec } from './mapView';
+import type { LatLng } from './geolocation';
+import type { MapMarker, MapOptions, MapView, MarkerIcon, MarkerSpec } from './maps';
 
 // Bundling hides the images from Leaflet's own path guess: name them.
 const defaultIcon = L.icon({
@@ -43,7 +41,7 @@ class LeafletMarker implements MapMarker {
 
 const layerOf = (marker: MapMarker) => (marker as LeafletMarker).layer;
 
-export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
+export function createLeafletMap(host: HTMLElement, { centre, zoom, tiles, moved }: MapOptions): MapView {
   const map = L.map(host, { zoomControl: true, attributionControl: false }).setView(centre, zoom);
   const tileLayer = L.tileLayer(tiles.template, {
     maxZoom: tiles.maxZoom,
@@ -56,8 +54,19 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
   // The cluster layer is typed against the next Leaflet; it is a layer of this one all the same.
   map.addLayer(cluster as unknown as L.Layer);
 
-  // Set by a quiet move: its end is not told to the listeners.
+  // Set by a quiet move: its end is not told.
   let quietMove = false;
+  // A pop-up that pans the map into view is no move of the member's: fetching then would let new markers
+  // cluster with the one tapped, closing its pop-up.
+  let autoPanning = false;
+  map.on('autopanstart', () => {
+    autoPanning = true;
+  });
+  map.on('moveend', () => {
+    if (autoPanning) autoPanning = false;
+    else if (quietMove) quietMove = false;
+    else moved();
+  });
   const view: MapView = {
     setView: (position, level, options) => {
       quietMove = options?.quiet === true;
@@ -95,21 +104,8 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
       const circle = L.circle(position, { radius, className: 'geo-accuracy' }).addTo(map);
       return () => void circle.remove();
     },
-    onMoveEnd: (listener) => {
-      // A pop-up that pans the map into view is no move of the member's: fetching then would let new
-      // markers cluster with the one tapped, closing its pop-up.
-      let autoPanning = false;
-      map.on('autopanstart', () => {
-        autoPanning = true;
-      });
-      map.on('moveend', () => {
-        if (autoPanning) autoPanning = false;
-        else if (quietMove) quietMove = false;
-        else listener();
-      });
-    },
     resized: () => void map.invalidateSize(),
     destroy: () => void map.remove(),
   };
   return view;
-};
+}
