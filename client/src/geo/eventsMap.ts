@@ -18,6 +18,12 @@ const HIDE_AFTER_EVENTS_MS = 1000;
 const HIDE_AFTER_CANCEL_MS = 400;
 const ACCEPT = 1;
 
+/** An event's title, which names its marker; none when the answer gives no title. */
+const titleOf = (data: unknown): string | undefined => {
+  const title = (data as { title?: unknown } | null | undefined)?.title;
+  return typeof title === 'string' && title.trim() !== '' ? title : undefined;
+};
+
 /** The TRESK events map (`EventsCarteCtrl`) drawn by the place's map in its layout. */
 export const eventsMapScreen = (place: MapPlace) =>
   defineScreen({ ...EVENTS_MAP, setup: (screen) => setUpEventsMap(screen, place) });
@@ -67,7 +73,11 @@ function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
     ui.hideLoading(HIDE_AFTER_EVENTS_MS);
     if (entries.length === 0) return;
     markers = entries.map(({ position, infoWindow, data }) =>
-      map.createMarker({ position, popup: infoWindow ? parts.popupOf(infoWindow, data) : undefined }),
+      map.createMarker({
+        position,
+        label: titleOf(data),
+        popup: infoWindow ? parts.popupOf(infoWindow, data) : undefined,
+      }),
     );
     map.addToCluster(markers);
     map.fitTo(
