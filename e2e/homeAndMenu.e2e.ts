@@ -94,3 +94,27 @@ describe('side-menu entries', () => {
     },
   );
 });
+
+describe('one calendar', () => {
+  // The card writes the hour in the device's zone, the event page in the association's: the exact
+  // instants are compared by the backend's tests.
+  test("each event card of the home page opens that event in the agenda, on the card's day", async () => {
+    const page = await openHome();
+    const cards = page.locator('.asso-home-event a');
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(0);
+    for (let index = 0; index < count; index++) {
+      const card = cards.nth(index);
+      const title = (await card.locator('h2').textContent())!.trim();
+      const day = (await card.locator('.asso-home-day').textContent())!.trim();
+      await card.click();
+      const event = page.locator('.shell-screen:not([hidden]) .events-card');
+      await expect.poll(() => event.locator('h1.contentTitle').textContent()).toBe(title);
+      const when = await event.locator('.events-when').textContent();
+      expect(when).toMatch(new RegExp(`\\b${Number(day)}\\b`));
+      await page.locator('ion-nav-bar .back-button:visible').click();
+      await page.locator('.asso-home-event').first().waitFor();
+    }
+    await phone.context.close();
+  });
+});

@@ -9,7 +9,7 @@ import { attemptWindowTables } from './data/attemptLimits.ts';
 import { memberTables, sessionExpiryIndex } from './data/members.ts';
 import type { Migration } from './data/migrations.ts';
 import { directoryTables, profileReadTables } from './directory/directoryStore.ts';
-import { eventTables } from './events/eventStore.ts';
+import { eventTables, registrationGuestNames } from './events/eventStore.ts';
 import { mapTables } from './geo/geoStore.ts';
 import { kitTables, typedInterestTables } from './kit/kitStore.ts';
 import { notifyRegistrationSessions, notifyTables } from './notify/notifyStore.ts';
@@ -33,4 +33,5 @@ export const migrations: readonly Migration[] = [
     change: 'push registrations bound to their session, expiry and device indexes',
     up: notifyRegistrationSessions,
   },
+  { plugin: 'events', change: 'the guest name of a registration', up: registrationGuestNames },
 ];

@@ -63,7 +63,11 @@ export function createNotify(ctx: ScreenContext) {
     store,
     member: () => signedInMember(state),
   });
-  ctx.events.on('refreshedMenu', () => registration.sendForMember());
+  ctx.events.on('refreshedMenu', () => {
+    registration.sendForMember();
+    if (signedInMember(state)) registeredToken = store.get('token_push') ?? '';
+  });
+  let registeredToken = '';
   const routing = createPushRouting({
     state,
     store,
@@ -91,6 +95,7 @@ export function createNotify(ctx: ScreenContext) {
         }
         widget.initChat();
         registration.configurationLoaded();
+        registeredToken = store.get('token_push') ?? '';
       },
       launchChat: () => {
         widget.launchChat();
@@ -103,13 +108,18 @@ export function createNotify(ctx: ScreenContext) {
     /** Device ready: register with the push channel. */
     pushSetUp: () => {
       if (!platform.push.available) return;
+      const storedToken = store.get('token_push') ?? '';
+      // A kept identifier was registered by an earlier configuration request; a fresh one is known to
+      // the backend once this run's configuration request has carried it.
+      if (storedToken) registeredToken = storedToken;
       platform.push.start(
         {
           senderId: ctx.settings.sender_ID,
-          storedToken: store.get('token_push') ?? '',
+          storedToken,
           streamAddress: (token) => {
             const api = store.get('url_api');
-            return api ? `${api}push/stream?token_push=${encodeURIComponent(token)}` : undefined;
+            if (!api || token !== registeredToken) return undefined;
+            return `${api}push/stream?token_push=${encodeURIComponent(token)}`;
           },
         },
         {

@@ -109,7 +109,14 @@ export function webPush(log: DebugLog): Push {
   return {
     available: typeof EventSource !== 'undefined',
     askPermission: () => void loaded().then((push) => push.askPermission()),
-    start: (setUp, handlers) => void loaded().then((push) => push.start(setUp, handlers)),
+    start(setUp, handlers) {
+      // The identifier is known at once, so that the configuration request already carries it.
+      const storedToken = setUp.storedToken.startsWith('web-')
+        ? setUp.storedToken
+        : `web-${crypto.randomUUID()}`;
+      handlers.registration(storedToken);
+      void loaded().then((push) => push.start({ ...setUp, storedToken }, handlers));
+    },
   };
 }
 

@@ -98,7 +98,8 @@ export function webPushChannel(log: DebugLog, page: WebPushPage = browserPage())
       delayMs = Math.min(delayMs * 2, 60_000);
     };
     const address = started?.setUp.streamAddress(token);
-    if (!address) return retry();
+    // Not yet known (the backend, or the registration): look again soon, without growing the delay.
+    if (!address) return page.setTimeout(() => mine === attempt && connect(token), 1000);
     // The first connection starts from now; a new one after a loss asks for what it missed.
     const opened = page.openStream(`${address}&${lastId ? `last_id=${lastId}` : 'from=now'}`);
     stream = opened;

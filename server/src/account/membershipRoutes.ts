@@ -5,6 +5,7 @@ import { credentials, object } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 import type { AccountServices } from './accountServices.ts';
+import { accountStore } from './accountStore.ts';
 
 export const MEMBERSHIP_FEE = '45 €';
 
@@ -12,8 +13,7 @@ const credentialsQuery = object(credentials);
 
 export function membershipRoutes(app: FastifyInstance, services: AccountServices): void {
   const { db, clock, members, templates } = services.context;
-  const paidYear = db.prepare<{ year: number }>('SELECT MAX(year) AS year FROM memberships WHERE as_no = ?');
-  const pay = db.prepare('INSERT OR IGNORE INTO memberships (as_no, year, paid_at) VALUES (?, ?, ?)');
+  const { paidYear, pay } = accountStore(db);
   const currentYear = () => new Date(clock.now()).getUTCFullYear();
   const page = (name: string, data: Record<string, unknown>) => ({
     tpl: markup(templates, `account/${name}`),

@@ -6,6 +6,7 @@ import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 import type { AccountServices } from './accountServices.ts';
+import { accountStore } from './accountStore.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
@@ -37,25 +38,12 @@ const sameKey = (given: string, expected: string) =>
   given.length === expected.length && timingSafeEqual(Buffer.from(given), Buffer.from(expected));
 
 export function profileRoutes(app: FastifyInstance, services: AccountServices): void {
-  const { db, clock, members, templates, settings } = services.context;
-  const savePhoto = db.prepare(
-    `INSERT INTO member_photos (as_no, mime, bytes, version) VALUES (?, ?, ?, 1)
-     ON CONFLICT (as_no) DO UPDATE SET mime = excluded.mime, bytes = excluded.bytes, version = version + 1`,
-  );
-  const photoOf = db.prepare<{ mime: string; bytes: Buffer; version: number }>(
-    'SELECT mime, bytes, version FROM member_photos WHERE as_no = ?',
-  );
-  const setPicture = db.prepare('UPDATE members SET picture = ? WHERE as_no = ?');
-  const sessionOf = db.prepare<{ as_no: string }>(
-    'SELECT as_no FROM sessions WHERE token = ? AND expires_at > ?',
-  );
+  const { db, members, templates, settings } = services.context;
+  const { savePhoto, photoOf, setPicture, storedPhotos } = accountStore(db);
   const pictureOf = (asNo: string, version: number, bytes: Buffer) =>
     `/mobile/iphone/${encodeURIComponent(settings.asso)}/0.2/photo/${encodeURIComponent(asNo)}?v=${version}&k=${photoKey(bytes)}`;
 
   // Addresses written before photo addresses carried their key.
-  const storedPhotos = db.prepare<{ as_no: string; version: number; bytes: Buffer }>(
-    'SELECT as_no, version, bytes FROM member_photos',
-  );
   for (const { as_no, version, bytes } of storedPhotos.all())
     setPicture.run(pictureOf(as_no, version, bytes), as_no);
 
@@ -85,8 +73,7 @@ export function profileRoutes(app: FastifyInstance, services: AccountServices): 
         return reply.code(415).send({ success: false, message: 'Formulaire attendu' });
       const { token_connect: tokenConnect = '' } = request.query;
       // The session is checked before a byte of the photo is read; the member number comes in the form.
-      const session =
-        tokenConnect && sessionOf.get(createHash('sha256').update(tokenConnect).digest('hex'), clock.now());
+      const session = members.tokenMember(tokenConnect);
       if (!session) return reply.code(401).send({ success: false, message: 'Sign-in required' });
       const fields: Record<string, string> = {};
       let photo: Buffer | undefined;

@@ -4,6 +4,7 @@ import { waitText } from '../data/attemptLimits.ts';
 import { credentials, type Input, object, textOrNumber } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
 import { type AccountServices, clientKey, MAIL_CODE_TTL_MS, TICKET_TTL_MS } from './accountServices.ts';
+import { accountStore } from './accountStore.ts';
 import { maskedMail } from './demoMailbox.ts';
 import { memberRecord } from './memberRecord.ts';
 
@@ -11,8 +12,7 @@ const registrationQuery = object({ ...credentials, as_no: textOrNumber(512), cod
 
 export function registrationRoutes(app: FastifyInstance, services: AccountServices): void {
   const { db, clock, members, templates } = services.context;
-  const registered = db.prepare<{ as_no: string }>('SELECT as_no FROM registrations WHERE as_no = ?');
-  const register = db.prepare('INSERT OR IGNORE INTO registrations (as_no, registered_at) VALUES (?, ?)');
+  const { registered, register } = accountStore(db);
   const page = (name: string, data: Record<string, unknown> = {}) => ({
     tpl: markup(templates, `account/${name}`),
     data,

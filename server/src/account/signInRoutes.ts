@@ -1,5 +1,4 @@
 // "auth" in each of its body shapes, "send_mail_connexion" and "disconnect".
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { waitText } from '../data/attemptLimits.ts';
 import type { Member } from '../data/members.ts';
@@ -147,14 +146,12 @@ export function signInRoutes(app: FastifyInstance, services: AccountServices): v
     },
   );
 
-  const closeByToken = services.context.db.prepare('DELETE FROM sessions WHERE token = ?');
   app.get<{ Querystring: Input<typeof disconnectQuery> }>(
     '/disconnect',
     { schema: { querystring: disconnectQuery } },
     async (request) => {
       const token = request.query.token_connect ?? '';
-      // Sessions are stored by the digest of their token (see members.ts).
-      if (token) closeByToken.run(createHash('sha256').update(token).digest('hex'));
+      if (token) members.closeToken(token);
       return { success: true };
     },
   );

@@ -72,6 +72,8 @@ export interface Members {
   /** Opens a session and returns its fresh random `token_connect`. */
   openSession(asNo: string, deviceUuid?: string): string;
   closeSession(credentials: Credentials): void;
+  /** Ends the session a token names, whoever's it is (a sign-out that sends only its token). */
+  closeToken(token_connect: string): void;
   /** The member of a live session, or undefined for a missing, unknown, expired or foreign token. */
   sessionMember(credentials: Partial<Credentials>): Member | undefined;
   /** The member of a live session named by its token alone (the directory search sends no member number). */
@@ -115,6 +117,7 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
     'INSERT INTO sessions (token, as_no, device_uuid, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   const purgeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const deleteToken = db.prepare('DELETE FROM sessions WHERE token = ?');
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token = ? AND as_no = ?');
   const liveSession = db.prepare<{ as_no: string }>(
     'SELECT as_no FROM sessions WHERE token = ? AND as_no = ? AND expires_at > ?',
@@ -145,6 +148,7 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
       insertSession.run(digest(token), asNo, deviceUuid, now, now + sessionDays * 86_400_000);
       return token;
     },
+    closeToken: (token_connect) => void deleteToken.run(digest(token_connect)),
     closeSession({ access_token, token_connect }) {
       deleteSession.run(digest(token_connect), access_token);
     },

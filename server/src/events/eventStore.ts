@@ -9,6 +9,9 @@ export const AGENDA_FIRST_ID = 100_001;
 /** A TRESK event (aliased `e`) is over once its end has passed, two hours after its start when it gave none. */
 export const TRESK_NOT_OVER = 'COALESCE(e.ends_at, e.starts_at + 7200000) >= ?';
 
+/** How long an event that is over is kept (its page may still be opened from a notification). */
+export const TRESK_KEPT_MS = 90 * 86_400_000;
+
 const TRESK_COLUMNS: [string, string][] = [
   ['ends_at', 'INTEGER'],
   ['has_start_time', 'INTEGER NOT NULL DEFAULT 1'],
@@ -19,6 +22,11 @@ const TRESK_COLUMNS: [string, string][] = [
   ['invite_txt', "TEXT NOT NULL DEFAULT ''"],
   ['paf', "TEXT NOT NULL DEFAULT ''"],
 ];
+
+/** The name of the guest a member brings, asked by the registration page. */
+export function registrationGuestNames(db: Db): void {
+  db.exec("ALTER TABLE agenda_registrations ADD COLUMN guest_name TEXT NOT NULL DEFAULT ''");
+}
 
 export function eventTables(db: Db): void {
   db.exec(`CREATE TABLE IF NOT EXISTS agenda_events (
@@ -113,7 +121,8 @@ export const eventStore = storeFor((db: Db) => {
     'SELECT as_no FROM tresk_subscribers WHERE event_id = ? AND as_no = ?',
   );
   const addRegistration = db.prepare(
-    'INSERT OR IGNORE INTO agenda_registrations (event_id, as_no, guests, payment, created_at) VALUES (?, ?, ?, ?, ?)',
+    `INSERT OR IGNORE INTO agenda_registrations (event_id, as_no, guests, payment, created_at, guest_name)
+     VALUES (?, ?, ?, ?, ?, ?)`,
   );
   const addTresk = db.prepare('INSERT OR IGNORE INTO tresk_subscribers (event_id, as_no) VALUES (?, ?)');
 
@@ -143,8 +152,19 @@ export const eventStore = storeFor((db: Db) => {
     `SELECT organiser, cancelled_at, (SELECT COUNT(*) FROM tresk_subscribers s WHERE s.event_id = e.id) AS nb
      FROM tresk_events e WHERE id = ?`,
   );
-  const cancel = db.prepare('UPDATE tresk_events SET cancelled_at = ? WHERE id = ?');
+  // Only an event nobody subscribed to is cancelled, so nothing refers to it: it goes.
+  const cancel = db.prepare('DELETE FROM tresk_events WHERE id = ?');
+  // Events over for three months leave, with their subscribers, so saving again and again fills nothing.
+  const oldSubscribers = db.prepare(
+    `DELETE FROM tresk_subscribers WHERE event_id IN (SELECT id FROM tresk_events e WHERE NOT ${TRESK_NOT_OVER})`,
+  );
+  const oldEvents = db.prepare(`DELETE FROM tresk_events AS e WHERE NOT ${TRESK_NOT_OVER}`);
+  const forgetOld = (now: number) => {
+    oldSubscribers.run(now - TRESK_KEPT_MS);
+    oldEvents.run(now - TRESK_KEPT_MS);
+  };
   return {
+    forgetOld,
     agendaById,
     treskById,
     agendaAll,

@@ -15,11 +15,12 @@ const agendaQuery = object({
   id: text(20),
   cancel: text(10),
   type_event: text(20),
-  subscribe: text(10),
+  // A confirmation carries its check and, for a guest, the guest's name.
+  subscribe: text(120),
   exterieur: text(10),
   allow_extern: text(10),
 });
-const chequeQuery = object({ ...credentials, data: text(40) });
+const chequeQuery = object({ ...credentials, data: text(140) });
 type Query = Input<typeof agendaQuery>;
 
 export const eventRoutes: BackendPlugin = async (app, { context }) => {
@@ -56,7 +57,7 @@ function agendaRoutes(app: FastifyInstance, context: BackendContext, pages: Even
       if (!event) return reply.code(404).send({ success: false, error: 'Not found' });
       if (query.subscribe === undefined) return pages.detail(event, who);
       const kind = query.exterieur === '1' ? 'guest' : 'member';
-      return pages.register(event, who, kind, query.allow_extern === '1');
+      return pages.register(event, who, kind, query.allow_extern === '1', query.subscribe);
     },
   );
 
@@ -65,10 +66,10 @@ function agendaRoutes(app: FastifyInstance, context: BackendContext, pages: Even
     { schema: { querystring: chequeQuery } },
     async (request, reply) => {
       const query = request.query;
-      const found = /^cheque-(\d+)$/.exec(query.data ?? '');
+      const found = /^cheque-(\d+)\.(.+)$/.exec(query.data ?? '');
       const event = found ? pages.find(Number(found[1])) : undefined;
-      if (!event) return reply.code(404).send({ success: false, error: 'Not found' });
-      return pages.registerByCheque(event, member(query));
+      if (!event || !found) return reply.code(404).send({ success: false, error: 'Not found' });
+      return pages.registerByCheque(event, member(query), found[2]);
     },
   );
 }

@@ -95,6 +95,7 @@ export function createPushStore(db: Db) {
     `DELETE FROM push_messages WHERE token = ? AND id <=
        (SELECT id FROM push_messages WHERE token = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
   );
+  const latestPush = db.prepare<{ id: number | null }>('SELECT MAX(id) AS id FROM push_messages');
   const pushesAfter = db.prepare<{ id: number; payload: string }>(
     'SELECT id, payload FROM push_messages WHERE token = ? AND id > ? ORDER BY id',
   );
@@ -118,6 +119,7 @@ export function createPushStore(db: Db) {
       Number(insertPush.run(token, payload, now).lastInsertRowid),
     keepNewestPushes: (token: string, keep: number) => void keepNewestPushes.run(token, token, keep),
     pushesAfter: (token: string, afterId: number) => pushesAfter.all(token, afterId),
+    latestPushId: () => latestPush.get()?.id ?? 0,
   };
 }
 

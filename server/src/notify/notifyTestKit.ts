@@ -54,6 +54,7 @@ export async function openStream(
   });
   const received: { id: number; payload: any }[] = [];
   let ended = false;
+  let lastEventId = '';
   let buffer = '';
   const reader = response.body!.getReader();
   const pump = (async () => {
@@ -70,6 +71,7 @@ export async function openStream(
         buffer = buffer.slice(end + 2);
         const id = /^id: (\d+)$/m.exec(block)?.[1];
         const data = /^data: (.*)$/m.exec(block)?.[1];
+        if (id) lastEventId = id;
         if (id && data) received.push({ id: Number(id), payload: JSON.parse(data) });
         end = buffer.indexOf('\n\n');
       }
@@ -83,7 +85,7 @@ export async function openStream(
     controller.abort();
     return pump;
   };
-  return { response, received, until, close, ended: () => ended };
+  return { response, received, until, close, ended: () => ended, lastEventId: () => lastEventId };
 }
 
 /** A chat socket (injected, no network) with what it received, signed in as `session` when given. */

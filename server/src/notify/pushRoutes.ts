@@ -68,7 +68,11 @@ export function pushRoutes(
         if (!raw.write(text) && raw.writableLength > limits.maxQueuedBytes) raw.destroy();
       };
       write('retry: 2000\n\n');
-      if (replay) for (const missed of push.missedSince(token, resumeFrom)) write(event(missed));
+      const missed = replay ? push.missedSince(token, resumeFrom) : [];
+      for (const delivered of missed) write(event(delivered));
+      // Without a push to resume after, the browser still comes back after what it may miss meanwhile.
+      const latest = push.latestId();
+      if (missed.length === 0 && latest > 0) write(`id: ${latest}\n\n`);
       const stop = push.listen(token, (delivered) => write(event(delivered)));
       const heartbeat = setInterval(() => write(': still here\n\n'), HEARTBEAT_MS);
       // Ends after its lifetime (spread a little, so streams opened together do not come back together);

@@ -40,6 +40,8 @@ export interface PushService {
   conversationRead(asNo: string, conversation: string): void;
   /** Pushes kept for the registration after `afterId`, oldest first (a stream that reconnects). */
   missedSince(token: string, afterId: number): DeliveredPush[];
+  /** The newest push of all: a stream that starts from now resumes after it when it comes back. */
+  latestId(): number;
   /** Live delivery to an open stream; the returned function stops it. */
   listen(token: string, listener: Listener): () => void;
   isRegistered(token: string): boolean;
@@ -132,6 +134,7 @@ export function createPushService(db: Db, clock: Clock, limits: NotifyLimits): P
       store
         .pushesAfter(token, afterId)
         .map((row) => ({ id: row.id, payload: JSON.parse(row.payload) as PushPayload })),
+    latestId: () => store.latestPushId(),
     listen(token, listener) {
       const set = listeners.get(token) ?? new Set();
       set.add(listener);

@@ -87,6 +87,20 @@ describe('push streams are bounded', () => {
     await back.close();
   });
 
+  test('a stream that saw no push of its own still comes back after what was sent while it was away', async () => {
+    const { app } = await testServer({ settings: { notifyLimits: { streamLifetimeMs: 300 } } });
+    await registerPush(app);
+    await registerPush(app, 'push-token-of-another-phone-1', '100002');
+    app.backend.push!.sendToMember('100002', { ...news, title: 'pour un autre' });
+    const stream = await openStream(app, TOKEN, { query: '&from=now' });
+    await eventually(stream.ended);
+    app.backend.push!.sendToMember(DEMO_NUMBER, { ...news, title: 'pendant la coupure' });
+    // The browser comes back at the same address, with the last id the stream gave.
+    const back = await openStream(app, TOKEN, { query: '&from=now', lastEventId: stream.lastEventId() });
+    expect((await back.until(1)).map((p) => p.payload.title)).toEqual(['pendant la coupure']);
+    await back.close();
+  });
+
   test('a stream whose reader stops reading is closed once its queue passes the cap', async () => {
     const maxQueuedBytes = 256 * 1024;
     const { app } = await testServer({ settings: { notifyLimits: { maxQueuedBytes } } });

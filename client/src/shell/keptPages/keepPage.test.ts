@@ -80,6 +80,15 @@ describe('the budget of kept pages', () => {
   });
 });
 
+test('a page kept again out of sight keeps the heading its copy had; one drawn again takes its new one', async () => {
+  const store = await emptyStore();
+  keepPage(store, log, '1234', { ...page('/app/news/5', 1), headline: 'Le gala' });
+  keepPage(store, log, '1234', page('/app/news/5', 2));
+  expect(keptPages(store, log, '1234')[0]).toMatchObject({ loadedAt: 2, headline: 'Le gala' });
+  keepPage(store, log, '1234', { ...page('/app/news/5', 3), headline: 'Le gala, suite' });
+  expect(keptPages(store, log, '1234')[0]).toMatchObject({ loadedAt: 3, headline: 'Le gala, suite' });
+});
+
 describe('whose pages are kept', () => {
   test('pages kept for one member are not shown to another, and the next page kept replaces them', async () => {
     const store = await emptyStore();

@@ -85,15 +85,17 @@ export function keepPage(
   page: KeptPage,
   budget: KeptPagesBudget = keptPagesBudget,
 ): void {
-  const newest = { ...page, data: withoutSecrets(page.data) };
+  const earlier = readKeptPages(store, log);
+  const mine = earlier?.owner === owner ? earlier.pages : [];
+  const before = mine.find((kept) => kept.address === page.address);
+  // A screen reloaded out of sight (after a sign-in, say) keeps the heading its copy had.
+  const headline = page.headline || before?.headline || '';
+  const newest = { ...page, headline, data: withoutSecrets(page.data) };
   if (sizeOf(newest) > budget.bytes) {
     log.debug(`kept pages: ${page.address} is larger than the whole budget; not kept`);
     return;
   }
-  const earlier = readKeptPages(store, log);
-  const others =
-    earlier?.owner === owner ? earlier.pages.filter((kept) => kept.address !== page.address) : [];
-  const pages = withinBudget([newest, ...others], budget);
+  const pages = withinBudget([newest, ...mine.filter((kept) => kept !== before)], budget);
   store.set('kept_pages', JSON.stringify({ owner, pages } satisfies KeptPages));
 }
 

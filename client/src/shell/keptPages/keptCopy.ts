@@ -4,13 +4,13 @@ import { layoutNamed } from '../core/layouts';
 import { signedInMember } from '../core/member';
 import { defineScreen } from '../core/screen';
 import { keptAddress, keptPages } from './keepPage';
+import { type KeptPage, keptPagesOwner } from './keptPagesStore';
 import { openKeptCopy } from './openKeptCopy';
+import { calledActions, readOnlyLayout, readOnlyMarkup } from './readOnlyCopy';
 
+// This module heads the copies' chunk: keeping a page and listing them load with it.
 export { keepDrawnPage } from './keepPage';
 export { listOfflineReading } from './offlineReading';
-
-import { type KeptPage, keptPagesOwner } from './keptPagesStore';
-import { calledActions, readOnlyLayout, readOnlyMarkup } from './readOnlyCopy';
 
 const day = new Intl.DateTimeFormat('fr-FR', { day: 'numeric', month: 'long' });
 const time = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
