@@ -22,7 +22,8 @@ const config = {
     },
     StatusBar: { backgroundColor: settings.status_bar_color, style: 'DARK', overlaysWebView: false },
     Keyboard: { resizeOnFullScreen: true },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // In front the client shows its own pop-up: no system banner or list entry, nor a badge for it.
+    PushNotifications: { presentationOptions: ['sound'] },
   },
 };
 

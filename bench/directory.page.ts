@@ -3,6 +3,7 @@
 
 import { createRenderer } from '../client/src/render';
 import { registerIonicTags } from '../client/src/ui/registerIonicTags';
+import { createToolkit } from '../client/src/ui/toolkit';
 
 const PAGE = 100;
 const PAGES = 10;
@@ -28,7 +29,7 @@ const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(r
 
 async function run(listMarkup: string) {
   const renderer = createRenderer({ log: (message) => console.error(message) });
-  registerIonicTags(renderer, { log: (message) => console.error(message) });
+  registerIonicTags(renderer, { log: (message) => console.error(message), toolkit: createToolkit() });
   const scope: Record<string, any> = {
     results: [] as unknown[],
     count_all_result: PAGE * PAGES,

@@ -1,7 +1,7 @@
 // The page the news list benchmark runs in Chromium: the demo backend's news list markup, rendered by
 // the client's renderer with the toolkit's tags, holding 200 articles.
 import { createRenderer } from '../client/src/render';
-import { registerIonicTags } from '../client/src/ui';
+import { createToolkit, registerIonicTags } from '../client/src/ui';
 
 interface Article {
   id: number;
@@ -51,7 +51,7 @@ function median(values: number[]): number {
 
 function measureOnce(markup: string): Figures {
   const renderer = createRenderer({ translate: (key) => key });
-  registerIonicTags(renderer, { log: () => {} });
+  registerIonicTags(renderer, { log: () => {}, toolkit: createToolkit() });
   const host = document.createElement('div');
   document.body.replaceChildren(host);
   const counters = { count_all_result: 1000, count_loaded_result: LIST };

@@ -47,7 +47,7 @@ try {
   for (const name of names) results[name] = { ...figures[name], heap: await heapWith(name) };
   if (errors.length) console.log(`page reported:\n  ${errors.join('\n  ')}`);
 
-  const ms = (v) => `${v.toFixed(2)} ms`.padStart(11);
+  const ms = (v) => `${v.toFixed(v < 1 ? 3 : 2)} ms`.padStart(11);
   const mb = (v) => `${(v / 1048576).toFixed(2)} MB`.padStart(11);
   const ratio = (a, b) => `${(a / b).toFixed(2)}x`.padStart(10);
   console.log(
@@ -68,7 +68,7 @@ try {
   line('digest, list replaced', (f) => f.replace, ms);
   line('JS heap used, list shown', (f) => f.heap.total, mb);
   line('  of which the list', (f) => f.heap.list, mb);
-  console.log('* each run times 20 such digests and takes their mean (the clock is too coarse for one)');
+  console.log('* each run times 100 such digests and takes their mean (the clock is too coarse for one)');
   console.log('AngularJS runs with debug information and comment/class directives off, as in production.');
 } finally {
   await browser.close();

@@ -198,7 +198,7 @@ function time(fn: () => void): number {
 }
 
 /** Short updates are timed in a batch: the browser's clock is too coarse for one of them. */
-const BATCH = 20;
+const BATCH = 100;
 function timePerCall(fn: (k: number) => void): number {
   const start = performance.now();
   for (let k = 0; k < BATCH; k++) fn(k);

@@ -149,13 +149,65 @@ describe('the directory', () => {
     await phone.shot('directory-results-end');
   });
 
-  test('a profile added to contacts offers a vCard with its fields', async () => {
+  test('a page that fails, then a visit to a profile and back: the list goes on with that page, skipping nobody', async () => {
     const { page } = phone;
-    await go(page, '#/app/profil/100005', 'app.profil');
+    await openDirectory(page);
+    await shown(page).locator('#annuaire-nom').fill('');
+    await shown(page)
+      .locator('#annuaire-secteurs')
+      .selectOption(['Banque et assurance', 'Conseil et études']);
+    let failed = 0;
+    await page.route(/annuaire\.json\?.*offset=100/, (route) => {
+      if (failed++ === 0) return route.abort('connectionreset');
+      return route.continue();
+    });
+    await shown(page).locator('#annuaire-search').click();
+    const list = screenOf(page, 'app.profils');
+    await list.locator('.asso-directory-person').first().waitFor();
+    const total = Number((await list.locator('.asso-directory-count').textContent())?.match(/\d+/)?.[0]);
+    expect(total).toBeGreaterThan(100);
+    await list.evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+    await expect.poll(() => failed).toBe(1);
+    await list.locator('.asso-directory-person').last().click();
+    await screenOf(page, 'app.profil').locator('.asso-directory-profile-head h2').waitFor();
+    await page.locator('.nav-bar ion-nav-back-button, .nav-bar .back-button').first().click();
+    await list.waitFor();
+    for (let rows = 100; rows < total; rows = await list.locator('.asso-directory-person').count()) {
+      await list.evaluate((content) => content.scrollTo({ top: content.scrollHeight }));
+      await expect.poll(() => list.locator('.asso-directory-person').count()).toBeGreaterThan(rows);
+    }
+    const ids = await list
+      .locator('.asso-directory-person')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+    expect(new Set(ids).size).toBe(total);
+    expect(ids).toHaveLength(total);
+    await page.unroute(/annuaire\.json\?.*offset=100/);
+  });
+
+  test('a profile added to contacts offers a vCard with each field it shows, once', async () => {
+    const { page } = phone;
+    // A member who gave all four numbers: private and professional, mobile and fixed.
+    await go(page, '#/app/profil/100003', 'app.profil');
     const profile = shown(page);
     await profile.locator('#profil-add-contact').waitFor();
     await phone.shot('directory-profile');
     const name = (await profile.locator('.asso-directory-profile-head h2').textContent())!.trim();
+    const job = (await profile.locator('.asso-directory-profile-job').innerText()).split('\n')[0].trim();
+    const city = (await profile.locator('.ion-ios-location-outline').locator('..').innerText())
+      .split('\n')[1]
+      .replace(/^\d+ /, '');
+    const kinds: Record<string, string> = {
+      Mobile: 'cell',
+      'Mobile pro': '"work,cell"',
+      Fixe: '"home,voice"',
+      Bureau: '"work,voice"',
+    };
+    const numbers = await profile
+      .locator('a[href^="tel:"]')
+      .evaluateAll((links) =>
+        links.map((link) => [link.querySelector('.item-note')!.textContent!, link.getAttribute('href')!]),
+      );
+    expect(numbers.map(([kind]) => kind)).toEqual(['Mobile', 'Mobile pro', 'Fixe', 'Bureau']);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       profile.locator('#profil-add-contact').click(),
@@ -170,13 +222,24 @@ describe('the directory', () => {
     expect(lines.slice(0, 2)).toEqual(['BEGIN:VCARD', 'VERSION:4.0']);
     expect(lines).toContain(`FN:${name}`);
     expect(lines).toContain(`N:${surname.join(' ')};${forname};;;`);
-    // This member gave only a professional mobile: it is the contact's mobile entry.
-    expect(lines.find((line) => line.startsWith('TEL;VALUE=uri;TYPE=cell:'))).toMatch(/:tel:07\d{8}$/);
-    expect(lines.find((line) => line.startsWith('EMAIL;TYPE=home:'))).toMatch(/@alumni-demo\.example$/);
-    expect(lines.find((line) => line.startsWith('ADR;TYPE=home;'))).toMatch(
-      /;;\d+ [^;]+;([^;]+);\1;69\d{3};France$/,
+    // No nickname: the profile shows none (the surname is already the family name).
+    expect(lines.some((line) => line.startsWith('NICKNAME'))).toBe(false);
+    expect(lines.filter((line) => line.startsWith('TEL;'))).toEqual(
+      numbers.map(
+        ([kind, href]) => `TEL;VALUE=uri;TYPE=${kinds[kind]}:tel:${href.slice(4).replace(/\s+/g, '')}`,
+      ),
     );
-    expect(lines.some((line) => line.startsWith('ORG:'))).toBe(true);
+    expect(lines.find((line) => line.startsWith('EMAIL;TYPE=home:'))).toMatch(/@alumni-demo\.example$/);
+    // The city is the locality only: the region stays empty.
+    const address = lines.find((line) => line.startsWith('ADR;TYPE=home;'))!;
+    expect(
+      address
+        .slice(address.indexOf(':') + 1)
+        .split(';')
+        .slice(3),
+    ).toEqual([city.trim(), '', expect.stringMatching(/^69\d{3}$/), 'France']);
+    expect(lines.filter((line) => line.startsWith('ORG:'))).toHaveLength(1);
+    expect(lines).toContain(`TITLE:${job}`);
     expect(lines.find((line) => line.startsWith('PHOTO:'))).toMatch(
       /^PHOTO:http:\/\/127\.0\.0\.1:\d+\/img\/avatars\/\d\.svg$/,
     );
@@ -245,6 +308,32 @@ describe('signed out', () => {
     await shown(phone.page).locator('.asso-not-connected').waitFor();
     await phone.shot('directory-friends-signed-out');
     expect(asked).toEqual([]);
+    await phone.context.close();
+  });
+
+  test('signing in from the friends notice lists the friends on the kept screen', async () => {
+    const phone = await openClient();
+    const { page } = phone;
+    const answers: { access: string | null; status: number }[] = [];
+    page.on('response', (response) => {
+      if (response.url().includes('friends.json'))
+        answers.push({
+          access: new URL(response.url()).searchParams.get('access_token'),
+          status: response.status(),
+        });
+    });
+    await go(page, '#/app/friends?granted=1&id_menu=42', 'app.friends');
+    const friends = shown(page);
+    await friends.locator('.asso-not-connected button').click();
+    const window = page.locator('ion-modal.overlay-presented .asso-login');
+    await window.locator('input[name="username"]').fill('demo');
+    await window.locator('input[name="password"]').fill('alumni2026');
+    await window.getByRole('button', { name: 'Connexion', exact: true }).click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await expect.poll(() => friends.locator('.asso-directory-person').count()).toBe(9);
+    expect(await friends.locator('.asso-not-connected').count()).toBe(0);
+    expect(answers.at(-1)).toEqual({ access: expect.stringMatching(/^\d+$/), status: 200 });
+    await phone.shot('directory-friends-after-sign-in');
     await phone.context.close();
   });
 

@@ -230,6 +230,54 @@ describe('the member-organised events', () => {
     await phone.context.close();
   });
 
+  test('the seeded own event, with a start and no end, is saved unchanged', async () => {
+    const phone = await openClient();
+    const { page } = phone;
+    await signIn(page);
+    await openAgendaEntry(page, 'Programme de la journée');
+    await button(page, 'Modifier votre évènement TRESK').click();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/event_edit/'));
+    const form = screen(page).locator('form.event-form');
+    await expect
+      .poll(() => form.locator('input[name="libelle"]').inputValue())
+      .toBe('Afterwork des ingénieurs');
+    expect(await form.locator('input[name="heure_debut"]').inputValue()).not.toBe('');
+    expect(await form.locator('input[name="heure_fin"]').inputValue()).toBe('');
+    await overlayGone(page);
+    const saves: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('/agenda_add_tresk')) saves.push(request);
+    });
+    await button(page, 'Enregistrer').click();
+    const changed = alert(page, "L'évènement a bien été modifié");
+    await changed.waitFor();
+    const body = saves[0].postDataJSON();
+    expect(body.d_date).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d\d$/);
+    expect(body.d_date_fin).toBe(body.d_date);
+    await changed.getByRole('button', { name: 'OK' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/carte_events_tresk'));
+    await phone.context.close();
+  });
+
+  test('"Proposer un évènement" while organising one says so before any form, and leads to its edit form', async () => {
+    const phone = await openClient();
+    const { page } = phone;
+    await signIn(page);
+    await openAgendaEntry(page, 'Proposer un évènement');
+    const told = alert(page, 'Vous organisez déjà un évènement');
+    await told.waitFor();
+    expect(await screen(page).locator('form.event-form').count()).toBe(0);
+    await phone.shot('events-add-already-organising');
+    await told.getByRole('button', { name: 'Plus tard' }).click();
+    await screen(page).locator('.event-form-own').waitFor();
+    await screen(page).getByRole('button', { name: 'Modifier mon évènement' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/event_edit/'));
+    await expect
+      .poll(() => screen(page).locator('input[name="libelle"]').inputValue())
+      .toBe('Afterwork des ingénieurs');
+    await phone.context.close();
+  });
+
   test('cancel the own event, create one (an unknown address first), see it on the map, edit it, cancel it', async () => {
     const phone = await openClient();
     const { page } = phone;

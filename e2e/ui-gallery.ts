@@ -3,15 +3,10 @@
 import { createRenderer } from '../client/src/render';
 import {
   cardDeck,
+  createToolkit,
   loadMoreFinished,
-  onBackTap,
-  outlets,
-  overlays,
   refreshFinished,
   registerIonicTags,
-  setBackAvailable,
-  setSwipeBack,
-  sideMenu,
 } from '../client/src/ui';
 import { surnames } from '../server/seed/demoData';
 
@@ -182,7 +177,11 @@ function newsItem(id: number) {
 
 const log = (message: string) => console.info(message);
 const renderer = createRenderer({ log });
-registerIonicTags(renderer, { log });
+const toolkit = createToolkit();
+const { overlays, outlets, sideMenu, navBar } = toolkit;
+const setBackAvailable = (available: boolean) => navBar.backAvailable.set(available);
+const setSwipeBack = (on: boolean) => toolkit.swipeBack.set(on);
+registerIonicTags(renderer, { log, toolkit });
 const later = (ms: number, work: () => void) =>
   setTimeout(() => {
     work();
@@ -211,7 +210,7 @@ const gallery = {
   confirmed: null as boolean | null,
   backs: 0,
 };
-onBackTap(() => gallery.backs++);
+navBar.onBackTap(() => gallery.backs++);
 
 // As the router does: the screen goes into the outlet named "menuContent".
 const screenHost = outlets.getOutlet('menuContent') as HTMLElement;

@@ -1,19 +1,21 @@
 // The composition root: every subsystem's screens, the application state and the screen context.
 // Only this file holds the `AppState` instance; screens reach it through `ctx.AppState`.
-import { accountRoutes, installSignInActions } from './account/screens';
-import { eventRoutes } from './content/eventScreens';
+import { accountRoutes, finishRestoredPhoto, installSignInActions } from './account/screens';
 import { contentRoutes } from './content/screens';
 import { directoryRoutes } from './directory/screens';
+import { eventRoutes } from './events/screens';
 import { geoRoutes } from './geo/screens';
 import { installKitCounters, kitRoutes } from './kit/screens';
 import { createNotify } from './notify';
 import type { Platform } from './platform';
 import type { Renderer, RendererOptions } from './render';
 import { browserAnalyticsPort, createAnalytics } from './shell/analytics';
+import { createAppLinkRouting } from './shell/appLinkRouting';
 import type { BuildSettings } from './shell/buildSettings';
 import { createConf } from './shell/conf';
 import { type AppState, createAppState, resetAppState } from './shell/core/appState';
 import type { ScreenContext, ShellUi } from './shell/core/context';
+import { createAppEvents } from './shell/core/events';
 import { createRouteTable } from './shell/core/routeAddress';
 import { createRouter, type Router } from './shell/core/router';
 import { scheduledPlatform } from './shell/core/scheduledPlatform';
@@ -22,11 +24,12 @@ import { shellRoutes } from './shell/screens';
 import { PlaceholderCtrl } from './shell/screens/placeholder';
 import { type StartedClient, startUp } from './shell/startup';
 import { registerDialectRules } from './ui/dialectRules';
+import type { Toolkit } from './ui/toolkit';
 
 /** Every route of the client, each with its screen; a subsystem's screens load with its first route. */
 export const routeDefinitions = [
   // The root screen's scope also carries the actions of other subsystems (sign-in; the kit's, say).
-  ...shellRoutes([installSignInActions, installKitCounters]),
+  ...shellRoutes([installSignInActions, installKitCounters, finishRestoredPhoto]),
   ...accountRoutes,
   // Each further subsystem spreads here the routes of its screens.ts.
   ...contentRoutes,
@@ -44,9 +47,12 @@ export interface AppParts {
   settings: BuildSettings;
   /** Where the root layout goes. */
   host: Element;
-  createRenderer(options: RendererOptions): Renderer;
+  /** The toolkit's state (side menu, nav bar, views, overlays): the app makes its own, once. */
+  createToolkit(): Toolkit;
+  /** The renderer, with the toolkit's tags bound to this app's toolkit. */
+  createRenderer(options: RendererOptions, toolkit: Toolkit): Renderer;
   /** The chrome, given the page element of the screen on show. */
-  createUi(currentPage: () => Element | undefined): ShellUi;
+  createUi(currentPage: () => Element | undefined, toolkit: Toolkit): ShellUi;
   /** Screen width and height in logical pixels (sent with the configuration request). */
   screenSize(): { width: number; height: number };
 }
@@ -66,32 +72,53 @@ export function createApp(parts: AppParts): App {
   const { log, store, http } = platform;
   const debug = (message: string) => log.debug(message);
   const state = createAppState();
-  const scheduleDigest = () => renderer.schedule();
-  const i18n = createI18n({ settings, store, http, device: platform.device, log, changed: scheduleDigest });
-  const openExternal = (url: string) => platform.browser.open(url);
-  const renderer = parts.createRenderer({
-    translate: (key: string) => i18n.translate(key),
-    openExternal,
-    locale: () => i18n.language(),
-    log: debug,
+  const i18n = createI18n({
+    settings,
+    store,
+    http,
+    device: platform.device,
+    log,
+    changed: () => renderer.schedule(),
   });
+  const openExternal = (url: string) => platform.browser.open(url);
+  // The side menu, nav bar, views and overlays of this app: a second app (a test bed) starts with its own.
+  const toolkit = parts.createToolkit();
+  const renderer = parts.createRenderer(
+    {
+      translate: (key: string) => i18n.translate(key),
+      openExternal,
+      locale: () => i18n.language(),
+      log: debug,
+    },
+    toolkit,
+  );
   registerDialectRules(renderer, { currentIdMenu: () => router.currentIdMenu() });
   const router = createRouter({
     host: parts.host,
     context: () => ctx,
+    renderer,
     routes,
     placeholder: PlaceholderCtrl,
   });
+  toolkit.navBar.onBackTap(() => void router.back());
 
   let started: StartedClient | undefined;
   const ctx: ScreenContext = {
     platform,
-    renderer,
+    views: {
+      mount(host, markup, scope) {
+        const view = renderer.mount(host, markup, scope);
+        renderer.schedule();
+        return view;
+      },
+      templates: renderer.templates,
+    },
     router,
     settings,
     AppState: state,
-    ui: parts.createUi(() => router.currentElement()),
+    ui: parts.createUi(() => router.currentElement(), toolkit),
     i18n,
+    events: createAppEvents(),
     analytics: createAnalytics(platform.analytics ?? browserAnalyticsPort(http, store, log, state), log),
     conf: createConf({ platform, state, settings, screenSize: parts.screenSize }),
     hooks: {
@@ -99,6 +126,7 @@ export function createApp(parts: AppParts): App {
       launchChat: () => notify.hooks.launchChat(),
       logoutChat: () => notify.hooks.logoutChat(),
       openPendingNotification: () => notify.hooks.openPendingNotification(),
+      openPendingLink: () => appLinks.openPending(),
       restart: () => {
         started?.stop();
         resetAppState(state);
@@ -107,10 +135,10 @@ export function createApp(parts: AppParts): App {
     },
     share: (url) => void platform.share.share({ url }),
     openExternal,
-    scheduleDigest,
   };
 
   const notify = createNotify(ctx);
+  const appLinks = createAppLinkRouting(ctx);
 
   async function start(): Promise<void> {
     started = await startUp({

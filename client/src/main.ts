@@ -6,7 +6,7 @@ import { toolkitUi } from './shell/shellUi';
 import { setUpModules } from './shell/startup';
 import { addAssociationStyleSheets } from './shell/styleSheets';
 import './shell/shell.css';
-import { onBackTap, registerIonicTags } from './ui';
+import { createToolkit, registerIonicTags } from './ui';
 
 async function main(): Promise<void> {
   const settings = buildSettings;
@@ -19,15 +19,15 @@ async function main(): Promise<void> {
     platform,
     settings,
     host: document.getElementById('app')!,
-    createRenderer(options) {
+    createToolkit,
+    createRenderer(options, toolkit) {
       const renderer = createRenderer(options);
-      registerIonicTags(renderer, { log: debug });
+      registerIonicTags(renderer, { log: debug, toolkit });
       return renderer;
     },
-    createUi: (currentPage) => toolkitUi(currentPage, debug, platform.lifecycle),
+    createUi: (currentPage, toolkit) => toolkitUi(toolkit, currentPage, debug, platform.lifecycle),
     screenSize: () => ({ width: window.screen.width, height: window.screen.height }),
   });
-  onBackTap(() => app.router.back());
   setUpModules({ platform, settings });
   // Translations load beside start-up, never in front of it.
   void app.ctx.i18n.start();

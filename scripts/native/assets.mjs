@@ -1,8 +1,8 @@
 // Icons and launch images of both projects, drawn from one square image per association
 // (client/associations/<asso>.png, the logo on a transparent ground) over its splash colour.
 // @capacitor/assets would fetch image binaries from outside the npm registry, hence this script.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import pngjs from 'pngjs';
 
 const { PNG } = pngjs;
@@ -18,6 +18,11 @@ const splashSizes = {
 // Share of the shorter side the logo takes on a launch image.
 const splashLogo = 0.3;
 
+/** The Android small notification icon, a drawable named in the manifest. */
+export const notificationIcon = 'ic_stat_notification';
+// Colour distance from the ground at which a mark of the logo counts fully in the notification icon.
+const markContrast = 128;
+
 /** Every image to write: path from the repository root and how to draw it. */
 export function assetList() {
   const res = 'android/app/src/main/res';
@@ -30,6 +35,12 @@ export function assetList() {
       path: `${res}/mipmap-${density}/ic_launcher_foreground.png`,
       kind: 'foreground',
       size: 108 * scale,
+    });
+    // Status bar and notification shade: a white mark on transparency, 24 dp, tinted by the system.
+    list.push({
+      path: `${res}/drawable-${density}/${notificationIcon}.png`,
+      kind: 'notification',
+      size: 24 * scale,
     });
     const [long, short] = splashSizes[density];
     list.push({
@@ -131,6 +142,23 @@ function draw({ width, height, logo, source, background, mask }) {
   return image;
 }
 
+/**
+ * Android draws a small icon from its alpha channel alone: the logo's marks are the parts that stand
+ * out from the splash colour (the ground of a logo drawn on a disc of that colour is no mark).
+ */
+function markOf(source, size, background) {
+  const scaled = resize(source, size);
+  const image = new PNG({ width: size, height: size });
+  for (let at = 0; at < size * size * 4; at += 4) {
+    const alpha = scaled[at + 3];
+    const distance =
+      alpha > 0 ? Math.hypot(...[0, 1, 2].map((c) => scaled[at + c] / alpha - background[c])) : 0;
+    image.data.fill(255, at, at + 3);
+    image.data[at + 3] = Math.round(255 * alpha * Math.min(1, distance / markContrast));
+  }
+  return image;
+}
+
 // Coverage of a pixel by the inscribed circle, smoothed over one pixel.
 const circle = (size) => (x, y) => {
   const distance = Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2);
@@ -166,6 +194,8 @@ function render(asset, source, background) {
         }),
         opaque: false,
       };
+    case 'notification':
+      return { image: markOf(source, asset.size, background), opaque: false };
     case 'splash': {
       const logo = Math.round(Math.min(asset.width, asset.height) * splashLogo);
       return {
@@ -198,6 +228,7 @@ export function writeAssets(root, settings) {
       // iOS refuses app icons with an alpha channel: opaque images are written as RGB.
       written.set(key, PNG.sync.write(image, opaque ? { colorType: 2 } : { colorType: 6 }));
     }
+    mkdirSync(dirname(join(root, asset.path)), { recursive: true });
     writeFileSync(join(root, asset.path), written.get(key));
   }
 }

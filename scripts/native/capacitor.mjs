@@ -1,8 +1,9 @@
-// The Capacitor command line needs Node 24; both come from the npm registry, pinned to the
-// versions of @capacitor/android and @capacitor/ios in package.json.
+// The Capacitor command line needs Node 22 or later; both come from the npm registry. Its major is
+// that of @capacitor/core and both platforms (the native check holds them together).
 import { spawnSync } from 'node:child_process';
 
-export const capacitorCli = ['-p', 'node@24.21.0', '-p', '@capacitor/cli@9.1.0'];
+export const capacitorCliVersion = '8.7.1';
+export const capacitorCli = ['-p', 'node@24.21.0', '-p', `@capacitor/cli@${capacitorCliVersion}`];
 
 /** Runs `cap ARGS` in DIR; returns its exit code and, when quiet, what it printed. */
 export function cap(dir, args, { quiet = false } = {}) {

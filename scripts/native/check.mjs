@@ -1,6 +1,8 @@
 // Part of npm test, without any platform SDK: the committed Android and iOS projects are what
-// `npm run native:sync` makes of this checkout, every plugin with native code is registered in both,
-// every permission has its usage text, and both projects open the association's link scheme.
+// `npm run native:sync` makes of this checkout, every plugin with native code is registered in both and
+// on the app's Capacitor major, no plugin build file clashes with the project's Android Gradle plugin,
+// every permission has its usage text, both projects open the association's link scheme, and Android
+// notifications have their channel, small icon and colour.
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
@@ -15,8 +17,10 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { writeAssets } from './assets.mjs';
+import { assetList, notificationIcon, writeAssets } from './assets.mjs';
 import { cap } from './capacitor.mjs';
+import { checkCapacitorLine } from './capacitorLine.mjs';
+import { checkGradleClashes } from './gradleClashes.mjs';
 import { readAssociation, writeIdentity } from './identity.mjs';
 import { androidPermissions, androidQueries, iosUsageTexts, usageLanguages } from './requirements.mjs';
 
@@ -193,6 +197,28 @@ export function checkCommitted(root, settings) {
   if (!read(root, 'ios/App/App/AppDelegate.swift').includes('.capacitorDidRegisterForRemoteNotifications'))
     problems.push('AppDelegate.swift does not hand the push token to Capacitor');
 
+  // Android notifications: the channel the client creates, the small icon, the association's colour.
+  const metaData = (name) =>
+    new RegExp(
+      `<meta-data\\s+android:name="com\\.google\\.firebase\\.messaging\\.${name}"\\s+android:(value|resource)="([^"]*)"`,
+    ).exec(manifest);
+  const channel = /androidChannel = \{\s*id: '([^']+)'/.exec(read(root, 'client/src/platform/push.ts'))?.[1];
+  if (!channel) problems.push('client/src/platform/push.ts names no Android notification channel');
+  else if (metaData('default_notification_channel_id')?.[2] !== channel)
+    problems.push(`AndroidManifest.xml: the default notification channel must be the client's, "${channel}"`);
+  if (metaData('default_notification_icon')?.[2] !== `@drawable/${notificationIcon}`)
+    problems.push(`AndroidManifest.xml: the default notification icon must be @drawable/${notificationIcon}`);
+  for (const { path } of assetList().filter((asset) => asset.kind === 'notification'))
+    if (!existsSync(join(root, path))) problems.push(`${path} is missing`);
+  if (metaData('default_notification_color')?.[2] !== '@color/notification_color')
+    problems.push('AndroidManifest.xml: the default notification colour must be @color/notification_color');
+  if (
+    !read(root, 'android/app/build.gradle').includes(
+      "resValue 'color', 'notification_color', association.splashColor",
+    )
+  )
+    problems.push("android/app/build.gradle does not give notification_color the association's colour");
+
   // The link scheme: one build setting, read by the client and by both projects.
   const filter = /<intent-filter>([\s\S]*?)<\/intent-filter>/g;
   // Gradle's manifest placeholder, filled from association.properties.
@@ -232,12 +258,20 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const root = new URL('../..', import.meta.url).pathname;
   const started = Date.now();
   const settings = readAssociation(root, process.env.ASSO ?? 'demo');
-  const problems = [...checkCommitted(root, settings), ...checkSync(root, settings)];
+  const plugins = nativePlugins(root);
+  const line = checkCapacitorLine(root, plugins);
+  const problems = [
+    ...line.problems,
+    ...checkGradleClashes(root, plugins),
+    ...checkCommitted(root, settings),
+    ...checkSync(root, settings),
+  ];
+  for (const note of line.notes) console.log(`  note: ${note}`);
   for (const problem of problems) console.log(`  ✗ ${problem}`);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.log(
     problems.length === 0
-      ? `native projects match the "${settings.asso}" build and package.json (${nativePlugins(root).length} native plugins, ${seconds} s)`
+      ? `native projects match the "${settings.asso}" build and package.json (${plugins.length} native plugins on Capacitor ${line.major}, ${seconds} s)`
       : `native projects: ${problems.length} problem(s) (${seconds} s)`,
   );
   process.exit(problems.length === 0 ? 0 : 1);

@@ -35,3 +35,12 @@ export const iosUsageTexts = {
 };
 
 export const usageLanguages = ['en', 'fr'];
+
+/**
+ * Plugins kept although their newest release is built for an older Capacitor major, each with why
+ * that is safe; the check still refuses them if their peer range stops admitting the core.
+ */
+export const olderCapacitorPlugins = {
+  '@capacitor-community/apple-sign-in':
+    'its newest release (7.1.0) is built for 7; its range admits 8, and cap sync moves its Swift package to capacitor-swift-pm 8',
+};

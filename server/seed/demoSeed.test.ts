@@ -1,6 +1,8 @@
 import { expect, test } from 'vitest';
-import { openDatabase } from '../src/database.ts';
-import { verifyPasswordSync } from '../src/passwords.ts';
+import { manualClock } from '../src/clock.ts';
+import { openDatabase } from '../src/data/database.ts';
+import { verifyPasswordSync } from '../src/data/passwords.ts';
+import { migrations } from '../src/migrationList.ts';
 import { generateMembers, MEMBER_COUNT, seedDemo } from './demoSeed.ts';
 
 test('the same members every time', () => {
@@ -26,8 +28,10 @@ test('members look like a real association around Lyon', () => {
 });
 
 test('seeding fills an empty database once and follows a changed demo password', () => {
-  const db = openDatabase(':memory:');
-  seedDemo(db, 'first');
+  const db = openDatabase(':memory:', migrations);
+  const seed = (demoPassword: string) =>
+    seedDemo(db, { demoPassword, demoLogin: 'demo', clock: manualClock(0) });
+  seed('first');
   const count = () => (db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
   const demoHash = () =>
     (db.prepare("SELECT password_hash FROM members WHERE login = 'demo'").get() as any).password_hash;
@@ -37,9 +41,9 @@ test('seeding fills an empty database once and follows a changed demo password',
     .all() as any[];
   expect(new Set(hashes.map((row) => row.password_hash)).size).toBe(hashes.length);
 
-  seedDemo(db, 'first');
+  seed('first');
   expect(count()).toBe(MEMBER_COUNT);
-  seedDemo(db, 'second');
+  seed('second');
   expect(verifyPasswordSync('second', demoHash())).toBe(true);
   expect(verifyPasswordSync('first', demoHash())).toBe(false);
   expect((db.prepare('SELECT COUNT(*) AS n FROM group_members').get() as { n: number }).n).toBeGreaterThan(

@@ -1,7 +1,13 @@
 // The demo association, generated from a fixed seed so that every start and every test sees the same data.
-import type { Db } from '../src/database.ts';
-import { hashPassword, verifyPasswordSync } from '../src/passwords.ts';
+import { LINKED_DEMO_IDENTITY } from '../src/account/standInProviders.ts';
+import type { Clock } from '../src/clock.ts';
+import type { Db } from '../src/data/database.ts';
+import { hashPassword, verifyPasswordSync } from '../src/data/passwords.ts';
+import { seedAgenda } from './agendaSeed.ts';
 import * as lists from './demoData.ts';
+import { seedDirectory } from './directorySeed.ts';
+import { seedKit } from './kitSeed.ts';
+import { seedMap } from './mapSeed.ts';
 
 export const MEMBER_COUNT = 320;
 const SEED = 20240601;
@@ -75,8 +81,28 @@ export function generateMembers(count = MEMBER_COUNT): SeedMember[] {
   return members;
 }
 
+export interface SeedSettings {
+  demoPassword: string;
+  demoLogin: string;
+  clock: Clock;
+}
+
+/**
+ * The one seeding path: fills each plugin's tables of an empty database with the demo association, in an
+ * order where later parts find what they refer to (the directory reads the cities the map moves abroad).
+ * Each part leaves tables that already hold data alone.
+ */
+export function seedDemo(db: Db, { demoPassword, demoLogin, clock }: SeedSettings): void {
+  seedMembers(db, demoPassword);
+  seedAccounts(db, demoLogin, clock);
+  seedMap(db, clock);
+  seedDirectory(db);
+  seedKit(db, clock.now());
+  seedAgenda(db, clock);
+}
+
 /** Fills an empty database; in one that already holds members, only the demo password is brought up to date. */
-export function seedDemo(db: Db, demoPassword: string): void {
+function seedMembers(db: Db, demoPassword: string): void {
   const existing = db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM members').get()!;
   if (existing.n > 0) {
     syncDemoPassword(db, demoPassword);
@@ -113,5 +139,26 @@ function syncDemoPassword(db: Db, demoPassword: string): void {
   const update = db.prepare('UPDATE members SET password_hash = ? WHERE as_no = ?');
   for (const { as_no, password_hash } of hashes.all(...logins)) {
     if (!verifyPasswordSync(demoPassword, password_hash)) update.run(hashPassword(demoPassword), as_no);
+  }
+}
+
+/** A linked LinkedIn account and a paid-up demo member, so every way of signing in has something to show. */
+function seedAccounts(db: Db, demoLogin: string, clock: Clock): void {
+  const { provider, identity, as_no } = LINKED_DEMO_IDENTITY;
+  const exists = db.prepare('SELECT 1 FROM members WHERE as_no = ?');
+  if (exists.get(as_no)) {
+    db.prepare('INSERT OR IGNORE INTO social_links (provider, identity, as_no) VALUES (?, ?, ?)').run(
+      provider,
+      identity,
+      as_no,
+    );
+  }
+  const demo = db.prepare<{ as_no: string }>('SELECT as_no FROM members WHERE login = ?').get(demoLogin);
+  if (demo) {
+    db.prepare('INSERT OR IGNORE INTO memberships (as_no, year, paid_at) VALUES (?, ?, ?)').run(
+      demo.as_no,
+      new Date(clock.now()).getUTCFullYear(),
+      clock.now(),
+    );
   }
 }

@@ -1,6 +1,6 @@
 // What the directory adds to the seeded members: a sector per company, contact details, friendships,
 // and the group types. Derived from each member's number, so every start sees the same data.
-import type { Db } from '../src/database.ts';
+import type { Db } from '../src/data/database.ts';
 
 export const SECTORS = [
   'Numérique',
@@ -87,31 +87,8 @@ const FRIENDS: Record<string, string[]> = {
   '100003': ['100001', '100002', '100015'],
 };
 
-export const DIRECTORY_SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS directory_profiles (
-    as_no TEXT PRIMARY KEY REFERENCES members(as_no),
-    sector TEXT NOT NULL,
-    phonemob TEXT NOT NULL,
-    pro_phonemob TEXT NOT NULL,
-    phone TEXT NOT NULL,
-    pro_phone TEXT NOT NULL,
-    street TEXT NOT NULL,
-    post_code TEXT NOT NULL,
-    name_key TEXT NOT NULL,
-    company_key TEXT NOT NULL,
-    city_key TEXT NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS directory_profiles_by_sector ON directory_profiles(sector)',
-  `CREATE TABLE IF NOT EXISTS friends (
-    as_no TEXT NOT NULL REFERENCES members(as_no),
-    friend_as_no TEXT NOT NULL REFERENCES members(as_no),
-    PRIMARY KEY (as_no, friend_as_no)
-  )`,
-];
-
-/** Creates the directory's tables and fills them once. */
+/** Fills the directory's tables once. */
 export function seedDirectory(db: Db): void {
-  for (const statement of DIRECTORY_SCHEMA) db.exec(statement);
   const filled = db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM directory_profiles').get()!;
   if (filled.n > 0) return;
   const members = db.prepare<MemberRow>('SELECT as_no, name, forname, company, city FROM members').all();

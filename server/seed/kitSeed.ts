@@ -1,7 +1,7 @@
 // The networking kit of the demo association: dictionaries, kit profiles of seeded members, the answers
 // some of them already gave the demo member, and one running conversation. Dated from the backend's clock.
-import type { Db } from '../src/database.ts';
-import type { ChoiceGroup } from '../src/kit/kitTables.ts';
+import type { Db } from '../src/data/database.ts';
+import type { ChoiceGroup } from '../src/kit/kitStore.ts';
 
 /** The demo member whose kit is complete (login "demo") and the one whose kit is not (login "ines.dubois"). */
 export const KIT_COMPLETE_MEMBER = '100001';

@@ -1,27 +1,29 @@
 // Builds the reference backend: one Fastify instance serving the client, the central API and the association.
 import { join } from 'node:path';
+import fastifyCompress from '@fastify/compress';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { seedDemo } from '../seed/demoSeed.ts';
 import accountRoutes, { standInConfiguration } from './account/index.ts';
 import { associationRoutes, refuseOtherAssociations } from './association/index.ts';
-import { centralRoutes } from './central.ts';
-import { serveFiles } from './clientFiles.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { contentRoutes } from './content/index.ts';
 import type { BackendContext } from './context.ts';
-import { installCors } from './cors.ts';
-import { openDatabase } from './database.ts';
+import { openDatabase } from './data/database.ts';
+import { createMembers } from './data/members.ts';
 import { directoryRoutes } from './directory/index.ts';
 import { eventRoutes } from './events/index.ts';
 import { geoRoutes } from './geo/index.ts';
+import { centralRoutes } from './http/central.ts';
+import { serveFiles } from './http/clientFiles.ts';
+import { installCors } from './http/cors.ts';
+import { loggerOptions } from './http/logging.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { loadTemplates } from './http/templates.ts';
 import { kitRoutes } from './kit/index.ts';
-import { loggerOptions } from './logging.ts';
-import { createMembers } from './members.ts';
+import { migrations } from './migrationList.ts';
 import { notifyRoutes } from './notify/index.ts';
-import { installSecurityHeaders } from './securityHeaders.ts';
 import { type Settings, settingsFromEnv } from './settings.ts';
-import { loadTemplates } from './templates.ts';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' for tests. Default: demo.sqlite in the settings' data folder. */
@@ -56,8 +58,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ...(options.demoPassword ? { demoPassword: options.demoPassword } : {}),
   };
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(options.database ?? join(settings.dataDir, 'demo.sqlite'));
-  seedDemo(db, settings.demoPassword);
+  const db = openDatabase(options.database ?? join(settings.dataDir, 'demo.sqlite'), migrations);
+  seedDemo(db, { demoPassword: settings.demoPassword, demoLogin: settings.demoLogin, clock });
   const context: BackendContext = {
     settings,
     db,
@@ -81,6 +83,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   installSecurityHeaders(app);
   installCors(app, settings.corsOrigins);
+  // Before every route, so that every answer (the API's JSON as well as the files) goes out in brotli or
+  // gzip when the client asks; small answers are not worth it.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   // Sockets (the chat service) are upgraded before any route plugin sees them.
   await app.register(websocket, { options: { maxPayload: 64 * 1024 } });
   await app.register(centralRoutes, { prefix: CENTRAL_PREFIX, context });

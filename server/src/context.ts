@@ -1,10 +1,10 @@
 // What every route plugin of the backend receives: one database, one clock, one member repository.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Clock } from './clock.ts';
-import type { Db } from './database.ts';
-import type { Members } from './members.ts';
+import type { Db } from './data/database.ts';
+import type { Members } from './data/members.ts';
+import type { Templates } from './http/templates.ts';
 import type { Settings } from './settings.ts';
-import type { Templates } from './templates.ts';
 
 export interface BackendContext {
   settings: Settings;

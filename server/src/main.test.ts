@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
+import { get } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,8 +15,12 @@ afterEach(() => {
   blocker?.close();
 });
 
-/** Runs main.ts; `until` stops it (by its own pid) once the output shows that text. */
-function runMain(port: number, until?: string): Promise<{ code: number | null; output: string }> {
+/** Runs main.ts; `until` stops it (by its own pid) once the output shows that text, or `onOutput` decides. */
+function runMain(
+  port: number,
+  until?: string,
+  onOutput?: (output: string, child: ReturnType<typeof spawn>) => void,
+): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(tsx, [main], {
       env: {
@@ -30,6 +35,7 @@ function runMain(port: number, until?: string): Promise<{ code: number | null; o
     const collect = (chunk: Buffer) => {
       output += chunk;
       if (until && output.includes(until)) child.kill('SIGTERM');
+      onOutput?.(output, child);
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
@@ -54,3 +60,31 @@ test('a taken port gives a clear message and exit code 1', async () => {
     `Port ${port} is already in use: set PORT to another port, e.g. PORT=9000 npm start`,
   );
 }, 30_000);
+
+test('a stop with a push stream open ends the process within a few seconds', async () => {
+  let stoppedAt = 0;
+  let opened = false;
+  const { output } = await runMain(0, undefined, (text, child) => {
+    const address = /open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(text)?.[1];
+    if (!address || opened) return;
+    opened = true;
+    const api = `${address}mobile/iphone/demo/0.2/`;
+    const token = 'stream-held-open-0001';
+    get(`${api}conf.json?push_token=${token}&device_uuid=phone`, (conf) => {
+      conf.resume();
+      conf.on('end', () => {
+        const stream = get(`${api}push/stream?token_push=${token}&from=now`, (answer) => {
+          answer.once('data', () => {
+            stoppedAt = Date.now();
+            child.kill('SIGTERM');
+          });
+        });
+        stream.on('error', () => {});
+      });
+    });
+  });
+  expect(stoppedAt).toBeGreaterThan(0);
+  // Before, the 25 s heartbeat kept the process alive for good.
+  expect(Date.now() - stoppedAt).toBeLessThan(8_000);
+  expect(output).not.toContain('The server could not start');
+}, 40_000);

@@ -30,8 +30,21 @@ console.log(
     : 'Demo mail box: off (the server does not listen on loopback; DEMO_MAILBOX=1 turns it on)',
 );
 
+// A stop closes the server (the plugins end their streams and sockets on close); whatever still holds it
+// open after a few seconds, or a second signal, does not keep the process alive.
+const SHUTDOWN_GRACE_MS = 5_000;
+let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    setTimeout(() => {
+      console.error(`Still closing after ${SHUTDOWN_GRACE_MS / 1000} s: stopping now`);
+      process.exit(1);
+    }, SHUTDOWN_GRACE_MS).unref();
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

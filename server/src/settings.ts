@@ -1,4 +1,5 @@
 // Every setting of the reference backend, with its documented default, read in one place.
+import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -31,9 +32,8 @@ export interface Settings {
   /** Origins allowed to call the backend besides the native apps' web views (CORS_ORIGINS, comma-separated). */
   corsOrigins: string[];
   /**
-   * Secrets of the configuration, empty unless set: the chat key goes to signed-in clients only; the
-   * LinkedIn and Facebook client secrets go with those providers' sign-in settings, because the client
-   * exchanges the provider's code for a token itself, before anyone is signed in.
+   * The chat key (empty unless set) goes to signed-in clients in the configuration; the LinkedIn and
+   * Facebook client secrets never leave the backend, which exchanges the providers' codes itself.
    */
   secrets: { lnClientSecret: string; fbClientSecret: string; chatAuthkey: string };
 }
@@ -81,8 +81,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .map((origin) => origin.trim())
       .filter(Boolean),
     secrets: {
-      lnClientSecret: env.LN_CLIENT_SECRET ?? '',
-      fbClientSecret: env.FB_CLIENT_SECRET ?? '',
+      // Unset, each start draws one: only this backend and its stand-in providers ever use it.
+      lnClientSecret: env.LN_CLIENT_SECRET || randomBytes(24).toString('hex'),
+      fbClientSecret: env.FB_CLIENT_SECRET || randomBytes(24).toString('hex'),
       chatAuthkey: env.CHAT_AUTHKEY ?? '',
     },
   };

@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ScreenFactory } from '../shell/core/context';
-import { sendAppEvent } from '../shell/core/events';
 import { createTestbed, matchAddress, settle, type Testbed } from '../shell/shell.testkit';
-import { navBarShownOnEnter } from '../ui/navBar';
 import { AdhesionCtrl, AdhesionRetourCtrl, EcardCtrl } from './membershipScreens';
 import { EpCtrl } from './privateSpace';
 import { CreateAccountCtrl, InscriptionCtrl, InscriptionNextCtrl } from './registrationScreens';
@@ -27,9 +25,7 @@ async function open(factory: ScreenFactory, address: string, stored: Record<stri
 const queries = (path: string) =>
   bed.platform.backend.sent(path).map((request) => Object.fromEntries(new URL(request.url).searchParams));
 
-beforeEach(() => {
-  navBarShownOnEnter.set(false);
-});
+beforeEach(() => {});
 
 describe('page requests of the account screens', () => {
   test.each([
@@ -199,11 +195,11 @@ describe('analytics, placeholders and reloads', () => {
   ])('refreshPage reloads the %s screen (%s more requests)', async (_name, factory, address, path, more) => {
     const screen = await open(factory, address);
     await screen.scope.init();
-    sendAppEvent('refreshPage');
+    bed.ctx.events.send('refreshPage');
     await settle();
     expect(bed.platform.backend.sent(path)).toHaveLength(1 + more);
     screen.destroy?.();
-    sendAppEvent('refreshPage');
+    bed.ctx.events.send('refreshPage');
     await settle();
     expect(bed.platform.backend.sent(path)).toHaveLength(1 + more);
   });
@@ -353,9 +349,9 @@ describe('registration screens', () => {
       expect(opened).toEqual([['app', {}, { afresh: true }]]);
       // Screens kept from before would otherwise go on showing the signed-out pages.
       expect(discarded).toHaveBeenCalledOnce();
-      expect(navBarShownOnEnter.get()).toBe(true);
+      expect(bed.ui.navBarShownOnEnter).toBe(true);
     } else {
-      expect(navBarShownOnEnter.get()).toBe(false);
+      expect(bed.ui.navBarShownOnEnter).toBe(false);
       expect(signedInAs).toBeUndefined();
       expect(opened).toEqual(outcome === 'privateSpace' ? [['app/my_profile']] : []);
       if (outcome === 'page') expect(screen.scope.inscription_next).toBe('<p>suite</p>');

@@ -131,7 +131,30 @@ export function readRedirect(address: string, redirectUri: string, sentState: st
   return { kind: 'code', code };
 }
 
-/** Query of the code-for-token exchange; the HTTP client percent-encodes each value. */
+export type TokenExchange =
+  | { method: 'get'; url: string; query: Query }
+  | { method: 'post'; url: string; body: { provider: OAuthProvider; code: string; redirect_uri: string } };
+
+/**
+ * How the code becomes a token: a backend that sends no client secret exchanges it itself (the app is a
+ * public client); one that still sends a secret leaves the exchange with the provider to the app.
+ */
+export function tokenExchange(
+  provider: OAuthProvider,
+  settings: OAuthSettings,
+  code: string,
+  apiBase: string,
+): TokenExchange {
+  if (!settings.clientSecret)
+    return {
+      method: 'post',
+      url: `${apiBase}oauth_token.json`,
+      body: { provider, code, redirect_uri: settings.redirectUri },
+    };
+  return { method: 'get', url: settings.tokenUrl, query: tokenExchangeQuery(provider, settings, code) };
+}
+
+/** Query of the code-for-token exchange with the provider; the HTTP client percent-encodes each value. */
 export function tokenExchangeQuery(provider: OAuthProvider, settings: OAuthSettings, code: string): Query {
   const common = {
     client_id: settings.clientId,

@@ -1,10 +1,9 @@
 import type { PickedPhoto } from '../platform/photoLibrary';
 import type { ScreenFactory } from '../shell/core/context';
-import { sessionRecord, signedInMember } from '../shell/core/member';
+import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
 import { serverScreen } from '../shell/core/serverScreen';
-import { writeSessionRecord } from '../shell/core/session';
-import { uploadedPictureUrl, uploadPhotoFile } from './photoUpload';
+import { uploadProfilePhoto } from './profilePhoto';
 import { reloadOnRefreshPage } from './refreshPage';
 
 /** The private space (`app.espace_prive` and `app.my_profile`), with the profile photo tool. */
@@ -20,7 +19,6 @@ export const EpCtrl: ScreenFactory = serverScreen({
   setup: (screen) => {
     const { ctx, scope } = screen;
     const { platform, ui } = ctx;
-    const { timers } = platform;
     ctx.analytics.trackView('Espace_privé');
     reloadOnRefreshPage(screen);
     if (!ctx.AppState.titleMenu || ctx.AppState.titleMenu === 'TO_SET')
@@ -41,29 +39,9 @@ export const EpCtrl: ScreenFactory = serverScreen({
       scope.lastPhoto = picture.address;
       await scope.uploadPhoto(picture);
     };
-    scope.uploadPhoto = async ({ bytes: photo }: PickedPhoto) => {
-      const result = await uploadPhotoFile(platform.http, {
-        apiUrl: platform.store.get('url_api') ?? '',
-        tokenConnect: platform.store.get('token_connect'),
-        accessToken: signedInMember(ctx.AppState)?.access_token ?? '',
-        platform: platform.device.platform(),
-        photo,
-      });
-      if (!result.ok) return ui.hideLoading(400);
-      timers.setTimeout(() => ui.hideLoading(), 100);
-      const popup = ui.openNotice(ctx.i18n.translate('PHOTO_SUCCESS_UPLOAD'));
-      const url = uploadedPictureUrl(result.data);
-      const member = signedInMember(ctx.AppState);
-      if (url && member) {
-        member.picture = url;
-        ctx.AppState.currentUser = member;
-        scope.lastPhoto = url;
-        writeSessionRecord(platform, sessionRecord(ctx.AppState) ?? {});
-      }
-      timers.setTimeout(() => {
-        ui.hideLoading();
-        popup.close();
-      }, 2000);
+    scope.uploadPhoto = async (picture: PickedPhoto) => {
+      const url = await uploadProfilePhoto(ctx, picture);
+      if (url) scope.lastPhoto = url;
     };
   },
 });

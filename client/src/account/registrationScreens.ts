@@ -1,9 +1,7 @@
 import { isBlank } from '../shell/core/blank';
 import type { ScreenFactory } from '../shell/core/context';
-import { sendAppEvent } from '../shell/core/events';
 import { signedInMember } from '../shell/core/member';
 import { serverScreen } from '../shell/core/serverScreen';
-import { navBarShownOnEnter } from '../ui/navBar';
 import { followUpStep, registrationPath } from './registration';
 import { authenticationFor } from './signIn/signInFlow';
 
@@ -55,12 +53,12 @@ export const InscriptionNextCtrl: ScreenFactory = serverScreen({
     const step = followUpStep(answer, match.params.inscription);
     if (step === 'signIn') {
       authenticationFor(ctx).SetCredentials(answer.user.user, answer.user.password, answer);
-      sendAppEvent('refreshedMenu');
+      ctx.events.send('refreshedMenu');
       router.discardKept();
       ctx.AppState.onoffline = false;
       ctx.AppState.notconnected = false;
       ctx.AppState.inscription_ok = 'inscription';
-      navBarShownOnEnter.set(true);
+      ctx.ui.showNavBarOnEnter();
       router.openRoute('app', {}, { afresh: true });
       return 'handled';
     }

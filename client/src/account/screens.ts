@@ -4,6 +4,7 @@ import { EpCtrl } from './privateSpace';
 import { CreateAccountCtrl, InscriptionCtrl, InscriptionNextCtrl } from './registrationScreens';
 import { LoginCtrl } from './signInActions';
 
+export { finishRestoredPhoto } from './profilePhoto';
 export { installSignInActions } from './signInActions';
 
 export const accountRoutes = [

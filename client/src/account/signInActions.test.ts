@@ -3,11 +3,11 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createAppState, resetAppState } from '../shell/core/appState';
 
 const state = createAppState();
+let navBarShownOnEnter = false;
 
 import type { ScreenContext } from '../shell/core/context';
-import { onAppEvent } from '../shell/core/events';
+import { createAppEvents } from '../shell/core/events';
 import { matchAddress } from '../shell/shell.testkit';
-import { navBarShownOnEnter } from '../ui/navBar';
 import { installSignInActions } from './signInActions';
 
 const popups: { title?: string; message?: string }[] = [];
@@ -32,6 +32,9 @@ async function rootScreen(stored: Record<string, string> = {}) {
     ui: {
       alert: (title: string, message?: string) => popups.push({ title, message }),
       sideMenu: { close: () => {} },
+      showNavBarOnEnter: () => {
+        navBarShownOnEnter = true;
+      },
       showLoading: () => loading.push('show'),
       hideLoading: () => loading.push('hide'),
       openModal: (_markup: string, _scope: unknown, options: { locked?: boolean } = {}) => {
@@ -60,7 +63,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
       discardKept: vi.fn(),
     },
     hooks: { restart: vi.fn(), logoutChat: vi.fn() },
-    scheduleDigest: () => {},
+    events: createAppEvents(),
     openExternal: vi.fn(),
     AppState: state,
   } as unknown as ScreenContext;
@@ -81,7 +84,7 @@ async function rootScreen(stored: Record<string, string> = {}) {
 beforeEach(() => {
   resetAppState(state);
   popups.length = 0;
-  navBarShownOnEnter.set(false);
+  navBarShownOnEnter = false;
 });
 
 describe('mail code way', () => {
@@ -188,9 +191,9 @@ describe('the sign-in window', () => {
 
 describe('login and password', () => {
   test('success writes the session, remembers the login, lets screens reload and closes the window', async () => {
-    const { platform, scope, modals, settle } = await rootScreen();
+    const { platform, scope, modals, settle, ctx } = await rootScreen();
     const pressed = vi.fn();
-    const stop = onAppEvent('refreshedPressed', pressed);
+    const stop = ctx.events.on('refreshedPressed', pressed);
     platform.backend.answer('auth', { status: 200, body: { user: member } });
     scope.login();
     scope.loginData.username = 'demo';
@@ -231,11 +234,11 @@ describe('login and password', () => {
     const { platform, scope, ctx, settle } = await rootScreen({ rgpd_consentement: '1' });
     state.refresh_after_login = refresh;
     const seen: [string, boolean][] = [];
-    const record = (what: string) => () => void seen.push([what, navBarShownOnEnter.get()]);
+    const record = (what: string) => () => void seen.push([what, navBarShownOnEnter]);
     ctx.router.current = () => matchAddress('/app/news?granted=1');
     ctx.router.openRoute = record('reopen');
     ctx.hooks.restart = record('restart');
-    const stop = onAppEvent('refreshedPressed', record('refreshedPressed'));
+    const stop = ctx.events.on('refreshedPressed', record('refreshedPressed'));
     platform.backend.answer('auth', { status: 200, body: { user: member } });
     scope.loginData.username = 'demo';
     const done = scope.doLogin();
@@ -252,7 +255,7 @@ describe('login and password', () => {
     const done = scope.doLogin();
     await settle();
     await done;
-    expect(navBarShownOnEnter.get()).toBe(false);
+    expect(navBarShownOnEnter).toBe(false);
   });
 
   test('an empty member number shows the error popup and sends nothing', async () => {
@@ -303,6 +306,29 @@ describe('LinkedIn through the embedded window', () => {
     expect(state).toMatchObject({ show_connexion_rs: true, show_connexion_rs_linkedin: true });
     expect(scope.loginData).toMatchObject({ provider: 'linkedin', token: 'AT' });
     expect(popups).toEqual([]);
+  });
+
+  test('without a client secret the backend exchanges the code, and the provider never sees the app', async () => {
+    const { platform, scope, browser, settle } = await rootScreen();
+    setUp();
+    state.ln_client_secret = '';
+    platform.backend.answer(`${api}oauth_token.json`, { status: 200, body: { access_token: 'AT2' } });
+    platform.backend.answer(`${api}auth`, { status: 200, body: { user: member } });
+    scope.authenticate('linkedin');
+    browser.load('https://asso.test/done?code=C2&state=S1');
+    await settle(3000);
+    expect(platform.backend.sent('https://asso.test/token')).toHaveLength(0);
+    const [exchange] = platform.backend.sent(`${api}oauth_token.json`);
+    expect(exchange.method).toBe('POST');
+    expect(JSON.parse(String(exchange.body))).toEqual({
+      provider: 'linkedin',
+      code: 'C2',
+      redirect_uri: 'https://asso.test/done',
+    });
+    expect(JSON.parse(String(platform.backend.sent(`${api}auth`)[0].body)).authCordova).toEqual({
+      provider: 'linkedin',
+      token: 'AT2',
+    });
   });
 });
 

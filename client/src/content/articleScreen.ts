@@ -3,7 +3,7 @@ import { signedInMember } from '../shell/core/member';
 import type { ScreenBase } from '../shell/core/screenBase';
 import { type PageContent, type ServerScreenOptions, serverScreen } from '../shell/core/serverScreen';
 
-/** The member number as it was when the screen was created; the empty text for a visitor. */
+/** The member number as it is now; the empty text for a visitor. */
 export function memberNumberNow(screen: Pick<ScreenBase, 'ctx'>): string {
   const number = signedInMember(screen.ctx.AppState)?.access_token;
   return number === undefined || number === null ? '' : String(number);
@@ -17,9 +17,7 @@ export function dataText(page: PageContent, field: string): string {
 }
 
 export interface ArticleScreenOptions
-  extends Omit<ServerScreenOptions, 'params' | 'hideDelayMs' | 'failureHideDelayMs' | 'rewriteImages'> {
-  /** The request's parameters; `memberNumber` is the one read at creation. */
-  params: (screen: ScreenBase, memberNumber: string) => ReturnType<ServerScreenOptions['params']>;
+  extends Omit<ServerScreenOptions, 'hideDelayMs' | 'failureHideDelayMs' | 'rewriteImages'> {
   /** The analytics event reported when the page arrives: category, action, label. */
   event: (page: PageContent) => [string, string, string];
   /** The title waits for the answer (empty before), instead of being set at creation. */
@@ -31,8 +29,7 @@ export interface ArticleScreenOptions
  * left, its images are completed, and the overlay goes as soon as it shows.
  */
 export function articleScreen(options: ArticleScreenOptions): ScreenFactory {
-  const { params, event, titleOnAnswer, ...screenOptions } = options;
-  const numbers = new WeakMap<ScreenBase, string>();
+  const { event, titleOnAnswer, ...screenOptions } = options;
   return serverScreen({
     ...screenOptions,
     rewriteImages: true,
@@ -40,14 +37,12 @@ export function articleScreen(options: ArticleScreenOptions): ScreenFactory {
     failureHideDelayMs: 400,
     showsVideos: true,
     sendsRefreshedMenu: false,
-    params: (screen) => params(screen, numbers.get(screen) ?? ''),
     onPage: (screen, page) => {
       screen.ctx.analytics.trackEvent(...event(page));
       if (titleOnAnswer) screen.scope.title = screen.ctx.AppState.titleMenu || options.defaultTitle;
       options.onPage?.(screen, page);
     },
     setup: (screen) => {
-      numbers.set(screen, memberNumberNow(screen));
       if (titleOnAnswer) screen.scope.title = '';
       options.setup?.(screen);
     },

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { recordEvents } from '../shell/analytics.testkit';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
-import { recordEvents } from './events.testkit';
 import { jobSearchParams } from './jobSearch';
 import { EmploiCtrl, OffreCtrl } from './jobs';
 

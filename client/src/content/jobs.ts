@@ -70,10 +70,9 @@ export const EmploiCtrl = serverScreen({
 /** One job offer. */
 export const OffreCtrl = articleScreen({
   path: 'emploi.json',
-  params: (screen, memberNumber) => ({
+  params: (screen) => ({
     id: screen.match.params.id as string,
-    ...commonParams(screen.ctx, 'token_connect'),
-    access_token: memberNumber,
+    ...commonParams(screen.ctx, 'token_connect', 'access_token'),
     new: 3,
   }),
   defaultTitle: 'EMPLOI',

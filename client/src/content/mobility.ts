@@ -17,10 +17,9 @@ export const MobilitesCtrl = pagedListScreen({
 
 export const MobilitesDetailsCtrl = articleScreen({
   path: 'mobilites.json',
-  params: (screen, memberNumber) => ({
+  params: (screen) => ({
     id: screen.match.params.id as string,
-    token_connect: commonParams(screen.ctx, 'token_connect').token_connect,
-    access_token: memberNumber,
+    ...commonParams(screen.ctx, 'token_connect', 'access_token'),
     ...commonParams(screen.ctx, 'platform'),
     new: 3,
   }),

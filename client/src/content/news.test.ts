@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { recordEvents } from '../shell/analytics.testkit';
 import { createTestbed, matchAddress } from '../shell/shell.testkit';
-import { recordEvents } from './events.testkit';
 import { MobilitesDetailsCtrl } from './mobility';
 import { NewsDetailsCtrl } from './news';
 
@@ -42,15 +42,6 @@ describe('the article screen', () => {
     ]);
     expect(events).toEqual([['Actualité', 'Lecture', 'Détail de la news : Le gala']]);
     expect(bed.ui.calls.at(-1)).toBe('hide 0');
-  });
-
-  test('the member number is the one of the screen creation', async () => {
-    const { bed, scope } = await openArticle({ body: article });
-    bed.state.globals = {};
-    await scope.init();
-    expect(new URL(bed.platform.backend.sent('news.json')[0]!.url).searchParams.get('access_token')).toBe(
-      '100001',
-    );
   });
 
   test('shareNews opens the share sheet with the message as subject; leaving hides the header control', async () => {

@@ -19,10 +19,9 @@ export const NewsCtrl = pagedListScreen({
 /** One article; the header offers to share it while it has a public address. */
 export const NewsDetailsCtrl = articleScreen({
   path: 'news.json',
-  params: (screen, memberNumber) => ({
+  params: (screen) => ({
     id: screen.match.params.id as string,
-    token_connect: commonParams(screen.ctx, 'token_connect').token_connect,
-    access_token: memberNumber,
+    ...commonParams(screen.ctx, 'token_connect', 'access_token'),
     ...commonParams(screen.ctx, 'platform', 'id_syndicat'),
     new: 3,
   }),

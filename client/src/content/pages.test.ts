@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { recordEvents } from '../shell/analytics.testkit';
 import { createTestbed, matchAddress } from '../shell/shell.testkit';
-import { recordEvents } from './events.testkit';
 import { DynamicCtrl, StaticCtrl } from './pages';
 import { scrollToAnchor } from './scrollTo';
 

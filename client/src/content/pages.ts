@@ -14,9 +14,11 @@ type PageOptions = Pick<
   category: string;
 };
 
-/** A page whose whole body the backend writes, fetched by its identifier; the answer is markup only. */
+/**
+ * A page whose whole body the backend writes, fetched by its identifier; the answer is markup only.
+ * The member's values are read at each load: a sign-in shows the member's page at once.
+ */
 function backendPage(options: PageOptions) {
-  const numbers = new WeakMap<object, string>();
   const idOf = (params: Record<string, unknown>) => String(params.id ?? '');
   return serverScreen({
     ...options,
@@ -25,7 +27,7 @@ function backendPage(options: PageOptions) {
       ...options.params(
         idOf(screen.match.params),
         commonParams(screen.ctx, 'token_connect').token_connect,
-        numbers.get(screen) ?? '',
+        memberNumberNow(screen),
       ),
       ...commonParams(screen.ctx, 'ecole', 'id_menu'),
     }),
@@ -36,10 +38,7 @@ function backendPage(options: PageOptions) {
     showsVideos: true,
     onPage: ({ ctx, match }) =>
       ctx.analytics.trackEvent(options.category, 'Lecture', `ID_PAGE : ${idOf(match.params)}`),
-    setup: (screen) => {
-      numbers.set(screen, memberNumberNow(screen));
-      options.setup?.(screen);
-    },
+    setup: options.setup,
   });
 }
 

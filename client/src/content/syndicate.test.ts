@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { recordEvents } from '../shell/analytics.testkit';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
-import { recordEvents } from './events.testkit';
 import { MobilitesCtrl } from './mobility';
 import { NewsCtrl } from './news';
 import { NewsNonluCtrl, NewsSyndicatCtrl, SyndicatsCtrl } from './syndicate';

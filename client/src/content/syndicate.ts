@@ -17,10 +17,9 @@ export const SyndicatsCtrl: ScreenFactory = (ctx: ScreenContext, match: RouteMat
 const syndicateNewsPage = (path: string, setup?: (screen: ScreenBase) => void) =>
   articleScreen({
     path,
-    params: (screen, memberNumber) => ({
+    params: (screen) => ({
       type: screen.match.params.type as string | undefined,
-      ...commonParams(screen.ctx, 'id_syndicat', 'token_connect'),
-      access_token: memberNumber,
+      ...commonParams(screen.ctx, 'id_syndicat', 'token_connect', 'access_token'),
       ...commonParams(screen.ctx, 'platform'),
       new: 3,
       ...commonParams(screen.ctx, 'id_menu'),

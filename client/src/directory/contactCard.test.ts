@@ -15,18 +15,20 @@ const camille: ContactForm = {
   postCode: '69003',
   country: 'France',
   company: 'Rhône Énergies',
+  jobTitle: 'Ingénieure réseaux',
   imageURL: 'https://demo.example/img/avatars/1.svg',
 };
 
 describe('the device contact of a profile', () => {
-  test('every field comes from its member of contactForm', () => {
+  test('every field comes from its member of contactForm, once', () => {
     expect(contactFromForm(camille)).toEqual({
       displayName: 'Martin',
       name: { givenName: 'Camille', familyName: 'Martin', formatted: 'Camille Martin' },
-      nickname: 'Martin',
       phoneNumbers: [
         { type: 'mobile', value: '06 11 22 33 44' },
-        { type: 'phone', value: '04 78 00 00 01' },
+        { type: 'workMobile', value: '07 55 66 77 88' },
+        { type: 'home', value: '04 78 00 00 01' },
+        { type: 'work', value: '04 72 00 00 02' },
       ],
       emails: [{ type: 'home', value: 'camille.martin@alumni-demo.example' }],
       addresses: [
@@ -35,37 +37,35 @@ describe('the device contact of a profile', () => {
           formatted: '12 rue Garibaldi Lyon 3e',
           streetAddress: '12 rue Garibaldi',
           locality: 'Lyon 3e',
-          region: 'Lyon 3e',
           postalCode: '69003',
           country: 'France',
         },
       ],
-      organizations: [{ type: 'Company', name: 'Rhône Énergies' }],
+      organizations: [{ type: 'Company', name: 'Rhône Énergies', jobTitle: 'Ingénieure réseaux' }],
       note: '',
       photos: [{ value: 'https://demo.example/img/avatars/1.svg' }],
     });
   });
 
-  test.each<[string, ContactForm, string, string]>([
-    ['both numbers: the private ones win', camille, '06 11 22 33 44', '04 78 00 00 01'],
+  test.each<[string, ContactForm, string[]]>([
+    [
+      'both private and professional numbers',
+      camille,
+      ['06 11 22 33 44', '07 55 66 77 88', '04 78 00 00 01', '04 72 00 00 02'],
+    ],
     [
       'only professional numbers',
       { ...camille, phonemob: '', phone: '' },
-      '07 55 66 77 88',
-      '04 72 00 00 02',
+      ['', '07 55 66 77 88', '', '04 72 00 00 02'],
     ],
-    [
-      'numbers missing altogether',
-      { ...camille, phonemob: undefined, phone: undefined },
-      '07 55 66 77 88',
-      '04 72 00 00 02',
-    ],
-    ['no number at all', { name: 'Martin' }, '', ''],
-    ['a number sent as a number', { ...camille, phonemob: 611223344 }, '611223344', '04 78 00 00 01'],
-  ])('%s', (_case, form, mobile, phone) => {
+    ['numbers missing altogether', { name: 'Martin' }, ['', '', '', '']],
+    ['a number sent as a number', { phonemob: 611223344 }, ['611223344', '', '', '']],
+  ])('%s: each number keeps its own kind (mobile, work mobile, home, work)', (_case, form, numbers) => {
     expect(contactFromForm(form).phoneNumbers).toEqual([
-      { type: 'mobile', value: mobile },
-      { type: 'phone', value: phone },
+      { type: 'mobile', value: numbers[0] },
+      { type: 'workMobile', value: numbers[1] },
+      { type: 'home', value: numbers[2] },
+      { type: 'work', value: numbers[3] },
     ]);
   });
 
@@ -73,7 +73,7 @@ describe('the device contact of a profile', () => {
     const contact = contactFromForm({});
     expect(contact.name.formatted).toBe(' ');
     expect(JSON.stringify(contact)).not.toContain('undefined');
-    expect(contact.addresses[0]).toMatchObject({ region: '', locality: '' });
+    expect(contact.addresses[0]).toMatchObject({ locality: '', postalCode: '' });
   });
 
   test('the same profile added twice makes two equal contacts, with no check for an existing one', () => {
@@ -84,7 +84,7 @@ describe('the device contact of a profile', () => {
 describe('the vCard 4.0 of a contact', () => {
   const lines = (card: string) => card.replace(/\r\n /g, '').split('\r\n');
 
-  test('holds the name, numbers, mail, address, company and photo', () => {
+  test('holds each shown detail once: name, four numbers, mail, address without a region, company, job title, photo', () => {
     const card = vCardOf(contactFromForm(camille));
     expect(card.endsWith('\r\n')).toBe(true);
     expect(lines(card)).toEqual([
@@ -92,12 +92,14 @@ describe('the vCard 4.0 of a contact', () => {
       'VERSION:4.0',
       'FN:Camille Martin',
       'N:Martin;Camille;;;',
-      'NICKNAME:Martin',
       'TEL;VALUE=uri;TYPE=cell:tel:0611223344',
-      'TEL;VALUE=uri;TYPE=voice:tel:0478000001',
+      'TEL;VALUE=uri;TYPE="work,cell":tel:0755667788',
+      'TEL;VALUE=uri;TYPE="home,voice":tel:0478000001',
+      'TEL;VALUE=uri;TYPE="work,voice":tel:0472000002',
       'EMAIL;TYPE=home:camille.martin@alumni-demo.example',
-      'ADR;TYPE=home;LABEL="12 rue Garibaldi Lyon 3e":;;12 rue Garibaldi;Lyon 3e;Lyon 3e;69003;France',
+      'ADR;TYPE=home;LABEL="12 rue Garibaldi Lyon 3e":;;12 rue Garibaldi;Lyon 3e;;69003;France',
       'ORG:Rhône Énergies',
+      'TITLE:Ingénieure réseaux',
       'PHOTO:https://demo.example/img/avatars/1.svg',
       'END:VCARD',
       '',
@@ -111,7 +113,6 @@ describe('the vCard 4.0 of a contact', () => {
       'VERSION:4.0',
       'FN:Jean\\,Paul Dupont\\; Fils',
       'N:Dupont\\; Fils;Jean\\,Paul;;;',
-      'NICKNAME:Dupont\\; Fils',
       'ORG:A\\\\B\\nC',
       'END:VCARD',
       '',

@@ -14,16 +14,18 @@ export interface ContactForm {
   postCode?: unknown;
   country?: unknown;
   company?: unknown;
+  jobTitle?: unknown;
   imageURL?: unknown;
 }
 
 const text = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 
-/** The private number when given, else the professional one. */
-const preferred = (own: unknown, professional: unknown) => text(own) || text(professional);
-
-/** The device contact of a profile, field by field as the profile page fills `contactForm`. */
+/**
+ * The device contact of a profile: each detail the profile shows goes to its own contact field, once
+ * (four numbers, each with its kind; the job title with the company; no nickname or region, which a
+ * profile does not give).
+ */
 export function contactFromForm(form: ContactForm): DeviceContact {
   const name = text(form.name);
   const forname = text(form.forname);
@@ -32,10 +34,11 @@ export function contactFromForm(form: ContactForm): DeviceContact {
   return {
     displayName: name,
     name: { givenName: forname, familyName: name, formatted: `${forname} ${name}` },
-    nickname: name,
     phoneNumbers: [
-      { type: 'mobile', value: preferred(form.phonemob, form.proPhonemob) },
-      { type: 'phone', value: preferred(form.phone, form.proPhone) },
+      { type: 'mobile', value: text(form.phonemob) },
+      { type: 'workMobile', value: text(form.proPhonemob) },
+      { type: 'home', value: text(form.phone) },
+      { type: 'work', value: text(form.proPhone) },
     ],
     emails: [{ type: 'home', value: text(form.email) }],
     addresses: [
@@ -44,12 +47,11 @@ export function contactFromForm(form: ContactForm): DeviceContact {
         formatted: `${street} ${city}`,
         streetAddress: street,
         locality: city,
-        region: city,
         postalCode: text(form.postCode),
         country: text(form.country),
       },
     ],
-    organizations: [{ type: 'Company', name: text(form.company) }],
+    organizations: [{ type: 'Company', name: text(form.company), jobTitle: text(form.jobTitle) }],
     note: '',
     photos: [{ value: text(form.imageURL) }],
   };

@@ -145,7 +145,7 @@ describe('page requests', () => {
   });
 });
 
-describe('the member number is the one of the screen creation', () => {
+describe("the member's values are read at each load", () => {
   test.each<[string, ScreenFactory, string, string]>([
     ['group types', GroupesCtrl, '/app/groupes', 'groupes.json'],
     ['groups of a type', GroupeTypeCtrl, '/app/groupes/type/1', 'groupes.json'],
@@ -153,16 +153,28 @@ describe('the member number is the one of the screen creation', () => {
     ['group with tabs', GroupeTabsCtrl, '/app/groupe/id/4/2', 'groupes.json'],
     ['friends', FriendsCtrl, '/app/friends', 'friends.json'],
   ])(
-    '%s created signed out sends an empty one after a sign-in, with the fresh token',
+    '%s created signed out sends the member number and token of a later sign-in',
     async (_case, factory, address, path) => {
       const screen = await open(factory, address, {});
       await load(screen);
       signInNow();
       screen.scope.notconnected = false;
       await load(screen);
-      expect(queries(path).at(-1)).toMatchObject({ access_token: '', token_connect: 'fresh' });
+      expect(queries(path).at(-1)).toMatchObject({ access_token: '100001', token_connect: 'fresh' });
     },
   );
+
+  test.each<[string, ScreenFactory, string]>([
+    ['group types', GroupesCtrl, '/app/groupes'],
+    ['groups of a type', GroupeTypeCtrl, '/app/groupes/type/1'],
+  ])('%s send the school of the member signed in now', async (_case, factory, address) => {
+    const screen = await open(factory, address, {});
+    await load(screen);
+    expect(queries('groupes.json').at(-1)).toMatchObject({ ecole: '0' });
+    signInNow();
+    await load(screen);
+    expect(queries('groupes.json').at(-1)).toMatchObject({ ecole: '2' });
+  });
 });
 
 describe('search()', () => {
@@ -290,6 +302,28 @@ describe('the result list', () => {
     expect(bed.ui.calls).not.toContain('load more finished');
   });
 
+  test.each<[string, FakeAnswer]>([
+    ['a failed page', 'network error'],
+    ['an empty page', { body: { nbrResults: 0, results: [] } }],
+  ])(
+    'after %s and a visit to a profile, the same page is asked again: no member is skipped',
+    async (_case, answer) => {
+      const screen = await list(250);
+      screen.entered?.();
+      bed.platform.backend.answer('annuaire.json', answer);
+      await screen.scope.loadMore();
+      // To a profile and back.
+      screen.leaving?.();
+      screen.entered?.();
+      expect(bed.ui.calls).toContain('load more finished');
+      bed.platform.backend.answer('annuaire.json', { body: { nbrResults: 100, results: entries(100, 100) } });
+      await screen.scope.loadMore();
+      expect(queries('annuaire.json').map((query) => query.offset)).toEqual(['100', '100']);
+      expect(A.results?.map((entry) => entry.id)).toEqual(entries(0, 200).map((entry) => entry.id));
+      expect(A.call).toBe(1);
+    },
+  );
+
   test('a page answering after a new search is dropped, and the kept list starts again at call 0', async () => {
     const screen = await list(250);
     let answer: (result: HttpResult) => void = () => {};
@@ -320,7 +354,7 @@ describe('the profile', () => {
     await screen.scope.addContact();
     await screen.scope.addContact();
     expect(bed.platform.contacts.saved).toHaveLength(2);
-    expect(bed.platform.contacts.saved[0].phoneNumbers[0]).toEqual({ type: 'mobile', value: '07 12' });
+    expect(bed.platform.contacts.saved[0].phoneNumbers[1]).toEqual({ type: 'workMobile', value: '07 12' });
     expect(screen.scope.contact).toEqual(bed.platform.contacts.saved[1]);
     expect(bed.ui.popups.map(({ title, message }) => `${title}: ${message}`)).toEqual([
       'Succès: Contact ajouté',

@@ -1,15 +1,16 @@
 import type { ScreenFactory } from '../shell/core/context';
 import { commonParams } from '../shell/core/params';
 import { serverScreen } from '../shell/core/serverScreen';
-import { takeAtCreation, takenAtCreation } from './atCreation';
 import { listsNothing, showNoResult } from './noResult';
 
-/** The signed-in member's friends (`app.friends`); signed out it shows the notice, whatever `granted` says. */
+/**
+ * The signed-in member's friends (`app.friends`); signed out it shows the notice, whatever `granted`
+ * says. The member's values are read at each load, so a sign-in from the notice shows the list.
+ */
 export const FriendsCtrl: ScreenFactory = serverScreen({
   path: 'friends.json',
   params: (screen) => ({
-    ...takenAtCreation(screen),
-    ...commonParams(screen.ctx, 'token_connect', 'ecole', 'id_menu'),
+    ...commonParams(screen.ctx, 'access_token', 'token_connect', 'ecole', 'id_menu'),
     new: 3,
   }),
   defaultTitle: 'AMIS',
@@ -28,5 +29,4 @@ export const FriendsCtrl: ScreenFactory = serverScreen({
     ctx.AppState.nbrResultsFriends = Number(answer.nbrResults);
     scope.results_friends = Array.isArray(answer.results) ? answer.results : [];
   },
-  setup: (screen) => takeAtCreation(screen, 'access_token'),
 });

@@ -2,19 +2,16 @@ import type { AppState } from '../shell/core/appState';
 import type { ScreenFactory } from '../shell/core/context';
 import { commonParams } from '../shell/core/params';
 import { serverScreen } from '../shell/core/serverScreen';
-import { takeAtCreation, takenAtCreation } from './atCreation';
 import { listsNothing, showNoResult } from './noResult';
 
 const state = (ctx: { AppState: AppState }) => ctx.AppState;
 const routeText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
-/** The group types (`app.groupes`). */
+/** The group types (`app.groupes`). Like every group screen, it reads the member's values at each load. */
 export const GroupesCtrl: ScreenFactory = serverScreen({
   path: 'groupes.json',
   params: (screen) => ({
-    ...commonParams(screen.ctx, 'token_connect'),
-    ...takenAtCreation(screen),
-    ...commonParams(screen.ctx, 'ecole', 'id_menu'),
+    ...commonParams(screen.ctx, 'token_connect', 'access_token', 'ecole', 'id_menu'),
     new: 4,
   }),
   defaultTitle: 'GROUPES',
@@ -31,7 +28,6 @@ export const GroupesCtrl: ScreenFactory = serverScreen({
     state(ctx).nbrResults = Number(answer.nbrResults);
     scope.groupes = answer.results;
   },
-  setup: (screen) => takeAtCreation(screen, 'access_token'),
 });
 
 /** The groups of one type (`app.groupes_type`): untitled until its answer names the type. */
@@ -39,9 +35,7 @@ export const GroupeTypeCtrl: ScreenFactory = serverScreen({
   path: 'groupes.json',
   params: (screen) => ({
     type: screen.match.params.id,
-    ...commonParams(screen.ctx, 'token_connect'),
-    ...takenAtCreation(screen),
-    ...commonParams(screen.ctx, 'id_menu'),
+    ...commonParams(screen.ctx, 'token_connect', 'access_token', 'ecole', 'id_menu'),
     new: 4,
   }),
   defaultTitle: '',
@@ -61,7 +55,6 @@ export const GroupeTypeCtrl: ScreenFactory = serverScreen({
     scope.groupeTypes = answer.results;
   },
   setup: (screen) => {
-    takeAtCreation(screen, 'access_token', 'ecole');
     screen.scope.title = '';
     // Templates pass the group's title, or the group itself.
     screen.scope.setTitleGroupe = (item: unknown) => {
@@ -77,8 +70,7 @@ export const GroupeCtrl: ScreenFactory = serverScreen({
   path: 'groupes.json',
   params: (screen) => ({
     id: screen.match.params.id,
-    ...commonParams(screen.ctx, 'token_connect'),
-    ...takenAtCreation(screen),
+    ...commonParams(screen.ctx, 'token_connect', 'access_token'),
     new: 4,
     id_: routeText(screen.match.params.id_),
     type: routeText(screen.match.params.type),
@@ -97,7 +89,6 @@ export const GroupeCtrl: ScreenFactory = serverScreen({
       `Détail groupe : ${(data as { s_nom?: unknown })?.s_nom ?? ''}`,
     ),
   setup: (screen) => {
-    takeAtCreation(screen, 'access_token');
     screen.scope.title = String(state(screen.ctx).titleGroupeSel ?? '');
   },
 });
@@ -108,8 +99,7 @@ export const GroupeTabsCtrl: ScreenFactory = serverScreen({
   params: (screen) => ({
     id: screen.match.params.id,
     type: screen.match.params.type,
-    ...commonParams(screen.ctx, 'token_connect'),
-    ...takenAtCreation(screen),
+    ...commonParams(screen.ctx, 'token_connect', 'access_token'),
     new: 4,
     id_: routeText(screen.match.params.id_),
     type_: routeText(screen.match.params._type),
@@ -128,7 +118,6 @@ export const GroupeTabsCtrl: ScreenFactory = serverScreen({
   },
   setup: (screen) => {
     const { scope, ctx } = screen;
-    takeAtCreation(screen, 'access_token');
     scope.title = String(state(ctx).titleGroupeSel ?? '');
     scope.showLoading = true;
     scope.goBackGrp = () => {

@@ -39,8 +39,10 @@ export const ProfiLsCtrl: ScreenFactory = (ctx, match, parent) => {
     waiting = false;
     // An answer for the search before the current one is dropped.
     if (A.criteria !== criteria) return;
-    if (result.ok && appendPage(A, result.data)) ui.loadMoreFinished();
-    else platform.log.debug(`profils: page ${A.call} ended the list (status ${result.status})`);
+    if (result.ok && appendPage(A, result.data)) return ui.loadMoreFinished();
+    platform.log.debug(`profils: page ${A.call} not added (status ${result.status}); the loader waits`);
+    // The page was not shown: the next try, once the member comes back to the list, asks for it again.
+    A.call = (A.call ?? 1) - 1;
   };
   return screen;
 };

@@ -150,7 +150,8 @@ describe('events map', () => {
 
   test("a pop-up is rendered against the screen's scope with its event's data and can call cancelEvent", async () => {
     const { bed, scope, maps, sent } = await openEventsMap();
-    bed.ctx.renderer = createRenderer();
+    const renderer = createRenderer();
+    bed.ctx.views = { mount: renderer.mount, templates: renderer.templates };
     bed.platform.backend.answer('agenda_geoloc.json', events(57, [56, 57]));
     await scope.init();
     await settle();

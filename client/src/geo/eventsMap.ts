@@ -1,3 +1,4 @@
+import { type TreskButton, treskButtons } from '../events/treskButtons';
 import { isEmptyField } from '../shell/applyConf';
 import { signedInMember } from '../shell/core/member';
 import type { ScreenBase, ScreenBaseOptions } from '../shell/core/screenBase';
@@ -6,7 +7,6 @@ import { markerEntries } from './mapMarkers';
 import { FIT_PADDING_PX, type MapPlace, mapScreenParts } from './mapScreen';
 import type { MapMarker, MapView } from './mapView';
 import { linesOf } from './positionHelp';
-import { type TreskButton, treskButtons } from './treskButtons';
 
 /** The public road map; a configuration's `url_layer_events` replaces it. */
 export const ROAD_MAP_TILES = 'https://mt{s}.google.com/vt/lyrs=m&x={x}&y={y}&z={z}';
@@ -60,7 +60,6 @@ export function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
     AppState.hide_button = false;
     const entries = markerEntries(answer.results);
     ui.hideLoading(HIDE_AFTER_EVENTS_MS);
-    ctx.scheduleDigest();
     if (entries.length === 0) return;
     markers = entries.map(({ position, infoWindow, data }) =>
       map.createMarker({ position, popup: infoWindow ? parts.popupOf(infoWindow, data) : undefined }),
@@ -114,7 +113,6 @@ export function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
       if (map) void loadEvents(map);
     }
     ui.hideLoading(HIDE_AFTER_CANCEL_MS);
-    ctx.scheduleDigest();
   };
 
   scope.showsButton = (button: TreskButton) =>

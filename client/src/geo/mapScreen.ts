@@ -1,5 +1,5 @@
 import type { LatLng } from '../platform/geolocation';
-import type { Renderer, Scope, View } from '../render';
+import type { Scope, View } from '../render';
 import type { ScreenFactory } from '../shell/core/context';
 import { createScreenBase, type ScreenBase, type ScreenBaseOptions } from '../shell/core/screenBase';
 import { createLocateMe, type LocateColumn, type LocateDeps } from './locateMe';
@@ -24,25 +24,9 @@ export interface MapPlace {
   layout: { name: string; markup: string };
 }
 
-const withCanvas = new WeakSet<Renderer>();
-
-/** `map-canvas="attach"`: hands the element to the scope's `attach(el)` once the layout is linked. */
-function registerMapCanvas(renderer: Renderer): void {
-  if (withCanvas.has(renderer)) return;
-  withCanvas.add(renderer);
-  renderer.directive('mapCanvas', {
-    link: ({ el, expr, evaluate, onDestroy }) => {
-      const attach = evaluate(expr);
-      if (typeof attach !== 'function') return;
-      const detach = attach(el);
-      if (typeof detach === 'function') onDestroy(detach);
-    },
-  });
-}
-
 /**
- * What both map screens share: the map in the layout's `map-canvas` element, pop-ups rendered by the
- * renderer, `calldialog()` and the locate-me action of their column.
+ * What both map screens share: the map in the layout's `map-canvas` element, pop-ups drawn as views of
+ * the screen's scope, `calldialog()` and the locate-me action of their column.
  */
 export function mapScreenParts(
   screen: ScreenBase,
@@ -65,7 +49,6 @@ export function mapScreenParts(
   let map: MapView | undefined;
   let gone = false;
 
-  registerMapCanvas(ctx.renderer);
   // The route's layout includes this one (`mapLayout`), which came with the chunk.
   const canvas = new Promise<HTMLElement | undefined>((resolve) => {
     scope.attachMap = (el: HTMLElement) => {
@@ -73,7 +56,7 @@ export function mapScreenParts(
       return () => resolve(undefined);
     };
   });
-  ctx.renderer.templates.set(place.layout.name, place.layout.markup);
+  ctx.views.templates.set(place.layout.name, place.layout.markup);
   scope.mapLayout = place.layout.name;
   const mapReady = canvas.then((el) => {
     if (!el || gone || !options.wanted) return undefined;
@@ -92,7 +75,7 @@ export function mapScreenParts(
       if (view) popupViews.delete(view);
       const popupScope: Scope = Object.create(scope);
       popupScope.data = data;
-      view = ctx.renderer.mount(host, markup, popupScope);
+      view = ctx.views.mount(host, markup, popupScope);
       popupViews.add(view);
       return host;
     };

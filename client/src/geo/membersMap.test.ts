@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import type { PositionOutcome } from '../platform/geolocation';
-import { sendAppEvent } from '../shell/core/events';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { fakeMapFactory } from './fakeMap.testkit';
 import { mapScreen } from './mapScreen';
@@ -216,11 +215,11 @@ describe('members map', () => {
     expect(fetches()).toEqual([]);
     expect(bed.ui.loadingShown).toBe(false);
 
-    sendAppEvent('refreshedMenu');
+    bed.ctx.events.send('refreshedMenu');
     expect(reopened).toEqual([]);
     bed.state.globals = { currentUser: { access_token: '100001', ecole_site: 2 } };
-    sendAppEvent('refreshedMenu');
-    sendAppEvent('refreshedMenu');
+    bed.ctx.events.send('refreshedMenu');
+    bed.ctx.events.send('refreshedMenu');
     expect(reopened).toEqual([
       ['app.geoloc', { granted: '1', id_menu: '44', showBack: undefined }, { afresh: true, replace: true }],
     ]);

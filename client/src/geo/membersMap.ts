@@ -57,7 +57,6 @@ export function setUpMembersMap(screen: ScreenBase, place: MapPlace): void {
     if (refusal) {
       scope.tplNotCotisant = refusal;
       ui.hideLoading();
-      ctx.scheduleDigest();
       return;
     }
     const entries = markerEntries(answer.results);

@@ -96,7 +96,6 @@ export const installKitCounters: RootActions = (rootScope, ctx) => {
     kit.notif_nb_matchs = 0;
     kit.notif_nb_chat = 0;
     kit.notif_nb_menu = 0;
-    ctx.scheduleDigest();
   };
   return stop;
 };

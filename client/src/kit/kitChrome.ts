@@ -26,7 +26,7 @@ export function sendToProfileWhenIncomplete(screen: ScreenBase): boolean {
 
 /** A window from a named template of the page, against the screen's scope; undefined when the page had none. */
 export function openNamedModal(screen: ScreenBase, name: string): ModalHandle | undefined {
-  const markup = screen.ctx.renderer.templates.get(name);
+  const markup = screen.ctx.views.templates.get(name);
   if (markup === undefined) {
     screen.ctx.platform.log.debug(`kit: the page has no template named ${name}`);
     return undefined;
@@ -39,7 +39,7 @@ export function namedPopover(screen: ScreenBase, name: string) {
   let open: ModalHandle | undefined;
   return {
     show(event?: Event) {
-      const markup = screen.ctx.renderer.templates.get(name);
+      const markup = screen.ctx.views.templates.get(name);
       if (markup === undefined || open) return;
       const handle = screen.ctx.ui.openPopover(markup, screen.scope, event);
       open = handle;

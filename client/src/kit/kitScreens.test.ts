@@ -21,7 +21,7 @@ async function bed(stored: Record<string, string> = {}) {
 async function openDeck(answer: FakeAnswer) {
   const b = await bed();
   b.platform.backend.answer('kit_push.json', answer);
-  b.ctx.renderer.templates.set('match-box.html', '<div class="match"></div>');
+  b.ctx.views.templates.set('match-box.html', '<div class="match"></div>');
   const screen = KitCtrl(b.ctx, matchAddress('/app/kit?granted=1'), b.state);
   screen.entered?.();
   await screen.scope.init();
@@ -125,7 +125,7 @@ describe('deck', () => {
 
   test('the buttons of the profile modal throw the top card and close the modal', async () => {
     const { b, scope } = await openDeck(deckPage({ profils: [card(5)] }));
-    b.ctx.renderer.templates.set('profil-modal.html', '<div class="profile"></div>');
+    b.ctx.views.templates.set('profil-modal.html', '<div class="profile"></div>');
     scope.openProfil(scope.cards[0], '');
     scope.like(5);
     scope.openProfil(scope.cards[0], undefined);
@@ -205,7 +205,7 @@ describe('profile', () => {
   async function openProfile(answer: FakeAnswer = profilePage()) {
     const b = await bed();
     b.platform.backend.answer('kit_profil.json', answer);
-    b.ctx.renderer.templates.set('profil-modal.html', '<div class="profile"></div>');
+    b.ctx.views.templates.set('profil-modal.html', '<div class="profile"></div>');
     const screen = KitsetupCtrl(b.ctx, matchAddress('/app/kitsetup'), b.state);
     await screen.scope.init();
     return { b, scope: screen.scope };

@@ -1,33 +1,7 @@
 import { describe, expect, test } from 'vitest';
+import { fakeSockets } from '../platform/socket';
 import { fakeTimers } from '../platform/timers';
-import { createChatConnection, type SocketLike } from './assoChatConnection';
-
-/** Sockets the test plays the service for. */
-function fakeService() {
-  const sockets: (SocketLike & { sent: any[]; closed: boolean })[] = [];
-  return {
-    sockets,
-    open(): SocketLike {
-      const socket = {
-        sent: [] as any[],
-        closed: false,
-        onopen: null,
-        onmessage: null,
-        onclose: null,
-        send(data: string) {
-          socket.sent.push(JSON.parse(data));
-        },
-        close() {
-          socket.closed = true;
-        },
-      } as SocketLike & { sent: any[]; closed: boolean };
-      sockets.push(socket);
-      return socket;
-    },
-    latest: () => sockets[sockets.length - 1],
-    say: (socket: SocketLike, message: object) => socket.onmessage?.({ data: JSON.stringify(message) }),
-  };
-}
+import { createChatConnection } from './assoChatConnection';
 
 const message = (id: number, from: string, to: string, text: string, client_id = `c${id}`) => ({
   id,
@@ -39,44 +13,44 @@ const message = (id: number, from: string, to: string, text: string, client_id =
 });
 
 function connection() {
-  const service = fakeService();
+  const service = fakeSockets();
   const timers = fakeTimers();
   let ids = 0;
   const chat = createChatConnection({
     address: 'ws://backend/chat/socket',
     credentials: () => ({ access_token: '100001', token_connect: 'fake-token' }),
-    openSocket: () => service.open(),
+    sockets: service,
     timers,
     newClientId: () => `local-${++ids}`,
     log: () => {},
   });
   chat.start();
   const socket = service.latest();
-  socket.onopen?.();
+  socket.open();
   return { chat, service, timers, socket };
 }
 
 describe('the chat connection', () => {
   test('authenticates with the session and keeps each message once, in order', () => {
-    const { chat, service, socket } = connection();
+    const { chat, socket } = connection();
     expect(socket.sent[0]).toEqual({
       type: 'auth',
       access_token: '100001',
       token_connect: 'fake-token',
       after: 0,
     });
-    service.say(socket, { type: 'ready', uid: 'member_1', conversations: [], missed: [] });
-    service.say(socket, { type: 'message', message: message(5, 'member_2', 'member_1', 'deux') });
-    service.say(socket, { type: 'message', message: message(3, 'member_2', 'member_1', 'un') });
-    service.say(socket, { type: 'message', message: message(5, 'member_2', 'member_1', 'deux') });
+    socket.say({ type: 'ready', uid: 'member_1', conversations: [], missed: [] });
+    socket.say({ type: 'message', message: message(5, 'member_2', 'member_1', 'deux') });
+    socket.say({ type: 'message', message: message(3, 'member_2', 'member_1', 'un') });
+    socket.say({ type: 'message', message: message(5, 'member_2', 'member_1', 'deux') });
     expect(chat.messagesWith('member_2').map((m) => m.text)).toEqual(['un', 'deux']);
   });
 
   test('a message sent while the connection is down shows at once and goes when it comes back, once', () => {
     const { chat, service, timers, socket } = connection();
-    service.say(socket, { type: 'ready', uid: 'member_1', conversations: [] });
-    service.say(socket, { type: 'message', message: message(7, 'member_2', 'member_1', 'salut') });
-    socket.onclose?.({ code: 1006 });
+    socket.say({ type: 'ready', uid: 'member_1', conversations: [] });
+    socket.say({ type: 'message', message: message(7, 'member_2', 'member_1', 'salut') });
+    socket.drop(1006);
     chat.send('member_2', 'Bonjour');
     expect(chat.messagesWith('member_2').map((m) => [m.text, Boolean(m.pending)])).toEqual([
       ['salut', false],
@@ -85,11 +59,11 @@ describe('the chat connection', () => {
     timers.advance(1000);
     const again = service.latest();
     expect(again).not.toBe(socket);
-    again.onopen?.();
+    again.open();
     expect(again.sent[0]).toMatchObject({ type: 'auth', after: 7 });
-    service.say(again, { type: 'ready', uid: 'member_1', conversations: [], missed: [] });
+    again.say({ type: 'ready', uid: 'member_1', conversations: [], missed: [] });
     expect(again.sent[1]).toEqual({ type: 'send', to: 'member_2', text: 'Bonjour', client_id: 'local-1' });
-    service.say(again, {
+    again.say({
       type: 'message',
       message: message(8, 'member_1', 'member_2', 'Bonjour', 'local-1'),
     });
@@ -101,16 +75,16 @@ describe('the chat connection', () => {
 
   test('reconnects with a growing delay, and stops for good when the service refuses the session', () => {
     const { chat, service, timers, socket } = connection();
-    socket.onclose?.({ code: 1006 });
+    socket.drop(1006);
     timers.advance(1000);
-    service.latest().onclose?.({ code: 1006 });
+    service.latest().drop(1006);
     timers.advance(1999);
-    expect(service.sockets).toHaveLength(2);
+    expect(service.opened).toHaveLength(2);
     timers.advance(1);
-    expect(service.sockets).toHaveLength(3);
-    service.latest().onclose?.({ code: 4401 });
+    expect(service.opened).toHaveLength(3);
+    service.latest().drop(4401);
     expect(chat.state()).toBe('refused');
     timers.advance(60_000);
-    expect(service.sockets).toHaveLength(3);
+    expect(service.opened).toHaveLength(3);
   });
 });

@@ -1,3 +1,4 @@
+import type { Socket, Sockets } from '../platform/socket';
 import type { Timers } from '../platform/timers';
 
 export interface ChatMessage {
@@ -22,18 +23,10 @@ export interface ChatPartner {
 
 export type ConnectionState = 'offline' | 'connecting' | 'ready' | 'refused';
 
-export interface SocketLike {
-  send(data: string): void;
-  close(): void;
-  onopen: (() => void) | null;
-  onmessage: ((event: { data: unknown }) => void) | null;
-  onclose: ((event: { code: number }) => void) | null;
-}
-
 export interface ChatConnectionDeps {
   address: string;
   credentials(): { access_token: string; token_connect: string };
-  openSocket(address: string): SocketLike;
+  sockets: Sockets;
   timers: Timers;
   newClientId(): string;
   log(message: string): void;
@@ -54,7 +47,7 @@ export function createChatConnection(deps: ChatConnectionDeps) {
   let found: { uid: string; name: string; picture: string }[] = [];
   const changed = new Set<() => void>();
   let state: ConnectionState = 'offline';
-  let socket: SocketLike | undefined;
+  let socket: Socket | undefined;
   let me = '';
   let lastId = 0;
   let retryMs = 1000;
@@ -84,10 +77,10 @@ export function createChatConnection(deps: ChatConnectionDeps) {
     } else write({ type: 'conversations' });
   };
 
-  const received = (raw: unknown) => {
+  const received = (raw: string) => {
     let incoming: Record<string, any>;
     try {
-      incoming = JSON.parse(String(raw));
+      incoming = JSON.parse(raw);
     } catch {
       return deps.log('chat: a message that is not JSON was dropped');
     }
@@ -142,21 +135,22 @@ export function createChatConnection(deps: ChatConnectionDeps) {
     if (!wanted || socket) return;
     state = 'connecting';
     notify();
-    const opened = deps.openSocket(deps.address);
+    const opened = deps.sockets.open(deps.address, {
+      opened: () => opened.send(JSON.stringify({ type: 'auth', ...deps.credentials(), after: lastId })),
+      received,
+      closed: (code) => {
+        if (socket === opened) socket = undefined;
+        if (code === REFUSED) {
+          state = 'refused';
+          wanted = false;
+        } else state = 'offline';
+        notify();
+        if (!wanted) return;
+        deps.timers.setTimeout(connect, retryMs);
+        retryMs = Math.min(retryMs * 2, MAX_RETRY_MS);
+      },
+    });
     socket = opened;
-    opened.onopen = () => opened.send(JSON.stringify({ type: 'auth', ...deps.credentials(), after: lastId }));
-    opened.onmessage = (event) => received(event.data);
-    opened.onclose = ({ code }) => {
-      if (socket === opened) socket = undefined;
-      if (code === REFUSED) {
-        state = 'refused';
-        wanted = false;
-      } else state = 'offline';
-      notify();
-      if (!wanted) return;
-      deps.timers.setTimeout(connect, retryMs);
-      retryMs = Math.min(retryMs * 2, MAX_RETRY_MS);
-    };
   };
 
   return {

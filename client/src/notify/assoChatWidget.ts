@@ -1,13 +1,16 @@
-import type { Renderer, Scope, View } from '../render';
+import type { Scope, View } from '../render';
 import type { ChatConnection } from './assoChatConnection';
 import markup from './assoChatWidget.html?raw';
 import type { ChatService } from './chatService';
 import { WIDGET_ELEMENT_ID } from './chatService';
 import './assoChat.css';
 
+/** Draws markup against a scope into an element, with its first digest; its later ones come with events. */
+export type MountView = (host: Element, markup: string, scope: Scope) => View;
+
 export interface AssoChatWidgetDeps {
   document: Document;
-  renderer: Renderer;
+  mount: MountView;
   /** Made at the log-in, so the connection carries the session of that moment. */
   connect(): ChatConnection;
 }
@@ -76,7 +79,6 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
       const ready = opened.state() === 'ready';
       if (ready && !wasReady && chat.with) opened.open(chat.with);
       wasReady = ready;
-      deps.renderer.schedule();
       if (chat.with) scrollToEnd();
     });
     opened.start();
@@ -104,16 +106,13 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
       const element = document.createElement('div');
       element.id = WIDGET_ELEMENT_ID;
       target.appendChild(element);
-      view = deps.renderer.mount(element, markup, scope);
-      deps.renderer.schedule();
+      view = deps.mount(element, markup, scope);
     },
     openOrCloseChat(open) {
       chat.open = open;
-      deps.renderer.schedule();
     },
     chatWithUser(uid) {
       scope.openPartner(uid);
-      deps.renderer.schedule();
     },
     logout() {
       removeElement();

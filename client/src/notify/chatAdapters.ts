@@ -1,14 +1,15 @@
+import type { Sockets } from '../platform/socket';
 import type { Timers } from '../platform/timers';
-import type { Renderer } from '../render';
-import { createChatConnection, type SocketLike } from './assoChatConnection';
-import { assoChatWidget } from './assoChatWidget';
+import { createChatConnection } from './assoChatConnection';
+import { assoChatWidget, type MountView } from './assoChatWidget';
 import type { ChatService } from './chatService';
 import { cometChatWidget } from './cometChatWidget';
 
 export interface ChatChoice {
   /** The configuration's chat fields. */
   conf: Record<string, unknown>;
-  renderer: Renderer;
+  mount: MountView;
+  sockets: Sockets;
   credentials(): { access_token: string; token_connect: string };
   timers: Timers;
   log(message: string): void;
@@ -19,7 +20,8 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 /** The association's own chat service (`chat_service` "asso"), or else the vendor's pinned widget. */
 export function chooseChat({
   conf,
-  renderer,
+  mount,
+  sockets,
   credentials,
   timers,
   log,
@@ -29,12 +31,12 @@ export function chooseChat({
     if (!address) return undefined;
     return assoChatWidget({
       document,
-      renderer,
+      mount,
       connect: () =>
         createChatConnection({
           address,
           credentials,
-          openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+          sockets,
           timers,
           newClientId: () => crypto.randomUUID(),
           log,

@@ -31,7 +31,8 @@ export function createNotify(ctx: ScreenContext) {
       const { chooseChat } = await import('./chatAdapters');
       return chooseChat({
         conf: state.conf ?? {},
-        renderer: ctx.renderer,
+        mount: ctx.views.mount,
+        sockets: platform.sockets,
         credentials: () => ({
           access_token: text(signedInMember(state)?.access_token),
           token_connect: store.get('token_connect') ?? '',

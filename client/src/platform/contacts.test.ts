@@ -16,9 +16,11 @@ const contact = contactFromForm({
   forname: 'Lucas',
   phonemob: '',
   proPhonemob: '07 12 34 56 78',
+  proPhone: '04 72 00 00 02',
   email: 'lucas@example.test',
   city: 'Lyon',
   company: 'Rhône Énergies',
+  jobTitle: 'Chargé d’affaires',
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -30,10 +32,14 @@ describe('capacitorContacts', () => {
     expect(await capacitorContacts(fakeLog()).save(contact)).toEqual({ ok: true });
     const { contact: sent } = createContact.mock.calls[0][0];
     expect(sent.name).toEqual({ given: 'Lucas', family: 'Bernard' });
-    expect(sent.phones).toEqual([{ type: 'mobile', number: '07 12 34 56 78' }]);
+    expect(sent.phones).toEqual([
+      { type: 'work_mobile', number: '07 12 34 56 78' },
+      { type: 'work', number: '04 72 00 00 02' },
+    ]);
     expect(sent.emails).toEqual([{ type: 'home', address: 'lucas@example.test' }]);
-    expect(sent.postalAddresses[0]).toMatchObject({ type: 'home', city: 'Lyon', region: 'Lyon' });
-    expect(sent.organization).toEqual({ company: 'Rhône Énergies' });
+    expect(sent.postalAddresses[0]).toMatchObject({ type: 'home', city: 'Lyon' });
+    expect(sent.postalAddresses[0].region).toBeUndefined();
+    expect(sent.organization).toEqual({ company: 'Rhône Énergies', jobTitle: 'Chargé d’affaires' });
   });
 
   test.each([
@@ -66,7 +72,7 @@ describe('webContacts', () => {
       reader.onload = () => resolve(String(reader.result));
     });
     reader.readAsText(offered[0]);
-    expect(await text).toContain('TEL;VALUE=uri;TYPE=cell:tel:0712345678');
+    expect(await text).toContain('TEL;VALUE=uri;TYPE="work,cell":tel:0712345678');
   });
 
   test.each([

@@ -6,23 +6,24 @@ import {
 } from '@capacitor-community/contacts';
 import type { DebugLog } from './log';
 
+export type PhoneKind = 'mobile' | 'workMobile' | 'home' | 'work';
+
 /** A person to copy into the device's address book; empty texts are fields the person did not give. */
 export interface DeviceContact {
   displayName: string;
   name: { givenName: string; familyName: string; formatted: string };
-  nickname: string;
-  phoneNumbers: { type: 'mobile' | 'phone'; value: string }[];
+  /** Private and professional, mobile and fixed: each number with its own kind. */
+  phoneNumbers: { type: PhoneKind; value: string }[];
   emails: { type: 'home'; value: string }[];
   addresses: {
     type: 'home';
     formatted: string;
     streetAddress: string;
     locality: string;
-    region: string;
     postalCode: string;
     country: string;
   }[];
-  organizations: { type: 'Company'; name: string }[];
+  organizations: { type: 'Company'; name: string; jobTitle: string }[];
   note: string;
   photos: { value: string }[];
 }
@@ -54,6 +55,21 @@ async function photoAsBase64(address: string | undefined, log: DebugLog): Promis
   }
 }
 
+const devicePhoneTypes: Record<PhoneKind, PhoneType> = {
+  mobile: PhoneType.Mobile,
+  workMobile: PhoneType.WorkMobile,
+  home: PhoneType.Home,
+  work: PhoneType.Work,
+};
+
+/** The vCard TYPE of each kind of number. */
+const vCardPhoneTypes: Record<PhoneKind, string> = {
+  mobile: 'cell',
+  workMobile: '"work,cell"',
+  home: '"home,voice"',
+  work: '"work,voice"',
+};
+
 /** @capacitor-community/contacts: the device's address book, after the permission prompt. */
 export function capacitorContacts(log: DebugLog): Contacts {
   return {
@@ -67,14 +83,14 @@ export function capacitorContacts(log: DebugLog): Contacts {
         await CapacitorContacts.createContact({
           contact: {
             name: { given: given(contact.name.givenName), family: given(contact.name.familyName) },
-            organization: { company: given(contact.organizations[0]?.name ?? '') },
+            organization: {
+              company: given(contact.organizations[0]?.name ?? ''),
+              jobTitle: given(contact.organizations[0]?.jobTitle ?? ''),
+            },
             note: contact.note,
             phones: contact.phoneNumbers
               .filter((phone) => given(phone.value))
-              .map((phone) => ({
-                type: phone.type === 'mobile' ? PhoneType.Mobile : PhoneType.Home,
-                number: phone.value,
-              })),
+              .map((phone) => ({ type: devicePhoneTypes[phone.type], number: phone.value })),
             emails: contact.emails
               .filter((email) => given(email.value))
               .map((email) => ({ type: EmailType.Home, address: email.value })),
@@ -84,7 +100,6 @@ export function capacitorContacts(log: DebugLog): Contacts {
                     type: PostalAddressType.Home,
                     street: given(address.streetAddress),
                     city: given(address.locality),
-                    region: given(address.region),
                     postcode: given(address.postalCode),
                     country: given(address.country),
                   },
@@ -131,30 +146,23 @@ export function vCardOf(contact: DeviceContact): string {
   const add = (property: string, value: string) => lines.push(folded(`${property}:${value}`));
   add('FN', escaped(contact.name.formatted.trim() || contact.displayName));
   add('N', [contact.name.familyName, contact.name.givenName, '', '', ''].map(escaped).join(';'));
-  if (given(contact.nickname)) add('NICKNAME', escaped(contact.nickname));
   for (const phone of contact.phoneNumbers)
     if (given(phone.value))
-      add(
-        `TEL;VALUE=uri;TYPE=${phone.type === 'mobile' ? 'cell' : 'voice'}`,
-        `tel:${phone.value.replace(/\s+/g, '')}`,
-      );
+      add(`TEL;VALUE=uri;TYPE=${vCardPhoneTypes[phone.type]}`, `tel:${phone.value.replace(/\s+/g, '')}`);
   for (const email of contact.emails) if (given(email.value)) add('EMAIL;TYPE=home', escaped(email.value));
   for (const address of contact.addresses) {
-    const parts = [
-      address.streetAddress,
-      address.locality,
-      address.region,
-      address.postalCode,
-      address.country,
-    ];
+    // Post office box, extended address, street, locality, region, postal code, country.
+    const parts = ['', '', address.streetAddress, address.locality, '', address.postalCode, address.country];
     if (parts.some(given))
       add(
         `ADR;TYPE=home;LABEL="${address.formatted.replace(/["\\]/g, '').trim()}"`,
-        ['', '', ...parts].map(escaped).join(';'),
+        parts.map(escaped).join(';'),
       );
   }
-  for (const organization of contact.organizations)
+  for (const organization of contact.organizations) {
     if (given(organization.name)) add('ORG', escaped(organization.name));
+    if (given(organization.jobTitle)) add('TITLE', escaped(organization.jobTitle));
+  }
   if (given(contact.note)) add('NOTE', escaped(contact.note));
   for (const photo of contact.photos)
     if (given(photo.value) && /^https?:\/\//i.test(photo.value)) add('PHOTO', photo.value);

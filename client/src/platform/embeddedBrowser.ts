@@ -1,5 +1,5 @@
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import { capacitorLinkSource, watchAppLinks } from './appLinks';
+import { type AppLinks, appRoute } from './appLinks';
 
 export interface EmbeddedBrowserOptions {
   /** Window name (the CAS way opens "sitecom"); the browser build reuses a window of that name. */
@@ -19,8 +19,12 @@ export interface EmbeddedBrowser {
   open(url: string, options: EmbeddedBrowserOptions): EmbeddedBrowserWindow;
 }
 
-/** Devices: the in-app web view of @capacitor/inappbrowser, which reports each completed navigation. */
-export const capacitorEmbeddedBrowser = (): EmbeddedBrowser => ({
+/**
+ * Devices: the in-app web view of @capacitor/inappbrowser, which reports each completed navigation.
+ * A return address on the app's own scheme leaves the web view and comes back as a link into the app:
+ * while the window is open, links that name no client route are its returns.
+ */
+export const capacitorEmbeddedBrowser = (links: AppLinks): EmbeddedBrowser => ({
   open(url, { onPageLoad, onClose }) {
     let closed = false;
     const finish = () => {
@@ -33,9 +37,8 @@ export const capacitorEmbeddedBrowser = (): EmbeddedBrowser => ({
     void InAppBrowser.addListener('browserPageNavigationCompleted', ({ url: loaded }) => {
       if (loaded && !closed) onPageLoad(loaded);
     });
-    // A return address on the app's own scheme leaves the web view; the system hands it back here.
-    const stopLinks = watchAppLinks(capacitorLinkSource, (link) => {
-      if (!closed) onPageLoad(link);
+    const stopLinks = links.onLink((link) => {
+      if (!closed && appRoute(link) === undefined) onPageLoad(link);
     });
     void InAppBrowser.addListener('browserClosed', finish);
     void InAppBrowser.openInWebView({ url, options: { ...DefaultWebViewOptions, showURL: false } });

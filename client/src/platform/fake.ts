@@ -1,4 +1,5 @@
 import { type FakeAnalytics, fakeAnalytics } from './analytics';
+import { type FakeAppLinks, fakeAppLinks } from './appLinks';
 import { type FakeAppleSignIn, fakeAppleSignIn } from './appleSignIn';
 import { type FakeBrowser, fakeBrowser } from './browser';
 import { type FakeCalendar, fakeCalendar } from './calendar';
@@ -20,6 +21,7 @@ import { type FakeNetwork, fakeNetwork } from './network';
 import { type FakePhotoLibrary, fakePhotoLibrary } from './photoLibrary';
 import { type FakePush, fakePush } from './push';
 import { type FakeShare, fakeShare } from './share';
+import { type FakeSockets, fakeSockets } from './socket';
 import { type FakeStatusBar, fakeStatusBar } from './statusBar';
 import { type FakeDeviceTexts, fakeDeviceTexts, loadKeyValueStore } from './store';
 import { type FakeTimers, fakeTimers } from './timers';
@@ -34,6 +36,7 @@ export interface FakePlatform extends Platform {
   statusBar: FakeStatusBar;
   launchImage: FakeLaunchImage;
   toast: FakeToast;
+  appLinks: FakeAppLinks;
   embeddedBrowser: FakeEmbeddedBrowser;
   appleSignIn: FakeAppleSignIn;
   photoLibrary: FakePhotoLibrary;
@@ -46,6 +49,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   contacts: FakeContacts;
   calendar: FakeCalendar;
+  sockets: FakeSockets;
   timers: FakeTimers;
   /** What the store wrote through to the device. */
   deviceTexts: FakeDeviceTexts;
@@ -79,6 +83,7 @@ export async function createFakePlatform(
     statusBar: fakeStatusBar(),
     launchImage: fakeLaunchImage(),
     toast: fakeToast(),
+    appLinks: fakeAppLinks(),
     embeddedBrowser: fakeEmbeddedBrowser(),
     appleSignIn: fakeAppleSignIn(),
     photoLibrary: fakePhotoLibrary(),
@@ -91,6 +96,7 @@ export async function createFakePlatform(
     push: fakePush(),
     contacts: fakeContacts(),
     calendar: fakeCalendar(),
+    sockets: fakeSockets(),
     timers,
     log,
     deviceTexts,

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { type AnalyticsSink, capacitorAnalytics } from './analytics';
+import { type AppLinks, capacitorAppLinks } from './appLinks';
 import { type AppleSignIn, capacitorAppleSignIn, webAppleSignIn } from './appleSignIn';
 import { capacitorBrowser, type SystemBrowser } from './browser';
 import { capacitorCalendar, type DeviceCalendar, webCalendar } from './calendar';
@@ -21,6 +22,7 @@ import { capacitorNetwork, type NetworkState } from './network';
 import { capacitorPhotoLibrary, type PhotoLibrary } from './photoLibrary';
 import { capacitorPush, type Push, webPush } from './push';
 import { browserShare, capacitorShare, type ShareSheet } from './share';
+import { type Sockets, webSockets } from './socket';
 import { capacitorStatusBar, type StatusBar } from './statusBar';
 import { capacitorPreferences, type KeyValueStore, loadKeyValueStore } from './store';
 import { browserTimers, type Timers } from './timers';
@@ -38,6 +40,8 @@ export interface Platform {
   statusBar: StatusBar;
   launchImage: LaunchImage;
   toast: Toast;
+  /** Links into the app through its scheme: the one that started it, then each one opened. */
+  appLinks: AppLinks;
   /** In-client browser window whose page loads the social and CAS sign-in watch. */
   embeddedBrowser: EmbeddedBrowser;
   appleSignIn: AppleSignIn;
@@ -58,6 +62,8 @@ export interface Platform {
   contacts: Contacts;
   /** The device calendar; an .ics file to open in browsers. */
   calendar: DeviceCalendar;
+  /** Two-way connections to a service (the association's chat). */
+  sockets: Sockets;
   timers: Timers;
   log: DebugLog;
 }
@@ -69,9 +75,12 @@ export interface Platform {
 export async function createPlatform(): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   const log = consoleLog();
-  const embeddedBrowser = native ? capacitorEmbeddedBrowser() : webEmbeddedBrowser();
+  // Listening from here on keeps a link that started the app away from the first sign-in window.
+  const appLinks = capacitorAppLinks(log);
+  const embeddedBrowser = native ? capacitorEmbeddedBrowser(appLinks) : webEmbeddedBrowser();
   const timers = browserTimers();
   const toast = native ? capacitorToast(log) : webToast();
+  const lifecycle = capacitorLifecycle(log, { native });
   return {
     // Devices keep the session token in their protected store; browsers have none and keep the current one.
     store: await loadKeyValueStore(
@@ -83,11 +92,12 @@ export async function createPlatform(): Promise<Platform> {
     http: createHttp({ timers }),
     device: capacitorDevice(log),
     network: capacitorNetwork(log),
-    lifecycle: capacitorLifecycle(log, { native }),
+    lifecycle,
     keyboard: capacitorKeyboard(log),
     statusBar: capacitorStatusBar(log),
     launchImage: capacitorLaunchImage(log),
     toast,
+    appLinks,
     embeddedBrowser,
     appleSignIn: native ? capacitorAppleSignIn(log) : webAppleSignIn(embeddedBrowser),
     photoLibrary: capacitorPhotoLibrary(log),
@@ -97,9 +107,12 @@ export async function createPlatform(): Promise<Platform> {
     images: webImageProbe(),
     geolocation: capacitorGeolocation(log),
     locationSettings: capacitorLocationSettings(log),
-    push: native ? capacitorPush(log) : webPush(log),
+    push: native
+      ? capacitorPush(log, { lifecycle, android: Capacitor.getPlatform() === 'android' })
+      : webPush(log),
     contacts: native ? capacitorContacts(log) : webContacts(log),
     calendar: native ? capacitorCalendar(log) : webCalendar(log),
+    sockets: webSockets(),
     timers,
     log,
   };

@@ -1,4 +1,5 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import { PushNotifications, type PushNotificationsPlugin } from '@capacitor/push-notifications';
+import type { AppLifecycle } from './lifecycle';
 import type { DebugLog } from './log';
 
 /** A notification as the client's handlers see it, whichever channel brought it. */
@@ -33,26 +34,63 @@ export interface Push {
   askPermission(): void;
 }
 
-export function capacitorPush(log: DebugLog): Push {
+/** The Android channel of the client's notifications; the manifest names it as the default one. */
+export const androidChannel = { id: 'notifications', name: 'Notifications' };
+
+/** What the device channel uses of the push plugin; tests give their own. */
+export type PushPlugin = Pick<
+  PushNotificationsPlugin,
+  'addListener' | 'requestPermissions' | 'register' | 'createChannel' | 'removeAllDeliveredNotifications'
+>;
+
+export interface DevicePushSetUp {
+  lifecycle: AppLifecycle;
+  android: boolean;
+  plugin?: PushPlugin;
+}
+
+/**
+ * Devices. In front, a notification reaches the client alone (capacitor.config.ts shows no system
+ * banner then), so the member sees one pop-up; the ones shown meanwhile, and the badge with them,
+ * go when the client comes to the front.
+ */
+export function capacitorPush(
+  log: DebugLog,
+  { lifecycle, android, plugin = PushNotifications }: DevicePushSetUp,
+): Push {
+  const clearDelivered = () =>
+    plugin
+      .removeAllDeliveredNotifications()
+      .catch((error: unknown) => log.debug(`push: shown notifications not cleared (${String(error)})`));
   return {
     available: true,
     askPermission: () => {},
     start(_setUp, handlers) {
-      void PushNotifications.addListener('registration', ({ value }) => handlers.registration(value));
-      void PushNotifications.addListener('registrationError', ({ error }) => handlers.error(error));
+      void plugin.addListener('registration', ({ value }) => {
+        handlers.registration(value);
+        // iOS clears nothing before the registration.
+        void clearDelivered();
+      });
+      void plugin.addListener('registrationError', ({ error }) => handlers.error(error));
       const deliver = (notification: { title?: string; body?: string; data?: unknown }) =>
         handlers.notification({
           title: notification.title ?? null,
           message: notification.body ?? '',
           additionalData: (notification.data ?? {}) as PushPayload['additionalData'],
         });
-      void PushNotifications.addListener('pushNotificationReceived', deliver);
-      void PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
-        deliver(notification),
-      );
+      void plugin.addListener('pushNotificationReceived', deliver);
+      void plugin.addListener('pushNotificationActionPerformed', ({ notification }) => deliver(notification));
+      lifecycle.onResume(() => void clearDelivered());
+      // Without a channel of its own, Android files the notifications under a default one.
+      const channel = android
+        ? plugin
+            .createChannel({ ...androidChannel, importance: 4, visibility: 1 })
+            .catch((error: unknown) => log.debug(`push: no notification channel (${String(error)})`))
+        : Promise.resolve();
       // iOS asks for alert, badge and sound in one permission prompt.
-      PushNotifications.requestPermissions()
-        .then((status) => (status.receive === 'granted' ? PushNotifications.register() : undefined))
+      channel
+        .then(() => plugin.requestPermissions())
+        .then((status) => (status.receive === 'granted' ? plugin.register() : undefined))
         .catch((error: unknown) => log.debug(`push: not registered (${String(error)})`));
     },
   };

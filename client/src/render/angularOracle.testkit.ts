@@ -13,11 +13,19 @@ export interface Mounted {
 }
 
 let angular: any;
+/** The case's fields, put on the root scope before linking, as the renderer has them when it mounts. */
+let fieldsToLink: Scope = {};
 
 async function loadAngular(): Promise<any> {
   if (!angular) {
     await import('angular');
     angular = (window as any).angular;
+    angular.module('caseFields', []).run([
+      '$rootScope',
+      (root: Scope) => {
+        Object.assign(root, fieldsToLink);
+      },
+    ]);
   }
   return angular;
 }
@@ -27,9 +35,9 @@ export async function mountWithAngular(markup: string, fields: Scope): Promise<M
   const host = document.createElement('div');
   document.body.append(host);
   host.innerHTML = markup;
-  const injector = ng.bootstrap(host, []);
+  fieldsToLink = fields;
+  const injector = ng.bootstrap(host, ['caseFields']);
   const scope = injector.get('$rootScope');
-  Object.assign(scope, fields);
   scope.$digest();
   return mounted(host, scope, (mutate) => {
     mutate(scope);

@@ -106,6 +106,20 @@ describe('digest', () => {
     expect([full.listeners, empty.listeners]).toEqual([3, 0]);
   });
 
+  test('bindings of literals only show once and are not watched after the first digest', () => {
+    const h = mountMarkup(
+      '<p ng-if="true">{{ \'a\' + 1 }}</p><i ng-class="[\'x\', {y: !false}]" ng-show="1 > 2"></i>' +
+        '<u ng-repeat="n in [1, 2]">{{ n }}</u><b>{{ v }}</b>',
+      { v: 'watched' },
+    );
+    const rowsAndField = 3;
+    expect([h.text(), h.el('i').className, h.renderer.stats!().watchers]).toEqual([
+      'a112watched',
+      'x y ng-hide',
+      rowsAndField,
+    ]);
+  });
+
   test('mounting again on a host replaces the earlier view', () => {
     const h = mountMarkup('<p>{{a}}</p>', { a: 1 });
     const watchers = h.renderer.stats!().watchers;

@@ -16,35 +16,54 @@ export const UNCHANGED = Symbol('unchanged');
 
 type Source = string | { source?: string; name?: string };
 
-/** One binding under watch. A class, so that every watcher has one shape and costs one allocation. */
+/** One binding under watch. A class, so that every watcher has one shape and costs one allocation; the
+ *  fields the loop reads come first, so that a check touches as little memory as it can. */
 export class Watcher {
   last: unknown = UNSET;
   active = true;
+  readonly truthy: boolean;
   /** For `name` or `name.field`: read in the loop itself; anything but a primitive goes through `get`. */
   readonly first: string | undefined;
   readonly second: string | undefined;
+  readonly scope: Scope;
   /** The object last read through and found to be plain data, so that the check is not repeated. */
-  plain: unknown;
-  readonly truthy: boolean;
+  plain: unknown = undefined;
+  readonly get: (scope: Scope) => unknown;
+  readonly listener: Listener;
+  readonly mode: WatchMode;
+  /** The listener only updates the DOM, so its running cannot make another pass necessary. */
+  readonly pure: boolean;
+  readonly oneTime: boolean;
+  /** A one-time watch released when this says so, rather than once its value is defined. */
+  readonly settled: (() => boolean) | undefined;
+  readonly digest: Digest;
+  /** What is watched, for messages: its text is worked out only when one is written. */
+  private readonly described: Source;
 
   constructor(
-    readonly digest: Digest,
-    readonly get: (scope: Scope) => unknown,
-    readonly scope: Scope,
-    readonly listener: Listener,
-    readonly mode: WatchMode,
-    readonly oneTime: boolean,
-    /** The listener only updates the DOM, so its running cannot make another pass necessary. */
-    readonly pure: boolean,
-    /** A one-time watch released when this says so, rather than once its value is defined. */
-    readonly settled: (() => boolean) | undefined,
-    /** What is watched, for messages: its text is worked out only when one is written. */
-    private readonly described: Source,
+    digest: Digest,
+    get: (scope: Scope) => unknown,
+    scope: Scope,
+    listener: Listener,
+    mode: WatchMode,
+    oneTime: boolean,
+    pure: boolean,
+    settled: (() => boolean) | undefined,
+    described: Source,
     path: readonly string[] | undefined,
   ) {
     this.truthy = mode === 'truthy';
     this.first = path?.[0];
     this.second = path?.[1];
+    this.scope = scope;
+    this.get = get;
+    this.listener = listener;
+    this.mode = mode;
+    this.pure = pure;
+    this.oneTime = oneTime;
+    this.settled = settled;
+    this.digest = digest;
+    this.described = described;
   }
 
   get source(): string {
@@ -172,6 +191,12 @@ export class Digest {
     // them counts, so that markup adding watchers without end stops.
     let boundary = watchers.length;
     let generations = 0;
+    // The bindings of a row read the same field of the same scope one after another (`row.label`,
+    // `row.id`...): the last read is kept until a listener runs, as scopes with children of their own have
+    // maps of their own, which makes every read of a scope field a slow lookup.
+    let lastScope: Scope | undefined;
+    let lastFirst: string | undefined;
+    let lastRead: unknown;
     for (let i = 0; i < watchers.length; i++) {
       if (i === boundary) {
         if (++generations >= MAX_GENERATIONS) {
@@ -187,7 +212,14 @@ export class Digest {
       if (first !== undefined) {
         // The commonest reads (`row.label`) without a call: plain data only, the checks stay in `get`.
         try {
-          value = watcher.scope[first];
+          const scope = watcher.scope;
+          if (scope === lastScope && first === lastFirst) value = lastRead;
+          else {
+            value = scope[first];
+            lastScope = scope;
+            lastFirst = first;
+            lastRead = value;
+          }
           const second = watcher.second;
           if (second !== undefined) {
             if (value == null) value = undefined;
@@ -219,6 +251,7 @@ export class Digest {
           : watcher.mode === 'collection'
             ? shallowSnapshot(value)
             : value;
+      lastScope = undefined;
       try {
         if (
           (watcher.listener(value, last === UNSET ? value : last) as unknown) !== UNCHANGED &&

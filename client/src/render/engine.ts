@@ -5,6 +5,7 @@ import { Link } from './context';
 import { Digest, Watcher, type WatchMode } from './digest';
 import type { Directive } from './directive';
 import { builtinDirectives, externalLinkRule } from './directives';
+import { addClasses, removeClasses } from './directives/classCounts';
 import { compileExpression, type Expression, ExpressionError, type Locals } from './expression';
 import { builtinFilters } from './filters';
 import { compileInterpolation, type Interpolation } from './interpolation';
@@ -30,8 +31,11 @@ export type Watchable =
       path?: readonly string[];
       /** For a one-time watch whose value is defined before it is final (several `::` parts). */
       settled?: () => boolean;
+      /** Its value never changes: read in one digest, then released. */
+      constant?: boolean;
     });
 
+const settledAtOnce = () => true;
 const PLAN_CACHE_LIMIT = 200;
 const REPORT_MEMORY = 500;
 const STYLE_ID = 'render-core-style';
@@ -147,6 +151,7 @@ export class Engine {
     pure = false,
   ): Watcher {
     const get: Watchable = typeof expr === 'string' ? this.expression(expr) : expr;
+    const constant = get.constant ?? false;
     const watcher = this.digest.add(
       new Watcher(
         this.digest,
@@ -154,10 +159,10 @@ export class Engine {
         scope,
         listener,
         mode,
-        get.oneTime ?? false,
+        constant || (get.oneTime ?? false),
         // A DOM-only listener spares the next pass only when evaluating cannot change a scope either.
         pure && (get.sideEffectFree ?? false),
-        get.settled,
+        constant ? settledAtOnce : get.settled,
         expr,
         get.path,
       ),
@@ -200,7 +205,7 @@ export class Engine {
     // A plan of one element (a repeat row) is cloned without a fragment around it.
     const only = root.firstChild && root.firstChild === root.lastChild ? root.firstChild : undefined;
     const clone = only ? only.cloneNode(true) : root.cloneNode(true);
-    const nodes = resolveNodes(plan, only ? ({ firstChild: clone } as ParentNode) : (clone as ParentNode));
+    const nodes = resolveNodes(plan, only ? clone : clone.firstChild);
     insert(clone);
     this.bind(plan, nodes, scope, life);
   }
@@ -221,7 +226,7 @@ export class Engine {
         });
       } else {
         const plan = compilePlan(target, this.planSources);
-        this.bind(plan, resolveNodes(plan, target), scope, life);
+        this.bind(plan, resolveNodes(plan, target.firstChild), scope, life);
         if (into !== target) into.append(...Array.from(target.childNodes).filter((node) => node !== into));
       }
     } catch (error) {
@@ -268,10 +273,6 @@ export class Engine {
       if (entry.attributes) {
         for (const attribute of entry.attributes) this.bindAttribute(node as Element, attribute, scope, life);
       }
-      if (entry.structural) {
-        const { directive, name, expr, plan: inner } = entry.structural;
-        this.runDirective(directive, name, new Link(this, node as HTMLElement, expr, scope, life, inner));
-      }
       if (entry.directives) {
         const post: Link[] = [];
         for (const use of entry.directives) {
@@ -289,6 +290,11 @@ export class Engine {
             },
           });
         }
+      }
+      // After the directives ranked above it, which link in the outer scope.
+      if (entry.structural) {
+        const { directive, name, expr, plan: inner } = entry.structural;
+        this.runDirective(directive, name, new Link(this, node as HTMLElement, expr, scope, life, inner));
       }
     }
     while (pending.length > 0) pending.pop()!.run();
@@ -360,9 +366,15 @@ export class Engine {
     if (target === 'class') {
       let previous: string[] = [];
       this.reflect(life, scope, value, (text) => {
-        const classes = (text ?? '').split(/\s+/).filter(Boolean);
-        el.classList.remove(...previous.filter((c) => !classes.includes(c)));
-        el.classList.add(...classes);
+        const classes = [...new Set((text ?? '').split(/\s+/).filter(Boolean))];
+        const dropped = previous.filter((c) => !classes.includes(c));
+        removeClasses(el, dropped);
+        // The attribute's text rules its own classes, even one an ng-class still asks for, as in AngularJS.
+        el.classList.remove(...dropped);
+        addClasses(
+          el,
+          classes.filter((c) => !previous.includes(c)),
+        );
         previous = classes;
       });
       return;
@@ -382,23 +394,24 @@ function normalizeDirectiveName(name: string): string {
 }
 
 // Walking siblings is much cheaper than indexing a live childNodes list.
-function childAt(parent: Node, index: number): Node {
-  let node = parent.firstChild!;
+function siblingAt(first: Node, index: number): Node {
+  let node = first;
   for (let i = 0; i < index; i++) node = node.nextSibling!;
   return node;
 }
 
-function resolveNodes(plan: Plan, root: ParentNode): Node[] {
+/** The plan's bound nodes in a copy whose top-level nodes start at `first`. */
+function resolveNodes(plan: Plan, first: Node | null): Node[] {
   const nodes: Node[] = [];
-  const stack: Node[] = [root as Node];
+  const stack: Node[] = [];
   let previous: number[] = [];
   for (const entry of plan.entries) {
     const path = entry.path;
     let common = 0;
     while (common < path.length && common < previous.length && path[common] === previous[common]) common++;
     for (let depth = common; depth < path.length; depth++)
-      stack[depth + 1] = childAt(stack[depth], path[depth]);
-    nodes.push(stack[path.length]);
+      stack[depth] = siblingAt(depth === 0 ? first! : stack[depth - 1].firstChild!, path[depth]);
+    nodes.push(stack[path.length - 1]);
     previous = path;
   }
   return nodes;

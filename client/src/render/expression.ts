@@ -22,6 +22,8 @@ export interface Expression {
   oneTime: boolean;
   /** No call and no assignment: evaluating it cannot change a scope (filters are taken as pure). */
   sideEffectFree: boolean;
+  /** Made of literals only (`'a'`, `[1, 2]`, `!true`): its value never changes, so it is read once. */
+  constant?: boolean;
 }
 
 export class ExpressionError extends Error {}
@@ -331,6 +333,23 @@ function hasSideEffects(node: unknown): boolean {
   );
 }
 
+const constantParts: Record<string, (n: Node) => Node[] | undefined> = {
+  Literal: () => [],
+  UnaryExpression: (n) => [n.argument],
+  BinaryExpression: (n) => [n.left, n.right],
+  LogicalExpression: (n) => [n.left, n.right],
+  ConditionalExpression: (n) => [n.test, n.consequent, n.alternate],
+  ArrayExpression: (n) => n.elements,
+  ObjectExpression: (n) =>
+    n.properties.some((p: Node) => p.computed) ? undefined : n.properties.map((p: Node) => p.value),
+};
+
+/** No name, call or filter anywhere: nothing outside the expression can change its value. */
+function isConstant(node: Node): boolean {
+  const parts = constantParts[node.type]?.(node);
+  return parts?.every(isConstant) ?? false;
+}
+
 function isAssignable(node: Node): boolean {
   return node.type === 'Identifier' || node.type === 'MemberExpression';
 }
@@ -384,7 +403,10 @@ export function compileExpression(source: string, filters: FilterLookup): Expres
       ];
     });
   }
-  if (single) expression.path = pathOf(single);
+  if (single) {
+    expression.path = pathOf(single);
+    expression.constant = isConstant(single);
+  }
   if (single && isAssignable(single)) {
     const assign = compileAssign(single, filters);
     expression.assign = (scope, value, locals) => assign(scope, value, locals);

@@ -107,7 +107,8 @@ export function compileInterpolation(source: string, filters: FilterLookup): Int
       }
       return out;
     };
-    return Object.assign(bound, { source, oneTime, sideEffectFree, settled: () => pending === 0 });
+    const constant = count > 0 && parts.every((p) => p.constant);
+    return Object.assign(bound, { source, oneTime, sideEffectFree, constant, settled: () => pending === 0 });
   };
 
   const single =

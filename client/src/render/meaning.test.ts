@@ -47,6 +47,18 @@ const choose = (selector: string, index: number) => (m: Mounted) => {
 };
 const rowTexts = (m: Mounted) => Array.from(m.host.querySelectorAll('.row'), (el) => el.textContent);
 const field = (name: string) => (m: Mounted) => m.scope[name];
+/** The text shown, without the named templates' own (AngularJS leaves their scripts in place). */
+const shownText = (m: Mounted) => {
+  const copy = m.host.cloneNode(true) as HTMLElement;
+  for (const script of copy.querySelectorAll('script')) script.remove();
+  return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+};
+/** Taps the element; true when the engine let the browser follow the link. */
+const clicked = (m: Mounted, selector: string) => {
+  const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+  m.el(selector).dispatchEvent(tap);
+  return !tap.defaultPrevented;
+};
 const shownOption = (selector: string) => (m: Mounted) =>
   Array.from(m.el<HTMLSelectElement>(selector).options)
     .filter((o) => o.selected)
@@ -291,6 +303,92 @@ const cases: Record<string, MeaningCase> = {
         initially,
         (m) => [classesOf(m.el('p')).split(' ').sort(), classesOf(m.el('b'))],
         [['0', '1', 'a', 'c', 'd'], ''],
+      ],
+    ],
+  },
+  'ng-include written as an element renders as the attribute does; without a source, nothing': {
+    markup:
+      '<script type="text/ng-template" id="t.html"><b>{{v}}</b></script>' +
+      '<ng-include src="\'t.html\'"></ng-include>|<ng-include src="name" onload="k = 1"></ng-include>|' +
+      '<ng-include></ng-include><i>after {{k}}</i>',
+    scope: () => ({ v: 'in' }),
+    steps: [
+      [initially, (m) => [shownText(m), m.host.querySelectorAll('ng-include').length], ['in||after', 1]],
+      [
+        change((s) => (s.name = 't.html')),
+        (m) => [shownText(m), m.host.querySelectorAll('ng-include').length],
+        ['in|in|after 1', 2],
+      ],
+    ],
+  },
+  'ng-init beside ng-include sets its variable in the outer scope': {
+    markup:
+      '<script type="text/ng-template" id="card.html"><b>{{m.n}}</b></script>' +
+      '<div ng-include="\'card.html\'" ng-init="m = featured"></div><i>{{m.n}}</i>',
+    scope: () => ({ featured: { n: 'F' } }),
+    steps: [[initially, (m) => [shownText(m), m.scope.m], ['FF', { n: 'F' }]]],
+  },
+  'ng-class removes only the classes it added, and one another binding still asks for stays': {
+    markup:
+      '<p class="a b" ng-class="{a: x}"></p><i class="c" ng-class="[\'c\', {d: x}]"></i>' +
+      '<u ng-repeat="r in [1]" ng-class-odd="\'e\'" ng-class="{e: x}"></u>',
+    scope: () => ({ x: false }),
+    steps: [
+      [initially, (m) => ['p', 'i', 'u'].map((t) => classesOf(m.el(t))), ['a b', 'c', 'e']],
+      [
+        change((s) => (s.x = true)),
+        (m) => ['p', 'i', 'u'].map((t) => classesOf(m.el(t))),
+        ['a b', 'c d', 'e'],
+      ],
+      [change((s) => (s.x = false)), (m) => ['p', 'i', 'u'].map((t) => classesOf(m.el(t))), ['b', 'c', 'e']],
+    ],
+  },
+  'a tap on a link without an address runs its ng-click and goes nowhere': {
+    markup: '<a class="empty" href="" ng-click="n = 1">x</a><a class="later" ng-href="{{u}}">y</a>',
+    scope: () => ({}),
+    steps: [
+      [initially, (m) => ['.empty', '.later'].map((selector) => clicked(m, selector)), [false, false]],
+      [initially, field('n'), 1],
+      [change((s) => (s.u = '#/next')), (m) => clicked(m, '.later'), true],
+    ],
+  },
+  'a fractional size cuts without rounding, or pads to the size rounded up': {
+    markup:
+      '<p>{{ 1234.5678 | number:1.5 }}|{{ 12 | number:3.2 }}|{{ 0.5 | number:1.2 }}|{{ 1.005 | number:3.2 }}|' +
+      '{{ 3.14159 | number:"2.5" }}|{{ 1234.5678 | number:-1.5 }}|{{ 12 | number:-2.5 }}|{{ 3.14159 | currency:"$":1.5 }}|{{ 12 | currency:"$":0.5 }}</p>',
+    scope: () => ({}),
+    steps: [[initially, text, '1,234.5|12.0000|0.50|1.0050|3.14|1,234|0|$3.1|$12.0']],
+  },
+  'a form prints its members in the order AngularJS does': {
+    markup: '<form name="f"><input name="b" ng-model="x"></form><pre>{{f | json}}</pre>',
+    scope: () => ({}),
+    steps: [
+      [
+        initially,
+        (m) => {
+          const form = JSON.parse(m.el('pre').textContent ?? '');
+          const states = (o: object) =>
+            Object.keys(o).filter((k) => ['boolean', 'string'].includes(typeof (o as any)[k]));
+          return [Object.keys(form), states(form.b)];
+        },
+        [
+          ['$error', '$name', '$dirty', '$pristine', '$valid', '$invalid', '$submitted', 'b'],
+          ['$untouched', '$touched', '$pristine', '$dirty', '$valid', '$invalid', '$name'],
+        ],
+      ],
+    ],
+  },
+  'choosing the empty option of an ng-options select, also one shown by ng-if or in a multiple select': {
+    markup:
+      '<select class="one" ng-model="s" ng-change="n = n + 1" ng-options="x for x in list"><option value="" ng-if="true">--</option></select>' +
+      '<select class="many" multiple ng-model="m" ng-options="x for x in list"><option value="">--</option></select>',
+    scope: () => ({ list: ['a', 'b'], s: 'b', m: ['b'], n: 0 }),
+    steps: [
+      [initially, (m) => [shownOption('.one')(m), shownOption('.many')(m)], [['b'], ['b']]],
+      [
+        all(choose('.one', 0), choose('.many', 0)),
+        (m) => [m.scope.s, m.scope.n, shownOption('.one')(m), m.scope.m],
+        [null, 1, ['--'], []],
       ],
     ],
   },

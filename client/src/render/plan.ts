@@ -120,8 +120,9 @@ function blockOf(el: Element, sources: PlanSources): ChildNode[] {
   return block;
 }
 
-/** The structural directive an element is being stamped for: compiled again, the element must not repeat it. */
-const stampedFor = new WeakMap<Element, Directive>();
+/** Directives already linked for an element (its structural one, those above it): compiled again as the
+ *  stamped plan, the element must not run them twice. */
+const linkedAbove = new WeakMap<Element, Set<Directive>>();
 
 function compileElement(
   el: Element,
@@ -133,18 +134,20 @@ function compileElement(
   const uses: DirectiveUse[] = [];
   const tag = el.localName;
   const elementDirectives = sources.elementDirectives(tag);
+  const above = linkedAbove.get(el);
   if (elementDirectives)
-    for (const directive of elementDirectives) uses.push({ directive, name: tag, expr: '' });
+    for (const directive of elementDirectives)
+      if (!above?.has(directive)) uses.push({ directive, name: tag, expr: '' });
   const bindsModel = elementDirectives?.some((d) => d.bindsModel);
   const plain: Attr[] = [];
   for (const attribute of Array.from(el.attributes)) {
     const name = normalizeName(attribute.name);
     if (name === 'ng-model' && bindsModel) continue;
     const directives = sources.attributeDirectives(name);
-    if (directives)
+    if (directives) {
       for (const directive of directives)
-        uses.push({ directive, name: attribute.name, expr: attribute.value });
-    else plain.push(attribute);
+        if (!above?.has(directive)) uses.push({ directive, name: attribute.name, expr: attribute.value });
+    } else plain.push(attribute);
   }
   if (tag === 'a' && (el.hasAttribute('href') || el.hasAttribute('ng-href'))) {
     uses.push({ directive: sources.linkRule, name: 'href', expr: '' });
@@ -155,18 +158,25 @@ function compileElement(
   if (structural) {
     // The element is compiled again, whole, as the plan it stamps: its other attributes are bound there.
     el.removeAttribute(structural.name);
-    stampedFor.set(el, structural.directive);
+    // Directives ranked above it link first, in the outer scope, as ng-init beside ng-include does.
+    const outer = uses.filter((use) => !use.directive.structural && priorityOf(use) > priorityOf(structural));
+    linkedAbove.set(
+      el,
+      new Set([...(above ?? []), structural.directive, ...outer.map((use) => use.directive)]),
+    );
     // A terminal one fills the element itself: its written content is never rendered.
     if (structural.directive.terminal) el.replaceChildren();
     const anchor = el.ownerDocument.createComment(` ${structural.name}: ${structural.expr} `);
     el.replaceWith(anchor);
     const fragment = el.ownerDocument.createDocumentFragment();
     fragment.append(el, ...block.slice(1));
-    plan.entries.push({
+    const entry: PlanEntry = {
       path,
       end: plan.entries.length + 1,
       structural: { ...structural, plan: compilePlan(fragment, sources) },
-    });
+    };
+    if (outer.length) entry.directives = outer;
+    plan.entries.push(entry);
     return;
   }
 

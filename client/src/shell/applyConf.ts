@@ -4,7 +4,7 @@ import type { Scope } from '../render';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
 import { isBlank } from './core/blank';
-import { sendAppEvent } from './core/events';
+import type { AppEvents } from './core/events';
 import { sessionRecord, signedInMember } from './core/member';
 import { writeSessionRecord } from './core/session';
 
@@ -38,6 +38,8 @@ export interface ApplyDeps {
   settings: BuildSettings;
   /** The root screen's scope (`tplMenu`, `tplLogin`, ... live there). */
   rootScope: Scope;
+  /** The app's event bus: `refreshedMenu` tells the live screens the menu changed. */
+  events: AppEvents;
   /** Starts the chat service once its fields are applied. */
   initChat: () => void;
 }
@@ -212,6 +214,6 @@ export function applyConf(conf: Conf, deps: ApplyDeps): void {
       state.currentUser.picture = conf.profilePicURL;
     writeSessionRecord(platform, sessionRecord(state) ?? {});
   }
-  sendAppEvent('refreshedMenu');
+  deps.events.send('refreshedMenu');
   deps.initChat();
 }

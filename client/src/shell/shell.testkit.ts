@@ -3,6 +3,7 @@
 import { createApp, routeDefinitions, routes } from '../app';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Renderer } from '../render';
+import { createToolkit } from '../ui/toolkit';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
 import type { ScreenContext, ShellUi } from './core/context';
@@ -38,6 +39,8 @@ export interface RecordingUi extends ShellUi {
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
+  /** Whether a screen asked every screen entered from now on to show the navigation bar. */
+  navBarShownOnEnter: boolean;
   /** Popups with buttons asked so far; `answer` (default -1, closed without a button) is what the next one gets. */
   asked: { title?: string; subTitle?: string; message?: string; buttons: string[] }[];
   answer: number;
@@ -87,6 +90,10 @@ export function recordingUi(): RecordingUi {
     menuOpen: false,
     dragContent: true,
     swipeBack: false,
+    navBarShownOnEnter: false,
+    showNavBarOnEnter() {
+      ui.navBarShownOnEnter = true;
+    },
     asked: [],
     answer: -1,
     popup(options) {
@@ -152,20 +159,32 @@ export function recordingUi(): RecordingUi {
   return ui;
 }
 
-const recordingRenderer = (): Renderer & { mounts: string[] } => {
-  const mounts: string[] = [];
-  return {
-    mounts,
+/** A renderer that records the layouts it was given and the digests asked of it, and draws nothing. */
+export interface RecordingRenderer extends Renderer {
+  mounts: string[];
+  /** Digests run or scheduled so far. */
+  digests: number;
+}
+
+const recordingRenderer = (): RecordingRenderer => {
+  const renderer: RecordingRenderer = {
+    mounts: [],
+    digests: 0,
     mount: (_host, markup) => {
-      mounts.push(markup);
+      renderer.mounts.push(markup);
       return { destroy: () => {} };
     },
-    digest: () => {},
-    schedule: () => {},
+    digest: () => {
+      renderer.digests++;
+    },
+    schedule: () => {
+      renderer.digests++;
+    },
     templates: new Map(),
     directive: () => {},
     filter: () => {},
   };
+  return renderer;
 };
 
 export interface Testbed {
@@ -174,31 +193,46 @@ export interface Testbed {
   state: AppState;
   platform: FakePlatform;
   ui: RecordingUi;
+  /** The app's renderer, which records instead of drawing. */
+  renderer: RecordingRenderer;
+  /** Lets pending answers, timers' callbacks and their continuations run, with the digests they bring. */
+  tick(): Promise<void>;
   /** The names reported to analytics, in order. */
   readonly views: string[];
   restarts: number;
 }
 
-/** A fresh `AppState` and a context whose store holds `stored` (a found backend by default). */
-export async function createTestbed(stored: Record<string, string> = {}): Promise<Testbed> {
+/**
+ * A fresh `AppState` and a context whose store holds `stored` (a found backend by default);
+ * `overrides` replace single fakes before the client is built (a link that started it, say).
+ */
+export async function createTestbed(
+  stored: Record<string, string> = {},
+  overrides: Partial<FakePlatform> = {},
+): Promise<Testbed> {
   // Tests navigate as on a device whose screens are all loaded: chunk loading is the browser tests' part.
   await Promise.all(routeDefinitions.map(({ screen }) => (isLazyScreen(screen) ? screen.load() : undefined)));
-  const platform = await createFakePlatform({
-    stored: {
-      url_api: 'https://asso.example/mobile/iphone/demo/0.2/',
-      url_prefix: 'https://asso.example/',
-      ...stored,
+  const platform = await createFakePlatform(
+    {
+      stored: {
+        url_api: 'https://asso.example/mobile/iphone/demo/0.2/',
+        url_prefix: 'https://asso.example/',
+        ...stored,
+      },
     },
-  });
+    overrides,
+  );
   platform.http.setTrustedOrigins([testSettings.url_api_global, 'https://asso.example/']);
   const ui = recordingUi();
   const host = document.createElement('div');
   document.body.replaceChildren(host);
+  const renderer = recordingRenderer();
   const app = createApp({
     platform,
     settings: testSettings,
     host,
-    createRenderer: recordingRenderer,
+    createToolkit,
+    createRenderer: () => renderer,
     createUi: () => ui,
     screenSize: () => ({ width: 390, height: 844 }),
   });
@@ -207,6 +241,11 @@ export async function createTestbed(stored: Record<string, string> = {}): Promis
     state: app.state,
     platform,
     ui,
+    renderer,
+    tick: async () => {
+      // Answers resume in microtasks and schedule their digest a task later.
+      for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    },
     get views() {
       return platform.analytics.logged.map((event) => event.name);
     },

@@ -1,16 +1,5 @@
 import type { AppLifecycle } from '../platform/lifecycle';
-import {
-  activateView,
-  cardDeck,
-  getOutlet,
-  loadMoreFinished,
-  overlays,
-  refreshFinished,
-  setBackAvailable,
-  setSwipeBack,
-  sideMenu,
-  statusBackgroundUrl,
-} from '../ui';
+import { cardDeck, loadMoreFinished, refreshFinished, statusBackgroundUrl, type Toolkit } from '../ui';
 import type { ShellUi } from './core/context';
 
 /** Above the back action of start-up: an open window takes the back button first. */
@@ -18,10 +7,12 @@ export const modalBackPriority = 200;
 
 /** The toolkit's chrome as the shell drives it. */
 export function toolkitUi(
+  toolkit: Toolkit,
   currentPage: () => Element | undefined,
   log: (message: string) => void,
   lifecycle?: Pick<AppLifecycle, 'onBackButton'>,
 ): ShellUi {
+  const { overlays, sideMenu, navBar } = toolkit;
   return {
     statusBackground: statusBackgroundUrl,
     alert: (title, message) => void overlays.alert({ title, message }),
@@ -47,8 +38,9 @@ export function toolkitUi(
       return { close, closed: handle.closed };
     },
     sideMenu,
-    getOutlet,
-    setBackAvailable,
+    getOutlet: toolkit.outlets.getOutlet,
+    setBackAvailable: (available) => navBar.backAvailable.set(available),
+    showNavBarOnEnter: () => navBar.shownOnEnter.set(true),
     loadMoreFinished() {
       const page = currentPage();
       if (page) loadMoreFinished(page);
@@ -57,8 +49,8 @@ export function toolkitUi(
       const page = currentPage();
       if (page) refreshFinished(page);
     },
-    activateView,
-    setSwipeBack,
+    activateView: toolkit.views.activateView,
+    setSwipeBack: (enabled) => toolkit.swipeBack.set(enabled),
     popup: overlays.alert,
     openPopover(markup, scope, event) {
       const handle = overlays.openPopover(markup, scope, { event });

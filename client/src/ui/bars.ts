@@ -1,13 +1,6 @@
 import type { DirectiveDefinition } from '../render/types';
-import {
-  backAvailable,
-  backHiddenByView,
-  navBarHiddenByView,
-  navBarTitle,
-  navButtons,
-  type ObservableButtons,
-  tapBack,
-} from './navBar';
+import type { ObservableButtons } from './navBar';
+import type { IonicTagDeps } from './tagFamily';
 
 function alignTitle(bar: HTMLElement, align: string | undefined): void {
   const title = bar.querySelector(':scope > .title');
@@ -22,7 +15,8 @@ function placeButtons(area: HTMLElement, buttons: ObservableButtons, keep: Eleme
   });
 }
 
-export function barTags(): Record<string, DirectiveDefinition> {
+export function barTags({ toolkit }: IonicTagDeps): Record<string, DirectiveDefinition> {
+  const { navBar } = toolkit;
   return {
     'ion-header-bar': {
       restrict: 'E',
@@ -62,13 +56,13 @@ export function barTags(): Record<string, DirectiveDefinition> {
         el.append(left, title, right);
 
         const stops = [
-          navBarTitle.subscribe((content) => {
+          navBar.title.subscribe((content) => {
             if (typeof content === 'string') title.textContent = content;
             else title.replaceChildren(content);
           }),
-          placeButtons(left, navButtons.left, ownLeft),
-          placeButtons(right, navButtons.right, ownRight),
-          navBarHiddenByView.subscribe((hidden) => el.classList.toggle('ng-hide', hidden)),
+          placeButtons(left, navBar.buttons.left, ownLeft),
+          placeButtons(right, navBar.buttons.right, ownRight),
+          navBar.hiddenByView.subscribe((hidden) => el.classList.toggle('ng-hide', hidden)),
         ];
         return () => {
           for (const stop of stops) stop();
@@ -85,12 +79,13 @@ export function barTags(): Record<string, DirectiveDefinition> {
           icon.className = 'icon ion-ios-arrow-back';
           el.append(icon);
         }
-        const show = () => el.classList.toggle('ng-hide', !backAvailable.get() || backHiddenByView.get());
-        const stops = [backAvailable.subscribe(show), backHiddenByView.subscribe(show)];
+        const show = () =>
+          el.classList.toggle('ng-hide', !navBar.backAvailable.get() || navBar.backHiddenByView.get());
+        const stops = [navBar.backAvailable.subscribe(show), navBar.backHiddenByView.subscribe(show)];
         // Markup with its own ng-click decides what back means; otherwise the router's history does.
         const hasOwnAction = ctx.attr('ng-click') !== undefined;
         const onTap = () => {
-          if (!hasOwnAction) tapBack();
+          if (!hasOwnAction) navBar.tapBack();
         };
         el.addEventListener('click', onTap);
         return () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createRenderer, type RendererOptions } from '../render';
 import { registerDialectRules } from './dialectRules';
 import { registerIonicTags } from './registerIonicTags';
+import { createToolkit } from './toolkit';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -16,7 +17,7 @@ function mount(
 ) {
   const log: string[] = [];
   const renderer = createRenderer({ log: (m) => log.push(m), ...options });
-  registerIonicTags(renderer, { log: (m) => log.push(m) });
+  registerIonicTags(renderer, { log: (m) => log.push(m), toolkit: createToolkit() });
   registerDialectRules(renderer, { currentIdMenu });
   const host = document.createElement('div');
   document.body.append(host);

@@ -1,6 +1,7 @@
 // The app's own words of the template dialect, beside AngularJS's: the side menu's current entry
 // (`active-link`), the address field's suggestions (`disabletap`), and Ionic's link item (`ion-item` with
-// an address opens web addresses outside the app, as an `a` does).
+// an address opens web addresses outside the app, as an `a` does), and the element a map draws into
+// (`map-canvas`).
 import { externalLink, type Renderer } from '../render';
 
 export interface DialectDeps {
@@ -50,4 +51,14 @@ export function registerDialectRules(renderer: Renderer, deps: DialectDeps): voi
   });
 
   renderer.directive('ion-item', { ...externalLink, restrict: 'E' });
+
+  // map-canvas="attach": hands the element to the scope's `attach(el)` once the layout is linked.
+  renderer.directive('mapCanvas', {
+    link: ({ el, expr, evaluate, onDestroy }) => {
+      const attach = evaluate(expr);
+      if (typeof attach !== 'function') return;
+      const detach = attach(el);
+      if (typeof detach === 'function') onDestroy(detach);
+    },
+  });
 }

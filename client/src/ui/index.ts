@@ -1,13 +1,8 @@
 export { cardDeck } from './cardDeck';
 export { type DialectDeps, registerDialectRules } from './dialectRules';
 export { loadMoreFinished } from './infiniteScroll';
-export { backAvailable, navBarTitle, onBackTap, setBackAvailable } from './navBar';
-export { getOutlet, outlets } from './outlets';
-export * as overlays from './overlays';
 export { refreshFinished } from './refresher';
 export { registerIonicTags } from './registerIonicTags';
-export { sideMenu } from './sideMenu';
 export { statusBackgroundUrl } from './statusBackground';
-export { setSwipeBack } from './swipeBack';
 export type { IonicTagDeps } from './tagFamily';
-export { activateView } from './views';
+export { createToolkit, type Toolkit } from './toolkit';

@@ -1,8 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { mountWithIonicTags } from './mount.testkit';
-import { navBarShownOnEnter, onBackTap, setBackAvailable } from './navBar';
-import { getOutlet } from './outlets';
-import { activateView } from './views';
 
 const layout = `
   <ion-nav-bar class="bar-positive"><ion-nav-back-button></ion-nav-back-button></ion-nav-bar>
@@ -16,15 +13,13 @@ function screen(title: string, rightButton = '') {
 }
 
 afterEach(() => {
-  setBackAvailable(false);
-  navBarShownOnEnter.set(false);
   document.body.replaceChildren();
 });
 
 describe('nav bar, views and outlets', () => {
   test('a screen mounted into the named outlet gives the nav bar its title and buttons', () => {
-    const { host, renderer } = mountWithIonicTags(layout, {});
-    const outlet = getOutlet('menuContent')!;
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, {});
+    const outlet = toolkit.outlets.getOutlet('menuContent')!;
     expect(outlet).toBe(host.querySelector('ion-nav-view'));
     const scope = { title: 'Actualités', hideBack: false };
     renderer.mount(outlet, screen('news', '<button class="button share">Partager</button>'), scope);
@@ -39,7 +34,7 @@ describe('nav bar, views and outlets', () => {
   });
 
   test("buttons written in the bar itself stay beside the back button, the views' buttons after them", () => {
-    const { host, renderer } = mountWithIonicTags(
+    const { host, renderer, toolkit } = mountWithIonicTags(
       `<ion-nav-bar class="bar-positive">
         <ion-nav-back-button></ion-nav-back-button>
         <ion-nav-buttons side="left"><button class="button toggle" menu-toggle="left"></button></ion-nav-buttons>
@@ -47,10 +42,14 @@ describe('nav bar, views and outlets', () => {
       <ion-nav-view name="menuContent"></ion-nav-view>`,
       {},
     );
-    setBackAvailable(true);
-    renderer.mount(getOutlet('menuContent')!, screen('news', '<button class="button share">P</button>'), {
-      title: 'Actualités',
-    });
+    toolkit.navBar.backAvailable.set(true);
+    renderer.mount(
+      toolkit.outlets.getOutlet('menuContent')!,
+      screen('news', '<button class="button share">P</button>'),
+      {
+        title: 'Actualités',
+      },
+    );
     renderer.digest();
     const bar = host.querySelector('ion-nav-bar')!;
     const [left, title, right] = [...bar.children].slice(-3);
@@ -63,8 +62,8 @@ describe('nav bar, views and outlets', () => {
   });
 
   test('the next screen replaces the title and buttons; a kept one gets them back when shown again', () => {
-    const { host, renderer } = mountWithIonicTags(layout, {});
-    const outlet = getOutlet('menuContent')!;
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, {});
+    const outlet = toolkit.outlets.getOutlet('menuContent')!;
     const first = renderer.mount(outlet, screen('one', '<button class="button one">1</button>'), {
       title: 'Un',
     });
@@ -78,7 +77,7 @@ describe('nav bar, views and outlets', () => {
     expect(bar.querySelector('.title')!.textContent).toBe('Deux');
     expect(bar.querySelector('.buttons-right')!.children).toHaveLength(1);
     expect(bar.querySelector('.buttons-right .one')).toBeNull();
-    activateView(firstView);
+    toolkit.views.activateView(firstView);
     expect(bar.querySelector('.title')!.textContent).toBe('Un');
     expect(bar.querySelector('.buttons-right .one')).not.toBeNull();
     first.destroy();
@@ -86,38 +85,38 @@ describe('nav bar, views and outlets', () => {
   });
 
   test('hide-nav-bar hides the bar until it is shown on enter; then every view entered shows it', () => {
-    const { host, renderer } = mountWithIonicTags(layout, {});
-    const outlet = getOutlet('menuContent')!;
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, {});
+    const outlet = toolkit.outlets.getOutlet('menuContent')!;
     const bare = '<ion-view hide-nav-bar="true"><ion-content></ion-content></ion-view>';
     renderer.mount(outlet, bare, {});
     renderer.digest();
     const firstView = outlet.querySelector('ion-view')!;
     const bar = host.querySelector('ion-nav-bar')!;
     expect(bar.classList.contains('ng-hide')).toBe(true);
-    navBarShownOnEnter.set(true);
+    toolkit.navBar.shownOnEnter.set(true);
     const second = document.createElement('div');
     outlet.append(second);
     renderer.mount(second, bare, {});
     renderer.digest();
     expect(bar.classList.contains('ng-hide')).toBe(false);
-    activateView(firstView);
+    toolkit.views.activateView(firstView);
     expect(bar.classList.contains('ng-hide')).toBe(false);
   });
 
   test('the back button shows only with history and without hide-back-button, and tells the router', () => {
-    const { host, renderer } = mountWithIonicTags(layout, {});
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, {});
     const scope = { title: 'Profil', hideBack: false };
-    renderer.mount(getOutlet('menuContent')!, screen('profile'), scope);
+    renderer.mount(toolkit.outlets.getOutlet('menuContent')!, screen('profile'), scope);
     renderer.digest();
     const back = host.querySelector('ion-nav-back-button')!;
     expect(back.classList.contains('ng-hide')).toBe(true);
-    setBackAvailable(true);
+    toolkit.navBar.backAvailable.set(true);
     expect(back.classList.contains('ng-hide')).toBe(false);
     scope.hideBack = true;
     renderer.digest();
     expect(back.classList.contains('ng-hide')).toBe(true);
     let taps = 0;
-    const stop = onBackTap(() => taps++);
+    const stop = toolkit.navBar.onBackTap(() => taps++);
     (back as HTMLElement).click();
     stop();
     (back as HTMLElement).click();

@@ -1,16 +1,19 @@
-const outletsByName = new Map<string, Element>();
-
 /** The ion-nav-view outlets now in the page, by name ('' for an unnamed one). */
-export const outlets = {
-  getOutlet(name: string): Element | undefined {
-    return outletsByName.get(name);
-  },
-  register(name: string, el: Element): () => void {
-    outletsByName.set(name, el);
-    return () => {
-      if (outletsByName.get(name) === el) outletsByName.delete(name);
-    };
-  },
-};
+export interface Outlets {
+  getOutlet(name: string): Element | undefined;
+  /** Returns the function that removes the outlet again (when it is still the one of that name). */
+  register(name: string, el: Element): () => void;
+}
 
-export const getOutlet = outlets.getOutlet;
+export function createOutlets(): Outlets {
+  const outletsByName = new Map<string, Element>();
+  return {
+    getOutlet: (name) => outletsByName.get(name),
+    register(name, el) {
+      outletsByName.set(name, el);
+      return () => {
+        if (outletsByName.get(name) === el) outletsByName.delete(name);
+      };
+    },
+  };
+}

@@ -5,7 +5,6 @@ import { contentTags } from './content';
 import { formControlTags } from './formControls';
 import { infiniteScrollTags } from './infiniteScroll';
 import { listTags } from './list';
-import { useOverlayRenderer } from './overlays';
 import { refresherTags } from './refresher';
 import { sideMenuTags } from './sideMenuTags';
 import { slideBoxTags } from './slideBox';
@@ -36,5 +35,5 @@ export function registerIonicTags(renderer: Renderer, deps: IonicTagDeps): void 
     for (const [name, definition] of Object.entries(family(deps))) renderer.directive(name, definition);
   }
   defineSpinnerElement();
-  useOverlayRenderer(renderer);
+  deps.toolkit.overlays.useRenderer(renderer);
 }

@@ -76,6 +76,3 @@ export function createSideMenu(): SideMenuControls {
     },
   };
 }
-
-/** The app has one side menu. */
-export const sideMenu = createSideMenu();

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { mountWithIonicTags } from './mount.testkit';
-import { sideMenu } from './sideMenu';
 
 const layout = `
   <ion-side-menus>
@@ -16,7 +15,8 @@ const layout = `
 describe('side menu tags', () => {
   test('menu-toggle opens, a menu-close entry runs its action and closes, the content slides by the width', () => {
     const scope = { taps: 0, chosen: '' };
-    const { host, renderer } = mountWithIonicTags(layout, scope);
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, scope);
+    const { sideMenu } = toolkit;
     const content = host.querySelector<HTMLElement>('ion-side-menu-content')!;
     expect(content.className).toBe('menu-content pane');
     expect(host.querySelector('ion-side-menu')!.className).toBe('menu menu-left');
@@ -32,7 +32,8 @@ describe('side menu tags', () => {
 
   test('while open, a tap on the content only closes the menu', () => {
     const scope = { taps: 0 };
-    const { host, renderer } = mountWithIonicTags(layout, scope);
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, scope);
+    const { sideMenu } = toolkit;
     sideMenu.open();
     host.querySelector<HTMLElement>('.screen')!.click();
     renderer.digest();

@@ -1,6 +1,6 @@
 import type { DirectiveDefinition } from '../render/types';
 import { horizontalVelocity, trackDrag } from './dragGesture';
-import { EDGE_WIDTH_PX, sideMenu } from './sideMenu';
+import { EDGE_WIDTH_PX } from './sideMenu';
 import type { IonicTagDeps } from './tagFamily';
 
 const DEFAULT_MENU_WIDTH = 275;
@@ -35,7 +35,8 @@ function openOneSectionAtATime(menu: Element): () => void {
 }
 
 /** ion-side-menus, its content pane and its left menu; the content slides right to reveal the menu. */
-export function sideMenuTags({ log }: IonicTagDeps): Record<string, DirectiveDefinition> {
+export function sideMenuTags({ log, toolkit }: IonicTagDeps): Record<string, DirectiveDefinition> {
+  const { sideMenu } = toolkit;
   return {
     'ion-side-menus': {
       restrict: 'E',

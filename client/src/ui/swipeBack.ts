@@ -1,7 +1,5 @@
 import { dragAxis, releaseVelocity, settlesForward, trackDrag } from './dragGesture';
-import { backAvailable, tapBack } from './navBar';
-import { EDGE_WIDTH_PX, sideMenu } from './sideMenu';
-import { skipNextTransition } from './viewTransitions';
+import { EDGE_WIDTH_PX } from './sideMenu';
 
 /** Share of the content's width past which a released swipe goes back. */
 export const BACK_FRACTION = 1 / 3;
@@ -12,7 +10,7 @@ const SETTLE_MS = 200;
 export type SwipeListener = (offsetPx: number, animate: boolean) => void;
 
 export interface SwipeBackConditions {
-  /** Switched for the whole client by `setSwipeBack`. */
+  /** Switched on or off for the whole client. */
   isEnabled(): boolean;
   /** Whether the back history has somewhere to go. */
   canGoBack(): boolean;
@@ -73,26 +71,25 @@ export function createSwipeBack(conditions: SwipeBackConditions): SwipeBack {
   };
 }
 
-let enabled = false;
-
-/** Switches the gesture on or off for the whole client. */
-export function setSwipeBack(on: boolean): void {
-  enabled = on;
+/** What a swipe that goes back does once the page has slid out. */
+export interface SwipeBackActions {
+  /** The previous screen shows without the screen-change animation. */
+  skipNextTransition(): void;
+  /** Goes back as the back button does. */
+  tapBack(): void;
 }
-
-const appConditions: SwipeBackConditions = {
-  isEnabled: () => enabled,
-  canGoBack: () => backAvailable.get(),
-  isMenuOpen: () => sideMenu.isOpen(),
-};
 
 /**
  * Lets a finger drag the content (an ion-nav-view) from its left edge: the page follows, a shade
  * shows beneath it, and a swipe that goes far or fast enough goes back as the back button does.
  * The content sits inside the side menu's pane, so it hears the finger first and keeps it.
  */
-export function trackSwipeBack(content: HTMLElement): () => void {
-  const swipe = createSwipeBack(appConditions);
+export function trackSwipeBack(
+  content: HTMLElement,
+  conditions: SwipeBackConditions,
+  actions: SwipeBackActions,
+): () => void {
+  const swipe = createSwipeBack(conditions);
   let shade: HTMLElement | null = null;
   let settling: { timer: ReturnType<typeof setTimeout>; onEnd: (event: Event) => void } | null = null;
 
@@ -125,8 +122,8 @@ export function trackSwipeBack(content: HTMLElement): () => void {
       reset();
       if (!goesBack) return;
       // The finger already moved the page out: the previous screen simply shows.
-      skipNextTransition();
-      tapBack();
+      actions.skipNextTransition();
+      actions.tapBack();
     };
     const onEnd = (event: Event) => {
       if (event.target === content) finish();

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ghostOf, skipNextTransition, trackTransitionRequests, transitionViews } from './viewTransitions';
+import { createViewTransitions, type ViewTransitions } from './viewTransitions';
 
 type Step = { to: string; before?: 'link none' | 'menu entry' | 'swipe back'; enteringNone?: boolean };
 
 let outlet: HTMLElement;
+let transitions: ViewTransitions;
 let reducedMotion = false;
 
 beforeEach(() => {
   document.body.innerHTML = '<ion-nav-view><div class="screen"></div></ion-nav-view>';
   outlet = document.querySelector('ion-nav-view')!;
-  trackTransitionRequests();
+  transitions = createViewTransitions();
+  transitions.trackRequests();
   // jsdom has no Web Animations: a pending animation is enough to see which transition started.
   HTMLElement.prototype.animate = vi.fn(
     () => ({ finished: new Promise(() => {}), cancel: () => {} }) as unknown as Animation,
@@ -35,14 +37,14 @@ async function walk(steps: Step[]): Promise<string[]> {
   for (const step of steps) {
     if (step.before === 'link none') tap('<a href="#/x" nav-transition="none">x</a>');
     if (step.before === 'menu entry') tap('<ion-item menu-close href="#/x">x</ion-item>');
-    if (step.before === 'swipe back') skipNextTransition();
-    const leaving = current ? ghostOf(current) : null;
+    if (step.before === 'swipe back') transitions.skipNext();
+    const leaving = current ? transitions.ghostOf(current) : null;
     current?.remove();
     const entering = document.createElement('ion-view');
     if (step.enteringNone) entering.setAttribute('nav-transition', 'none');
     outlet.querySelector('.screen')!.append(entering);
     history.replaceState(null, '', `#${step.to}`);
-    transitionViews(entering, leaving);
+    transitions.transition(entering, leaving);
     await Promise.resolve();
     seen.push(outlet.getAttribute('nav-view-direction') ?? 'none');
     current = entering;
@@ -88,7 +90,7 @@ describe('screen transitions', () => {
     const view = document.createElement('ion-view');
     view.innerHTML = '<button id="pay">Payer</button>';
     outlet.querySelector('.screen')!.append(view);
-    const ghost = ghostOf(view)!.ghost;
+    const ghost = transitions.ghostOf(view)!.ghost;
     expect(ghost.querySelector('[id]')).toBeNull();
     expect(ghost.inert).toBe(true);
   });

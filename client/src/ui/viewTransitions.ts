@@ -13,7 +13,7 @@ const ANDROID_OUT_MS = 200;
 /** How long a "no animation" asked by a tap (nav-transition="none", menu-close) waits for its screen. */
 const REQUEST_EXPIRES_MS = 1000;
 
-interface Leaving {
+export interface Leaving {
   ghost: HTMLElement;
   outlet: Element;
   /** Where each scrolling part of the view was, in document order. */
@@ -26,16 +26,19 @@ interface Running {
   outlet: Element;
 }
 
-let history: string[] = [];
-/** The outlet the history belongs to: a new root layout (a restart, say) starts a new one. */
-let historyOutlet: Element | null = null;
-let noAnimationUntil = 0;
-let running: Running | null = null;
-const scrollTops = new WeakMap<Element, number>();
-
-/** The next screen change (within a moment) enters without animation. */
-export function skipNextTransition(): void {
-  noAnimationUntil = performance.now() + REQUEST_EXPIRES_MS;
+/** The screen-change animations of one client: the history that tells forward from back, the animation running. */
+export interface ViewTransitions {
+  /** The next screen change (within a moment) enters without animation. */
+  skipNext(): void;
+  /** Called by each ion-nav-view: the tap rules apply once a page has one. */
+  trackRequests(): void;
+  /** A still copy of a view as it looks now, to animate in its place. */
+  ghostOf(view: Element): Leaving | null;
+  /**
+   * `entering` has just become the active view, `leaving` (a ghost) was the one before. Plays the
+   * transition once the router has put the new address in place (the same task, before any paint).
+   */
+  transition(entering: Element, leaving: Leaving | null): void;
 }
 
 function transitionStyle(): TransitionStyle {
@@ -45,78 +48,6 @@ function transitionStyle(): TransitionStyle {
 }
 
 const motionReduced = () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-
-let listening = false;
-
-/** Taps on nav-transition="none" links and side-menu entries (menu-close, as Ionic 1) skip the animation. */
-function listenForRequests(): void {
-  if (listening) return;
-  listening = true;
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      const asking = target?.closest?.('[nav-transition], [menu-close]');
-      if (!asking) return;
-      if (asking.hasAttribute('menu-close') || asking.getAttribute('nav-transition') === 'none')
-        skipNextTransition();
-    },
-    true,
-  );
-  // A copy starts at the top: the scroll positions seen last put it where the member left it.
-  document.addEventListener(
-    'scroll',
-    (event) => {
-      const target = event.target;
-      if (target instanceof Element) scrollTops.set(target, target.scrollTop);
-    },
-    { capture: true, passive: true },
-  );
-}
-
-/** Called by each ion-nav-view: the tap rules apply once a page has one. */
-export function trackTransitionRequests(): void {
-  listenForRequests();
-}
-
-/** A still copy of a view as it looks now, to animate in its place. */
-export function ghostOf(view: Element): Leaving | null {
-  const outlet = view.closest('ion-nav-view');
-  // No copy where none will move: a long list is not cloned for nothing.
-  if (!outlet || motionReduced()) return null;
-  const ghost = view.cloneNode(true) as HTMLElement;
-  for (const named of [ghost, ...ghost.querySelectorAll('[id]')]) named.removeAttribute('id');
-  ghost.setAttribute('nav-view', 'leaving');
-  ghost.setAttribute('aria-hidden', 'true');
-  ghost.inert = true;
-  ghost.classList.add('nav-view-ghost');
-  const scrolled = [...view.querySelectorAll('.scroll-content')].map(
-    (el) => scrollTops.get(el) ?? el.scrollTop,
-  );
-  return { ghost, outlet, scrolled };
-}
-
-function endRunning(): void {
-  if (!running) return;
-  const { animations, ghost, outlet } = running;
-  running = null;
-  for (const animation of animations) animation.cancel();
-  ghost.remove();
-  outlet.removeAttribute('nav-view-transition');
-  outlet.removeAttribute('nav-view-direction');
-}
-
-/** The direction of a change to `address`: back when it is the screen before, else forward. */
-function directionTo(address: string): Direction | null {
-  if (history.at(-1) === address) return null;
-  if (history.at(-2) === address) {
-    history.pop();
-    return 'back';
-  }
-  history.push(address);
-  if (history.length > 50) history = history.slice(-50);
-  return 'forward';
-}
 
 function keyframes(style: TransitionStyle, direction: Direction) {
   if (style === 'ios') {
@@ -173,63 +104,139 @@ function topChild(outlet: Element, el: Element): Element | null {
   return node;
 }
 
-/**
- * `entering` has just become the active view, `leaving` (a ghost) was the one before. Plays the
- * transition once the router has put the new address in place (the same task, before any paint).
- */
-export function transitionViews(entering: Element, leaving: Leaving | null): void {
-  queueMicrotask(() => {
-    const outlet = entering.closest('ion-nav-view');
-    if (outlet !== historyOutlet) {
-      history = [];
-      historyOutlet = outlet;
-    }
-    const direction = directionTo(location.hash);
-    endRunning();
-    const skip = performance.now() < noAnimationUntil;
-    noAnimationUntil = 0;
-    if (
-      !direction ||
-      !leaving ||
-      skip ||
-      !outlet ||
-      leaving.outlet !== outlet ||
-      !entering.isConnected ||
-      typeof (entering as HTMLElement).animate !== 'function' ||
-      entering.getAttribute('nav-transition') === 'none' ||
-      leaving.ghost.getAttribute('nav-transition') === 'none' ||
-      motionReduced()
-    )
-      return;
-    const top = topChild(outlet, entering);
-    if (!top) return;
-    const style = transitionStyle();
-    const frames = keyframes(style, direction);
-    const { ghost, scrolled } = leaving;
-    if (frames.enteringOnTop) top.before(ghost);
-    else top.after(ghost);
-    ghost.querySelectorAll('.scroll-content').forEach((el, index) => {
-      el.scrollTop = scrolled[index] ?? 0;
-    });
-    outlet.setAttribute('nav-view-transition', style);
-    outlet.setAttribute('nav-view-direction', direction);
-    entering.setAttribute('nav-view', 'entering');
-    const animations = [
-      (entering as HTMLElement).animate(frames.entering, frames.options),
-      ghost.animate(frames.leaving, { ...frames.options, fill: 'forwards' }),
-    ];
-    // The bar's title already reads the new screen's: it fades in with it.
-    const title = document.querySelector<HTMLElement>('ion-nav-bar .title');
-    if (title) animations.push(title.animate([{ opacity: 0 }, { opacity: 1 }], frames.options));
-    const current: Running = { animations, ghost, outlet };
-    running = current;
-    void animations[0]!.finished.then(
-      () => {
-        entering.setAttribute('nav-view', 'active');
-        if (running === current) endRunning();
+export function createViewTransitions(): ViewTransitions {
+  let history: string[] = [];
+  /** The outlet the history belongs to: a new root layout (a restart, say) starts a new one. */
+  let historyOutlet: Element | null = null;
+  let noAnimationUntil = 0;
+  let running: Running | null = null;
+  let listening = false;
+  const scrollTops = new WeakMap<Element, number>();
+
+  const skipNext = () => {
+    noAnimationUntil = performance.now() + REQUEST_EXPIRES_MS;
+  };
+
+  /** Taps on nav-transition="none" links and side-menu entries (menu-close, as Ionic 1) skip the animation. */
+  const listenForRequests = () => {
+    if (listening) return;
+    listening = true;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target as Element | null;
+        const asking = target?.closest?.('[nav-transition], [menu-close]');
+        if (!asking) return;
+        if (asking.hasAttribute('menu-close') || asking.getAttribute('nav-transition') === 'none') skipNext();
       },
-      // Cancelled by the next change, which has cleaned up.
-      () => entering.setAttribute('nav-view', 'active'),
+      true,
     );
-  });
+    // A copy starts at the top: the scroll positions seen last put it where the member left it.
+    document.addEventListener(
+      'scroll',
+      (event) => {
+        const target = event.target;
+        if (target instanceof Element) scrollTops.set(target, target.scrollTop);
+      },
+      { capture: true, passive: true },
+    );
+  };
+
+  const endRunning = () => {
+    if (!running) return;
+    const { animations, ghost, outlet } = running;
+    running = null;
+    for (const animation of animations) animation.cancel();
+    ghost.remove();
+    outlet.removeAttribute('nav-view-transition');
+    outlet.removeAttribute('nav-view-direction');
+  };
+
+  /** The direction of a change to `address`: back when it is the screen before, else forward. */
+  const directionTo = (address: string): Direction | null => {
+    if (history.at(-1) === address) return null;
+    if (history.at(-2) === address) {
+      history.pop();
+      return 'back';
+    }
+    history.push(address);
+    if (history.length > 50) history = history.slice(-50);
+    return 'forward';
+  };
+
+  return {
+    skipNext,
+    trackRequests: listenForRequests,
+    ghostOf(view) {
+      const outlet = view.closest('ion-nav-view');
+      // No copy where none will move: a long list is not cloned for nothing.
+      if (!outlet || motionReduced()) return null;
+      const ghost = view.cloneNode(true) as HTMLElement;
+      for (const named of [ghost, ...ghost.querySelectorAll('[id]')]) named.removeAttribute('id');
+      ghost.setAttribute('nav-view', 'leaving');
+      ghost.setAttribute('aria-hidden', 'true');
+      ghost.inert = true;
+      ghost.classList.add('nav-view-ghost');
+      const scrolled = [...view.querySelectorAll('.scroll-content')].map(
+        (el) => scrollTops.get(el) ?? el.scrollTop,
+      );
+      return { ghost, outlet, scrolled };
+    },
+    transition(entering, leaving) {
+      queueMicrotask(() => {
+        const outlet = entering.closest('ion-nav-view');
+        if (outlet !== historyOutlet) {
+          history = [];
+          historyOutlet = outlet;
+        }
+        const direction = directionTo(location.hash);
+        endRunning();
+        const skip = performance.now() < noAnimationUntil;
+        noAnimationUntil = 0;
+        if (
+          !direction ||
+          !leaving ||
+          skip ||
+          !outlet ||
+          leaving.outlet !== outlet ||
+          !entering.isConnected ||
+          typeof (entering as HTMLElement).animate !== 'function' ||
+          entering.getAttribute('nav-transition') === 'none' ||
+          leaving.ghost.getAttribute('nav-transition') === 'none' ||
+          motionReduced()
+        )
+          return;
+        const top = topChild(outlet, entering);
+        if (!top) return;
+        const style = transitionStyle();
+        const frames = keyframes(style, direction);
+        const { ghost, scrolled } = leaving;
+        if (frames.enteringOnTop) top.before(ghost);
+        else top.after(ghost);
+        ghost.querySelectorAll('.scroll-content').forEach((el, index) => {
+          el.scrollTop = scrolled[index] ?? 0;
+        });
+        outlet.setAttribute('nav-view-transition', style);
+        outlet.setAttribute('nav-view-direction', direction);
+        entering.setAttribute('nav-view', 'entering');
+        const animations = [
+          (entering as HTMLElement).animate(frames.entering, frames.options),
+          ghost.animate(frames.leaving, { ...frames.options, fill: 'forwards' }),
+        ];
+        // The bar's title already reads the new screen's: it fades in with it.
+        const title = document.querySelector<HTMLElement>('ion-nav-bar .title');
+        if (title) animations.push(title.animate([{ opacity: 0 }, { opacity: 1 }], frames.options));
+        const current: Running = { animations, ghost, outlet };
+        running = current;
+        void animations[0]!.finished.then(
+          () => {
+            entering.setAttribute('nav-view', 'active');
+            if (running === current) endRunning();
+          },
+          // Cancelled by the next change, which has cleaned up.
+          () => entering.setAttribute('nav-view', 'active'),
+        );
+      });
+    },
+  };
 }

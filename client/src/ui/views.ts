@@ -1,18 +1,9 @@
 import type { DirectiveContext, DirectiveDefinition } from '../render/types';
 import { watchText } from './interpolation';
-import {
-  backHiddenByView,
-  type NavButtonSide,
-  type NavTitle,
-  navBarHiddenByView,
-  navBarShownOnEnter,
-  navBarTitle,
-  navButtons,
-} from './navBar';
-import { outlets } from './outlets';
+import type { NavBar, NavButtonSide, NavTitle } from './navBar';
 import { trackSwipeBack } from './swipeBack';
 import type { IonicTagDeps } from './tagFamily';
-import { ghostOf, trackTransitionRequests, transitionViews } from './viewTransitions';
+import type { Leaving, ViewTransitions } from './viewTransitions';
 
 /** What a view puts into the nav bar while it is the active one. */
 interface ViewChrome {
@@ -22,46 +13,67 @@ interface ViewChrome {
   hideNavBar: boolean;
 }
 
-const chromeOfView = new WeakMap<Element, ViewChrome>();
-let activeView: Element | null = null;
-
-function chromeOf(view: Element): ViewChrome {
-  let chrome = chromeOfView.get(view);
-  if (!chrome) {
-    chrome = { title: '', buttons: { left: null, right: null }, hideBack: false, hideNavBar: false };
-    chromeOfView.set(view, chrome);
-  }
-  return chrome;
+/** Which view is active and what each view puts into the nav bar. */
+export interface ViewStack {
+  /** Puts a view's title and buttons into the nav bar; the router calls it when it shows a kept view again. */
+  activateView(view: Element): void;
+  chromeOf(view: Element): ViewChrome;
+  updateChrome(view: Element, change: Partial<ViewChrome>): void;
+  /** An ion-view goes: when it was the active one, its copy plays against the screen that replaces it. */
+  viewGone(view: Element): void;
 }
 
-/** The active view that was just destroyed, as a copy, for the screen that replaces it in this task. */
-let destroyedActive: ReturnType<typeof ghostOf> = null;
+export function createViewStack(navBar: NavBar, transitions: ViewTransitions): ViewStack {
+  const chromeOfView = new WeakMap<Element, ViewChrome>();
+  let activeView: Element | null = null;
+  /** The active view that was just destroyed, as a copy, for the screen that replaces it in this task. */
+  let destroyedActive: Leaving | null = null;
 
-/** Puts a view's title and buttons into the nav bar; the router calls it when it shows a kept view again. */
-export function activateView(view: Element): void {
-  const previous = activeView;
-  if (previous !== view) {
-    // A kept view is only hidden: copy it now. A destroyed one was copied as it went.
-    const leaving = previous ? ghostOf(previous) : destroyedActive;
-    destroyedActive = null;
-    transitionViews(view, leaving);
-  }
-  activeView = view;
-  showChrome(view);
-}
+  const chromeOf = (view: Element) => {
+    let chrome = chromeOfView.get(view);
+    if (!chrome) {
+      chrome = { title: '', buttons: { left: null, right: null }, hideBack: false, hideNavBar: false };
+      chromeOfView.set(view, chrome);
+    }
+    return chrome;
+  };
 
-function showChrome(view: Element): void {
-  const chrome = chromeOf(view);
-  navBarTitle.set(chrome.title);
-  navButtons.left.set(chrome.buttons.left);
-  navButtons.right.set(chrome.buttons.right);
-  backHiddenByView.set(chrome.hideBack);
-  navBarHiddenByView.set(chrome.hideNavBar && !navBarShownOnEnter.get());
-}
+  const showChrome = (view: Element) => {
+    const chrome = chromeOf(view);
+    navBar.title.set(chrome.title);
+    navBar.buttons.left.set(chrome.buttons.left);
+    navBar.buttons.right.set(chrome.buttons.right);
+    navBar.backHiddenByView.set(chrome.hideBack);
+    navBar.hiddenByView.set(chrome.hideNavBar && !navBar.shownOnEnter.get());
+  };
 
-function updateChrome(view: Element, change: Partial<ViewChrome>): void {
-  Object.assign(chromeOf(view), change);
-  if (view === activeView) showChrome(view);
+  return {
+    activateView(view) {
+      const previous = activeView;
+      if (previous !== view) {
+        // A kept view is only hidden: copy it now. A destroyed one was copied as it went.
+        const leaving = previous ? transitions.ghostOf(previous) : destroyedActive;
+        destroyedActive = null;
+        transitions.transition(view, leaving);
+      }
+      activeView = view;
+      showChrome(view);
+    },
+    chromeOf,
+    updateChrome(view, change) {
+      Object.assign(chromeOf(view), change);
+      if (view === activeView) showChrome(view);
+    },
+    viewGone(view) {
+      if (activeView !== view) return;
+      activeView = null;
+      destroyedActive = transitions.ghostOf(view);
+      // Only the screen that replaces it in this same change plays against the copy.
+      queueMicrotask(() => {
+        destroyedActive = null;
+      });
+    },
+  };
 }
 
 function watchFlag(ctx: DirectiveContext, name: string, onChange: (value: boolean) => void): void {
@@ -72,7 +84,14 @@ function watchFlag(ctx: DirectiveContext, name: string, onChange: (value: boolea
 const sideOf = (value: string | undefined): NavButtonSide =>
   value === 'right' || value === 'secondary' ? 'right' : 'left';
 
-export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinition> {
+export function viewTags({ log, toolkit }: IonicTagDeps): Record<string, DirectiveDefinition> {
+  const { views, outlets, navBar, transitions, sideMenu, swipeBack } = toolkit;
+  const swipeConditions = {
+    isEnabled: () => swipeBack.get(),
+    canGoBack: () => navBar.backAvailable.get(),
+    isMenuOpen: () => sideMenu.isOpen(),
+  };
+  const swipeActions = { skipNextTransition: transitions.skipNext, tapBack: navBar.tapBack };
   return {
     'ion-nav-view': {
       restrict: 'E',
@@ -83,8 +102,8 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
         if (outlets.getOutlet(name)?.isConnected)
           log(`two ion-nav-view named "${name}": screens go to the last one`);
         const unregister = outlets.register(name, el);
-        const stopSwipeBack = trackSwipeBack(el);
-        trackTransitionRequests();
+        const stopSwipeBack = trackSwipeBack(el, swipeConditions, swipeActions);
+        transitions.trackRequests();
         return () => {
           unregister();
           stopSwipeBack();
@@ -99,22 +118,14 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
         el.setAttribute('nav-view', 'active');
         const viewTitle = ctx.attr('view-title') ?? ctx.attr('title');
         // An ion-nav-title inside the view (already linked: children go first) wins over the attribute.
-        const hasTitleMarkup = chromeOf(el).title instanceof Element;
+        const hasTitleMarkup = views.chromeOf(el).title instanceof Element;
         if (viewTitle !== undefined && !hasTitleMarkup) {
-          watchText(ctx, viewTitle, (title) => updateChrome(el, { title }));
+          watchText(ctx, viewTitle, (title) => views.updateChrome(el, { title }));
         }
-        watchFlag(ctx, 'hide-back-button', (hideBack) => updateChrome(el, { hideBack }));
-        watchFlag(ctx, 'hide-nav-bar', (hideNavBar) => updateChrome(el, { hideNavBar }));
-        activateView(el);
-        return () => {
-          if (activeView !== el) return;
-          activeView = null;
-          destroyedActive = ghostOf(el);
-          // Only the screen that replaces it in this same change plays against the copy.
-          queueMicrotask(() => {
-            destroyedActive = null;
-          });
-        };
+        watchFlag(ctx, 'hide-back-button', (hideBack) => views.updateChrome(el, { hideBack }));
+        watchFlag(ctx, 'hide-nav-bar', (hideNavBar) => views.updateChrome(el, { hideNavBar }));
+        views.activateView(el);
+        return () => views.viewGone(el);
       },
     },
     'ion-nav-title': {
@@ -123,9 +134,9 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
         const view = el.closest('ion-view');
         el.classList.add('nav-bar-title');
         if (!view) return;
-        updateChrome(view, { title: el });
+        views.updateChrome(view, { title: el });
         return () => {
-          if (navBarTitle.get() === el) navBarTitle.set('');
+          if (navBar.title.get() === el) navBar.title.set('');
           el.remove();
         };
       },
@@ -138,9 +149,9 @@ export function viewTags({ log }: IonicTagDeps): Record<string, DirectiveDefinit
         el.classList.add('buttons', `buttons-${sideOf(ctx.attr('side'))}`);
         if (!view) return;
         const side = sideOf(ctx.attr('side'));
-        updateChrome(view, { buttons: { ...chromeOf(view).buttons, [side]: el } });
+        views.updateChrome(view, { buttons: { ...views.chromeOf(view).buttons, [side]: el } });
         return () => {
-          if (navButtons[side].get() === el) navButtons[side].set(null);
+          if (navBar.buttons[side].get() === el) navBar.buttons[side].set(null);
           el.remove();
         };
       },

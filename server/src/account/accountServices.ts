@@ -1,7 +1,7 @@
 // What the account routes share: the backend's context plus the account feature's own stores.
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import type { Member } from '../members.ts';
+import type { Member } from '../data/members.ts';
 import { createMailbox, type Mailbox } from './demoMailbox.ts';
 import { createGrants, type Grants } from './grants.ts';
 import { createOneTimeCodes, type OneTimeCodes } from './oneTimeCodes.ts';
@@ -41,7 +41,7 @@ export function createAccountServices(context: BackendContext, log: FastifyBaseL
     `INSERT INTO social_links (provider, identity, as_no) VALUES (?, ?, ?)
      ON CONFLICT (provider, identity) DO UPDATE SET as_no = excluded.as_no`,
   );
-  const limits = createSignInLimits(clock);
+  const limits = createSignInLimits(db, clock);
   return {
     context,
     grants: createGrants(db, clock),

@@ -2,7 +2,7 @@
 // which exists only where the settings open it (loopback or DEMO_MAILBOX=1). Codes never reach the log.
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
-import type { Db } from '../database.ts';
+import type { Db } from '../data/database.ts';
 import { escapeHtml, htmlPage } from './html.ts';
 
 export const DEMO_MAIL_PATH = '/demo/mail';

@@ -1,7 +1,7 @@
 // Short-lived proofs handed to a client in place of a bare member number or password.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Clock } from '../clock.ts';
-import type { Db } from '../database.ts';
+import type { Db } from '../data/database.ts';
 
 export type GrantKind = 'cas_ticket' | 'registration_ticket' | 'oauth_code' | 'oauth_token';
 

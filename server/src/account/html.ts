@@ -1,5 +1,5 @@
 // Plain pages of the stand-in services (not client markup): every value is escaped.
-import { escapeHtml } from '../escapeHtml.ts';
+import { escapeHtml } from '../http/escapeHtml.ts';
 
 export { escapeHtml };
 

@@ -1,7 +1,7 @@
 // The member record of a sign-in answer, which the client turns into its session.
 import type { FastifyRequest } from 'fastify';
-import type { Member } from '../members.ts';
-import { absoluteUrl } from '../serverRoot.ts';
+import type { Member } from '../data/members.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
 
 export function memberRecord(request: FastifyRequest, member: Member, tokenConnect: string) {
   return {

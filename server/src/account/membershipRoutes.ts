@@ -1,8 +1,8 @@
 // Membership fee and its payment return, and the member card with its QR code.
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
-import { absoluteUrl } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 import type { AccountServices } from './accountServices.ts';
 
 export const MEMBERSHIP_FEE = '45 €';

@@ -2,7 +2,7 @@
 // to the device that asked for it, and dead after a few wrong guesses.
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Clock } from '../clock.ts';
-import type { Db } from '../database.ts';
+import type { Db } from '../data/database.ts';
 
 export type CodePurpose = 'sign_in' | 'activation';
 

@@ -2,8 +2,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { absoluteUrl } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 import type { AccountServices } from './accountServices.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;

@@ -1,7 +1,7 @@
 // Account creation and registration: a member number, an activation code by mail, then a signed-in follow-up.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { waitText } from '../attemptLimits.ts';
-import { markup } from '../templates.ts';
+import { waitText } from '../data/attemptLimits.ts';
+import { markup } from '../http/templates.ts';
 import { type AccountServices, clientKey, MAIL_CODE_TTL_MS, TICKET_TTL_MS } from './accountServices.ts';
 import { maskedMail } from './demoMailbox.ts';
 import { memberRecord } from './memberRecord.ts';

@@ -143,11 +143,11 @@ describe('mail code', () => {
 describe('social sign-in and linking', () => {
   const redirect = 'http://localhost:80/mobile/iphone/demo/0.2/stand-in/linkedin/done';
 
-  async function linkedInToken(app: FastifyInstance, identity: string) {
-    const base = `${api}stand-in/linkedin/`;
+  /** A LinkedIn code for `identity`, as the provider's redirect hands it to the app. */
+  async function linkedInCode(app: FastifyInstance, identity: string) {
     const approve = await app.inject({
       method: 'POST',
-      url: `${base}authorize`,
+      url: `${api}stand-in/linkedin/authorize`,
       headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'localhost:80' },
       payload: new URLSearchParams({
         client_id: 'demo-linkedin-client',
@@ -159,19 +159,18 @@ describe('social sign-in and linking', () => {
     expect(approve.statusCode).toBe(302);
     const back = new URL(approve.headers.location as string);
     expect(back.searchParams.get('state')).toBe('S1');
-    const exchange = await app.inject({
-      url: `${base}token`,
-      headers: { host: 'localhost:80' },
-      query: {
-        client_id: 'demo-linkedin-client',
-        client_secret: '',
-        redirect_uri: redirect,
-        grant_type: 'authorization_code',
-        code: back.searchParams.get('code')!,
-      },
-    });
-    expect(exchange.statusCode).toBe(200);
-    return exchange.json().access_token as string;
+    return back.searchParams.get('code')!;
+  }
+
+  /** The app hands the code to its backend, which exchanges it with its own client secret. */
+  const exchange = (app: FastifyInstance, payload: object) =>
+    app.inject({ method: 'POST', url: `${api}oauth_token.json`, headers: { host: 'localhost:80' }, payload });
+
+  async function linkedInToken(app: FastifyInstance, identity: string) {
+    const code = await linkedInCode(app, identity);
+    const answer = await exchange(app, { provider: 'linkedin', code, redirect_uri: redirect });
+    expect(answer.statusCode).toBe(200);
+    return answer.json().access_token as string;
   }
 
   test('a linked identity signs in directly', async () => {
@@ -217,34 +216,56 @@ describe('social sign-in and linking', () => {
 
   test.each([
     { name: 'wrong secret', change: { client_secret: 'guess' } },
+    { name: 'missing secret (what a phone app could send)', change: { client_secret: '' } },
     { name: 'other redirect address', change: { redirect_uri: 'http://evil.example/' } },
   ])('the token endpoint refuses a $name', async ({ change }) => {
     const { app } = await testServer();
-    const approve = await app.inject({
-      method: 'POST',
-      url: `${api}stand-in/linkedin/authorize`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'localhost:80' },
-      payload: new URLSearchParams({
-        client_id: 'demo-linkedin-client',
-        redirect_uri: redirect,
-        state: 's',
-        identity: 'a@b.c',
-      }).toString(),
-    });
-    const code = new URL(approve.headers.location as string).searchParams.get('code')!;
+    const code = await linkedInCode(app, 'a@b.c');
     const query = {
       client_id: 'demo-linkedin-client',
-      client_secret: '',
+      client_secret: app.backend.settings.secrets.lnClientSecret,
       redirect_uri: redirect,
       code,
       ...change,
     };
-    const exchange = await app.inject({
+    const answer = await app.inject({
       url: `${api}stand-in/linkedin/token`,
       query,
       headers: { host: 'localhost:80' },
     });
-    expect(exchange.statusCode).toBe(400);
+    expect(answer.statusCode).toBe(400);
+  });
+
+  test.each([
+    {
+      name: 'a code used twice',
+      payload: (code: string) => ({ provider: 'linkedin', code, redirect_uri: redirect }),
+      twice: true,
+    },
+    {
+      name: 'another client’s redirect address',
+      payload: (code: string) => ({ provider: 'linkedin', code, redirect_uri: 'http://evil.example/' }),
+    },
+    {
+      name: 'a code of another provider',
+      payload: (code: string) => ({
+        provider: 'facebook',
+        code,
+        redirect_uri: redirect.replace('linkedin', 'facebook'),
+      }),
+    },
+    {
+      name: 'an unknown provider',
+      payload: (code: string) => ({ provider: 'myspace', code, redirect_uri: redirect }),
+    },
+    { name: 'no code', payload: () => ({ provider: 'linkedin', redirect_uri: redirect }) },
+  ])('the backend exchange refuses $name with 400', async ({ payload, twice }) => {
+    const { app } = await testServer();
+    const code = await linkedInCode(app, 'a@b.c');
+    if (twice) expect((await exchange(app, payload(code))).statusCode).toBe(200);
+    const answer = await exchange(app, payload(code));
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toMatchObject({ success: false, error: expect.any(String) });
   });
 
   test('the authorization page refuses a redirect address other than the registered one', async () => {

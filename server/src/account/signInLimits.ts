@@ -1,7 +1,8 @@
 // How many codes may be sent and how many wrong guesses are allowed, per member, device and client
 // address, before the backend answers 429 for a while. The client's own mail limit comes on top.
-import { type AttemptCounter, createAttemptCounter } from '../attemptLimits.ts';
 import type { Clock } from '../clock.ts';
+import { type AttemptCounter, createAttemptStore } from '../data/attemptLimits.ts';
+import type { Db } from '../data/database.ts';
 
 const MINUTE = 60_000;
 
@@ -20,14 +21,15 @@ export interface SignInLimits {
   wrongPasswordsPerClient: AttemptCounter;
 }
 
-export function createSignInLimits(clock: Clock): SignInLimits {
+export function createSignInLimits(db: Db, clock: Clock): SignInLimits {
+  const store = createAttemptStore(db, clock);
   return {
-    codesPerMember: createAttemptCounter(clock, { limit: 5, windowMs: 60 * MINUTE }),
-    codeRequestsPerClient: createAttemptCounter(clock, { limit: 30, windowMs: 60 * MINUTE }),
-    wrongCodesPerDevice: createAttemptCounter(clock, { limit: 5, windowMs: 15 * MINUTE }),
-    wrongCodesPerClient: createAttemptCounter(clock, { limit: 30, windowMs: 15 * MINUTE }),
-    wrongPasswordsPerLogin: createAttemptCounter(clock, { limit: 5, windowMs: 15 * MINUTE }),
-    wrongPasswordsPerClient: createAttemptCounter(clock, { limit: 30, windowMs: 15 * MINUTE }),
+    codesPerMember: store.counter('codesPerMember', { limit: 5, windowMs: 60 * MINUTE }),
+    codeRequestsPerClient: store.counter('codeRequestsPerClient', { limit: 30, windowMs: 60 * MINUTE }),
+    wrongCodesPerDevice: store.counter('wrongCodesPerDevice', { limit: 5, windowMs: 15 * MINUTE }),
+    wrongCodesPerClient: store.counter('wrongCodesPerClient', { limit: 30, windowMs: 15 * MINUTE }),
+    wrongPasswordsPerLogin: store.counter('wrongPasswordsPerLogin', { limit: 5, windowMs: 15 * MINUTE }),
+    wrongPasswordsPerClient: store.counter('wrongPasswordsPerClient', { limit: 30, windowMs: 15 * MINUTE }),
   };
 }
 

@@ -1,8 +1,8 @@
 // "auth" in each of its body shapes, "send_mail_connexion" and "disconnect".
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { waitText } from '../attemptLimits.ts';
-import type { Member } from '../members.ts';
+import { waitText } from '../data/attemptLimits.ts';
+import type { Member } from '../data/members.ts';
 import { type AccountServices, clientKey, MAIL_CODE_TTL_MS } from './accountServices.ts';
 import { memberRecord } from './memberRecord.ts';
 import { longestWait } from './signInLimits.ts';

@@ -1,8 +1,8 @@
 // Stand-ins for the outside identity services the demo cannot reach: LinkedIn and Facebook OAuth,
 // Sign in with Apple for the browser build, and the school's CAS. Each issues proofs that "auth" checks.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { waitText } from '../attemptLimits.ts';
-import { serverRoot } from '../serverRoot.ts';
+import { waitText } from '../data/attemptLimits.ts';
+import { serverRoot } from '../http/serverRoot.ts';
 import { type AccountServices, OAUTH_TOKEN_TTL_MS, TICKET_TTL_MS } from './accountServices.ts';
 import { escapeHtml, hiddenFields, htmlPage } from './html.ts';
 
@@ -29,7 +29,7 @@ const PROVIDER_NAMES: Record<OAuthProvider, string> = {
 };
 const CODE_TTL_MS = 2 * 60_000;
 
-type Fields = Record<string, string | undefined>;
+export type Fields = Record<string, string | undefined>;
 
 /** Base address of the account routes as this request reached them ("http://host/mobile/iphone/demo/0.2/"). */
 export function accountBase(request: FastifyRequest, asso: string): string {
@@ -41,14 +41,35 @@ export const redirectUriFor = (base: string, provider: OAuthProvider) => `${base
 const isProvider = (value: string): value is OAuthProvider =>
   (OAUTH_PROVIDERS as readonly string[]).includes(value);
 
+/** The backend's client secret with a provider (only the backend holds it: it is a confidential client). */
+export const clientSecretOf = ({ context }: AccountServices, provider: OAuthProvider) =>
+  provider === 'linkedin'
+    ? context.settings.secrets.lnClientSecret
+    : provider === 'facebook'
+      ? context.settings.secrets.fbClientSecret
+      : '';
+
+export interface TokenAnswer {
+  access_token: string;
+  token_type: 'bearer';
+  expires_in: number;
+}
+
+/** The stand-in providers' token endpoint: a code, with the client's id and secret, for an access token. */
+export const standInTokenEndpoint =
+  (services: AccountServices) =>
+  (provider: OAuthProvider, fields: Fields): TokenAnswer | undefined => {
+    const secret = clientSecretOf(services, provider);
+    const clientMatches =
+      Boolean(secret) && fields.client_secret === secret && fields.client_id === CLIENT_IDS[provider];
+    const grant = fields.code ? services.grants.consume('oauth_code', fields.code) : undefined;
+    if (!clientMatches || !grant || grant.extra !== fields.redirect_uri) return undefined;
+    const accessToken = services.grants.issue('oauth_token', grant.subject, OAUTH_TOKEN_TTL_MS);
+    return { access_token: accessToken, token_type: 'bearer', expires_in: OAUTH_TOKEN_TTL_MS / 1000 };
+  };
+
 export function standInRoutes(app: FastifyInstance, services: AccountServices): void {
   const { settings } = services.context;
-  const secretOf = (provider: OAuthProvider) =>
-    provider === 'linkedin'
-      ? settings.secrets.lnClientSecret
-      : provider === 'facebook'
-        ? settings.secrets.fbClientSecret
-        : '';
   const base = (request: FastifyRequest) => accountBase(request, settings.asso);
 
   // The stand-in forms post as browsers do; this parser lives in the stand-ins' own scope (see index.ts).
@@ -108,17 +129,10 @@ export function standInRoutes(app: FastifyInstance, services: AccountServices): 
 
   app.get('/stand-in/:provider/token', async (request, reply) => {
     const { provider } = request.params as { provider: string };
-    const query = request.query as Fields;
     if (!isProvider(provider) || provider === 'apple')
       return reply.code(404).send({ error: 'unknown provider' });
-    const secretMatches =
-      query.client_secret === secretOf(provider) && query.client_id === CLIENT_IDS[provider];
-    const grant = query.code ? services.grants.consume('oauth_code', query.code) : undefined;
-    if (!secretMatches || !grant || grant.extra !== query.redirect_uri) {
-      return reply.code(400).send({ error: 'invalid_grant' });
-    }
-    const accessToken = services.grants.issue('oauth_token', grant.subject, OAUTH_TOKEN_TTL_MS);
-    return { access_token: accessToken, token_type: 'bearer', expires_in: OAUTH_TOKEN_TTL_MS / 1000 };
+    const answer = standInTokenEndpoint(services)(provider, request.query as Fields);
+    return answer ?? reply.code(400).send({ error: 'invalid_grant' });
   });
 
   app.get('/stand-in/:provider/done', async (_request, reply) =>
@@ -169,21 +183,15 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 }
 
 /** The sign-in settings of the configuration that point the client at these stand-ins. */
-export function standInConfiguration(
-  request: FastifyRequest,
-  asso: string,
-  secrets: { ln: string; fb: string },
-) {
+export function standInConfiguration(request: FastifyRequest, asso: string) {
   const root = accountBase(request, asso);
   return {
     ln_client_id: CLIENT_IDS.linkedin,
-    ln_client_secret: secrets.ln,
     ln_state: '',
     ln_redirect_uri: redirectUriFor(root, 'linkedin'),
     ln_url_authorization: `${root}stand-in/linkedin/authorize`,
     ln_url_accesstoken: `${root}stand-in/linkedin/token`,
     fb_client_id: CLIENT_IDS.facebook,
-    fb_client_secret: secrets.fb,
     fb_state: '',
     fb_redirect_uri: redirectUriFor(root, 'facebook'),
     fb_url_oauth: `${root}stand-in/facebook/authorize`,

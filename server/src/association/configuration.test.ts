@@ -116,7 +116,7 @@ describe('conf.json content', () => {
     { caller: 'an anonymous caller', signedIn: false, chat: undefined },
     { caller: 'a signed-in member', signedIn: true, chat: 'fake-chat-key' },
   ])(
-    '$caller gets the social secrets of the offered sign-in, and the chat key only when signed in',
+    '$caller gets no social client secret, and the chat key only when signed in',
     async ({ signedIn, chat }) => {
       const { app } = await testServer({
         settings: {
@@ -127,9 +127,12 @@ describe('conf.json content', () => {
           },
         },
       });
-      const body = (await app.inject({ url: conf, query: signedIn ? signIn(app) : {} })).json();
-      expect(body.ln_client_secret).toBe('fake-ln-secret');
-      expect(body.fb_client_secret).toBe('fake-fb-secret');
+      const answer = await app.inject({ url: conf, query: signedIn ? signIn(app) : {} });
+      const body = answer.json();
+      // The providers are offered, but their codes are exchanged by the backend.
+      expect(body.ln_client_id).toBe('demo-linkedin-client');
+      expect(body.ln_url_authorization).toContain('stand-in/linkedin/authorize');
+      expect(answer.body).not.toMatch(/fake-ln-secret|fake-fb-secret|client_secret/);
       expect(body.chat_authkey).toBe(chat);
     },
   );

@@ -2,13 +2,13 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { GALA_ID, treskFirstDay } from '../../seed/demoCalendar.ts';
 import { demoMenu } from '../../seed/menu.ts';
-import { keepNewestRows } from '../boundedTable.ts';
 import type { BackendContext } from '../context.ts';
+import { keepNewestRows } from '../data/boundedTable.ts';
 import { mapSettings } from '../geo/mapSettings.ts';
+import { absoluteUrl, serverRoot, withServerRoot } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 import { kitSettings } from '../kit/kitSettings.ts';
-import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
 import type { DemoSwitches } from '../settings.ts';
-import { markup } from '../templates.ts';
 import { homePage } from './home.ts';
 
 /** Placeholder markup file of each screen member of `skeleton`. */
@@ -60,11 +60,7 @@ function switchesFor(settings: DemoSwitches, query: Query): DemoSwitches {
 }
 
 /** Builds the sign-in addresses (social providers, CAS) for the server root the client reached. */
-export type SignInFields = (
-  request: FastifyRequest,
-  asso: string,
-  secrets: { ln: string; fb: string },
-) => Record<string, unknown>;
+export type SignInFields = (request: FastifyRequest, asso: string) => Record<string, unknown>;
 
 export function configuration(
   context: BackendContext,
@@ -125,13 +121,10 @@ export function configuration(
     code_wait: 600,
     mail_nbr_tentatives: 5,
     mail_blocked_time_remaining: 86400,
-    // A provider's client secret comes only with that provider's sign-in settings (signInFields).
+    // No client secret: the backend exchanges the providers' codes itself (oauth_token.json).
     ln_client_id: '',
     fb_client_id: '',
-    ...signInFields?.(request, settings.asso, {
-      ln: settings.secrets.lnClientSecret,
-      fb: settings.secrets.fbClientSecret,
-    }),
+    ...signInFields?.(request, settings.asso),
     common_lat: '45.7640',
     common_lng: '4.8357',
     test_poste_geoloc: '1',

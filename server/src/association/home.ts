@@ -8,8 +8,8 @@ import {
   homeSlides,
 } from '../../seed/homeContent.ts';
 import type { BackendContext, BackendPlugin } from '../context.ts';
-import { absoluteUrl, withServerRoot } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
+import { absoluteUrl, withServerRoot } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 
 export function homePage(context: BackendContext, request: FastifyRequest) {
   const now = context.clock.now();

@@ -1,6 +1,7 @@
 // "updateStatus.json": the client reports whether it is in front ("available") or in the background.
-import { keepNewestRows } from '../boundedTable.ts';
+
 import type { BackendPlugin } from '../context.ts';
+import { keepNewestRows } from '../data/boundedTable.ts';
 
 /** Devices remembered; the least recently seen go first. */
 export const KEPT_DEVICES = 10_000;

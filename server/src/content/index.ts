@@ -1,13 +1,11 @@
 // The content pages of the association backend: news, syndicate and unread news, jobs, mobility, pages.
 import type { BackendPlugin } from '../context.ts';
-import { createContentTables } from './contentTables.ts';
 import { jobsRoutes } from './jobs.ts';
 import { mobilityRoutes } from './mobility.ts';
 import { newsRoutes } from './news.ts';
 import { pagesRoutes } from './pages.ts';
 
 export const contentRoutes: BackendPlugin = async (app, { context }) => {
-  createContentTables(context.db);
   newsRoutes(app, context);
   jobsRoutes(app, context);
   mobilityRoutes(app, context);

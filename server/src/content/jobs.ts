@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CONTRACTS, OFFERS, REGIONS, type SeedOffer } from '../../seed/jobsContent.ts';
 import type { BackendContext } from '../context.ts';
-import { markup } from '../templates.ts';
+import { markup } from '../http/templates.ts';
 import { frenchDate, publishedAt } from './frenchDate.ts';
 
 type Query = Record<string, string | undefined>;

@@ -2,8 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MOBILITIES, MOBILITY_CATEGORIES, type SeedMobility } from '../../seed/mobilityContent.ts';
 import type { BackendContext } from '../context.ts';
-import { absoluteUrl } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 import { DAY_MS, frenchDate, publishedAt } from './frenchDate.ts';
 import { chosenType, offsetOf, pageOf } from './paging.ts';
 

@@ -9,9 +9,9 @@ import {
   SYNDICATES,
 } from '../../seed/newsContent.ts';
 import type { BackendContext } from '../context.ts';
-import type { Member } from '../members.ts';
-import { absoluteUrl } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
+import type { Member } from '../data/members.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 import { frenchDate, publishedAt } from './frenchDate.ts';
 import { chosenType, offsetOf, pageOf } from './paging.ts';
 

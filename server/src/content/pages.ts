@@ -4,8 +4,8 @@ import { OFFERS } from '../../seed/jobsContent.ts';
 import { MOBILITIES } from '../../seed/mobilityContent.ts';
 import { ARTICLES } from '../../seed/newsContent.ts';
 import type { BackendContext } from '../context.ts';
-import { absoluteUrl, withServerRoot } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
+import { absoluteUrl, withServerRoot } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 
 type Query = Record<string, string | undefined>;
 

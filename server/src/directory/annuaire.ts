@@ -2,21 +2,31 @@
 import type { FastifyRequest } from 'fastify';
 import { SECTORS } from '../../seed/directorySeed.ts';
 import type { BackendPlugin } from '../context.ts';
-import { absoluteUrl } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
-import { type Criteria, createSearch, type MemberEntry, offsetOf } from './search.ts';
+import { count, credentials, type Input, memberNumber, object, text } from '../http/schema.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
+import { createDirectoryStore } from './directoryStore.ts';
+import { createSearch, type MemberEntry } from './search.ts';
 
-type Query = Record<string, string | undefined>;
+const query = object({
+  ...credentials,
+  id: memberNumber,
+  search: text(2),
+  nom: text(),
+  promo: text(10),
+  ecole: text(20),
+  entreprise: text(),
+  ville: text(),
+  secteurs: text(4000),
+  offset: count(),
+  type: text(),
+  result: text(),
+});
+type Query = Input<typeof query>;
 
-interface ProfileRow extends MemberEntry {
-  mail: string;
-  phonemob: string;
-  pro_phonemob: string;
-  phone: string;
-  pro_phone: string;
-  street: string;
-  post_code: string;
-}
+// Distinct profiles a member may open in a day: far more than anyone reads, far fewer than the directory.
+export const PROFILE_READS_PER_DAY = 150;
+const DAY = 86_400_000;
 
 const entryOf = (request: FastifyRequest, member: MemberEntry) => ({
   id: member.as_no,
@@ -32,20 +42,15 @@ const entryOf = (request: FastifyRequest, member: MemberEntry) => ({
 });
 
 export const annuaireRoutes: BackendPlugin = async (app, { context }) => {
-  const { db, members, templates } = context;
+  const { db, members, templates, clock } = context;
   const search = createSearch(db);
-  const schools = db.prepare<{ id: number; name: string }>('SELECT id, name FROM schools ORDER BY id');
-  const profile = db.prepare<ProfileRow>(
-    `SELECT m.as_no, m.name, m.forname, m.promo, m.company, m.position, m.city, m.picture, m.mail,
-       s.name AS school, p.sector, p.phonemob, p.pro_phonemob, p.phone, p.pro_phone, p.street, p.post_code
-     FROM members m JOIN directory_profiles p ON p.as_no = m.as_no JOIN schools s ON s.id = m.ecole
-     WHERE m.as_no = ?`,
-  );
+  const store = createDirectoryStore(db);
+  const page = (name: string) => ({ tpl: markup(templates, `directory/${name}`), data: {} });
 
   const formPage = (query: Query) => ({
     tpl: markup(templates, 'directory/annuaire_form'),
     data: {
-      schools: schools.all(),
+      schools: store.schools(),
       sectors: SECTORS,
       type: query.type ?? '',
       result: query.result ?? '',
@@ -55,7 +60,7 @@ export const annuaireRoutes: BackendPlugin = async (app, { context }) => {
   const searchAnswer = (request: FastifyRequest, query: Query) => {
     // The search names its session by the token alone; a stale one gets the "not allowed" answer.
     if (!members.tokenMember(query.token_connect)) return { nbrResults: -1, results: [], nbrAllResults: 0 };
-    const { total, page } = search.run(query as Criteria, offsetOf(query.offset));
+    const { total, page } = search.run(query, query.offset ?? 0);
     return {
       nbrResults: page.length,
       nbrAllResults: total,
@@ -65,12 +70,22 @@ export const annuaireRoutes: BackendPlugin = async (app, { context }) => {
   };
 
   const profilePage = (request: FastifyRequest, id: string) => {
-    const found = profile.get(id);
-    if (!found) return { tpl: markup(templates, 'directory/profil_missing'), data: {} };
+    // A visitor's search finds nobody, so a visitor reads no profile either (nor its photo's address).
     const viewer = members.sessionMember(members.credentialsOf(request));
-    // Contact details are for signed-in members only.
-    const contact = viewer
-      ? {
+    if (!viewer) return page('profil_signin');
+    const found = store.profile(id);
+    if (!found) return page('profil_missing');
+    const now = clock.now();
+    if (
+      viewer.as_no !== found.as_no &&
+      !store.countRead(viewer.as_no, found.as_no, now, now - DAY, PROFILE_READS_PER_DAY)
+    )
+      return page('profil_limit');
+    return {
+      tpl: markup(templates, 'directory/profil'),
+      data: {
+        profil: entryOf(request, found),
+        contact: {
           email: found.mail,
           phonemob: found.phonemob,
           proPhonemob: found.pro_phonemob,
@@ -79,17 +94,15 @@ export const annuaireRoutes: BackendPlugin = async (app, { context }) => {
           street: found.street,
           postCode: found.post_code,
           country: 'France',
-        }
-      : null;
-    return {
-      tpl: markup(templates, 'directory/profil'),
-      data: { profil: entryOf(request, found), contact, isSelf: viewer?.as_no === found.as_no },
+        },
+        isSelf: viewer.as_no === found.as_no,
+      },
     };
   };
 
-  app.get('/annuaire.json', async (request) => {
-    const query = request.query as Query;
-    if (query.id !== undefined) return profilePage(request, query.id);
+  app.get<{ Querystring: Query }>('/annuaire.json', { schema: { querystring: query } }, async (request) => {
+    const { query } = request;
+    if (query.id !== undefined) return profilePage(request, String(query.id));
     if (query.search === '1') return searchAnswer(request, query);
     return formPage(query);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { signIn, testServer } from '../testServer.ts';
+import { PROFILE_READS_PER_DAY } from './annuaire.ts';
 
 const base = '/mobile/iphone/demo/0.2/';
 
@@ -95,7 +96,7 @@ describe('annuaire.json', () => {
     expect(body.results).toEqual([]);
   });
 
-  test('a profile shows contact details to members only, and never writes member text into markup', async () => {
+  test('a profile is for members only, with its contact details, and never writes member text into markup', async () => {
     const { app } = await testServer();
     const session = signIn(app);
     const signedIn = await get(app, 'annuaire.json', { id: '100002', new: '7', platform: 'web', ...session });
@@ -113,8 +114,10 @@ describe('annuaire.json', () => {
       access_token: '',
       token_connect: '',
     });
-    expect(signedOut.body.data.profil.name).toBe('Bernard');
-    expect(signedOut.body.data.contact).toBeNull();
+    // A visitor's search finds nobody: the profile gives a visitor no name, employer, city or photo either.
+    expect(signedOut.body.data).toEqual({});
+    expect(signedOut.body.tpl).toContain('réservés aux membres connectés');
+    expect(JSON.stringify(signedOut.body)).not.toMatch(/Bernard|100002|picture/);
     const missing = await get(app, 'annuaire.json', { id: '999', new: '7', ...session });
     expect(missing.body.tpl).toContain('plus disponible');
   });
@@ -218,5 +221,49 @@ describe('the reverse geocoder stand-in', () => {
     expect(firstOf('locality').long_name).toBe(locality);
     expect(firstOf('country').short_name).toBe('FR');
     expect(firstOf('administrative_area_level_1').long_name).toBe('Auvergne-Rhône-Alpes');
+  });
+});
+
+describe('directory harvesting', () => {
+  test('a member who reads every profile is stopped after a day’s worth; a person reading a few never is', async () => {
+    const { app, clock } = await testServer();
+    const harvester = signIn(app, '100003');
+    const person = signIn(app, '100002');
+    const numbers = app.backend.db
+      .prepare<{ as_no: string }>("SELECT as_no FROM members WHERE as_no <> '100003' ORDER BY as_no")
+      .all()
+      .map((row) => row.as_no);
+    const read = async (session: typeof harvester, id: string) =>
+      (await get(app, 'annuaire.json', { id, ...session })).body;
+    let withContacts = 0;
+    for (const id of numbers) if ((await read(harvester, id)).data.contact) withContacts++;
+    // Before, all 319 came with mail, phones and street address.
+    expect(withContacts).toBe(PROFILE_READS_PER_DAY);
+    expect((await read(harvester, numbers.at(-1)!)).tpl).toContain('réessayez demain');
+    // Profiles already read still open; the own profile always does.
+    expect((await read(harvester, numbers[0]!)).data.contact).toBeTruthy();
+    expect((await read(harvester, '100003')).data.isSelf).toBe(true);
+    // Someone browsing a few dozen profiles, again and again, never meets the limit.
+    for (let round = 0; round < 5; round++)
+      for (const id of numbers.slice(0, 40)) expect((await read(person, id)).data.contact).toBeTruthy();
+    clock.advance(86_400_000);
+    expect((await read(harvester, numbers.at(-1)!)).data.contact).toBeTruthy();
+  }, 60_000);
+});
+
+describe('malformed directory requests', () => {
+  test.each([
+    ['a repeated name', 'search=1&nom=a&nom=b', /nom/],
+    ['an offset beyond any number SQLite holds', 'search=1&offset=99999999999999999999', /offset/],
+    ['a negative offset', 'search=1&offset=-100', /offset/],
+    ['an offset that is not a number', 'search=1&offset=deux', /offset/],
+    ['a repeated profile number', 'id=100002&id=100003', /id/],
+    ['sectors longer than any form sends', `search=1&secteurs=${'x'.repeat(5000)}`, /secteurs/],
+  ])('%s answers 400 with the field at fault', async (_, search, field) => {
+    const { app } = await testServer();
+    const { token_connect } = signIn(app);
+    const answer = await app.inject({ url: `${base}annuaire.json?${search}&token_connect=${token_connect}` });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ success: false, error: expect.stringMatching(field) });
   });
 });

@@ -1,7 +1,7 @@
 // "friends.json": the signed-in member's friends among the association's members.
 import type { BackendPlugin } from '../context.ts';
-import { absoluteUrl } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 import type { MemberEntry } from './search.ts';
 
 export const friendsRoutes: BackendPlugin = async (app, { context }) => {

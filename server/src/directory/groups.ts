@@ -2,8 +2,8 @@
 import type { FastifyRequest } from 'fastify';
 import { GROUP_TYPES, groupTypeNamed, groupTypeOf, hasTabs } from '../../seed/directorySeed.ts';
 import type { BackendPlugin } from '../context.ts';
-import { absoluteUrl } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 
 type Query = Record<string, string | undefined>;
 

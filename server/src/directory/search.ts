@@ -1,6 +1,6 @@
 // The directory search: criteria as the client sends them, turned into one parameterised query.
 import { folded } from '../../seed/directorySeed.ts';
-import type { Db } from '../database.ts';
+import type { Db } from '../data/database.ts';
 
 export const PAGE_SIZE = 100;
 
@@ -104,10 +104,4 @@ export function createSearch(db: Db) {
     return { total, page };
   };
   return { run };
-}
-
-/** The page offset as sent; anything that is not a non-negative whole number is the first page. */
-export function offsetOf(value: unknown): number {
-  const offset = Number(value);
-  return Number.isInteger(offset) && offset > 0 ? offset : 0;
 }

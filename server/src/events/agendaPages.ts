@@ -1,8 +1,8 @@
 // The pages of "agenda.json" and "subscribe_agenda.json": list, event, registration and cheque.
 import type { BackendContext } from '../context.ts';
-import type { Member } from '../members.ts';
-import { markup } from '../templates.ts';
-import { AGENDA_FIRST_ID } from './eventTables.ts';
+import type { Member } from '../data/members.ts';
+import { markup } from '../http/templates.ts';
+import { AGENDA_FIRST_ID } from './eventStore.ts';
 import { parisText, shortDay, whenText } from './parisTime.ts';
 
 /** An event of either kind, as the pages show it. */

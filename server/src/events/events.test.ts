@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { signIn, testServer } from '../testServer.ts';
-import { AGENDA_FIRST_ID } from './eventTables.ts';
+import { AGENDA_FIRST_ID } from './eventStore.ts';
 
 const api = '/mobile/iphone/demo/0.2/';
 
@@ -150,6 +150,101 @@ describe('TRESK form', () => {
     expect(edit.statusCode).toBe(403);
     const anonymous = await app.inject({ method: 'POST', url: `${api}agenda_add_tresk`, payload: validSave });
     expect(anonymous.statusCode).toBe(401);
+  });
+
+  test("the backend form of a change holds the member's event as escaped data, and only for its organiser", async () => {
+    const { app } = await testServer();
+    const member = signIn(app, '100001');
+    const own = (
+      await app.inject({ url: `${api}agenda.json`, query: { ...member, type_event: 'tresk' } })
+    ).json().tplEvents.has_event;
+    const attack = `Apéro' ; agenda.x = 1 ; '"><img src=x onerror=alert(1)>{{constructor}}`;
+    const saved = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: { ...validSave, id_agenda: own, libelle: attack, description: 'ligne 1\nligne 2' },
+    });
+    expect(saved.statusCode).toBe(200);
+    const form = await app.inject({
+      url: `${api}agenda_add_tresk.html`,
+      query: { use_template_api: '1', id: String(own), ...member },
+    });
+    expect(form.headers['content-type']).toContain('text/html');
+    const init = /<form ng-init="([^"]*)"/.exec(form.body)![1];
+    expect(init).not.toMatch(/[<>{}&]|onerror|constructor/);
+    const literals = [...init.matchAll(/agenda\.(\w+) = ('(?:[^'\\]|\\u[0-9a-f]{4})*'|[\w.]+)/g)].map(
+      ([, name, literal]) => [
+        name,
+        literal.startsWith("'")
+          ? literal
+              .slice(1, -1)
+              .replace(/\\u([0-9a-f]{4})/g, (_, hex) => String.fromCharCode(parseInt(hex, 16)))
+          : literal,
+      ],
+    );
+    expect(Object.fromEntries(literals)).toMatchObject({
+      id_agenda: String(own),
+      libelle: attack,
+      description: 'ligne 1\nligne 2',
+      date: '2027-01-09',
+      heure_debut: '12:00',
+      heure_fin: '15:30',
+      reserve: '0',
+    });
+    expect(init.split('; ')).toHaveLength(literals.length);
+    const stranger = await app.inject({
+      url: `${api}agenda_add_tresk.html`,
+      query: { use_template_api: '1', id: String(own), ...signIn(app, '100002') },
+    });
+    expect(stranger.statusCode).toBe(404);
+    const blank = await app.inject({
+      url: `${api}agenda_add_tresk.html`,
+      query: { use_template_api: '1', ...member },
+    });
+    expect(blank.body).not.toContain('ng-init');
+  });
+
+  test('every seeded member-organised event is found by the geocoding stand-in where the map shows it', async () => {
+    const { app } = await testServer();
+    const events = app.backend.db
+      .prepare<{ place: string; lat: number; lng: number }>('SELECT place, lat, lng FROM tresk_events')
+      .all();
+    expect(events.length).toBeGreaterThan(0);
+    for (const event of events) {
+      const found = (
+        await app.inject({ url: `${api}stand-in/geocode/search`, query: { format: 'json', q: event.place } })
+      ).json();
+      expect(found, event.place).not.toEqual([]);
+      expect(
+        Math.abs(Number(found[0].lat) - event.lat) + Math.abs(Number(found[0].lon) - event.lng),
+      ).toBeLessThan(0.01);
+    }
+  });
+
+  test('a start without an end, sent back as the start, keeps the event without an end time', async () => {
+    const { app } = await testServer();
+    const member = signIn(app, '100001');
+    const own = (
+      await app.inject({ url: `${api}agenda.json`, query: { ...member, type_event: 'tresk' } })
+    ).json().tplEvents.has_event;
+    const stored = (
+      await app.inject({ url: `${api}agenda_add_tresk.json`, query: { id: String(own), ...member } })
+    ).json().agenda;
+    expect(stored.heure_debut).not.toBe('');
+    expect(stored.heure_fin).toBe('');
+    const start = stored.heure_debut.replace(/^(\d+)-0?(\d+)-0?(\d+) 0?(\d+):(\d\d).*$/, '$1-$2-$3 $4:$5');
+    const saved = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: { ...validSave, id_agenda: own, d_date: start, d_date_fin: start },
+    });
+    expect(saved.json()).toEqual({ success: true, id_agenda: own });
+    const again = (
+      await app.inject({ url: `${api}agenda_add_tresk.json`, query: { id: String(own), ...member } })
+    ).json().agenda;
+    expect([again.heure_debut, again.heure_fin]).toEqual([stored.heure_debut, '']);
   });
 
   test('the geocoding stand-in knows the demo addresses and answers an empty list otherwise', async () => {

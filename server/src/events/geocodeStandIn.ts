@@ -12,6 +12,9 @@ const GAZETTEER: [string, number, number, string][] = [
   ['croix-rousse', 45.7745, 4.8318, 'Place de la Croix-Rousse, 69004 Lyon, France'],
   ['cite internationale', 45.7847, 4.8525, 'Cité internationale, 69006 Lyon, France'],
   ['villeurbanne', 45.7719, 4.8902, 'Villeurbanne, Métropole de Lyon, France'],
+  ['quai augagneur', 45.7597, 4.8448, 'Quai Victor Augagneur, 69003 Lyon, France'],
+  ['place charles-beraudier', 45.7606, 4.8593, 'Place Charles-Béraudier, 69003 Lyon, France'],
+  ['gratte-ciel', 45.7676, 4.8798, 'Gratte-Ciel, 69100 Villeurbanne, France'],
 ];
 
 const plain = (text: string) =>

@@ -3,18 +3,15 @@
 // geocoding stand-in. Member-written texts travel in `data`; the markup only binds them.
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext, BackendPlugin } from '../context.ts';
+import type { Member } from '../data/members.ts';
 import { cancelTreskEvent } from '../geo/treskEvents.ts';
-import type { Member } from '../members.ts';
 import { agendaPages, type EventPages } from './agendaPages.ts';
-import { createEventTables, seedEvents } from './eventTables.ts';
 import { geocodeStandIn } from './geocodeStandIn.ts';
 import { treskFormRoutes } from './treskForm.ts';
 
 type Query = Record<string, string | undefined>;
 
 export const eventRoutes: BackendPlugin = async (app, { context }) => {
-  createEventTables(context.db);
-  seedEvents(context.db, context.clock);
   const pages = agendaPages(context);
   agendaRoutes(app, context, pages);
   treskFormRoutes(app, context);

@@ -1,7 +1,7 @@
 // The TRESK form: the member's stored event, the backend's form markup, and the save.
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import { markup } from '../templates.ts';
+import { markup } from '../http/templates.ts';
 import { instantOfFormText, parisText } from './parisTime.ts';
 
 type Query = Record<string, string | undefined>;
@@ -52,12 +52,43 @@ export function readSave(body: unknown): { ok: true; value: SavedEvent } | { ok:
         starts_at: starts,
         ends_at: ends,
         has_start_time: String(b.d_date).includes(' ') ? 1 : 0,
-        has_end_time: String(b.d_date_fin).includes(' ') ? 1 : 0,
+        // An end at the start is no end: the form sends its start when no end time was given.
+        has_end_time: String(b.d_date_fin).includes(' ') && ends > starts ? 1 : 0,
       },
     };
   } catch (name) {
     return { ok: false, error: String(name) };
   }
+}
+
+/**
+ * A value as a template expression literal. Every character of a text is written as a \u escape, so
+ * no member text can end the literal, the attribute or the markup, be read as a binding, or even show
+ * in the markup as it was typed.
+ */
+export function expressionLiteral(value: unknown): string {
+  if (value === false || value === true || value === null) return String(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  const text = String(value ?? '').replace(
+    /[\s\S]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  return `'${text}'`;
+}
+
+/** The stored event's members and times as the form's pickers hold them ("2027-01-09", "18:30"). */
+export function formValuesInit(agenda: Record<string, unknown>): string {
+  const day = (text: unknown) => (typeof text === 'string' ? text.slice(0, 10) : '');
+  const time = (text: unknown) => (typeof text === 'string' ? text.slice(11, 16) : '');
+  const values: Record<string, unknown> = {
+    ...agenda,
+    date: day(agenda.date),
+    heure_debut: time(agenda.heure_debut),
+    heure_fin: time(agenda.heure_fin),
+  };
+  return Object.entries(values)
+    .map(([name, value]) => `agenda.${name} = ${expressionLiteral(value)}`)
+    .join('; ');
 }
 
 export interface SavedEvent {
@@ -99,33 +130,42 @@ export function treskFormRoutes(app: FastifyInstance, context: BackendContext): 
      WHERE id = @id AND organiser = @organiser`,
   );
 
+  const storedEvent = (row: any) => {
+    const start = parisText(row.starts_at);
+    const end = parisText(row.ends_at ?? row.starts_at);
+    return {
+      id_agenda: row.id,
+      libelle: row.title,
+      lieu: row.place,
+      description: row.description,
+      date: start,
+      heure_debut: row.has_start_time ? start : '',
+      heure_fin: row.has_end_time ? end : '',
+      reserve: row.reserve ? false : '0',
+      reserve_txt: row.reserve_txt,
+      invite: row.invite ? '1' : false,
+      invite_txt: row.invite_txt,
+      paf: row.paf,
+    };
+  };
+
   app.get('/agenda_add_tresk.json', async (request, reply) => {
     const member = members.requireMember(request);
     const row = own.get(Number((request.query as Query).id), member.as_no);
     if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
-    const start = parisText(row.starts_at);
-    const end = parisText(row.ends_at ?? row.starts_at);
-    return {
-      agenda: {
-        id_agenda: row.id,
-        libelle: row.title,
-        lieu: row.place,
-        description: row.description,
-        date: start,
-        heure_debut: row.has_start_time ? start : '',
-        heure_fin: row.has_end_time ? end : '',
-        reserve: row.reserve ? false : '0',
-        reserve_txt: row.reserve_txt,
-        invite: row.invite ? '1' : false,
-        invite_txt: row.invite_txt,
-        paf: row.paf,
-      },
-    };
+    return { agenda: storedEvent(row) };
   });
 
+  // The backend's own form; for a change it fills the form with the member's event.
   app.get('/agenda_add_tresk.html', async (request, reply) => {
-    members.requireMember(request);
-    return reply.type('text/html; charset=utf-8').send(markup(templates, 'events/tresk_form'));
+    const member = members.requireMember(request);
+    const form = markup(templates, 'events/tresk_form');
+    const { id } = request.query as Query;
+    if (id === undefined) return reply.type('text/html; charset=utf-8').send(form);
+    const row = own.get(Number(id), member.as_no);
+    if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
+    const filled = form.replace('<form ', `<form ng-init="${formValuesInit(storedEvent(row))}" `);
+    return reply.type('text/html; charset=utf-8').send(filled);
   });
 
   app.post('/agenda_add_tresk', async (request, reply) => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
+import { LAPSED_DEMO_NUMBER } from '../../seed/mapSeed.ts';
 import { DEMO_NUMBER, signIn, testServer } from '../testServer.ts';
-import { LAPSED_DEMO_NUMBER } from './geoTables.ts';
 
 const api = '/mobile/iphone/demo/0.2/';
 const LYON = { centerLat: '45.764', centerLong: '4.8357', userLat: '45.764', userLong: '4.8357' };

@@ -1,14 +1,11 @@
 // The maps' pages of the association backend: the members map, the TRESK events map and its
 // cancellation, and the drawn tiles both maps show.
 import type { BackendPlugin } from '../context.ts';
-import { createGeoTables, seedGeo } from './geoTables.ts';
 import { membersMapRoutes } from './membersMap.ts';
 import { tileRoutes } from './tiles.ts';
 import { treskEventRoutes } from './treskEvents.ts';
 
 export const geoRoutes: BackendPlugin = async (app, { context }) => {
-  createGeoTables(context.db);
-  seedGeo(context.db, context.clock);
   membersMapRoutes(app, context);
   treskEventRoutes(app, context);
   tileRoutes(app);

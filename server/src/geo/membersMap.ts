@@ -2,8 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import { absoluteUrl, serverRoot, withServerRoot } from '../serverRoot.ts';
-import { markup } from '../templates.ts';
+import { absoluteUrl, serverRoot, withServerRoot } from '../http/serverRoot.ts';
+import { markup } from '../http/templates.ts';
 
 type Query = Record<string, string | undefined>;
 

@@ -1,7 +1,7 @@
 // "agenda_geoloc.json" (the TRESK events on the map) and the cancellation of a member's own TRESK event.
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import { markup } from '../templates.ts';
+import { markup } from '../http/templates.ts';
 
 const WHEN = new Intl.DateTimeFormat('fr-FR', {
   timeZone: 'Europe/Paris',

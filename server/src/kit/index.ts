@@ -1,9 +1,8 @@
 // The networking kit: profile, deck of proposals with swipes, contacts and conversations, counters.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { seedKit } from '../../seed/kitSeed.ts';
 import type { BackendContext, BackendPlugin } from '../context.ts';
-import type { Member } from '../members.ts';
-import { markup } from '../templates.ts';
+import type { Member } from '../data/members.ts';
+import { markup } from '../http/templates.ts';
 import {
   BATCH_PERIOD_MS,
   createKitData,
@@ -13,7 +12,6 @@ import {
   personOf,
 } from './kitData.ts';
 import { ForbiddenError, kitMember, kitParams, kitSelf, otherMember, textOf } from './kitRequest.ts';
-import { createKitTables } from './kitTables.ts';
 import { checkProfile, profileBounds, profileSwitches } from './profileRules.ts';
 
 /** The push service, when the notifications plugin runs beside this one. */
@@ -43,8 +41,6 @@ function notFound(reply: FastifyReply) {
 }
 
 export const kitRoutes: BackendPlugin = async (app, { context }) => {
-  createKitTables(context.db);
-  seedKit(context.db, context.clock.now());
   const data = createKitData(context);
   const page = (name: string) => markup(context.templates, `kit/${name}`);
   const requireContact = (self: Member, other: Member) => data.isMatch(self.as_no, other.as_no);
@@ -59,7 +55,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
         data: {
           ...profileSwitches,
           ...profileBounds,
-          dicts: data.dictionaries(),
+          dicts: data.dictionaries(self.as_no),
           ...choices,
           profil: { biography: profile?.biography ?? '', geoloc: profile?.geoloc ?? '0' },
           personne: personOf(request, self),
@@ -70,7 +66,7 @@ export const kitRoutes: BackendPlugin = async (app, { context }) => {
 
   app.post('/kit_profil.json', async (request, reply) => {
     const self = kitSelf(context, request);
-    const checked = checkProfile(kitParams(request), data.isChoiceOf);
+    const checked = checkProfile(kitParams(request), (group, id) => data.isChoiceOf(self.as_no, group, id));
     if (!checked.ok) return reply.code(400).send({ success: false, errors: checked.errors });
     const { chosen, typedInterests, ...profile } = checked.profile;
     data.saveProfile(self.as_no, profile, chosen, typedInterests);

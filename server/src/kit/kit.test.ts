@@ -149,6 +149,45 @@ describe('profile', () => {
     expect((await deckOf(get, ines)).profils.length).toBe(BATCH_SIZE);
   });
 
+  test('interests a member types stay in her own list, and leave the table once dropped', async () => {
+    const { app, session, get, post } = await kit();
+    const ines = session(KIT_INCOMPLETE_MEMBER);
+    const demo = session(KIT_COMPLETE_MEMBER);
+    const shared = (await currentForm(get, demo)).data.dicts.interets.length;
+    const { lists } = await currentForm(get, ines);
+    const save = (interets: object[]) =>
+      post('kit_profil.json', ines, {
+        as_no: ines.access_token,
+        profil: { biography: 'Bonjour' },
+        personne: {},
+        interets,
+        modalites: pick(lists, 'modalites', 1),
+        objectifs: pick(lists, 'objectifs', 2),
+        objectifs1: pick(lists, 'objectifs1', 1),
+      });
+    // The review's flood: the longest list of made-up interests, saved again and again.
+    for (let round = 0; round < 5; round++) {
+      const typed = Array.from({ length: 7 }, (_, n) => ({ libelle: `Spam ${round}-${n}`, selected: true }));
+      expect((await save([...pick(lists, 'interets', 3), ...typed])).statusCode).toBe(200);
+    }
+    const own = (await currentForm(get, ines)).data.dicts.interets.map((c: { libelle: string }) => c.libelle);
+    expect(own).toContain('Spam 4-6');
+    expect(own).not.toContain('Spam 3-6');
+    expect((await currentForm(get, demo)).data.dicts.interets).toHaveLength(shared);
+    // A typed interest sent back by its id on a later save stays hers.
+    const kept = (await currentForm(get, ines)).lists.interets!.filter((c) => c.selected);
+    expect((await save(kept)).statusCode).toBe(200);
+    expect((await currentForm(get, ines)).data.interets.map((c: { libelle: string }) => c.libelle)).toContain(
+      'Spam 4-6',
+    );
+    const typedRows = () =>
+      app.backend.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM kit_dictionary WHERE typed = 1').get()!
+        .n;
+    expect(typedRows()).toBe(7);
+    expect((await save(pick(lists, 'interets', 3))).statusCode).toBe(200);
+    expect(typedRows()).toBe(0);
+  });
+
   test('a choice id from another group is refused', async () => {
     const { session, get, post } = await kit();
     const ines = session(KIT_INCOMPLETE_MEMBER);

@@ -1,9 +1,9 @@
 // Reads and writes of the kit: profiles, choices, batches of proposals, swipes, contacts and messages.
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import type { Member } from '../members.ts';
-import { absoluteUrl } from '../serverRoot.ts';
-import { CHOICE_GROUPS, type ChoiceGroup } from './kitTables.ts';
+import type { Member } from '../data/members.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
+import { CHOICE_GROUPS, type ChoiceGroup } from './kitStore.ts';
 
 export const BATCH_SIZE = 6;
 // Under a day: the countdown shows hours, minutes and seconds only.
@@ -41,12 +41,26 @@ export type KitData = ReturnType<typeof createKitData>;
 
 export function createKitData(context: BackendContext) {
   const { db, clock } = context;
-  const dictionaryOf = db.prepare<Choice>('SELECT id, libelle FROM kit_dictionary WHERE grp = ? ORDER BY id');
-  const choiceIn = db.prepare<{ id: number }>('SELECT id FROM kit_dictionary WHERE grp = ? AND id = ?');
-  const choiceNamed = db.prepare<{ id: number }>(
-    'SELECT id FROM kit_dictionary WHERE grp = ? AND libelle = ?',
+  // The association's choices, and those the member typed in.
+  const visibleTo = `(d.typed = 0 OR EXISTS (SELECT 1 FROM kit_typed_interests t WHERE t.choice_id = d.id AND t.as_no = @asNo))`;
+  const dictionaryOf = db.prepare<Choice>(
+    `SELECT id, libelle FROM kit_dictionary d WHERE grp = @group AND ${visibleTo} ORDER BY id`,
   );
-  const addChoice = db.prepare('INSERT OR IGNORE INTO kit_dictionary (grp, libelle) VALUES (?, ?)');
+  const choiceIn = db.prepare<{ id: number }>(
+    `SELECT id FROM kit_dictionary d WHERE grp = @group AND id = @id AND ${visibleTo}`,
+  );
+  const choiceNamed = db.prepare<{ id: number; typed: number }>(
+    'SELECT id, typed FROM kit_dictionary WHERE grp = ? AND libelle = ?',
+  );
+  const addChoice = db.prepare('INSERT OR IGNORE INTO kit_dictionary (grp, libelle, typed) VALUES (?, ?, 1)');
+  const ownTyped = db.prepare('INSERT OR IGNORE INTO kit_typed_interests (choice_id, as_no) VALUES (?, ?)');
+  const isTyped = db.prepare('SELECT 1 FROM kit_dictionary WHERE id = ? AND typed = 1');
+  const forgetTyped = db.prepare('DELETE FROM kit_typed_interests WHERE as_no = ?');
+  // A typed choice nobody holds any more leaves the table.
+  const dropUnused = db.prepare(
+    `DELETE FROM kit_dictionary WHERE typed = 1
+       AND id NOT IN (SELECT choice_id FROM kit_typed_interests) AND id NOT IN (SELECT choice_id FROM kit_choices)`,
+  );
   const choicesOf = db.prepare<Choice & { grp: ChoiceGroup }>(
     `SELECT d.id, d.libelle, d.grp FROM kit_choices c JOIN kit_dictionary d ON d.id = c.choice_id
      WHERE c.as_no = ? ORDER BY d.id`,
@@ -129,13 +143,13 @@ export function createKitData(context: BackendContext) {
   const insertMessage = db.prepare('INSERT INTO kit_messages (src, dst, body, at) VALUES (?, ?, ?, ?)');
 
   const data = {
-    dictionaries(): Record<ChoiceGroup, Choice[]> {
-      return Object.fromEntries(CHOICE_GROUPS.map((group) => [group, dictionaryOf.all(group)])) as Record<
-        ChoiceGroup,
-        Choice[]
-      >;
+    /** The lists a member picks from: the association's, plus what the member typed in. */
+    dictionaries(asNo: string): Record<ChoiceGroup, Choice[]> {
+      return Object.fromEntries(
+        CHOICE_GROUPS.map((group) => [group, dictionaryOf.all({ group, asNo })]),
+      ) as Record<ChoiceGroup, Choice[]>;
     },
-    isChoiceOf: (group: ChoiceGroup, id: number) => Boolean(choiceIn.get(group, id)),
+    isChoiceOf: (asNo: string, group: ChoiceGroup, id: number) => Boolean(choiceIn.get({ group, id, asNo })),
     /** The member's choices by group. */
     choices(asNo: string): Record<ChoiceGroup, Choice[]> {
       const byGroup = Object.fromEntries(CHOICE_GROUPS.map((group) => [group, [] as Choice[]])) as Record<
@@ -167,12 +181,20 @@ export function createKitData(context: BackendContext) {
           now: clock.now(),
         });
         clearChoices.run(asNo);
-        for (const { id } of chosen) choose.run(asNo, id);
+        forgetTyped.run(asNo);
+        for (const { id } of chosen) {
+          choose.run(asNo, id);
+          // A typed interest sent back by its id (a later save) stays the member's.
+          if (isTyped.get(id)) ownTyped.run(id, asNo);
+        }
         for (const label of typedInterests) {
           addChoice.run('interets', label);
           const found = choiceNamed.get('interets', label);
-          if (found) choose.run(asNo, found.id);
+          if (!found) continue;
+          if (found.typed) ownTyped.run(found.id, asNo);
+          choose.run(asNo, found.id);
         }
+        dropUnused.run();
       })();
     },
 

@@ -2,7 +2,7 @@
 // themselves (profile, deck, contacts, counters) or the other member (conversation, swipes, removal).
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import { type Member, UnauthorizedError } from '../members.ts';
+import { type Member, UnauthorizedError } from '../data/members.ts';
 
 export class ForbiddenError extends Error {
   readonly statusCode = 403;

@@ -2,8 +2,8 @@
 // signed-in member's kit profile is complete.
 import { createHash } from 'node:crypto';
 import type { BackendContext } from '../context.ts';
-import type { Member } from '../members.ts';
-import { markup } from '../templates.ts';
+import type { Member } from '../data/members.ts';
+import { markup } from '../http/templates.ts';
 
 export const TUTORIAL_PAGES = ['kit/tuto-1', 'kit/tuto-2', 'kit/tuto-3'];
 

@@ -1,6 +1,6 @@
 // The kit profile form of the demo association: which checks are on, the bounds of each group, and the
 // check of a saved body (the client checks the same, but a body is never trusted).
-import { CHOICE_GROUPS, type ChoiceGroup } from './kitTables.ts';
+import { CHOICE_GROUPS, type ChoiceGroup } from './kitStore.ts';
 
 export const profileSwitches = {
   active_url_photo: false,

@@ -1,7 +1,7 @@
 // The chat service: conversations between members, kept in SQLite. Senders come from the session only.
 import type { Clock } from '../clock.ts';
-import type { Db } from '../database.ts';
-import type { Member, Members } from '../members.ts';
+import type { Db } from '../data/database.ts';
+import type { Member, Members } from '../data/members.ts';
 
 export interface ChatMessage {
   id: number;

@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { BackendContext } from '../context.ts';
-import type { Member } from '../members.ts';
-import { absoluteUrl } from '../serverRoot.ts';
+import type { Member } from '../data/members.ts';
+import { absoluteUrl } from '../http/serverRoot.ts';
 import type { ChatMessage, ChatService } from './chatService.ts';
 import type { PushService } from './pushService.ts';
 

@@ -1,7 +1,7 @@
 // The push service: registrations per member and device, and delivery of payloads to each of them.
 // Devices would be reached through their vendor's service; browsers listen on the event stream.
 import type { Clock } from '../clock.ts';
-import type { Db } from '../database.ts';
+import type { Db } from '../data/database.ts';
 
 export interface PushPayload {
   title: string;

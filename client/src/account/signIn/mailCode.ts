@@ -1,5 +1,4 @@
 import loginCodeLayout from '../../../templates/login_code.html?raw';
-import { sendAppEvent } from '../../shell/core/events';
 import { succeeded } from '../authenticationService';
 import { createCountdown } from '../countdown';
 import { checkMailAttempt, needsNewMail, recordMailFailed, recordMailSent } from '../mailThrottle';
@@ -31,7 +30,7 @@ export function installMailCodeSignIn(flow: SignInFlow): void {
   };
 
   appScope.closeLoginCode = () => {
-    sendAppEvent('closeLoginCode');
+    ctx.events.send('closeLoginCode');
     form().code_password = '';
     codeWindow.close();
   };

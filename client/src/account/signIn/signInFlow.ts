@@ -1,7 +1,5 @@
 import type { Scope } from '../../render';
 import type { ScreenContext } from '../../shell/core/context';
-import { sendAppEvent } from '../../shell/core/events';
-import { navBarShownOnEnter } from '../../ui/navBar';
 import {
   type AuthAnswer,
   type AuthenticationService,
@@ -68,7 +66,7 @@ export function createSignInFlow(scope: Scope, ctx: ScreenContext): SignInFlow &
     signIn(answer, username, password) {
       if (!succeeded(answer) || !hasMemberNumber(answer)) return false;
       auth.SetCredentials(username as string | undefined, password as string | undefined, answer);
-      sendAppEvent('refreshedMenu');
+      ctx.events.send('refreshedMenu');
       return true;
     },
     afterSignIn({ clearShareButton, closeCode }) {
@@ -85,12 +83,12 @@ export function createSignInFlow(scope: Scope, ctx: ScreenContext): SignInFlow &
       const current = router.current();
       router.discardKept();
       // Before the reload, so that the screen it opens already shows the bar.
-      navBarShownOnEnter.set(true);
+      ctx.ui.showNavBarOnEnter();
       if (decision === 'restart') ctx.hooks.restart();
       // Afresh: the same address would otherwise be kept as it is; the root screen reloads too.
       else if (decision === 'reopen' && current)
         router.openRoute(current.route.name, current.params, { afresh: true });
-      else sendAppEvent('refreshedPressed');
+      else ctx.events.send('refreshedPressed');
       timers.setTimeout(() => {
         scope.closeLogin();
         if (closeCode) scope.closeLoginCode();

@@ -1,7 +1,6 @@
 import loginLayout from '../../../templates/login.html?raw';
 import { isBlank } from '../../shell/core/blank';
 import type { ScreenContext } from '../../shell/core/context';
-import { sendAppEvent } from '../../shell/core/events';
 import { signedInMember } from '../../shell/core/member';
 import type { SignInFlow } from './signInFlow';
 
@@ -36,7 +35,7 @@ export function installSignInWindow({ ctx, scope: appScope, form, loginWindow }:
   appScope.openLogin = appScope.login;
 
   appScope.closeLogin = () => {
-    sendAppEvent('closeLogin');
+    ctx.events.send('closeLogin');
     ctx.AppState.show_connexion_rs = false;
     form().token = '';
     form().provider = '';

@@ -1,5 +1,4 @@
 import { isBlank } from '../../shell/core/blank';
-import { sendAppEvent } from '../../shell/core/events';
 import { reloadDecision } from '../reloadDecision';
 import type { SignInFlow } from './signInFlow';
 
@@ -33,7 +32,7 @@ export function installSignOut({ ctx, scope: appScope, auth, form, showLoading }
       });
       if (decision === 'restart') ctx.hooks.restart();
       else if (decision === 'reopen') router.openRoute('app', {}, { afresh: true });
-      else sendAppEvent('refreshedPressed');
+      else ctx.events.send('refreshedPressed');
     }, 1000);
   };
 }

@@ -5,7 +5,7 @@ import {
   oauthSettings,
   randomState,
   readRedirect,
-  tokenExchangeQuery,
+  tokenExchange,
 } from '../oauth';
 import type { SignInFlow } from './signInFlow';
 
@@ -51,13 +51,16 @@ export function installSocialSignIn(flow: SignInFlow): void {
         showLoading();
         window.close();
         if (outcome.kind === 'refused') return ui.hideLoading();
-        void platform.http
-          .get(settings.tokenUrl, tokenExchangeQuery(provider, settings, outcome.code))
-          .then((answer) => {
-            if (!answer.ok) return ui.hideLoading();
-            const accessToken = (answer.data as { access_token?: unknown } | null)?.access_token;
-            void finishSocial(provider, accessToken ?? undefined);
-          });
+        const exchange = tokenExchange(provider, settings, outcome.code, store.get('url_api') ?? '');
+        const sent =
+          exchange.method === 'post'
+            ? platform.http.post(exchange.url, exchange.body)
+            : platform.http.get(exchange.url, exchange.query);
+        void sent.then((answer) => {
+          if (!answer.ok) return ui.hideLoading();
+          const accessToken = (answer.data as { access_token?: unknown } | null)?.access_token;
+          void finishSocial(provider, accessToken ?? undefined);
+        });
       },
     });
   };

@@ -1,5 +1,5 @@
-// A tap on a link to a web address opens the system browser instead of leaving the app; the element's
-// own ng-click runs first (its listener is registered earlier, this rule links last).
+// A tap on a link to a web address opens the system browser instead of leaving the app, and one on a link
+// without an address goes nowhere; the element's own ng-click runs first (this rule links last).
 import type { Directive } from '../directive';
 import type { DirectiveDefinition } from '../types';
 
@@ -16,6 +16,11 @@ export const externalLinkRule: Directive = {
     // The address as first rendered: after the digest that fills its interpolations.
     ctx.engine.digest.afterNextRun(capture);
     ctx.listen('click', (event) => {
+      // A link without an address (`href=""` beside an ng-click) must not reload the app.
+      if (!ctx.el.getAttribute('href') && !ctx.el.hasAttribute('xlink:href')) {
+        event.preventDefault();
+        return;
+      }
       capture();
       if (!firstHref || !WEB_ADDRESS.test(firstHref)) return;
       event.preventDefault();

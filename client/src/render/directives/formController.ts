@@ -24,13 +24,14 @@ export function enclosingForm(el: Element): FormController | undefined {
 }
 
 export class FormController implements FormMember {
-  $valid = true;
-  $invalid = false;
-  $pristine = true;
-  $dirty = false;
-  $submitted = false;
+  // Declared in the order AngularJS prints a form's members (`{{form | json}}`).
   $error: Record<string, FormMember[]> = {};
   readonly $name?: string;
+  $dirty = false;
+  $pristine = true;
+  $valid = true;
+  $invalid = false;
+  $submitted = false;
   // Private fields, so that a field named like one cannot clobber it.
   readonly #el: Element;
   readonly #parent?: FormController;

@@ -8,12 +8,13 @@ export type Verdict = [key: string, passed: boolean | undefined];
 export class ModelController implements FormMember {
   $viewValue: unknown = Number.NaN;
   $modelValue: unknown = Number.NaN;
-  $valid = true;
-  $invalid = false;
+  // Declared in the order AngularJS prints a field's members.
+  $untouched = true;
+  $touched = false;
   $pristine = true;
   $dirty = false;
-  $touched = false;
-  $untouched = true;
+  $valid = true;
+  $invalid = false;
   $error: Record<string, boolean> = {};
   readonly $name?: string;
   readonly #el: Element;

@@ -2,6 +2,7 @@
 import type { Link } from '../context';
 import type { Directive } from '../directive';
 import type { Scope } from '../types';
+import { addClasses, removeClasses } from './classCounts';
 
 function classNames(value: unknown, inList = false): string[] {
   if (typeof value === 'string') return value.split(/\s+/).filter(Boolean);
@@ -24,12 +25,16 @@ function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
     // `{name: condition}`: the condition's truthiness is all there is to watch.
     const [name, condition] = entries[0];
     const names = name.split(/\s+/).filter(Boolean);
+    let shown = false;
     ctx.engine.watch(
       ctx.life,
       ctx.scope,
-      Object.assign(condition, { oneTime: expression.oneTime }),
+      Object.assign(condition, { oneTime: expression.oneTime, constant: expression.constant }),
       (on: boolean | undefined) => {
-        for (const n of names) ctx.el.classList.toggle(n, !!on);
+        if (!!on === shown) return;
+        shown = !!on;
+        if (shown) addClasses(ctx.el, names);
+        else removeClasses(ctx.el, names);
       },
       'truthy',
       true,
@@ -77,13 +82,19 @@ function bindClasses(ctx: Link, applies: (scope: Scope) => boolean): void {
     Object.assign(watched, {
       sideEffectFree: expression.sideEffectFree,
       oneTime: expression.oneTime,
+      constant: applies === always && expression.constant,
       settled: () => defined,
     }),
     (value: unknown) => {
-      const names = namesOf(value);
-      const removed = previous.filter((n) => !names.includes(n));
-      if (removed.length) ctx.el.classList.remove(...removed);
-      if (names.length) ctx.el.classList.add(...names);
+      const names = [...new Set(namesOf(value))];
+      removeClasses(
+        ctx.el,
+        previous.filter((n) => !names.includes(n)),
+      );
+      addClasses(
+        ctx.el,
+        names.filter((n) => !previous.includes(n)),
+      );
       previous = names;
     },
   );

@@ -35,7 +35,9 @@ export function bindOptions(
   const trackBy = trackExpr ? engine.expression(trackExpr) : undefined;
   const collection = engine.expression(collectionExpr);
   const model = engine.expression(ctx.expr);
-  const emptyOption = Array.from(select.options).find((o) => o.value === '');
+  // The written empty option may come later (under ng-if), so it is looked for at each use.
+  const emptyOption = () => Array.from(select.options).find((o) => o.value === '');
+  let built: Element[] = [];
   const unknownOption = select.ownerDocument.createElement('option');
   unknownOption.value = '?';
   let values: unknown[] = [];
@@ -77,7 +79,8 @@ export function bindOptions(
     unknownOption.remove();
     if (select.multiple) {
       const chosen = Array.isArray(current) ? current : [];
-      for (const option of select.options) option.selected = chosen.includes(values[Number(option.value)]);
+      for (const option of select.options)
+        if (option.value !== '') option.selected = chosen.includes(values[Number(option.value)]);
       return;
     }
     // Without `track by` an object is matched by identity, as AngularJS does.
@@ -85,7 +88,7 @@ export function bindOptions(
       ? choiceIds.findIndex((id) => deepEquals(id, idOf(current, localsOf(undefined, current))))
       : values.indexOf(current);
     if (index >= 0) select.value = String(index);
-    else if (current == null && emptyOption) select.value = '';
+    else if (current == null && emptyOption()) select.value = '';
     else {
       select.prepend(unknownOption);
       select.value = '?';
@@ -100,7 +103,8 @@ export function bindOptions(
         selectAs ? selectAs(ctx.scope, localsOf(key, value)) : value,
       );
       choiceIds = list.map((c) => c.id);
-      for (const child of Array.from(select.children)) if (child !== emptyOption) child.remove();
+      for (const child of built) child.remove();
+      built = [];
       const groups = new Map<string, HTMLOptGroupElement>();
       list.forEach((choice, index) => {
         const option = select.ownerDocument.createElement('option');
@@ -115,10 +119,12 @@ export function bindOptions(
             optgroup.label = choice.group;
             groups.set(choice.group, optgroup);
             select.append(optgroup);
+            built.push(optgroup);
           }
           parent = optgroup;
         }
         parent.append(option);
+        if (parent === select) built.push(option);
       });
       showSelection();
       // A chosen value that has left the list leaves the model too (the first list only shows).
@@ -130,7 +136,8 @@ export function bindOptions(
   ctx.reflect(ctx.expr, showSelection, { deep: !!trackBy });
   ctx.listen('change', () => {
     if (select.multiple) {
-      write(Array.from(select.selectedOptions, (o) => values[Number(o.value)]));
+      const chosen = Array.from(select.selectedOptions).filter((o) => o.value !== '' && o !== unknownOption);
+      write(chosen.map((o) => values[Number(o.value)]));
       return;
     }
     write(select.value === '' || select.value === '?' ? null : values[Number(select.value)]);

@@ -19,7 +19,7 @@ export function stampAfter(ctx: Link, scope: Scope, after: ChildNode): Stamped {
   ctx.engine.stamp(ctx.plan!, scope, life, (clone) => {
     first = (clone.nodeType === 11 ? clone.firstChild : clone) as ChildNode;
     last = (clone.nodeType === 11 ? clone.lastChild : clone) as ChildNode;
-    after.after(clone);
+    after.parentNode!.insertBefore(clone, after.nextSibling);
   });
   return { scope, life, first, last };
 }

@@ -51,10 +51,33 @@ function shiftLeft(text: string, places: number): string {
 }
 
 /**
- * As AngularJS: a whole size rounds to that many digits, a negative one rounds left of the point (-1 to
- * tens), a fractional one keeps its whole part of digits without rounding, at least `minFraction`.
+ * A fractional size never rounds, as in AngularJS: a number with at least that many fraction digits of
+ * its own is cut to the whole part of the size, one with fewer is padded with zeros to the size rounded
+ * up. A negative fractional size keeps the whole part when it has more digits than the size asks to
+ * drop, else gives 0.
  */
-function formatNumber(value: unknown, fractionSize: unknown, locale: Locale, minFraction: number): string {
+function cutDigits(text: string, size: number): { whole: string; fraction: string } {
+  const [mantissa, exponent = '0'] = text.split('e');
+  const [integers, decimals = ''] = mantissa.split('.');
+  const all = integers + decimals;
+  const point = integers.length + Number(exponent);
+  const significant = all.replace(/^0+/, '');
+  // The integer digits counted from the first significant one (0.05 has -1 of them); zero has one.
+  const integerDigits = significant ? point - (all.length - significant.length) : 1;
+  const exact = roundDigits(text, Math.max(0, all.replace(/0+$/, '').length - point));
+  if (size < 0) return { whole: size + integerDigits > 0 ? exact.whole : '0', fraction: '' };
+  const ownFraction = exact.fraction.replace(/0+$/, '');
+  return {
+    whole: exact.whole,
+    fraction:
+      ownFraction.length >= size
+        ? ownFraction.slice(0, Math.floor(size))
+        : ownFraction.padEnd(Math.ceil(size), '0'),
+  };
+}
+
+/** As AngularJS: a whole size rounds to that many digits, a negative one rounds left of the point (-1 to tens). */
+function formatNumber(value: unknown, fractionSize: unknown, locale: Locale): string {
   // Only numbers and texts are numbers here; an empty text reads as 0.
   if (typeof value !== 'number' && typeof value !== 'string') return '';
   const number = Number(value);
@@ -67,16 +90,12 @@ function formatNumber(value: unknown, fractionSize: unknown, locale: Locale, min
   let fraction: string;
   if (size === undefined || (Number.isInteger(size) && size >= 0))
     ({ whole, fraction } = roundDigits(text, size));
-  else if (size < 0) {
-    const places = Math.ceil(-size);
+  else if (Number.isInteger(size)) {
+    const places = -size;
     const rounded = roundDigits(shiftLeft(text, places), 0).whole;
     whole = rounded === '0' ? '0' : rounded + '0'.repeat(places);
     fraction = '';
-  } else {
-    const exact = roundDigits(text, 20);
-    whole = exact.whole;
-    fraction = exact.fraction.slice(0, Math.floor(size)).padEnd(minFraction, '0');
-  }
+  } else ({ whole, fraction } = cutDigits(text, size));
   const isZero = /^0*$/.test(whole + fraction);
   const sign = number < 0 && !isZero ? '-' : '';
   return sign + groupThousands(whole, locale.group) + (fraction ? locale.decimal + fraction : '');
@@ -86,7 +105,7 @@ export function createNumber(locale: () => Locale) {
   return function number(value: unknown, fractionSize?: unknown): unknown {
     // Nothing in, nothing out: undefined and null pass on, as AngularJS's filter does.
     if (value == null) return value;
-    return formatNumber(value, fractionSize, locale(), 0);
+    return formatNumber(value, fractionSize, locale());
   };
 }
 
@@ -95,7 +114,7 @@ export function createCurrency(locale: () => Locale) {
     if (value == null) return value;
     const names = locale();
     const size = fractionSize === undefined ? 2 : fractionSize;
-    const formatted = formatNumber(value, size, names, 2);
+    const formatted = formatNumber(value, size, names);
     if (formatted === '') return '';
     const mark = symbol === undefined ? names.currencySymbol : String(symbol);
     const negative = formatted.startsWith('-');

@@ -1,10 +1,11 @@
 import type { Platform } from '../../platform';
-import type { Renderer, Scope } from '../../render';
+import type { Scope, View } from '../../render';
 import type { Analytics } from '../analytics';
 import type { BuildSettings } from '../buildSettings';
 import type { Conf } from '../conf';
 import type { I18n } from '../i18n';
 import type { AppState } from './appState';
+import type { AppEvents } from './events';
 import type { RouteMatch } from './routeAddress';
 import type { Router } from './router';
 
@@ -45,6 +46,8 @@ export interface ShellUi {
   getOutlet(name: string): Element | undefined;
   /** Whether the navigation bar offers its back button. */
   setBackAvailable(available: boolean): void;
+  /** From now on (a member signed in), every screen entered shows the navigation bar, whatever its layout says. */
+  showNavBarOnEnter(): void;
   /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */
   loadMoreFinished(): void;
   /** Ends the pull-down gesture of the screen on show. */
@@ -70,14 +73,24 @@ export interface ShellHooks {
   logoutChat(): void;
   /** Opens the target of a notification that opened the client (store key `notif_id`). */
   openPendingNotification(): void;
+  /** Opens the route of a link that started the client; false when none waits (or it names none). */
+  openPendingLink(): boolean;
   /** Runs start-up again from discovery (Retry after a failed discovery). */
   restart(): void;
+}
+
+/** Markup drawn beside a screen's own layout (a map's pop-up, the chat widget). */
+export interface ScreenViews {
+  /** Draws markup against a scope into an element, with its first digest; its later ones come with events. */
+  mount(host: Element, markup: string, scope: Scope): View;
+  /** Named templates: those met in rendered markup, and those a screen adds for its layout to include. */
+  templates: Map<string, string>;
 }
 
 /** What every screen receives; no screen imports a plugin or a global directly. */
 export interface ScreenContext {
   platform: Platform;
-  renderer: Renderer;
+  views: ScreenViews;
   router: Router;
   settings: BuildSettings;
   AppState: AppState;
@@ -85,17 +98,14 @@ export interface ScreenContext {
   i18n: I18n;
   analytics: Analytics;
   hooks: ShellHooks;
+  /** Application-wide events between screens and subsystems (`refreshedMenu`, `closeLogin`, ...). */
+  events: AppEvents;
   /** The configuration request (the root screen asks it at each initialisation). */
   conf: Conf;
   /** Opens the system share sheet with a link; the outcome is ignored. */
   share(url: string): void;
   /** Opens a web address in the system browser. */
   openExternal(url: string): void;
-  /**
-   * Asks the renderer for one digest. Answers, timers and device events already bring one, and so do
-   * the template's events: a screen has no need to call this after its own work.
-   */
-  scheduleDigest(): void;
 }
 
 /** A live screen: its scope and what it does when entered and left. */

@@ -32,6 +32,7 @@ async function routerWithLazyRoute() {
   const router = createRouter({
     host: document.body.appendChild(document.createElement('div')),
     context: () => bed.ctx,
+    renderer: bed.renderer,
     routes: table,
     placeholder: named('placeholder', created),
   });

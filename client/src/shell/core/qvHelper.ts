@@ -1,5 +1,4 @@
 import type { ScreenContext } from './context';
-import { onAppEvent } from './events';
 import { signedInMember } from './member';
 import { isAboveZero, type ScreenBase } from './screenBase';
 
@@ -18,7 +17,7 @@ export function bindRefresherToInit(screen: ScreenBase, { showsOverlay = true } 
     screen.ctx.ui.refreshFinished();
   };
   screen.whenDestroyed(
-    onAppEvent('refreshedPressed', () => {
+    screen.ctx.events.on('refreshedPressed', () => {
       if (screen.readsGranted && isAboveZero(screen.match.params.granted)) scope.notconnected = true;
       const member = signedInMember(screen.ctx.AppState);
       if (member) {

@@ -1,5 +1,5 @@
 import { createListeners } from '../../platform/listeners';
-import type { Scope, View } from '../../render';
+import type { Renderer, Scope, View } from '../../render';
 import type { Screen, ScreenContext, ScreenFactory } from './context';
 import { createScreenHistory } from './history';
 import { layoutNamed } from './layouts';
@@ -46,6 +46,8 @@ export interface RouterDeps {
   /** Where the root layout goes; the fallback outlet is placed beside it. */
   host: Element;
   context: () => ScreenContext;
+  /** Draws the screens' layouts; the router brings the digest of each route change. */
+  renderer: Renderer;
   routes: RouteTable;
   /** Shown for routes whose layout this client does not have. */
   placeholder: ScreenFactory;
@@ -98,7 +100,7 @@ export function createRouter(deps: RouterDeps): Router {
   function createLive(match: RouteMatch, parent: Scope, host: HTMLElement): LiveScreen {
     const { factory, layout } = resolve(match);
     const screen = factory(ctx(), match, parent);
-    const view = ctx().renderer.mount(host, layout, screen.scope);
+    const view = deps.renderer.mount(host, layout, screen.scope);
     return { match, address: addressOf(match.route.name, match.params), screen, element: host, view };
   }
 
@@ -139,6 +141,9 @@ export function createRouter(deps: RouterDeps): Router {
     const element = document.createElement('div');
     element.className = 'shell-screen';
     element.dataset.route = match.route.name;
+    // A root layout given since its last digest (the configuration's menu) is drawn first, so that the
+    // screen opens in its content area.
+    if (!ctx().ui.getOutlet('menuContent')) deps.renderer.digest();
     placement.addScreen(element);
     shown = createLive(match, root?.screen.scope ?? ctx().AppState, element);
     if (match.route.kept) kept.set(address, shown);
@@ -161,7 +166,7 @@ export function createRouter(deps: RouterDeps): Router {
     ctx().ui.setBackAvailable(history.canGoBack());
     (shown ?? root)?.screen.entered?.();
     // A route change is an event of its own: the screens it shows and leaves need a digest.
-    ctx().renderer.schedule();
+    deps.renderer.schedule();
     changed.notify(match);
   }
 
@@ -250,7 +255,7 @@ export function createRouter(deps: RouterDeps): Router {
       shown = undefined;
       showChild(match, address);
       (shown as LiveScreen | undefined)?.screen.entered?.();
-      ctx().scheduleDigest();
+      deps.renderer.schedule();
     },
     discardKept() {
       for (const [address, live] of kept)

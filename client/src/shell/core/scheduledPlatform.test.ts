@@ -53,6 +53,18 @@ describe('every platform event is followed by one digest', () => {
       listen: (p: Platform, on: () => void) => p.embeddedBrowser.open('https://id.test/', { onPageLoad: on }),
       fire: (f: FakePlatform) => f.embeddedBrowser.load('https://id.test/ok'),
     },
+    {
+      event: 'a message on a socket',
+      listen: (p: Platform, on: () => void) =>
+        p.sockets.open('wss://chat.test/', { opened: () => {}, received: on, closed: () => {} }),
+      fire: (f: FakePlatform) => f.sockets.latest().say({ type: 'message' }),
+    },
+    {
+      event: 'a socket closed by the network',
+      listen: (p: Platform, on: () => void) =>
+        p.sockets.open('wss://chat.test/', { opened: () => {}, received: () => {}, closed: on }),
+      fire: (f: FakePlatform) => f.sockets.latest().drop(1006),
+    },
   ])('$event', async ({ listen, fire }) => {
     const { fake, platform, screen, digests, settle } = await scheduled();
     listen(platform, () => {

@@ -1,6 +1,5 @@
 import type { Scope } from '../../render';
 import type { Screen, ScreenContext } from './context';
-import { onAppEvent } from './events';
 import { rereadSignedIn, restoreGlobals, signedInMember } from './member';
 import type { RouteMatch } from './routeAddress';
 
@@ -78,6 +77,6 @@ export function createScreenBase(
   scope.notconnected = base.readsGranted && isAboveZero(match.params.granted) && !signedInMember(state);
   scope.currentUser = signedInMember(state) ?? false;
   scope.refreshedMenu = () => rereadSignedIn(state, scope, ctx.platform);
-  base.whenDestroyed(onAppEvent('refreshedMenu', () => scope.refreshedMenu()));
+  base.whenDestroyed(ctx.events.on('refreshedMenu', () => scope.refreshedMenu()));
   return base;
 }

@@ -1,7 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { HomeCtrl } from '../screens/home';
 import { createTestbed, matchAddress, settle } from '../shell.testkit';
-import { sendAppEvent } from './events';
 import { serverScreen } from './serverScreen';
 
 const page = { tpl: '<h1>Bienvenue</h1><img src="/img/a.png">', data: { n: 1 } };
@@ -48,7 +47,7 @@ describe('loading a page', () => {
     const { bed, scope } = await openScreen('/app/news?granted=1', { body: page });
     await scope.init();
     bed.state.globals = { currentUser: { access_token: '7' } };
-    sendAppEvent('refreshedPressed');
+    bed.ctx.events.send('refreshedPressed');
     await settle();
     expect(scope.notconnected).toBe(false);
     expect(bed.platform.backend.sent('page.json')).toHaveLength(1);

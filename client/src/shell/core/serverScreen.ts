@@ -2,7 +2,6 @@ import type { Query } from '../../platform/http';
 import type { Scope } from '../../render';
 import { isBlank } from './blank';
 import type { ScreenContext, ScreenFactory } from './context';
-import { sendAppEvent } from './events';
 import { completeImageAddresses } from './imageAddresses';
 import { signedInMember } from './member';
 import { bindRefresherToInit, pauseVideo } from './qvHelper';
@@ -97,7 +96,7 @@ export function serverScreen(options: ServerScreenOptions): ScreenFactory {
       scope[field] = options.rewriteImages
         ? completeImageAddresses(page.markup, platform.store.get('url_prefix') ?? '')
         : page.markup;
-      if (options.sendsRefreshedMenu ?? true) sendAppEvent('refreshedMenu');
+      if (options.sendsRefreshedMenu ?? true) ctx.events.send('refreshedMenu');
       ui.hideLoading(options.hideDelayMs);
     };
 

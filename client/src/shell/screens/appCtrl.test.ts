@@ -26,7 +26,14 @@ describe('applying the configuration', () => {
     const scope: Record<string, any> = {};
     applyConf(
       { code_wait: 0, chat_widgetid: 'w-ios', common_lat: '', active_kit: '0' },
-      { platform, state: bed.state, settings: testSettings, rootScope: scope, initChat: () => {} },
+      {
+        platform,
+        state: bed.state,
+        settings: testSettings,
+        rootScope: scope,
+        events: bed.ctx.events,
+        initChat: () => {},
+      },
     );
     expect(bed.state).toMatchObject({
       code_wait: 600,
@@ -63,6 +70,7 @@ describe('applying the configuration', () => {
       state: bed.state,
       settings: testSettings,
       rootScope: {},
+      events: bed.ctx.events,
       initChat: () => {},
     });
     expect(platform.store.get('load_tuto_kit')).toBe(expected);

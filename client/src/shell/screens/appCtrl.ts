@@ -3,7 +3,6 @@ import { applyConf, isEmptyField } from '../applyConf';
 import { createConnectivityWatch } from '../connectivity';
 import type { AppState } from '../core/appState';
 import type { Screen, ScreenContext, ScreenFactory } from '../core/context';
-import { onAppEvent, sendAppEvent } from '../core/events';
 import { rereadSignedIn, restoreGlobals, signedInMember } from '../core/member';
 import { addStyleSheet } from '../styleSheets';
 import { installMenuActions } from './menuActions';
@@ -89,10 +88,10 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
       rereadSignedIn(ctx.AppState, scope, platform);
     };
     stops.push(
-      onAppEvent('refreshedMenu', () => scope.refreshedMenu()),
-      onAppEvent('refreshedPressed', () => scope.refreshedMenu()),
+      ctx.events.on('refreshedMenu', () => scope.refreshedMenu()),
+      ctx.events.on('refreshedPressed', () => scope.refreshedMenu()),
     );
-    sendAppEvent('refreshedMenu');
+    ctx.events.send('refreshedMenu');
 
     // Once this root screen has sent the member to the consent screen, it leaves the routing to it.
     const consent = { pending: false };
@@ -115,10 +114,9 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
         state: ctx.AppState,
         settings,
         rootScope: scope,
+        events: ctx.events,
         initChat: ctx.hooks.initChat,
       });
-      // The root layout is drawn before any screen opens, so that screens open in its content area.
-      ctx.renderer.digest();
       openAfterConfiguration(ctx, scope, conf, consent);
     };
 
@@ -158,7 +156,7 @@ function openAfterConfiguration(
     if (target) {
       ctx.AppState.titleMenu = target.title;
       if (store.get('notif_id')) ctx.hooks.openPendingNotification();
-      else router.openPath(target.path, target.params);
+      else if (!ctx.hooks.openPendingLink()) router.openPath(target.path, target.params);
     }
   }
   ui.hideLoading(overlayAfterConfMs);
@@ -169,7 +167,7 @@ function openAfterConfiguration(
     ctx.AppState.signin = false;
     scope.currentUser = member;
     scope.startNotify();
-    if (reloaded) sendAppEvent('refreshedMenu');
+    if (reloaded) ctx.events.send('refreshedMenu');
   }
   ctx.AppState.hide_close = false;
   if (!isEmptyField(ctx.AppState.reserved_only_connected) && !member) {
