@@ -36,9 +36,9 @@ const shown = (page: Page) => page.locator('.shell-screen:not([hidden])');
 
 /** Waits for the loading overlay to go and the page's requests to end. */
 async function settled(page: Page) {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
   await page.waitForLoadState('networkidle');
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
 }
 
 async function openMenu(page: Page) {
@@ -48,11 +48,31 @@ async function openMenu(page: Page) {
   }
 }
 
-/** Opens an entry of the side menu, under its section when it has one, as a member does. */
-async function fromMenu(page: Page, section: string | null, title: string) {
+let lastScreen = '';
+
+/** A pop-up that a screen opened is surveyed too, then put aside as a member would ("Plus tard"). */
+async function popUp(page: Page): Promise<string[]> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  if (!(await alert.count())) return [];
+  const problems = await survey(`pop-up over ${lastScreen}`);
+  const cancel = alert.locator('.alert-button-role-cancel');
+  if (await cancel.count()) await cancel.first().click();
+  else await page.keyboard.press('Escape');
+  await alert.waitFor({ state: 'detached' });
+  return problems;
+}
+
+/**
+ * Opens an entry of the side menu, under its section when it has one, as a member does; gives the
+ * faults of the pop-ups met on the way.
+ */
+async function fromMenu(page: Page, section: string | null, title: string): Promise<string[]> {
+  const problems = await popUp(page);
   await openMenu(page);
   const exactly = new RegExp(`^\\s*${title.replace(/[?()]/g, '\\$&')}\\s*\\d*\\s*$`);
-  const item = page.locator('ion-side-menu .asso-menu-entry:not(.asso-menu-parent)', { hasText: exactly }).first();
+  const item = page
+    .locator('ion-side-menu .asso-menu-entry:not(.asso-menu-parent)', { hasText: exactly })
+    .first();
   if (section && !(await item.isVisible()))
     await page.locator('ion-side-menu .asso-menu-parent', { hasText: section }).click();
   const address = await item.getAttribute('href');
@@ -61,6 +81,7 @@ async function fromMenu(page: Page, section: string | null, title: string) {
   if (address) await page.waitForFunction((path) => location.hash.startsWith(path), address.split('?')[0]);
   await shown(page).locator('ion-content').first().waitFor();
   await settled(page);
+  return problems;
 }
 
 const sheetsReported = new Set<Problem>();
@@ -68,6 +89,7 @@ const sheetsReported = new Set<Problem>();
 /** Surveys the page as it is; on a fault, saves a screenshot named after the screen. */
 async function survey(name: string): Promise<string[]> {
   const { page } = phone;
+  lastScreen = name;
   const slug = name
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
@@ -141,8 +163,7 @@ describe('every screen at 390 x 844', () => {
   for (const [section, title] of menuScreens)
     test(title, async () => {
       const { page } = phone;
-      await fromMenu(page, section, title);
-      const problems: string[] = [];
+      const problems = await fromMenu(page, section, title);
       // The kit shows its tutorial on a member's first visit: that window is a screen of its own.
       if (title === 'Rencontres') {
         const tutorial = page.locator('ion-modal.overlay-presented .kit-tuto');
@@ -153,38 +174,57 @@ describe('every screen at 390 x 844', () => {
           await tutorial.waitFor({ state: 'detached' });
         }
       }
-      problems.push(...(await survey(title)));
+      problems.push(...(await survey(title)), ...(await popUp(page)));
       expectNone(problems);
     });
 
+  test('the kit deck and conversations', async () => {
+    const { page } = phone;
+    const problems = await fromMenu(page, 'Réseau', 'Rencontres');
+    await shown(page).getByRole('link', { name: 'Propositions' }).click();
+    await page.locator('.shell-screen[data-route="app.kit"]:not([hidden]) td-card').first().waitFor();
+    await settled(page);
+    problems.push(...(await survey('kit deck')));
+    await shown(page).getByRole('link', { name: 'Conversations' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/kitchats'));
+    await settled(page);
+    problems.push(...(await survey('kit conversations')));
+    expectNone(problems);
+  });
+
   test('an article', async () => {
     const { page } = phone;
-    await fromMenu(page, 'Actualités', 'Toutes les actualités');
+    const problems = await fromMenu(page, 'Actualités', 'Toutes les actualités');
     await shown(page).locator('.asso-news-card').first().click();
     await shown(page).locator('.asso-article-title').waitFor();
     await settled(page);
-    expectNone(await survey('article'));
+    problems.push(...(await survey('article')));
+    expectNone(problems);
   });
 
   test('an event page', async () => {
     const { page } = phone;
-    await fromMenu(page, 'Agenda', 'Évènements à venir');
+    const problems = await fromMenu(page, 'Agenda', 'Évènements à venir');
     await shown(page).locator('a[href^="#/app/event/"]').first().click();
     await page.waitForFunction(() => /^#\/app\/event\/[^/]+$/.test(location.hash));
     await settled(page);
-    expectNone(await survey('event page'));
+    problems.push(...(await survey('event page')));
+    expectNone(problems);
   });
 
   test('directory results and a profile', async () => {
     const { page } = phone;
-    await fromMenu(page, 'Réseau', 'Annuaire des diplômés');
+    const problems = await fromMenu(page, 'Réseau', 'Annuaire des diplômés');
     await shown(page).locator('#annuaire-nom').fill('Martin');
     await shown(page).locator('#annuaire-search').click();
-    await page.locator('.shell-screen[data-route="app.profils"]:not([hidden]) .asso-directory-person').first().waitFor();
+    await page
+      .locator('.shell-screen[data-route="app.profils"]:not([hidden]) .asso-directory-person')
+      .first()
+      .waitFor();
     await settled(page);
-    const problems = await survey('directory results');
+    problems.push(...(await survey('directory results')));
     await shown(page).locator('.asso-directory-person').first().click();
-    await page.locator('.shell-screen[data-route="app.profil"]:not([hidden])').waitFor();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/profil/'));
     await settled(page);
     problems.push(...(await survey('profile')));
     expectNone(problems);
@@ -192,11 +232,12 @@ describe('every screen at 390 x 844', () => {
 
   test('a group', async () => {
     const { page } = phone;
-    await fromMenu(page, 'Réseau', 'Groupes');
+    const problems = await fromMenu(page, 'Réseau', 'Groupes');
     await shown(page).locator('a[href*="/groupe"]').first().click();
     await page.waitForFunction(() => location.hash.includes('/groupe'));
     await settled(page);
-    expectNone(await survey('group'));
+    problems.push(...(await survey('group')));
+    expectNone(problems);
   });
 
   test('the sign-out', async () => {
