@@ -48,16 +48,26 @@ async function openMenu(page: Page) {
   }
 }
 
+/** Surveys and closes the kit's tutorial when it shows (on a member's first visits). */
+async function closeKitTutorial(page: Page): Promise<string[]> {
+  const tutorial = page.locator('ion-modal.overlay-presented .kit-tuto');
+  await tutorial.waitFor({ timeout: 3000 }).catch(() => {});
+  if (!(await tutorial.count())) return [];
+  const problems = await survey('kit tutorial', false);
+  await tutorial.getByRole('button', { name: 'Fermer' }).click();
+  await tutorial.waitFor({ state: 'detached' });
+  return problems;
+}
+
 let lastScreen = '';
 
 /** A pop-up that a screen opened is surveyed too, then put aside as a member would ("Plus tard"). */
 async function popUp(page: Page): Promise<string[]> {
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   if (!(await alert.count())) return [];
-  const problems = await survey(`pop-up over ${lastScreen}`);
-  const cancel = alert.locator('.alert-button-role-cancel');
-  if (await cancel.count()) await cancel.first().click();
-  else await page.keyboard.press('Escape');
+  const problems = await survey(`pop-up over ${lastScreen}`, false);
+  // Its first button is the one that puts it aside.
+  await alert.locator('button.alert-button').first().click();
   await alert.waitFor({ state: 'detached' });
   return problems;
 }
@@ -87,9 +97,9 @@ async function fromMenu(page: Page, section: string | null, title: string): Prom
 const sheetsReported = new Set<Problem>();
 
 /** Surveys the page as it is; on a fault, saves a screenshot named after the screen. */
-async function survey(name: string): Promise<string[]> {
+async function survey(name: string, isScreen = true): Promise<string[]> {
   const { page } = phone;
-  lastScreen = name;
+  if (isScreen) lastScreen = name;
   const slug = name
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
@@ -156,6 +166,9 @@ describe('every screen at 390 x 844', () => {
     await window.getByRole('button', { name: 'Connexion', exact: true }).click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
     await page.waitForFunction(() => Boolean(localStorage.getItem('CapacitorStorage.CURRENT_USER')));
+    // Reopened signed in, as a member finds the app the next time: the kit's counters are then running.
+    await page.reload();
+    await page.waitForFunction(() => location.hash.startsWith('#/app/'));
     await settled(page);
     expectNone(problems);
   });
@@ -165,15 +178,7 @@ describe('every screen at 390 x 844', () => {
       const { page } = phone;
       const problems = await fromMenu(page, section, title);
       // The kit shows its tutorial on a member's first visit: that window is a screen of its own.
-      if (title === 'Rencontres') {
-        const tutorial = page.locator('ion-modal.overlay-presented .kit-tuto');
-        await tutorial.waitFor({ timeout: 5000 }).catch(() => {});
-        if (await tutorial.count()) {
-          problems.push(...(await survey('kit tutorial')));
-          await tutorial.getByRole('button', { name: 'Fermer' }).click();
-          await tutorial.waitFor({ state: 'detached' });
-        }
-      }
+      if (title === 'Rencontres') problems.push(...(await closeKitTutorial(page)));
       problems.push(...(await survey(title)), ...(await popUp(page)));
       expectNone(problems);
     });
@@ -181,8 +186,13 @@ describe('every screen at 390 x 844', () => {
   test('the kit deck and conversations', async () => {
     const { page } = phone;
     const problems = await fromMenu(page, 'Réseau', 'Rencontres');
-    await shown(page).getByRole('link', { name: 'Propositions' }).click();
-    await page.locator('.shell-screen[data-route="app.kit"]:not([hidden]) td-card').first().waitFor();
+    await closeKitTutorial(page);
+    // The first visit leads to the member's kit profile: the deck is the first tab.
+    if (!(await page.locator('td-card.td-card-top').isVisible())) {
+      await shown(page).getByRole('link', { name: 'Propositions' }).click();
+      await closeKitTutorial(page);
+    }
+    await page.locator('td-card.td-card-top').waitFor();
     await settled(page);
     problems.push(...(await survey('kit deck')));
     await shown(page).getByRole('link', { name: 'Conversations' }).click();
