@@ -1,66 +1,17 @@
 // Start-up benchmark: builds the client, runs the reference backend, and measures in headless Chromium
 // the time from navigation to the first menu entry's content, with the first page asked for and with
 // the first page carried by the configuration. It measures and prints; it never fails on a time.
-import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { buildClient, median, startBackend } from './backend.mjs';
 import { launchChromium } from './browser.mjs';
 
 const WARMUPS = 2;
 const RUNS = 9;
-const root = fileURLToPath(new URL('..', import.meta.url));
 const firstEntryContent = '.asso-home-welcome';
 
-execFileSync('npx', ['vite', 'build', '--config', 'client/vite.config.ts', '--logLevel', 'warn'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** The backend as one node process with the tsx loader, so that stopping it leaves nothing behind. */
-async function startBackend(dataDir, firstPageInConf) {
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DEMO_FIRST_PAGE_IN_CONF: firstPageInConf ? '1' : '0',
-    },
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-  };
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the backend exited with code ${child.exitCode}`);
-    const answered = await fetch(url).then(
-      (response) => response.ok,
-      () => false,
-    );
-    if (answered) return { url, stop };
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  stop();
-  throw new Error('the backend did not answer within 30 s');
-}
+buildClient();
 
 /** Milliseconds from navigation start to the first entry's content, in a fresh profile each time. */
 async function timeToFirstEntry(browser, url) {
@@ -86,12 +37,6 @@ async function timeToFirstEntry(browser, url) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
 const dataDir = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 const browser = await launchChromium();
 
@@ -101,7 +46,9 @@ try {
     ['first page asked (accueil.json)', false],
     ['first page in the configuration', true],
   ]) {
-    const backend = await startBackend(join(dataDir, String(firstPageInConf)), firstPageInConf);
+    const backend = await startBackend(join(dataDir, String(firstPageInConf)), {
+      DEMO_FIRST_PAGE_IN_CONF: firstPageInConf ? '1' : '0',
+    });
     try {
       for (let i = 0; i < WARMUPS; i++) await timeToFirstEntry(browser, backend.url);
       const times = [];

@@ -30,14 +30,21 @@ test('the start-up script stays within 100 kB gzipped; overlays and Swiper load 
     build: { write: false },
   });
   const bundles = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-  const chunks = bundles
-    .flatMap((bundle) => bundle.output)
-    .filter((item): item is Chunk => item.type === 'chunk');
+  const items = bundles.flatMap((bundle) => bundle.output);
+  const chunks = items.filter((item): item is Chunk => item.type === 'chunk');
   const startup = startupChunks(chunks);
   const gzipped = startup.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
   const raw = startup.reduce((sum, chunk) => sum + Buffer.byteLength(chunk.code), 0);
+  // The device facilities' code that index.html fetches beside it, which start-up would fetch anyway.
+  const page = items.find((item) => item.fileName === 'index.html') as Rolldown.OutputAsset;
+  const preloaded = Array.from(
+    String(page.source).matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g),
+    (m) => chunks.find((chunk) => chunk.fileName === m[1]),
+  );
+  const preloadedGzip = preloaded.reduce((sum, chunk) => sum + gzipSync(chunk?.code ?? '').length, 0);
   console.log(
-    `start-up script: ${(raw / 1000).toFixed(1)} kB, ${(gzipped / 1000).toFixed(1)} kB gzipped (${startup.length} chunk(s))`,
+    `start-up script: ${(raw / 1000).toFixed(1)} kB, ${(gzipped / 1000).toFixed(1)} kB gzipped (${startup.length} chunk(s)); ` +
+      `preloaded beside it: ${(preloadedGzip / 1000).toFixed(1)} kB gzipped (${preloaded.length} chunk(s))`,
   );
   expect(gzipped).toBeLessThanOrEqual(BUDGET_GZIP_BYTES);
   const lazy = chunks.filter((chunk) => !startup.includes(chunk)).flatMap((chunk) => chunk.moduleIds);

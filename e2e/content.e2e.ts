@@ -229,6 +229,28 @@ describe('syndicates and unread news', () => {
     await phone.context.close();
   });
 
+  test.each(['news_syndicat', 'news_nonlu'])(
+    'the %s page reached by a link shows the back button, which follows the history',
+    async (route) => {
+      const phone = await startedPhone();
+      const { page } = phone;
+      await screen(page).locator('.asso-home-welcome').waitFor();
+      // As a link in the backend's markup opens it: no showBack in the address.
+      await page.evaluate((name) => {
+        location.hash = `#/app/${name}?granted=0&id_menu=22`;
+      }, route);
+      await page
+        .locator(`.shell-screen[data-route="app.${route.replace('news_nonlu', 'new_nonlu')}"]:not([hidden])`)
+        .waitFor({ state: 'attached' });
+      await overlayGone(page);
+      const back = page.locator('ion-nav-bar .back-button:visible');
+      await expect.poll(() => back.count()).toBe(1);
+      await back.click();
+      await screen(page).locator('.asso-home-welcome').waitFor();
+      await phone.context.close();
+    },
+  );
+
   test('a member reads an unread article; back on the home page, it is loaded afresh', async () => {
     const phone = await startedPhone();
     const { page } = phone;

@@ -85,7 +85,7 @@ describe('the agenda and an event', () => {
     const { page } = phone;
     const lists = recordRequests(page, 'agenda.json');
     await openAgendaEntry(page, 'Évènements à venir');
-    await eventItem(page, 'Gala annuel des diplômés').waitFor();
+    await eventItem(page, 'Gala des diplômés').waitFor();
     expect(lists[0]).toMatchObject({ new: '3', country: '', access_token: '', type_event: '' });
     await phone.shot('events-agenda');
 
@@ -125,9 +125,18 @@ describe('registering', () => {
     await openEvent(page, 'Petit-déjeuner entrepreneurs');
     const asked = recordRequests(page, 'agenda.json');
     await screen(page).getByRole('link', { name: 'S’inscrire', exact: true }).click();
-    await screen(page).getByText('Inscription enregistrée').waitFor();
+    await screen(page).getByText('Confirmer votre inscription').waitFor();
     await overlayGone(page);
     expect(asked[0]).toMatchObject({ subscribe: '1', allow_extern: '', new: '3', access_token: '100001' });
+    // Asking registers nobody: the event still has all its seats.
+    const seatsBefore = (
+      await backend.app.inject({ url: '/mobile/iphone/demo/0.2/agenda.json', query: { id: asked[0].id } })
+    ).json().data.seats_left;
+    expect(seatsBefore).toBe(20);
+    await phone.shot('events-register-ask');
+    await screen(page).getByRole('link', { name: 'Je confirme mon inscription' }).click();
+    await screen(page).getByText('Inscription enregistrée').waitFor();
+    await overlayGone(page);
     await phone.shot('events-registered');
     await screen(page).getByRole('link', { name: 'Retour à l’évènement' }).click();
     await screen(page).getByText('Vous êtes inscrit à cet évènement.').waitFor();
@@ -136,13 +145,36 @@ describe('registering', () => {
     const session = backendSession(backend.app);
     const again = await backend.app.inject({
       url: '/mobile/iphone/demo/0.2/agenda.json',
-      query: { id: asked[0].id, subscribe: '1', ...session },
+      query: { id: asked[0].id, subscribe: asked.at(-1)!.subscribe, ...session },
     });
     expect(again.json().data.outcome).toBe('already');
     const seats = (
       await backend.app.inject({ url: '/mobile/iphone/demo/0.2/agenda.json', query: { id: asked[0].id } })
     ).json().data.seats_left;
     expect(seats).toBe(19);
+    await phone.context.close();
+  });
+
+  test('signing in on a kept registration page asks again and registers nobody by itself', async () => {
+    const phone = await openClient();
+    const { page } = phone;
+    await openAgendaEntry(page, 'Évènements à venir');
+    await openEvent(page, 'Visite de l’usine Renault Trucks');
+    const asked = recordRequests(page, 'agenda.json');
+    await screen(page).getByRole('link', { name: 'S’inscrire', exact: true }).click();
+    await screen(page).getByText('Connexion nécessaire').waitFor();
+    await overlayGone(page);
+    await screen(page).getByRole('button', { name: 'Se connecter' }).click();
+    await fillSignIn(page, 'demo');
+    await screen(page).getByText('Confirmer votre inscription').waitFor();
+    expect(asked.at(-1)).toMatchObject({ subscribe: '1', access_token: '100001' });
+    const event = (
+      await backend.app.inject({
+        url: '/mobile/iphone/demo/0.2/agenda.json',
+        query: { id: asked[0].id, ...backendSession(backend.app) },
+      })
+    ).json().data;
+    expect(event.registered).toBe(false);
     await phone.context.close();
   });
 
@@ -154,11 +186,24 @@ describe('registering', () => {
     await openEvent(page, 'Journée portes ouvertes de l’école');
     const asked = recordRequests(page, 'agenda.json');
     await screen(page).getByRole('link', { name: 'S’inscrire avec un invité' }).click();
-    await screen(page).getByText('Vous et votre invité êtes attendus').waitFor();
+    const confirm = screen(page).getByRole('link', { name: 'Je confirme pour moi et mon invité' });
+    await screen(page).locator('input[name="guestName"]').waitFor();
     await overlayGone(page);
     await expect.poll(() => page.locator('ion-nav-bar .title').last().textContent()).toBe('TRESK');
     expect(asked[0]).toMatchObject({ subscribe: '1', exterieur: '1' });
     expect(asked[0]).not.toHaveProperty('allow_extern');
+    // The confirmation waits for the guest's name.
+    expect(await confirm.isVisible()).toBe(false);
+    await screen(page).locator('input[name="guestName"]').fill('Claire Dupont');
+    await confirm.waitFor();
+    await phone.shot('events-guest-ask');
+    await confirm.click();
+    await screen(page).getByText('Vous et Claire Dupont êtes attendus').waitFor();
+    await overlayGone(page);
+    expect(asked.at(-1)).toMatchObject({
+      exterieur: '1',
+      subscribe: expect.stringMatching(/^ok\.[0-9a-f]+\.Claire Dupont$/),
+    });
     await phone.shot('events-guest');
     await phone.context.close();
   });
@@ -178,7 +223,7 @@ describe('registering', () => {
     await screen(page).getByText('Inscription confirmée').waitFor();
     await overlayGone(page);
     expect(cheques[0]).toMatchObject({ new: '3', access_token: '100001' });
-    expect(cheques[0].data).toMatch(/^cheque-\d+$/);
+    expect(cheques[0].data).toMatch(/^cheque-\d+\.[0-9a-f]+$/);
     await phone.shot('events-cheque-done');
     expect(await page.locator('ion-nav-bar .back-button:visible').count()).toBe(1);
     await screen(page).getByRole('button', { name: 'Retour à l’agenda' }).click();
@@ -195,7 +240,8 @@ describe('registering', () => {
     await openAgendaEntry(page, 'Évènements à venir');
     await openEvent(page, 'Concert de l’orchestre des anciens');
     await screen(page).getByRole('link', { name: 'S’inscrire', exact: true }).click();
-    await screen(page).getByText('Il reste à régler').waitFor();
+    await screen(page).getByRole('link', { name: 'Je confirme mon inscription' }).click();
+    await screen(page).getByText('Il reste à régler 15 €').waitFor();
     await phone.shot('events-online-payment');
     await phone.context.route('https://paiement.example.org/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<p>Paiement</p>' }),
@@ -205,7 +251,7 @@ describe('registering', () => {
       screen(page).getByRole('link', { name: 'Payer en ligne' }).click(),
     ]);
     expect(popup.url()).toContain('paiement.example.org');
-    expect(await page.evaluate(() => location.hash)).toMatch(/#\/app\/event\/\d+\/1$/);
+    expect(await page.evaluate(() => location.hash)).toMatch(/#\/app\/event\/\d+\/ok\.[0-9a-f]+$/);
     await phone.context.close();
   });
 });

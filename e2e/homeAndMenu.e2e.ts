@@ -66,3 +66,55 @@ describe('home and side menu at 390 px', () => {
     await phone.context.close();
   });
 });
+
+describe('side-menu entries', () => {
+  test.each(['Programme de la journée', 'Proposer un évènement', 'Espace privé', 'Mon profil'])(
+    '"%s" opened after other screens starts the history afresh: no back button',
+    async (entry) => {
+      const page = await openHome();
+      await page.locator('a.asso-home-news').first().click();
+      await page.waitForFunction(() => location.hash.startsWith('#/app/news/'));
+      await expect.poll(() => page.locator('ion-nav-bar .back-button:visible').count()).toBe(1);
+      await page.locator('[menu-toggle]').first().click();
+      await page.locator('ion-side-menus.menu-open').waitFor();
+      const item = page.locator('ion-side-menu .asso-menu-child', { hasText: entry });
+      if (!(await item.isVisible()))
+        await page
+          .locator('ion-side-menu .asso-menu-section', {
+            has: page.locator('.asso-menu-child', { hasText: entry }),
+          })
+          .locator('.asso-menu-parent')
+          .click();
+      await item.click();
+      await page.locator('ion-side-menus:not(.menu-open)').waitFor({ state: 'attached' });
+      await page.waitForFunction(() => !location.hash.startsWith('#/app/news/'));
+      await page.locator('ion-loading').waitFor({ state: 'hidden' });
+      await expect.poll(() => page.locator('ion-nav-bar .back-button:visible').count()).toBe(0);
+      await phone.context.close();
+    },
+  );
+});
+
+describe('one calendar', () => {
+  // The card writes the hour in the device's zone, the event page in the association's: the exact
+  // instants are compared by the backend's tests.
+  test("each event card of the home page opens that event in the agenda, on the card's day", async () => {
+    const page = await openHome();
+    const cards = page.locator('.asso-home-event a');
+    const count = await cards.count();
+    expect(count).toBeGreaterThan(0);
+    for (let index = 0; index < count; index++) {
+      const card = cards.nth(index);
+      const title = (await card.locator('h2').textContent())!.trim();
+      const day = (await card.locator('.asso-home-day').textContent())!.trim();
+      await card.click();
+      const event = page.locator('.shell-screen:not([hidden]) .events-card');
+      await expect.poll(() => event.locator('h1.contentTitle').textContent()).toBe(title);
+      const when = await event.locator('.events-when').textContent();
+      expect(when).toMatch(new RegExp(`\\b${Number(day)}\\b`));
+      await page.locator('ion-nav-bar .back-button:visible').click();
+      await page.locator('.asso-home-event').first().waitFor();
+    }
+    await phone.context.close();
+  });
+});

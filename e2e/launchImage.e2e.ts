@@ -49,4 +49,28 @@ describe('launch image', () => {
     expect(await topmostAtCentre(page)).toBe('app');
     await phone.context.close();
   });
+
+  test('paints while the style sheet is still on its way; the discovery preloaded is asked once', async () => {
+    const phone = await openPhone(browser);
+    const { page } = phone;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/assets/index-*.css', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const discoveries: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/which_server')) discoveries.push(request.url());
+    });
+    void page.goto(backend.url);
+    await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
+    expect(await topmostAtCentre(page)).toBe('launch image');
+    release();
+    await page.locator('.asso-home-welcome').first().waitFor();
+    expect(discoveries).toHaveLength(1);
+    await phone.context.close();
+  });
 });

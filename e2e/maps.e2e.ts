@@ -113,6 +113,19 @@ describe('members map', () => {
     for (const side of ['east', 'west', 'north', 'south']) expect(Number(fetches[1][side])).not.toBe(0);
     expect(Number(fetches[1].east)).toBeGreaterThan(Number(fetches[1].west));
 
+    // Zoomed closer than the street, then located: one fetch around the position, and the zoom stays.
+    while ((await tileZoom(page)) <= 16) await zoomIn(page);
+    const zoomed = await tileZoom(page);
+    await page.waitForTimeout(500);
+    const beforeLocate = fetches.length;
+    await page.locator('.geo-footer .geo-locate').click();
+    await page.locator('.geo-map .geo-my-position').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(800);
+    expect(fetches.slice(beforeLocate)).toEqual([
+      expect.objectContaining({ centerLat: '45.7578', centerLong: '4.832', east: '', north: '' }),
+    ]);
+    expect(await tileZoom(page)).toBe(zoomed);
     await phone.context.close();
   });
 

@@ -72,7 +72,7 @@ async function openClient(): Promise<Phone> {
 async function demoPhone(): Promise<Phone> {
   const phone = await openClient();
   await signIn(phone.page, 'demo');
-  // The configuration after the sign-in carries the push token with the member's session.
+  // Once signed in, the client names its push registration with the member's session.
   await expect
     .poll(async () => (await sendDemoPush({ title: 'ping', message: '', notId: 'home' })).sent)
     .toBeGreaterThan(0);
@@ -97,6 +97,8 @@ describe('push notifications in the browser build', () => {
     await phone.shot('notify-in-front');
     await popup.getByRole('button', { name: /ACCEDER|Accéder/i }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/app/setting'));
+    // The title bar shows the title's text, not its tags.
+    await expect.poll(() => page.locator('ion-nav-bar .title').last().innerHTML()).toBe('Vos réglages');
     await phone.context.close();
   });
 
@@ -116,6 +118,34 @@ describe('push notifications in the browser build', () => {
     );
     await page.waitForFunction(() => location.hash.startsWith('#/app/debug'));
     expect(await page.locator('ion-alert.overlay-presented', { hasText: 'Débogage' }).count()).toBe(0);
+    await phone.context.close();
+  });
+
+  test('a kit push opens its conversation, though its address holds "chat"', async () => {
+    const phone = await demoPhone();
+    const { page } = phone;
+    for (const alert of await page.locator('ion-alert').all())
+      await alert.evaluate((el: any) => el.dismiss());
+    // The kit screen goes on to the kit profile while the kit's counters are not in: record the way.
+    await page.evaluate(() => {
+      const visited: string[] = [];
+      Object.assign(window, { visited });
+      addEventListener('hashchange', () => visited.push(location.hash));
+      for (const name of ['pushState', 'replaceState'] as const) {
+        const original = history[name].bind(history);
+        history[name] = (data, unused, url) => {
+          visited.push(String(url ?? ''));
+          original(data, unused, url);
+        };
+      }
+    });
+    await sendDemoPush({ title: 'Zezi deDizov', message: 'Nouveau message', notId: 'kitchat/100002' });
+    const popup = page.locator('ion-alert', { hasText: 'Zezi deDizov' });
+    await popup.getByRole('button', { name: /ACCEDER|Accéder/i }).click();
+    await page.waitForFunction(() =>
+      (window as any).visited.some((address: string) => address.includes('#/app/kitchat/100002')),
+    );
+    expect(await page.locator('#cometchat__widget .asso-chat-window').count()).toBe(0);
     await phone.context.close();
   });
 
@@ -236,6 +266,44 @@ describe('chat between members', () => {
     await camilleChat.widget.waitFor({ state: 'detached' });
     await camille.context.close();
     await lucas.context.close();
+  });
+
+  test('a message read with the conversation open leaves no unread mark; a flood is refused and said so', async () => {
+    const ines = await openClient();
+    await signIn(ines.page, 'ines.dubois');
+    const hugo = await openClient();
+    await signIn(hugo.page, 'hugo.moreau');
+    const inesChat = chatOf(ines.page);
+    const hugoChat = chatOf(hugo.page);
+    await openSettings(ines.page);
+    await openSettings(hugo.page);
+    await inesChat.open();
+    await inesChat.widget.locator('.asso-chat-search input').fill('Moreau');
+    await inesChat.widget.locator('.asso-chat-partner', { hasText: 'Hugo Moreau' }).click();
+    await inesChat.send('Premier message');
+    await hugoChat.open();
+    await hugoChat.widget.locator('.asso-chat-partner', { hasText: 'Inès Dubois' }).click();
+    await expect.poll(hugoChat.messages).toEqual(['Premier message']);
+
+    await inesChat.send('Lu tout de suite ?');
+    await expect.poll(hugoChat.messages).toHaveLength(2);
+    await hugoChat.widget.getByRole('button', { name: 'Fermer' }).click();
+    await hugo.page.waitForTimeout(300);
+    expect(await hugoChat.widget.locator('.asso-chat-badge').count()).toBe(0);
+    await hugo.page.reload();
+    await hugoChat.widget.locator('.asso-chat-launcher').waitFor();
+    await hugo.page.waitForTimeout(1000);
+    expect(await hugoChat.widget.locator('.asso-chat-badge').count()).toBe(0);
+
+    // Ten to one member in a burst, then the service refuses; the widget says so and gives the text back.
+    for (let i = 0; i < 12; i++) await inesChat.send(`Message ${i}`);
+    const notice = inesChat.widget.locator('.asso-chat-notice');
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('patientez');
+    expect(await inesChat.widget.locator('.asso-chat-composer input').inputValue()).toMatch(/^Message \d+$/);
+    await ines.shot('chat-too-many-messages');
+    await ines.context.close();
+    await hugo.context.close();
   });
 
   test('a chat notification in front opens the conversation with its sender', async () => {

@@ -68,6 +68,11 @@ test.each([
 
 test.each([
   {
+    rule: 'no screen replaces its init: the screen framework owns it, a screen says what its load does',
+    pattern: /\.init\s*=[^=]/,
+    allowed: (file: string) => file.startsWith('shell/core/'),
+  },
+  {
     rule: 'no subsystem asks for a digest: answers, timers and events bring their own',
     pattern: /\.(digest|schedule|scheduleDigest)\(\s*\)/,
     allowed: (file: string) => !subsystem.test(file),

@@ -1,6 +1,7 @@
 // Part of npm test, without any platform SDK: the committed Android and iOS projects are what
 // `npm run native:sync` makes of this checkout, every plugin with native code is registered in both and
-// on the app's Capacitor major, no plugin build file clashes with the project's Android Gradle plugin,
+// on the app's Capacitor major, no plugin build file clashes with the project's Android Gradle plugin
+// and no plugin needs a newer Android or iOS than the projects',
 // every permission has its usage text, both projects open the association's link scheme, and Android
 // notifications have their channel, small icon and colour.
 import { execFileSync } from 'node:child_process';
@@ -23,6 +24,7 @@ import { checkCapacitorLine } from './capacitorLine.mjs';
 import { checkGradleClashes } from './gradleClashes.mjs';
 import { readAssociation, writeIdentity } from './identity.mjs';
 import { androidPermissions, androidQueries, iosUsageTexts, usageLanguages } from './requirements.mjs';
+import { checkSwiftPackages } from './swiftPackages.mjs';
 
 const read = (root, path) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : '');
 
@@ -263,6 +265,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const problems = [
     ...line.problems,
     ...checkGradleClashes(root, plugins),
+    ...checkSwiftPackages(root, plugins),
     ...checkCommitted(root, settings),
     ...checkSync(root, settings),
   ];

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
 import { checkCapacitorLine, declaredMajor, rangeAdmits } from './capacitorLine.mjs';
 import { androidGradlePlugin, gradleClashes, pluginMinSdk } from './gradleClashes.mjs';
+import { checkSwiftPackages, packageIosVersion } from './swiftPackages.mjs';
 
 describe('peer ranges on @capacitor/core', () => {
   test.each([
@@ -180,5 +181,45 @@ describe('plugin build files against the Android Gradle plugin', () => {
     ['minSdkVersion rootProject.ext.minSdkVersion', undefined],
   ])('%s asks for Android %s at least', (line, minSdk) => {
     expect(pluginMinSdk(library(`android { defaultConfig {\n${line}\n} }`))).toBe(minSdk);
+  });
+});
+
+describe('plugin Swift packages against the app', () => {
+  test.each([
+    ['platforms: [.iOS(.v15)],', [15, 0]],
+    ['platforms: [.iOS(.v16_4), .macOS(.v13)],', [16, 4]],
+    ['platforms: [.iOS("15.4")],', [15, 4]],
+    ['platforms: [.macOS(.v13)],', undefined],
+  ])('%s declares iOS %j', (line, version) => {
+    expect(packageIosVersion(`let package = Package(\n  ${line}\n)`)).toEqual(version);
+  });
+
+  let root;
+  afterEach(() => root && rmSync(root, { recursive: true, force: true }));
+  test.each([
+    ['plugins at or below the app', '15.0', { a: '.v14', b: '.v15' }, []],
+    [
+      'a plugin above the app',
+      '15.0',
+      { a: '.v16' },
+      ["a: its Swift package needs iOS 16.0, the app's is 15.0"],
+    ],
+    [
+      'an Xcode target below the Swift package',
+      '14.0',
+      {},
+      ["the Xcode project targets iOS 14.0, below its Swift package's 15.0"],
+    ],
+  ])('%s', (_case, target, plugins, problems) => {
+    root = mkdtempSync(join(tmpdir(), 'swift-packages-'));
+    const write = (path, text) => {
+      mkdirSync(join(root, path, '..'), { recursive: true });
+      writeFileSync(join(root, path), text);
+    };
+    write('ios/App/CapApp-SPM/Package.swift', 'platforms: [.iOS(.v15)],');
+    write('ios/App/App.xcodeproj/project.pbxproj', `IPHONEOS_DEPLOYMENT_TARGET = ${target};`);
+    for (const [name, platform] of Object.entries(plugins))
+      write(`node_modules/${name}/Package.swift`, `platforms: [.iOS(${platform})],`);
+    expect(checkSwiftPackages(root, Object.keys(plugins))).toEqual(problems);
   });
 });

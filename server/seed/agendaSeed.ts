@@ -2,6 +2,7 @@
 import type { Clock } from '../src/clock.ts';
 import type { Db } from '../src/data/database.ts';
 import { AGENDA_FIRST_ID } from '../src/events/eventStore.ts';
+import { demoEvents } from './demoCalendar.ts';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -20,11 +21,12 @@ type SeedEvent = [
   string,
 ];
 const EVENTS: SeedEvent[] = [
+  // The gala of the home page: title, place and date come from the demo calendar.
   [
-    'Gala annuel des diplômés',
-    'Palais de la Bourse, Lyon',
-    12,
-    19.5,
+    '',
+    '',
+    0,
+    0,
     5,
     180,
     'online',
@@ -80,18 +82,8 @@ const EVENTS: SeedEvent[] = [
     false,
     'Visite des lignes d’assemblage, casques et chaussures fournis.',
   ],
-  [
-    'Atelier CV et entretiens',
-    'Maison des Diplômés, Lyon 2e',
-    3,
-    12.5,
-    1.5,
-    12,
-    'free',
-    '',
-    false,
-    'Une heure et demie avec une recruteuse pour relire votre CV.',
-  ],
+  // The home page's workshop, dated by the demo calendar.
+  ['', '', 0, 0, 1.5, 12, 'free', '', false, 'Une heure et demie avec une recruteuse pour relire votre CV.'],
   [
     'Tournoi de golf de l’Association',
     'Golf du Gouverneur, Monthieux',
@@ -164,6 +156,20 @@ const EVENTS: SeedEvent[] = [
     false,
     'Quinze kilomètres, prévoir chaussures et pique-nique.',
   ],
+  // The home page's afterwork and conference: title, place and date come from the demo calendar.
+  ['', '', 0, 0, 3, 80, 'free', '', true, 'Un verre au bord de la Saône pour lancer l’année.'],
+  [
+    '',
+    '',
+    0,
+    0,
+    2,
+    150,
+    'free',
+    '',
+    false,
+    'Trois entreprises racontent leur transition, puis échange avec la salle.',
+  ],
 ];
 
 /** Demo registrations, so that some events are full. */
@@ -185,13 +191,17 @@ export function seedAgenda(db: Db, clock: Clock): void {
     `INSERT OR IGNORE INTO agenda_registrations (event_id, as_no, guests, payment, created_at) VALUES (?, ?, 0, 'free', ?)`,
   );
   const today = Math.floor(clock.now() / DAY) * DAY;
+  // What the home page shows is in the agenda, on the same day and hour.
+  const onHome = new Map(demoEvents(clock.now()).map((event) => [event.id, event]));
   db.transaction(() => {
     EVENTS.forEach(([title, place, days, hours, length, seats, payment, price, guests, text], index) => {
-      const starts = today + days * DAY + hours * HOUR;
+      const id = AGENDA_FIRST_ID + index;
+      const home = onHome.get(id);
+      const starts = home?.date ?? today + days * DAY + hours * HOUR;
       add.run(
-        AGENDA_FIRST_ID + index,
-        title,
-        place,
+        id,
+        home?.title ?? title,
+        home?.place ?? place,
         starts,
         starts + length * HOUR,
         text,

@@ -1,5 +1,7 @@
 // Every date of the demo content, counted in days from the server's clock (context.clock.now()), so that
 // "upcoming" stays upcoming and an item reads the same on every page that shows it.
+import { AGENDA_FIRST_ID } from '../src/events/eventStore.ts';
+
 export const DAY_MS = 86_400_000;
 
 /** The association lives in Lyon: wall-clock hours are French hours, whatever the server's zone. */
@@ -65,29 +67,42 @@ export interface DemoNews {
   date: number;
 }
 
-// A gala falls on a Saturday.
+// The events the home page highlights; each is also in the agenda, under its agenda identifier, at the
+// same date (agendaSeed.ts). A gala falls on a Saturday.
 const upcoming = [
-  { id: 1, title: () => 'Afterwork de rentrée à la Confluence', place: 'Lyon 2e', inDays: 6, hour: 19 },
   {
-    id: 2,
+    id: AGENDA_FIRST_ID + 12,
+    title: () => 'Afterwork de rentrée à la Confluence',
+    place: 'Lyon 2e',
+    inDays: 6,
+    hour: 19,
+  },
+  {
+    id: AGENDA_FIRST_ID + 13,
     title: () => 'Conférence : la transition énergétique en entreprise',
     place: 'Campus de Lyon',
     inDays: 13,
     hour: 18,
   },
   {
-    id: 3,
+    id: AGENDA_FIRST_ID,
     title: (date: number) => `Gala des diplômés ${yearOf(date)}`,
     place: 'Palais de la Bourse',
     inDays: 27,
     hour: 20,
     saturday: true,
   },
-  { id: 4, title: () => 'Atelier CV et entretiens', place: 'En ligne', inDays: 34, hour: 12 },
+  {
+    id: AGENDA_FIRST_ID + 5,
+    title: () => 'Atelier CV et entretiens',
+    place: 'En ligne',
+    inDays: 34,
+    hour: 12,
+  },
 ];
 
 /** The gala, which the home page's first slide and the promotional image announce. */
-export const GALA_ID = 3;
+export const GALA_ID = AGENDA_FIRST_ID;
 
 /** The association's next events as of `now`, soonest first. */
 export function demoEvents(now: number): DemoEvent[] {

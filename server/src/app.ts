@@ -68,7 +68,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     templates: loadTemplates(),
   };
 
-  const app = Fastify({ logger: loggerOptions(options.logger ?? false), bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: loggerOptions(options.logger ?? false),
+    bodyLimit: 2 * 1024 * 1024,
+    // Some clients send numbers where others send text (member numbers, codes): schemas accept both.
+    ajv: { customOptions: { allowUnionTypes: true } },
+  });
   app.decorate('backend', context);
   app.addHook('onClose', async () => {
     db.close();

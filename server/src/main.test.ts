@@ -47,6 +47,8 @@ test('a start prints the address to open and the demo credentials', async () => 
   const { output } = await runMain(0, 'Demo member:');
   expect(output).toMatch(/open http:\/\/127\.0\.0\.1:\d+\//);
   expect(output).toContain('Demo member: demo / from-env');
+  // The route schemas compile without a warning at start.
+  expect(output).not.toMatch(/strict mode|warn/i);
 }, 30_000);
 
 test('a taken port gives a clear message and exit code 1', async () => {

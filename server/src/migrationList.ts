@@ -9,10 +9,10 @@ import { attemptWindowTables } from './data/attemptLimits.ts';
 import { memberTables, sessionExpiryIndex } from './data/members.ts';
 import type { Migration } from './data/migrations.ts';
 import { directoryTables, profileReadTables } from './directory/directoryStore.ts';
-import { eventTables } from './events/eventStore.ts';
+import { eventTables, registrationGuestNames } from './events/eventStore.ts';
 import { mapTables } from './geo/geoStore.ts';
 import { kitTables, typedInterestTables } from './kit/kitStore.ts';
-import { notifyTables } from './notify/notifyTables.ts';
+import { notifyRegistrationSessions, notifyTables } from './notify/notifyStore.ts';
 
 export const migrations: readonly Migration[] = [
   { plugin: 'members', change: 'schools, members, sessions, lapsed memberships', up: memberTables },
@@ -28,4 +28,10 @@ export const migrations: readonly Migration[] = [
   { plugin: 'kit', change: 'typed interests kept per member', up: typedInterestTables },
   { plugin: 'members', change: 'sessions found by their end, for the purge', up: sessionExpiryIndex },
   { plugin: 'directory', change: 'profiles each member read lately', up: profileReadTables },
+  {
+    plugin: 'notify',
+    change: 'push registrations bound to their session, expiry and device indexes',
+    up: notifyRegistrationSessions,
+  },
+  { plugin: 'events', change: 'the guest name of a registration', up: registrationGuestNames },
 ];

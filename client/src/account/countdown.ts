@@ -1,4 +1,5 @@
 import type { Timers } from '../platform/timers';
+import { type SecondsCountdown, secondsCountdown } from '../shell/secondsCountdown';
 
 export interface TimeRemaining {
   total: number;
@@ -32,34 +33,17 @@ export interface CountdownTarget {
   showText(text: string): void;
 }
 
-export interface Countdown {
-  start(): void;
-  stop(): void;
-}
-
-/** The one-time code countdown: one tick at once, then one every 1000 ms, down to zero. */
-export function createCountdown(timers: Timers, target: CountdownTarget): Countdown {
-  let ticking: number | undefined;
-  const stop = () => {
-    if (ticking !== undefined) timers.clearInterval(ticking);
-    ticking = undefined;
-  };
-  const tick = () => {
-    const left = Number(target.state.code_wait) || 0;
-    target.showText(countdownText(left));
-    if (left <= 0) {
-      stop();
-      target.state.countDownEnd = true;
-    } else {
-      target.state.code_wait = left - 1;
-    }
-  };
-  return {
-    start() {
-      stop();
-      ticking = timers.setInterval(tick, 1000);
-      tick();
+/** The one-time code countdown, "mm:ss" down to zero, which then marks `countDownEnd`. */
+export function createCountdown(timers: Timers, target: CountdownTarget): SecondsCountdown {
+  const { state } = target;
+  return secondsCountdown(timers, {
+    read: () => state.code_wait,
+    write: (seconds) => {
+      state.code_wait = seconds;
     },
-    stop,
-  };
+    show: (left) => target.showText(countdownText(left)),
+    ended: () => {
+      state.countDownEnd = true;
+    },
+  });
 }

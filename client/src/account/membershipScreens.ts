@@ -2,7 +2,7 @@ import { isBlank } from '../shell/core/blank';
 import type { ScreenContext, ScreenFactory } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { reloadOnRefreshPage } from './refreshPage';
 
 /** The membership screens send the member's own school, not `ecole_site`. */
@@ -21,8 +21,7 @@ export const AdhesionCtrl: ScreenFactory = serverScreen({
   defaultTitle: 'ADHÉSION',
   placeholder: 'adhesion',
   rewriteImages: true,
-  hideDelayMs: 0,
-  failureHideDelayMs: 400,
+  hideDelayMs: HIDE_DELAY.atOnce,
   launchChat: true,
   membersOnly: true,
   setup: reloadOnRefreshPage,
@@ -41,8 +40,7 @@ export const AdhesionRetourCtrl: ScreenFactory = serverScreen({
   }),
   defaultTitle: 'ADHÉSION',
   rewriteImages: true,
-  hideDelayMs: 0,
-  failureHideDelayMs: 400,
+  hideDelayMs: HIDE_DELAY.atOnce,
   launchChat: true,
   skipSwipeRule: true,
   membersOnly: true,
@@ -66,7 +64,6 @@ export const EcardCtrl: ScreenFactory = serverScreen({
   placeholder: 'ecard',
   answer: 'results',
   markupField: 'ecard',
-  hideDelayMs: 400,
   clearsOffline: true,
   // A pull-down leaves the earlier card in view with no overlay until the new one comes.
   refreshShowsOverlay: false,

@@ -13,7 +13,6 @@ export const EpCtrl: ScreenFactory = serverScreen({
   defaultTitle: 'Mon profil',
   placeholder: 'espace_perso',
   rewriteImages: true,
-  hideDelayMs: 400,
   launchChat: true,
   membersOnly: true,
   setup: (screen) => {

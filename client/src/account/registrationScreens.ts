@@ -5,7 +5,7 @@ import { serverScreen } from '../shell/core/serverScreen';
 import { followUpStep, registrationPath } from './registration';
 import { authenticationFor } from './signIn/signInFlow';
 
-const registration = { defaultTitle: 'Inscription', hideDelayMs: 400, allowMenuDrag: true } as const;
+const registration = { defaultTitle: 'Inscription', allowMenuDrag: true } as const;
 
 export const CreateAccountCtrl: ScreenFactory = serverScreen({
   ...registration,

@@ -1,5 +1,6 @@
 import type { Scope } from '../render';
 import type { Screen, ScreenContext, ScreenFactory } from '../shell/core/context';
+import { bareScreen } from '../shell/core/screen';
 import { installCasSignIn } from './signIn/cas';
 import { installMailCodeSignIn } from './signIn/mailCode';
 import { installPasswordSignIn } from './signIn/password';
@@ -28,7 +29,6 @@ export function installSignInActions(appScope: Scope, ctx: ScreenContext): () =>
 
 /** The route `app.login`: the sign-in template as a screen, with its own sign-in actions. */
 export const LoginCtrl: ScreenFactory = (ctx, _match, parent): Screen => {
-  const scope: Scope = Object.create(parent);
-  scope.init = () => {};
+  const { scope } = bareScreen(parent);
   return { scope, destroy: installSignInActions(scope, ctx) };
 };

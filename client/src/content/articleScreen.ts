@@ -1,7 +1,7 @@
-import type { ScreenFactory } from '../shell/core/context';
+import type { Scope } from '../render';
 import { signedInMember } from '../shell/core/member';
 import type { ScreenBase } from '../shell/core/screenBase';
-import { type PageContent, type ServerScreenOptions, serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, type PageContent, type ServerScreenOptions } from '../shell/core/serverScreen';
 
 /** The member number as it is now; the empty text for a visitor. */
 export function memberNumberNow(screen: Pick<ScreenBase, 'ctx'>): string {
@@ -16,8 +16,8 @@ export function dataText(page: PageContent, field: string): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-export interface ArticleScreenOptions
-  extends Omit<ServerScreenOptions, 'hideDelayMs' | 'failureHideDelayMs' | 'rewriteImages'> {
+export interface ArticleOptions<S extends object = Scope>
+  extends Omit<ServerScreenOptions<S>, 'hideDelayMs' | 'failureHideDelayMs' | 'rewriteImages'> {
   /** The analytics event reported when the page arrives: category, action, label. */
   event: (page: PageContent) => [string, string, string];
   /** The title waits for the answer (empty before), instead of being set at creation. */
@@ -25,16 +25,16 @@ export interface ArticleScreenOptions
 }
 
 /**
- * One item opened from a list (article, offer, club or unread news): its videos pause when it is
- * left, its images are completed, and the overlay goes as soon as it shows.
+ * The article part of a server screen (`serverScreen(article({...}))`): one item opened from a list
+ * (article, offer, club or unread news), whose videos pause when it is left, whose images are
+ * completed, and whose overlay goes as soon as it shows.
  */
-export function articleScreen(options: ArticleScreenOptions): ScreenFactory {
+export function article<S extends object = Scope>(options: ArticleOptions<S>): ServerScreenOptions<S> {
   const { event, titleOnAnswer, ...screenOptions } = options;
-  return serverScreen({
+  return {
     ...screenOptions,
     rewriteImages: true,
-    hideDelayMs: 0,
-    failureHideDelayMs: 400,
+    hideDelayMs: HIDE_DELAY.atOnce,
     showsVideos: true,
     sendsRefreshedMenu: false,
     onPage: (screen, page) => {
@@ -46,5 +46,5 @@ export function articleScreen(options: ArticleScreenOptions): ScreenFactory {
       if (titleOnAnswer) screen.scope.title = '';
       options.setup?.(screen);
     },
-  });
+  };
 }

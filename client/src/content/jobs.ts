@@ -1,8 +1,8 @@
 import { countryLookup, countryParam } from '../directory/country';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
-import { serverScreen } from '../shell/core/serverScreen';
-import { articleScreen, dataText, memberNumberNow } from './articleScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
+import { article, dataText, memberNumberNow } from './articleScreen';
 import { jobSearchParams } from './jobSearch';
 
 /** The job search form: its fields are the backend's, bound to `emploi`; a search opens the result list. */
@@ -20,9 +20,8 @@ export const EmploiCtrl = serverScreen({
   defaultTitle: 'EMPLOI',
   placeholder: 'form',
   rewriteImages: true,
-  hideDelayMs: 0,
+  hideDelayMs: HIDE_DELAY.atOnce,
   sendsRefreshedMenu: false,
-  failureHideDelayMs: 400,
   launchChat: true,
   onPage: ({ scope }) => {
     scope.notconnected = false;
@@ -68,16 +67,18 @@ export const EmploiCtrl = serverScreen({
 });
 
 /** One job offer. */
-export const OffreCtrl = articleScreen({
-  path: 'emploi.json',
-  params: (screen) => ({
-    id: screen.match.params.id as string,
-    ...commonParams(screen.ctx, 'token_connect', 'access_token'),
-    new: 3,
+export const OffreCtrl = serverScreen(
+  article({
+    path: 'emploi.json',
+    params: (screen) => ({
+      id: screen.match.params.id as string,
+      ...commonParams(screen.ctx, 'token_connect', 'access_token'),
+      new: 3,
+    }),
+    defaultTitle: 'EMPLOI',
+    titleOnAnswer: false,
+    placeholder: 'details_offre',
+    launchChat: true,
+    event: (page) => ['Offre', 'Lecture', `Détail de l'offre : ${dataText(page, 'poste')}`],
   }),
-  defaultTitle: 'EMPLOI',
-  titleOnAnswer: false,
-  placeholder: 'details_offre',
-  launchChat: true,
-  event: (page) => ['Offre', 'Lecture', `Détail de l'offre : ${dataText(page, 'poste')}`],
-});
+);

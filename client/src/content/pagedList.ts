@@ -1,9 +1,8 @@
 import { countryLookup, countryParam } from '../directory/country';
 import type { Query } from '../platform/http';
-import type { ScreenFactory } from '../shell/core/context';
 import { commonParams } from '../shell/core/params';
 import type { ScreenBase } from '../shell/core/screenBase';
-import { type PageContent, serverScreen } from '../shell/core/serverScreen';
+import type { PageContent, ServerScreenOptions } from '../shell/core/serverScreen';
 
 /** The names under which a paged list (news, mobility) meets its backend and its markup. */
 export interface PagedListNames {
@@ -103,10 +102,11 @@ export function applyFirstPageCounters(counters: ListCounters, data: Record<stri
 }
 
 /**
- * A list loaded page by page as the member scrolls, narrowed to one type if the member wishes: the
- * news feed and the mobility offers share this protocol under their own names.
+ * The paged list part of a server screen (`serverScreen(pagedList({...}))`): a list loaded page by
+ * page as the member scrolls, narrowed to one type if the member wishes; the news feed and the
+ * mobility offers share this protocol under their own names.
  */
-export function pagedListScreen(names: PagedListNames): ScreenFactory {
+export function pagedList(names: PagedListNames): ServerScreenOptions {
   const placeParams = async (screen: ScreenBase, query: Query): Promise<Query> => {
     const country = countryParam(await countryLookup(screen.ctx).get(), 'omit');
     return country === undefined ? query : { ...query, country };
@@ -114,12 +114,11 @@ export function pagedListScreen(names: PagedListNames): ScreenFactory {
   // Answers of a list that has since been loaded afresh must not land in the new one.
   const generations = new WeakMap<ScreenBase, number>();
 
-  return serverScreen({
+  return {
     path: names.path,
     answer: { member: names.member },
     defaultTitle: names.defaultTitle,
     placeholder: 'list',
-    hideDelayMs: 400,
     takesFirstMenuData: true,
     clearsOffline: true,
     launchChat: names.launchChat,
@@ -200,5 +199,5 @@ export function pagedListScreen(names: PagedListNames): ScreenFactory {
         ui.loadMoreFinished();
       };
     },
-  });
+  };
 }

@@ -1,6 +1,6 @@
 import type { Query } from '../platform/http';
 import { commonParams } from '../shell/core/params';
-import { type ServerScreenOptions, serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, type ServerScreenOptions, serverScreen } from '../shell/core/serverScreen';
 import { memberNumberNow } from './articleScreen';
 import { scrollToAnchor } from './scrollTo';
 
@@ -31,7 +31,8 @@ function backendPage(options: PageOptions) {
       ),
       ...commonParams(screen.ctx, 'ecole', 'id_menu'),
     }),
-    hideDelayMs: 0,
+    hideDelayMs: HIDE_DELAY.atOnce,
+    failureHideDelayMs: HIDE_DELAY.atOnce,
     sendsRefreshedMenu: false,
     overlayOverPlaceholder: true,
     launchChat: true,

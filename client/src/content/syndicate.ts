@@ -3,7 +3,8 @@ import type { ScreenContext, ScreenFactory } from '../shell/core/context';
 import { commonParams } from '../shell/core/params';
 import type { RouteMatch } from '../shell/core/routeAddress';
 import type { ScreenBase } from '../shell/core/screenBase';
-import { articleScreen } from './articleScreen';
+import { serverScreen } from '../shell/core/serverScreen';
+import { article } from './articleScreen';
 
 /** Choosing a syndicate: it is stored and the client starts again from scratch, as if just launched. */
 export const SyndicatsCtrl: ScreenFactory = (ctx: ScreenContext, match: RouteMatch, parent: Scope) => {
@@ -15,23 +16,25 @@ export const SyndicatsCtrl: ScreenFactory = (ctx: ScreenContext, match: RouteMat
 
 /** The syndicate's news and the unread news: one markup page each, for members and visitors alike. */
 const syndicateNewsPage = (path: string, setup?: (screen: ScreenBase) => void) =>
-  articleScreen({
-    path,
-    params: (screen) => ({
-      type: screen.match.params.type as string | undefined,
-      ...commonParams(screen.ctx, 'id_syndicat', 'token_connect', 'access_token'),
-      ...commonParams(screen.ctx, 'platform'),
-      new: 3,
-      ...commonParams(screen.ctx, 'id_menu'),
+  serverScreen(
+    article({
+      path,
+      params: (screen) => ({
+        type: screen.match.params.type as string | undefined,
+        ...commonParams(screen.ctx, 'id_syndicat', 'token_connect', 'access_token'),
+        ...commonParams(screen.ctx, 'platform'),
+        new: 3,
+        ...commonParams(screen.ctx, 'id_menu'),
+      }),
+      defaultTitle: 'News',
+      titleOnAnswer: true,
+      // Both pages use the mobility details' placeholder.
+      placeholder: 'details_mobilites',
+      ignoresGranted: true,
+      event: () => ['News', 'Lecture', 'News : '],
+      setup,
     }),
-    defaultTitle: 'News',
-    titleOnAnswer: true,
-    // Both pages use the mobility details' placeholder.
-    placeholder: 'details_mobilites',
-    ignoresGranted: true,
-    event: () => ['News', 'Lecture', 'News : '],
-    setup,
-  });
+  );
 
 export const NewsSyndicatCtrl = syndicateNewsPage('news_syndicat.json');
 

@@ -1,6 +1,6 @@
 import type { ScreenFactory } from '../shell/core/context';
 import { commonParams } from '../shell/core/params';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { readSearchAnswer } from './paging';
 import { searchParams } from './searchParams';
 
@@ -20,8 +20,7 @@ export const AnnuaireCtrl: ScreenFactory = serverScreen({
   defaultTitle: 'ANNUAIRE',
   placeholder: 'form',
   rewriteImages: true,
-  hideDelayMs: 0,
-  failureHideDelayMs: 400,
+  hideDelayMs: HIDE_DELAY.atOnce,
   launchChat: true,
   beforeLoad: ({ ctx, scope }) => {
     if (!scope.notconnected) ctx.analytics.trackView('Annuaire');

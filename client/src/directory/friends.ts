@@ -16,10 +16,8 @@ export const FriendsCtrl: ScreenFactory = serverScreen({
   defaultTitle: 'AMIS',
   placeholder: 'list_profils',
   answer: { member: 'tplFriends' },
-  hideDelayMs: 400,
   launchChat: true,
   membersOnly: true,
-  failureHideDelayMs: 400,
   beforeLoad: ({ ctx, scope }) => {
     if (!scope.notconnected) ctx.analytics.trackView('Amis');
   },

@@ -1,7 +1,7 @@
 import type { AppState } from '../shell/core/appState';
 import type { ScreenFactory } from '../shell/core/context';
 import { commonParams } from '../shell/core/params';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { listsNothing, showNoResult } from './noResult';
 
 const state = (ctx: { AppState: AppState }) => ctx.AppState;
@@ -17,8 +17,7 @@ export const GroupesCtrl: ScreenFactory = serverScreen({
   defaultTitle: 'GROUPES',
   placeholder: 'list_type_groupes',
   answer: { member: 'tplGroupes' },
-  hideDelayMs: 0,
-  failureHideDelayMs: 400,
+  hideDelayMs: HIDE_DELAY.atOnce,
   launchChat: true,
   beforeLoad: ({ ctx, scope }) => {
     if (!scope.notconnected) ctx.analytics.trackView('Liste_des_groupes');
@@ -41,8 +40,7 @@ export const GroupeTypeCtrl: ScreenFactory = serverScreen({
   defaultTitle: '',
   placeholder: 'list_groupes',
   answer: { member: 'tplGroupeTypes' },
-  hideDelayMs: 0,
-  failureHideDelayMs: 400,
+  hideDelayMs: HIDE_DELAY.atOnce,
   launchChat: true,
   beforeLoad: ({ ctx, match }) => {
     state(ctx).__type = routeText(match.params.id);
@@ -78,8 +76,7 @@ export const GroupeCtrl: ScreenFactory = serverScreen({
   defaultTitle: '',
   placeholder: 'details_groupe',
   rewriteImages: true,
-  hideDelayMs: 0,
-  failureHideDelayMs: 400,
+  hideDelayMs: HIDE_DELAY.atOnce,
   launchChat: true,
   showsVideos: true,
   onPage: ({ ctx }, { data }) =>
@@ -106,8 +103,7 @@ export const GroupeTabsCtrl: ScreenFactory = serverScreen({
   }),
   defaultTitle: '',
   placeholder: 'details_groupe',
-  hideDelayMs: 0,
-  failureHideDelayMs: 400,
+  hideDelayMs: HIDE_DELAY.atOnce,
   launchChat: true,
   showsVideos: true,
   beforeLoad: ({ ctx }) => {

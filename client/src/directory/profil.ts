@@ -1,6 +1,6 @@
 import type { ScreenFactory } from '../shell/core/context';
 import { commonParams } from '../shell/core/params';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { contactFromForm } from './contactCard';
 
 /** The association's name where the contact error texts leave "[NOM_ASSO]" for it. */
@@ -18,8 +18,7 @@ export const ProfiLCtrl: ScreenFactory = serverScreen({
   defaultTitle: 'ANNUAIRE',
   placeholder: 'details_profil',
   rewriteImages: true,
-  hideDelayMs: 0,
-  failureHideDelayMs: 400,
+  hideDelayMs: HIDE_DELAY.atOnce,
   launchChat: true,
   onPage: ({ ctx, match }) => ctx.analytics.trackEvent('Profil', 'profil_id', String(match.params.id ?? '')),
   setup: ({ scope, ctx }) => {

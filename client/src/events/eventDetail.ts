@@ -2,7 +2,7 @@ import { dataText } from '../content/articleScreen';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
 import type { ScreenBase } from '../shell/core/screenBase';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { addToCalendar } from './eventCalendar';
 
 /** The member number read now: a sign-in while the screen is open counts at the next load. */
@@ -33,8 +33,7 @@ export const EventsDetailsCtrl = serverScreen({
   placeholder: 'details_event',
   rewriteImages: true,
   showsVideos: true,
-  hideDelayMs: 0,
-  failureHideDelayMs: 400,
+  hideDelayMs: HIDE_DELAY.atOnce,
   sendsRefreshedMenu: false,
   params: (screen) => ({
     id: String(screen.match.params.id ?? ''),

@@ -1,6 +1,6 @@
 import { commonParams } from '../shell/core/params';
 import type { ScreenBase } from '../shell/core/screenBase';
-import { type ServerScreenOptions, serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, type ServerScreenOptions, serverScreen } from '../shell/core/serverScreen';
 import { listenToSignInWindow, memberNumber } from './eventDetail';
 
 type Kind = 'member' | 'guest' | 'cheque';
@@ -27,8 +27,7 @@ function registrationScreen(kind: Kind, extra: Partial<ServerScreenOptions> = {}
     path: kind === 'cheque' ? 'subscribe_agenda.json' : 'agenda.json',
     defaultTitle: 'AGENDA',
     rewriteImages: true,
-    hideDelayMs: 0,
-    failureHideDelayMs: 400,
+    hideDelayMs: HIDE_DELAY.atOnce,
     refreshShowsOverlay: false,
     sendsRefreshedMenu: false,
     ignoresGranted: true,

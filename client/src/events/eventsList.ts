@@ -2,7 +2,7 @@ import { countryLookup, countryParam } from '../directory/country';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
 import type { ScreenBase } from '../shell/core/screenBase';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { type TreskButton, treskButtons } from './treskButtons';
 
 const ACCEPT = 1;
@@ -62,7 +62,7 @@ export const EventsCtrl = serverScreen({
   launchChat: true,
   placeholder: 'list',
   takesFirstMenuData: true,
-  hideDelayMs: 0,
+  hideDelayMs: HIDE_DELAY.atOnce,
   failureHideDelayMs: 300,
   sendsRefreshedMenu: false,
   isPage: (page) => {

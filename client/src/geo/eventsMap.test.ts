@@ -1,10 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { createRenderer } from '../render';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
-import { EVENTS_MAP, ROAD_MAP_TILES, setUpEventsMap } from './eventsMap';
+import { eventsMapScreen, ROAD_MAP_TILES } from './eventsMap';
 import { fakeMapFactory } from './fakeMap.testkit';
 import { FIXED_FALLBACK } from './fallbackPosition';
-import { mapScreen } from './mapScreen';
 
 const event = (id: number, own = false) => ({
   lat: 45.7 + id / 100,
@@ -28,10 +27,8 @@ async function openEventsMap(options: { address?: string; signedIn?: boolean; st
     ...options.state,
   });
   const maps = fakeMapFactory();
-  const factory = mapScreen(EVENTS_MAP, setUpEventsMap, {
-    createMap: maps.create,
-    layout: { name: 'map', markup: '' },
-  });
+  const place = { createMap: maps.create, layout: { name: 'map', markup: '' } };
+  const factory = eventsMapScreen(place);
   const screen = factory(
     bed.ctx,
     matchAddress(options.address ?? '/app/carte_events_tresk?granted=0&id_menu=32'),

@@ -1,6 +1,7 @@
 import { type TreskButton, treskButtons } from '../events/treskButtons';
 import { isEmptyField } from '../shell/applyConf';
 import { signedInMember } from '../shell/core/member';
+import { defineScreen } from '../shell/core/screen';
 import type { ScreenBase, ScreenBaseOptions } from '../shell/core/screenBase';
 import { fallbackPosition } from './fallbackPosition';
 import { markerEntries } from './mapMarkers';
@@ -10,15 +11,19 @@ import { linesOf } from './positionHelp';
 
 /** The public road map; a configuration's `url_layer_events` replaces it. */
 export const ROAD_MAP_TILES = 'https://mt{s}.google.com/vt/lyrs=m&x={x}&y={y}&z={z}';
-export const EVENTS_MAP: ScreenBaseOptions = { defaultTitle: 'Carte tresk', launchChat: true };
+const EVENTS_MAP: ScreenBaseOptions = { defaultTitle: 'Carte tresk', launchChat: true };
 
 const SUBDOMAINS = ['0', '1', '2', '3'];
 const HIDE_AFTER_EVENTS_MS = 1000;
 const HIDE_AFTER_CANCEL_MS = 400;
 const ACCEPT = 1;
 
-/** The TRESK events map (`EventsCarteCtrl`), with the create, edit and cancel buttons of the TRESK list. */
-export function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
+/** The TRESK events map (`EventsCarteCtrl`) drawn by the place's map in its layout. */
+export const eventsMapScreen = (place: MapPlace) =>
+  defineScreen({ ...EVENTS_MAP, setup: (screen) => setUpEventsMap(screen, place) });
+
+/** The events map's set-up, with the create, edit and cancel buttons of the TRESK list. */
+function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
   const { scope, ctx } = screen;
   const { AppState, platform, ui, i18n } = ctx;
   const t = (key: string) => i18n.translate(key);
@@ -71,7 +76,7 @@ export function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
     );
   };
 
-  scope.init = async () => {
+  screen.loads(async () => {
     platform.launchImage.hide();
     ui.showLoading(parts.loadingText());
     if (scope.notconnected) return ui.hideLoading();
@@ -79,7 +84,7 @@ export function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
     if (!map) return ui.hideLoading();
     scope.map_event = map;
     await loadEvents(map);
-  };
+  });
 
   scope.cancelEvent = async (id?: unknown) => {
     const chosen = await ui.popup({

@@ -37,9 +37,12 @@ export function fakeMapFactory(): { create: MapFactory; maps: FakeMap[] } {
       fits: [],
       opened: [],
       destroyed: false,
-      setView(position, level) {
+      // As the real map does, a change of view made by the client ends in a move-end too, unless quiet.
+      setView(position, level, options) {
         map.view = { centre: position, zoom: level };
+        if (!options?.quiet) for (const listener of moveListeners) listener();
       },
+      zoom: () => map.view.zoom,
       centre: () => map.view.centre,
       bounds: () => map.viewBounds,
       createMarker: (spec) => ({ position: spec.position, spec }) as FakeMarker,

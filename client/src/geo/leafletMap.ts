@@ -56,8 +56,14 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
   // The cluster layer is typed against the next Leaflet; it is a layer of this one all the same.
   map.addLayer(cluster as unknown as L.Layer);
 
+  // Set by a quiet move: its end is not told to the listeners.
+  let quietMove = false;
   const view: MapView = {
-    setView: (position, level) => void map.setView(position, level),
+    setView: (position, level, options) => {
+      quietMove = options?.quiet === true;
+      map.setView(position, level);
+    },
+    zoom: () => map.getZoom(),
     centre: () => {
       const { lat, lng } = map.getCenter();
       return { lat, lng };
@@ -98,6 +104,7 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
       });
       map.on('moveend', () => {
         if (autoPanning) autoPanning = false;
+        else if (quietMove) quietMove = false;
         else listener();
       });
     },

@@ -7,6 +7,7 @@ import type { MapMarker, MapView, MarkerIcon, MarkerSpec, PopupContent } from '.
 /** How each map shows the member's position. */
 export type LocateColumn = 'members' | 'events';
 
+/** The locate's zoom, unless the member had zoomed closer. */
 export const LOCATE_ZOOM = 16;
 export const CIRCLE_METRES = 7;
 export const CIRCLE_MS = 5000;
@@ -56,7 +57,9 @@ export function createLocateMe(deps: LocateDeps): (circle: boolean) => Promise<v
       return;
     }
     const { position } = outcome;
-    map.setView(position, LOCATE_ZOOM);
+    // Zoomed out to the street at most: a member who zoomed closer stays there. The screen fetches
+    // around the found position itself, so the move says nothing to the move-end listeners.
+    map.setView(position, Math.max(map.zoom(), LOCATE_ZOOM), { quiet: true });
     if (myPosition) map.remove(myPosition);
     const popupMarkup = text(deps.AppState.gmap_ma_position);
     const spec: MarkerSpec = { position, icon: myPositionIcon(deps.AppState) };

@@ -1,7 +1,6 @@
 import type { LatLng } from '../platform/geolocation';
 import type { Scope, View } from '../render';
-import type { ScreenFactory } from '../shell/core/context';
-import { createScreenBase, type ScreenBase, type ScreenBaseOptions } from '../shell/core/screenBase';
+import type { ScreenBase } from '../shell/core/screenBase';
 import { createLocateMe, type LocateColumn, type LocateDeps } from './locateMe';
 import type { MapFactory, MapView, PopupContent, TileSettings } from './mapView';
 import { positionHelp } from './positionHelp';
@@ -105,16 +104,3 @@ export function mapScreenParts(
 
   return { mapReady, popupOf, locateMe, loadingText };
 }
-
-/** A map screen: the common creation steps, then the screen's own set-up on its map place. */
-export const mapScreen =
-  (
-    options: ScreenBaseOptions,
-    setUp: (screen: ScreenBase, place: MapPlace) => void,
-    place: MapPlace,
-  ): ScreenFactory =>
-  (ctx, match, parent) => {
-    const screen = createScreenBase(ctx, match, parent, options);
-    setUp(screen, place);
-    return screen;
-  };

@@ -40,7 +40,12 @@ export interface TileSettings {
 
 /** What the map screens ask of the map: one tile layer, one cluster layer, loose markers and circles. */
 export interface MapView {
-  setView(centre: LatLng, zoom: number): void;
+  /**
+   * Moves the view. `quiet`: the move-end listeners are not told of this move, as its caller fetches
+   * what it needs itself (a locate, say).
+   */
+  setView(centre: LatLng, zoom: number, options?: { quiet?: boolean }): void;
+  zoom(): number;
   centre(): LatLng;
   bounds(): MapBounds;
   createMarker(spec: MarkerSpec): MapMarker;

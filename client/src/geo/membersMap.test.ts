@@ -2,8 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { PositionOutcome } from '../platform/geolocation';
 import { createTestbed, matchAddress, settle } from '../shell/shell.testkit';
 import { fakeMapFactory } from './fakeMap.testkit';
-import { mapScreen } from './mapScreen';
-import { MEMBERS_MAP, setUpMembersMap } from './membersMap';
+import { membersMapScreen } from './membersMap';
 
 const HERE = { lat: 45.75, lng: 4.85 };
 const marker = (n: number) => ({
@@ -37,10 +36,8 @@ async function openMembersMap(
   bed.platform.device.platformName = 'web';
   bed.platform.geolocation.outcome = options.position ?? { ok: true, position: HERE };
   const maps = fakeMapFactory();
-  const factory = mapScreen(MEMBERS_MAP, setUpMembersMap, {
-    createMap: maps.create,
-    layout: { name: 'map', markup: '' },
-  });
+  const place = { createMap: maps.create, layout: { name: 'map', markup: '' } };
+  const factory = membersMapScreen(place);
   const screen = factory(
     bed.ctx,
     matchAddress(options.address ?? '/app/geoloc?granted=1&id_menu=44'),
@@ -135,6 +132,30 @@ describe('members map', () => {
     await settle();
     expect(fetches()[1]).toMatchObject({ centerLat: '45.75', mapSessionId: 's1', east: '', north: '' });
   });
+
+  test.each([
+    ['zoomed out', 12, 16],
+    ['at the street', 16, 16],
+    ['zoomed closer', 18, 18],
+  ])(
+    'locating from the button %s fetches once, around the position, and ends at zoom %i',
+    async (_case, zoom, after) => {
+      const { bed, scope, maps, fetches } = await openMembersMap();
+      bed.platform.backend.answer('geoloc.json', answer([1]));
+      await scope.init();
+      await settle();
+      bed.platform.timers.advance(2000);
+      const [map] = maps.maps;
+      map.view = { ...map.view, zoom };
+      const before = fetches().length;
+      await scope.centerOnMe(true);
+      await settle();
+      expect(fetches().slice(before)).toEqual([
+        expect.objectContaining({ centerLat: '45.75', centerLong: '4.85', east: '', mapSessionId: 's1' }),
+      ]);
+      expect(map.view).toEqual({ centre: HERE, zoom: after });
+    },
+  );
 
   test('an identifier left by an earlier visit is dropped: the new map fetches afresh and fits', async () => {
     const { bed, scope, maps, fetches } = await openMembersMap({ stored: { mapSessionId: 'old' } });

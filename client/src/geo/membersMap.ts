@@ -2,6 +2,7 @@ import type { LatLng } from '../platform/geolocation';
 import type { Query } from '../platform/http';
 import { isEmptyField, markupOf } from '../shell/applyConf';
 import { signedInMember } from '../shell/core/member';
+import { defineScreen } from '../shell/core/screen';
 import { isAboveZero, type ScreenBase, type ScreenBaseOptions } from '../shell/core/screenBase';
 import { fallbackPosition } from './fallbackPosition';
 import { markerEntries } from './mapMarkers';
@@ -9,7 +10,7 @@ import { FIT_PADDING_PX, type MapPlace, mapScreenParts } from './mapScreen';
 import { createMapSession } from './mapSession';
 import type { MapBounds, MapMarker, MapView } from './mapView';
 
-export const MEMBERS_MAP: ScreenBaseOptions = {
+const MEMBERS_MAP: ScreenBaseOptions = {
   defaultTitle: 'AUTOUR DE MOI',
   launchChat: true,
   allowMenuDrag: true,
@@ -20,8 +21,12 @@ const HIDE_AFTER_MARKERS_MS = 1000;
 
 const noBounds = { east: '', west: '', north: '', south: '' };
 
-/** The members map (`GeolocmapCtrl`): members around the member, fetched again after each move. */
-export function setUpMembersMap(screen: ScreenBase, place: MapPlace): void {
+/** The members map (`GeolocmapCtrl`) drawn by the place's map in its layout. */
+export const membersMapScreen = (place: MapPlace) =>
+  defineScreen({ ...MEMBERS_MAP, setup: (screen) => setUpMembersMap(screen, place) });
+
+/** The members map's set-up: members around the member, fetched again after each move. */
+function setUpMembersMap(screen: ScreenBase, place: MapPlace): void {
   const { scope, ctx, match } = screen;
   const { AppState, platform, ui } = ctx;
   const member = signedInMember(AppState);
@@ -98,7 +103,7 @@ export function setUpMembersMap(screen: ScreenBase, place: MapPlace): void {
     });
   });
 
-  scope.init = async () => {
+  screen.loads(async () => {
     platform.launchImage.hide();
     ui.showLoading(parts.loadingText());
     if (scope.notconnected) return ui.hideLoading();
@@ -108,7 +113,7 @@ export function setUpMembersMap(screen: ScreenBase, place: MapPlace): void {
     scope.map = map;
     session.opening(markers.length === 0);
     await parts.locateMe(false);
-  };
+  });
 
   // A sign-in while the notice shows reopens the route, which then builds the map.
   scope.refreshedMenu = () => {

@@ -1,4 +1,5 @@
 import type { Timers } from '../platform/timers';
+import { type SecondsCountdown, secondsCountdown } from '../shell/secondsCountdown';
 
 /** Hours, minutes and seconds of a wait in seconds; whole days are not shown. A missing or negative wait is 0. */
 export function countdownFigures(wait: unknown): [number, number, number] {
@@ -19,33 +20,13 @@ export function countdownMarkup(wait: unknown, translate: (key: string) => strin
 }
 
 /**
- * The deck's own countdown, one tick at once and then one a second, ending at 0. `read` and `write`
- * are the screen's `next_push_wait`; `show` receives the markup of each tick.
+ * The deck's countdown to its next proposals, ending at 0. `read` and `write` are the screen's
+ * `next_push_wait`; `show` receives the markup of each tick.
  */
 export function deckCountdown(
   timers: Timers,
   io: { read(): unknown; write(seconds: number): void; show(markup: string): void },
   translate: (key: string) => string,
-) {
-  let timer: number | undefined;
-  const stop = () => {
-    if (timer !== undefined) timers.clearInterval(timer);
-    timer = undefined;
-  };
-  const tick = () => {
-    const wait = io.read();
-    io.show(countdownMarkup(wait, translate));
-    const t = Number(wait) || 0;
-    if (t <= 0) stop();
-    else io.write(t - 1);
-  };
-  return {
-    start() {
-      stop();
-      timer = timers.setInterval(tick, 1000);
-      tick();
-    },
-    stop,
-    running: () => timer !== undefined,
-  };
+): SecondsCountdown {
+  return secondsCountdown(timers, { ...io, show: (left) => io.show(countdownMarkup(left, translate)) });
 }

@@ -1,10 +1,10 @@
 import type { ScreenFactory } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { writeCounters } from './counters';
 import { installKitChrome, namedPopover, sendToProfileWhenIncomplete } from './kitChrome';
 import { kitPage } from './kitPage';
-import { messageTime, rewriteMatchingDate } from './matchingDate';
+import { messageTime, rewriteMatchingDate, rewriteMessageDates } from './matchingDate';
 
 /** The on-screen keyboard's height on iOS, where the web view does not make room for it. */
 export const IOS_KEYBOARD_HEIGHT = 216;
@@ -18,8 +18,8 @@ export const KitchatCtrl: ScreenFactory = serverScreen(
     field: 'tplKitChat',
     placeholder: 'kitchats',
     label: 'discussion',
-    hideDelayMs: 1000,
-    failureHideDelayMs: 400,
+    hideDelayMs: HIDE_DELAY.second,
+    failureHideDelayMs: HIDE_DELAY.short,
     asNo: (screen) => screen.match.params.id,
     setup: (screen) => {
       const { ctx, scope, match } = screen;
@@ -97,6 +97,7 @@ export const KitchatCtrl: ScreenFactory = serverScreen(
           scope.personne =
             scope.profil.personne && typeof scope.profil.personne === 'object' ? scope.profil.personne : {};
           scope.messages = Array.isArray(data.messages) ? data.messages : [];
+          rewriteMessageDates(scope.messages, data.now, platform.timers.now());
           scope.matching = data.matching && typeof data.matching === 'object' ? data.matching : {};
           rewriteMatchingDate(scope);
           if ('notifs' in data) writeCounters(ctx.AppState, data.notifs, 'copy');

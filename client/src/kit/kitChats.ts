@@ -1,9 +1,9 @@
 import type { ScreenFactory } from '../shell/core/context';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { writeCounters } from './counters';
 import { installKitChrome, sendToProfileWhenIncomplete } from './kitChrome';
 import { kitPage } from './kitPage';
-import { rewriteMatchingDate } from './matchingDate';
+import { rewriteMatchingDate, rewriteMessageDates } from './matchingDate';
 
 /** The kit's contacts (`app.kitchats`): the members matched with, each opening its conversation. */
 export const KitchatsCtrl: ScreenFactory = serverScreen({
@@ -12,8 +12,8 @@ export const KitchatsCtrl: ScreenFactory = serverScreen({
     field: 'tplKitNetwork',
     placeholder: 'tplKitNetwork',
     label: 'mes contacts',
-    hideDelayMs: 2000,
-    failureHideDelayMs: 400,
+    hideDelayMs: HIDE_DELAY.twoSeconds,
+    failureHideDelayMs: HIDE_DELAY.short,
     setup: (screen) => {
       const { ctx, scope } = screen;
       installKitChrome(screen, { tab: 'kitchats' });
@@ -25,6 +25,10 @@ export const KitchatsCtrl: ScreenFactory = serverScreen({
           if (!data) return;
           scope.items = Array.isArray(data.contacts) ? data.contacts : [];
           for (const contact of scope.items) rewriteMatchingDate(contact);
+          const lastMessages = scope.items.map(
+            (contact: { last_message?: unknown }) => contact?.last_message,
+          );
+          rewriteMessageDates(lastMessages, data.now, ctx.platform.timers.now());
           if ('notifs' in data) writeCounters(ctx.AppState, data.notifs, 'copy');
         },
       };

@@ -24,3 +24,29 @@ export function messageTime(now: Date, locale?: string): string {
   const minute = String(now.getMinutes()).padStart(2, '0');
   return `${hour}:${minute}`;
 }
+
+/**
+ * Rewrites the `date` of messages that carry their moment (`sent_at`, the backend's clock) as the member's
+ * phone shows time: its clock (the backend's `now` gives the difference) and its time zone; the hour
+ * today, else the day and the hour. Messages without it keep the backend's text.
+ */
+export function rewriteMessageDates(
+  messages: unknown[],
+  backendNow: unknown,
+  deviceNow: number,
+  locale?: string,
+) {
+  const skew = typeof backendNow === 'number' && Number.isFinite(backendNow) ? backendNow - deviceNow : 0;
+  const today = new Date(deviceNow).toDateString();
+  for (const message of messages) {
+    const record = message as { sent_at?: unknown; date?: unknown } | null;
+    if (!record || typeof record.sent_at !== 'number' || !Number.isFinite(record.sent_at)) continue;
+    const at = new Date(record.sent_at - skew);
+    const time = messageTime(at, locale);
+    if (at.toDateString() === today) record.date = time;
+    else {
+      const two = (n: number) => String(n).padStart(2, '0');
+      record.date = `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()} ${time}`;
+    }
+  }
+}

@@ -87,4 +87,60 @@ describe('the chat connection', () => {
     timers.advance(60_000);
     expect(service.opened).toHaveLength(3);
   });
+
+  const partner = (unread: number) => ({ uid: 'member_2', name: 'Lucas', picture: '', last: null, unread });
+
+  test('what arrives in the conversation on show is read at once: no badge stays, the service is told', () => {
+    const { chat, socket } = connection();
+    socket.say({ type: 'ready', uid: 'member_1', conversations: [partner(0)], missed: [] });
+    chat.open('member_2');
+    chat.showing('member_2');
+    socket.sent.length = 0;
+    socket.say({ type: 'message', message: message(9, 'member_2', 'member_1', 'tu es là ?') });
+    expect(chat.unread()).toBe(0);
+    expect(socket.sent).toEqual([{ type: 'read', with: 'member_2' }]);
+    // The service's list may come before it has the read mark.
+    socket.say({ type: 'conversations', conversations: [partner(1)] });
+    expect(chat.unread()).toBe(0);
+
+    chat.showing('');
+    socket.say({ type: 'message', message: message(10, 'member_2', 'member_1', 'allô ?') });
+    expect(chat.unread()).toBe(1);
+    socket.sent.length = 0;
+    chat.showing('member_2');
+    expect(chat.unread()).toBe(0);
+    expect(socket.sent).toEqual([{ type: 'read', with: 'member_2' }]);
+  });
+
+  test("times follow the phone's clock, even when the service's runs a few minutes apart", () => {
+    const { chat, socket, timers } = connection();
+    timers.advance(1_000_000);
+    const serviceAhead = 4 * 60_000;
+    socket.say({ type: 'ready', uid: 'member_1', now: timers.now() + serviceAhead, conversations: [] });
+    chat.send('member_2', 'Bonjour');
+    const shownAtFirst = chat.messagesWith('member_2')[0].sent_at;
+    socket.say({
+      type: 'message',
+      message: {
+        ...message(3, 'member_1', 'member_2', 'Bonjour', 'local-1'),
+        sent_at: timers.now() + serviceAhead,
+      },
+    });
+    const confirmed = chat.messagesWith('member_2')[0];
+    expect(confirmed.pending).toBeFalsy();
+    expect(confirmed.sent_at).toBe(shownAtFirst);
+  });
+
+  test('a message refused for its rate is taken back, its text given back, and the reason stays until the next send', () => {
+    const { chat, socket } = connection();
+    socket.say({ type: 'ready', uid: 'member_1', conversations: [partner(0)] });
+    chat.send('member_2', 'encore');
+    socket.say({ type: 'error', error: 'Trop de messages', reason: 'rate_limited', client_id: 'local-1' });
+    expect(chat.messagesWith('member_2')).toEqual([]);
+    expect(chat.notice()).toBe('Trop de messages');
+    expect(chat.takeRefused()).toBe('encore');
+    expect(chat.takeRefused()).toBe('');
+    chat.send('member_2', 'plus tard');
+    expect(chat.notice()).toBe('');
+  });
 });

@@ -52,12 +52,29 @@ export function createChatConnection(deps: ChatConnectionDeps) {
   let lastId = 0;
   let retryMs = 1000;
   let wanted = false;
+  // The conversation the member has on screen: what arrives there is read as it arrives.
+  let onShow = '';
+  // The service's clock minus the device's: times are shown on the clock the member's phone shows.
+  let skewMs = 0;
+  let notice = '';
+  let refusedText = '';
 
   const notify = () => {
     for (const listener of [...changed]) listener();
   };
   const write = (message: object) => socket?.send(JSON.stringify(message));
   const partnerOf = (message: ChatMessage) => (message.from === me ? message.to : message.from);
+
+  const fromService = (message: ChatMessage): ChatMessage => ({
+    ...message,
+    sent_at: message.sent_at - skewMs,
+  });
+
+  const markRead = (partner: string) => {
+    write({ type: 'read', with: partner });
+    const known = partners.get(partner);
+    if (known) known.unread = 0;
+  };
 
   const keep = (message: ChatMessage) => {
     lastId = Math.max(lastId, message.id);
@@ -71,9 +88,11 @@ export function createChatConnection(deps: ChatConnectionDeps) {
     messages.set(partner, list);
     if (message.from === me) waiting.delete(message.client_id);
     const known = partners.get(partner);
+    const seenNow = partner === onShow && message.from !== me && !message.read;
+    if (seenNow) markRead(partner);
     if (known) {
       known.last = message;
-      if (message.from !== me && !message.read) known.unread += 1;
+      if (message.from !== me && !message.read && !seenNow) known.unread += 1;
     } else write({ type: 'conversations' });
   };
 
@@ -89,8 +108,9 @@ export function createChatConnection(deps: ChatConnectionDeps) {
         state = 'ready';
         retryMs = 1000;
         me = String(incoming.uid ?? '');
+        skewMs = Number.isFinite(incoming.now) ? incoming.now - deps.timers.now() : 0;
         setPartners(incoming.conversations);
-        for (const message of incoming.missed ?? []) keep(message);
+        for (const message of incoming.missed ?? []) keep(fromService(message));
         for (const [clientId, { to, text }] of waiting)
           write({ type: 'send', to, text, client_id: clientId });
         break;
@@ -98,7 +118,7 @@ export function createChatConnection(deps: ChatConnectionDeps) {
         setPartners(incoming.conversations);
         break;
       case 'history':
-        for (const message of incoming.messages ?? []) keep({ ...message });
+        for (const message of incoming.messages ?? []) keep(fromService(message));
         break;
       case 'users':
         found = Array.isArray(incoming.users) ? incoming.users : [];
@@ -108,10 +128,15 @@ export function createChatConnection(deps: ChatConnectionDeps) {
           partners.set(incoming.uid, { ...incoming.user, last: null, unread: 0 });
         break;
       case 'message':
-        if (incoming.message) keep(incoming.message);
+        if (incoming.message) keep(fromService(incoming.message));
         break;
       case 'error':
         deps.log(`chat: the service said "${String(incoming.error)}"`);
+        // A refusal the member must see: the message did not go, and why; its text is given back.
+        if (incoming.reason === 'rate_limited') {
+          notice = String(incoming.error ?? '');
+          refusedText = waiting.get(String(incoming.client_id))?.text ?? '';
+        }
         if (incoming.client_id) dropPending(String(incoming.client_id));
         break;
     }
@@ -120,7 +145,13 @@ export function createChatConnection(deps: ChatConnectionDeps) {
 
   const setPartners = (list: unknown) => {
     if (!Array.isArray(list)) return;
-    for (const partner of list as ChatPartner[]) partners.set(partner.uid, { ...partner });
+    for (const partner of list as ChatPartner[])
+      partners.set(partner.uid, {
+        ...partner,
+        last: partner.last ? fromService(partner.last) : null,
+        // The service may not have the read mark of the conversation on show yet.
+        unread: partner.uid === onShow ? 0 : partner.unread,
+      });
   };
 
   const dropPending = (clientId: string) => {
@@ -174,6 +205,7 @@ export function createChatConnection(deps: ChatConnectionDeps) {
     send(to: string, text: string) {
       const body = text.trim();
       if (!body) return;
+      notice = '';
       const clientId = deps.newClientId();
       waiting.set(clientId, { to, text: body });
       const list = messages.get(to) ?? [];
@@ -194,9 +226,22 @@ export function createChatConnection(deps: ChatConnectionDeps) {
       if (state !== 'ready') return;
       write({ type: 'history', with: uid });
       if (!partners.has(uid)) write({ type: 'user', uid });
-      write({ type: 'read', with: uid });
-      const partner = partners.get(uid);
-      if (partner) partner.unread = 0;
+      markRead(uid);
+    },
+    /** The conversation on screen ('' for none): it is read, and so is what arrives in it. */
+    showing(uid: string) {
+      if (uid === onShow) return;
+      onShow = uid;
+      notice = '';
+      if (uid && state === 'ready' && (partners.get(uid)?.unread ?? 0) > 0) markRead(uid);
+    },
+    /** Why the last message was refused, until the next one is sent. */
+    notice: () => notice,
+    /** The text of a message refused since the last call, to put back in the composer. */
+    takeRefused() {
+      const text = refusedText;
+      refusedText = '';
+      return text;
     },
     /** Members to start a conversation with; the answer arrives as `found()`. */
     searchUsers(query: string) {

@@ -26,6 +26,8 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
   let stopListening = () => {};
   let view: View | undefined;
   const chat = { open: false, with: '', draft: '', search: '' };
+  /** Tells the connection which conversation the member sees: only an open window shows one. */
+  const show = () => connection?.showing(chat.open ? chat.with : '');
 
   const scope: Scope = {
     chat,
@@ -37,17 +39,21 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
     found: () => (chat.search.trim().length >= 2 ? (connection?.found() ?? []) : []),
     searchUsers: () => connection?.searchUsers(chat.search),
     partnerName: () => connection?.partner(chat.with)?.name ?? '',
+    notice: () => connection?.notice() ?? '',
     toggle: () => {
       chat.open = !chat.open;
+      show();
     },
     openPartner: (uid: string) => {
       chat.with = uid;
       chat.search = '';
       connection?.open(uid);
+      show();
       scrollToEnd();
     },
     back: () => {
       chat.with = '';
+      show();
     },
     send: () => {
       connection?.send(chat.with, chat.draft);
@@ -79,6 +85,9 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
       const ready = opened.state() === 'ready';
       if (ready && !wasReady && chat.with) opened.open(chat.with);
       wasReady = ready;
+      show();
+      const refused = opened.takeRefused();
+      if (refused && !chat.draft) chat.draft = refused;
       if (chat.with) scrollToEnd();
     });
     opened.start();
@@ -110,6 +119,7 @@ export function assoChatWidget(deps: AssoChatWidgetDeps): ChatService {
     },
     openOrCloseChat(open) {
       chat.open = open;
+      show();
     },
     chatWithUser(uid) {
       scope.openPartner(uid);

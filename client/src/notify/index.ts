@@ -3,6 +3,7 @@ import { signedInMember } from '../shell/core/member';
 import type { ChatService } from './chatService';
 import { createChatWidget } from './chatWidget';
 import { lazyChatService } from './lazyChat';
+import { createPushRegistration } from './pushRegistration';
 import { createPushRouting } from './pushRouting';
 import { createQvNotification } from './qvNotification';
 
@@ -57,6 +58,16 @@ export function createNotify(ctx: ScreenContext) {
   });
 
   const qvNotification = createQvNotification(platform.http, store);
+  const registration = createPushRegistration({
+    http: platform.http,
+    store,
+    member: () => signedInMember(state),
+  });
+  ctx.events.on('refreshedMenu', () => {
+    registration.sendForMember();
+    if (signedInMember(state)) registeredToken = store.get('token_push') ?? '';
+  });
+  let registeredToken = '';
   const routing = createPushRouting({
     state,
     store,
@@ -65,6 +76,7 @@ export function createNotify(ctx: ScreenContext) {
     translate: (key) => ctx.i18n.translate(key),
     goTo: (address) => router.openPath(`app/${address}`, {}, { inherit: false }),
     goToKeepingQuery: (path) => router.openPath(`app/${path}`, {}, { inherit: true }),
+    namesRoute: (target) => router.matchAddress(`/app/${target}`).route.name !== 'app',
     openConversation: (target) => widget.openConversation(target),
     launchChat: () => widget.launchChat(),
     hideLaunchImage: () => platform.launchImage.hide(),
@@ -82,10 +94,13 @@ export function createNotify(ctx: ScreenContext) {
           chatFields = chosen;
         }
         widget.initChat();
+        registration.configurationLoaded();
+        registeredToken = store.get('token_push') ?? '';
       },
       launchChat: () => {
         widget.launchChat();
         if (signedInMember(state)) platform.push.askPermission();
+        registration.sendForMember();
       },
       logoutChat: () => widget.logoutChat(),
       openPendingNotification: () => void routing.routePending(),
@@ -93,13 +108,18 @@ export function createNotify(ctx: ScreenContext) {
     /** Device ready: register with the push channel. */
     pushSetUp: () => {
       if (!platform.push.available) return;
+      const storedToken = store.get('token_push') ?? '';
+      // A kept identifier was registered by an earlier configuration request; a fresh one is known to
+      // the backend once this run's configuration request has carried it.
+      if (storedToken) registeredToken = storedToken;
       platform.push.start(
         {
           senderId: ctx.settings.sender_ID,
-          storedToken: store.get('token_push') ?? '',
+          storedToken,
           streamAddress: (token) => {
             const api = store.get('url_api');
-            return api ? `${api}push/stream?token_push=${encodeURIComponent(token)}` : undefined;
+            if (!api || token !== registeredToken) return undefined;
+            return `${api}push/stream?token_push=${encodeURIComponent(token)}`;
           },
         },
         {

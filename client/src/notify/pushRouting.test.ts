@@ -25,6 +25,7 @@ async function routing(
     translate: (key) => `<${key}>`,
     goTo: (address) => did.push(`go ${address}`),
     goToKeepingQuery: (path) => did.push(`path ${path}`),
+    namesRoute: (target) => /^(news|event\/\d+|kitchats|kitchat\/\d+)(\?|$)/.test(target),
     openConversation: (target) => did.push(`chat ${target}`),
     launchChat: () => did.push('launch'),
     hideLaunchImage: () => did.push('hide launch'),
@@ -46,7 +47,18 @@ describe('a notification arriving', () => {
     [1, 'news', 'Gala', ['Notification|Gala|<ANNULER>|<ACCEDER>'], ['go news'], { titleMenu: 'Gala' }],
     [1, 'event/12?x=1', null, ['Notification|Inscriptions|<ANNULER>|<ACCEDER>'], ['go event/12?x=1'], {}],
     [1, 'chat_42', 'Bob', [], ['chat chat_42'], {}],
-    [1, 'kitchats', 'Bob', [], ['chat kitchats'], {}],
+    // a target that names a screen opens it, "chat" in its name or not; otherwise "chat" means the chat
+    [
+      1,
+      'kitchats',
+      'Zezi',
+      ['Notification|Zezi|<ANNULER>|<ACCEDER>'],
+      ['go kitchats'],
+      { titleMenu: 'Zezi' },
+    ],
+    [1, 'kitchat/12', 'Zezi', ['Notification|Zezi|<ANNULER>|<ACCEDER>'], ['go kitchat/12'], {}],
+    [1, 'chatroom', 'Bob', [], ['chat chatroom'], {}],
+    ['0', 'kitchat/12', 'Zezi', [], ['path kitchat/12'], { titleMenu: 'Zezi' }],
     // brought back from the background: straight to the target, the query kept
     ['0', 'news', 'Gala', [], ['path news'], { titleMenu: 'Gala' }],
     // started by the notification: nothing now, the root screen routes it
@@ -95,14 +107,17 @@ describe('a notification arriving', () => {
 });
 
 describe('the start-up routing', () => {
-  test('a stored screen target replaces the first menu entry, with its title, and is reported', async () => {
-    const t = await routing(undefined);
-    t.routing.notificationArrived(push('event/12', 'Gala'));
-    expect(t.routing.routePending()).toBe(true);
-    expect(t.did).toEqual(['report n-7', 'hide launch', 'path event/12']);
-    expect(t.state).toMatchObject({ titleMenu: 'Gala', dataLoadedFirstMenu: '-1' });
-    expect([t.store.get('notif_id'), t.store.get('notif_title')]).toEqual(['', '']);
-  });
+  test.each(['event/12', 'kitchat/12'])(
+    'a stored screen target (%s) replaces the first menu entry, with its title, and is reported',
+    async (target) => {
+      const t = await routing(undefined);
+      t.routing.notificationArrived(push(target, 'Gala'));
+      expect(t.routing.routePending()).toBe(true);
+      expect(t.did).toEqual(['report n-7', 'hide launch', `path ${target}`]);
+      expect(t.state).toMatchObject({ titleMenu: 'Gala', dataLoadedFirstMenu: '-1' });
+      expect([t.store.get('notif_id'), t.store.get('notif_title')]).toEqual(['', '']);
+    },
+  );
 
   test('a stored chat target launches the chat and opens the conversation 1000 ms later, no route', async () => {
     const t = await routing(undefined, { notif_id: 'chat_42', notification_id: 'n-9' });

@@ -21,6 +21,8 @@ export interface PushRoutingDeps {
   goTo(pathAndQuery: string): void;
   /** Changes only the path, keeping the current address's query. */
   goToKeepingQuery(path: string): void;
+  /** Whether a target is the address of one of the client's screens ("kitchats", "kitchat/12"). */
+  namesRoute(target: string): boolean;
   openConversation(target: string): void;
   launchChat(): void;
   hideLaunchImage(): void;
@@ -39,6 +41,8 @@ export interface PushRouting {
 
 export function createPushRouting(deps: PushRoutingDeps): PushRouting {
   const { state, store, timers } = deps;
+  // A target that names a screen opens it, even when its name holds "chat" (the kit's conversations).
+  const isChat = (target: string) => !deps.namesRoute(target) && isChatTarget(target);
   const forget = () => {
     store.set('notif_id', '');
     store.set('notif_title', '');
@@ -52,7 +56,7 @@ export function createPushRouting(deps: PushRoutingDeps): PushRouting {
       store.set('notification_id', notificationId);
 
       if (state.foreground === 1) {
-        if (isChatTarget(target)) {
+        if (isChat(target)) {
           deps.openConversation(target);
           store.set('notif_id_chat', target);
           return;
@@ -71,7 +75,7 @@ export function createPushRouting(deps: PushRoutingDeps): PushRouting {
       store.set('notif_title', title);
       if (state.foreground !== '0') return; // started by the notification: the root screen routes it
       forget();
-      if (isChatTarget(target)) {
+      if (isChat(target)) {
         timers.setTimeout(() => deps.openConversation(target), 1000);
         return;
       }
@@ -82,7 +86,7 @@ export function createPushRouting(deps: PushRoutingDeps): PushRouting {
       const target = store.get('notif_id') ?? '';
       if (!target) return false;
       deps.reportOpened();
-      if (isChatTarget(target)) {
+      if (isChat(target)) {
         deps.hideLaunchImage();
         deps.launchChat();
         forget();

@@ -53,6 +53,14 @@ describe('HTTP client', () => {
     expect(sent.headers['accept-language']).toBe('en-us');
   });
 
+  test("an address the page preloads is asked with the page origin's credentials only, so its answer is taken", async () => {
+    const { backend, http } = client();
+    backend.answer('/which_server', { body: { url: 'https://asso.example/' } });
+    await http.get('https://central.example/which_server', undefined, { preloaded: true });
+    await http.get('https://central.example/which_server');
+    expect(backend.requests.map((sent) => sent.credentials)).toEqual(['same-origin', 'omit']);
+  });
+
   test.each([
     ['the association backend', 'https://asso.example/mobile/iphone/demo/0.2/conf.json', true],
     ['the central API', 'https://central.example/central/which_server', true],

@@ -21,6 +21,12 @@ export interface RequestOptions {
    * failure carrying the text as its body; an empty answer gives `data` null. 'text' gives the text.
    */
   as?: 'json' | 'text';
+  /**
+   * The page preloads this address (index.html asks for it before the script runs): it is asked as the
+   * page asks, with the credentials of the page's own origin only, so that the browser hands over the
+   * preloaded answer. Other requests carry no browser credentials at all.
+   */
+  preloaded?: boolean;
 }
 
 export interface HttpClient {
@@ -129,7 +135,7 @@ export function createHttp({
           method,
           body,
           headers: { ...headersFor(url), ...extraHeaders },
-          credentials: 'omit',
+          credentials: options.preloaded ? 'same-origin' : 'omit',
           signal: controller.signal,
         }),
         timeLimit,

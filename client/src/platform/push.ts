@@ -96,98 +96,26 @@ export function capacitorPush(
   };
 }
 
-/** What the browser channel needs from the page; tests give their own. */
-export interface WebPushPage {
-  isHidden(): boolean;
-  /** Shows a system notification; `opened` runs when the member clicks it. */
-  showSystemNotification(title: string, body: string, opened: () => void): void;
-  openStream(address: string): EventSource;
-  /** Asks for the permission at the member's next tap, when not yet asked. */
-  askAtNextTap(): void;
-  randomToken(): string;
-  setTimeout(run: () => void, ms: number): void;
-}
-
-const browserPage = (): WebPushPage => ({
-  isHidden: () => document.hidden,
-  showSystemNotification(title, body, opened) {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(title, { body, tag: `${title}\n${body}` });
-    shown.onclick = () => {
-      window.focus();
-      shown.close();
-      opened();
-    };
-  },
-  openStream: (address) => new EventSource(address),
-  askAtNextTap() {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-    // Browsers want a gesture before the question; the member's next tap is one.
-    document.addEventListener('click', () => void Notification.requestPermission(), { once: true });
-  },
-  randomToken: () => `web-${crypto.randomUUID()}`,
-  setTimeout: (run, ms) => void window.setTimeout(run, ms),
-});
-
-const plainText = (markup: string) =>
-  markup
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-
 /**
- * The browser build's channel: an event stream from the backend. While the page is hidden a push
- * becomes a system notification, and a click hands it over as a notification brought back from the
- * background would be.
+ * The browser build's channel (an event stream from the backend, see webPushChannel.ts), loaded when
+ * the client starts it rather than with the start-up script.
  */
-export function webPush(log: DebugLog, page: WebPushPage = browserPage()): Push {
-  let asked = false;
+export function webPush(log: DebugLog): Push {
+  let channel: Promise<Push> | undefined;
+  const loaded = () => {
+    channel ??= import('./webPushChannel').then((module) => module.webPushChannel(log));
+    return channel;
+  };
   return {
     available: typeof EventSource !== 'undefined',
-    askPermission() {
-      if (asked) return;
-      asked = true;
-      page.askAtNextTap();
-    },
+    askPermission: () => void loaded().then((push) => push.askPermission()),
     start(setUp, handlers) {
-      const token = setUp.storedToken.startsWith('web-') ? setUp.storedToken : page.randomToken();
-      handlers.registration(token);
-      const seen = new Set<string>();
-      let lastId = '';
-      let delayMs = 1000;
-      const connect = () => {
-        const address = setUp.streamAddress(token);
-        if (!address) return page.setTimeout(connect, delayMs);
-        // The first connection starts from now; a new one after a loss asks for what it missed.
-        const stream = page.openStream(`${address}&${lastId ? `last_id=${lastId}` : 'from=now'}`);
-        stream.addEventListener('open', () => {
-          delayMs = 1000;
-        });
-        stream.addEventListener('push', (event) => {
-          const { data, lastEventId } = event as MessageEvent<string>;
-          if (seen.has(lastEventId)) return;
-          seen.add(lastEventId);
-          lastId = lastEventId;
-          let payload: PushPayload;
-          try {
-            payload = JSON.parse(data) as PushPayload;
-          } catch {
-            return log.debug('push: a message that is not JSON was dropped');
-          }
-          if (!page.isHidden()) return handlers.notification(payload);
-          const title = payload.title || payload.message || '';
-          page.showSystemNotification(plainText(title), plainText(payload.message ?? ''), () =>
-            handlers.notification(payload),
-          );
-        });
-        // EventSource retries by itself; once it gives up (closed), reconnect with a growing delay.
-        stream.addEventListener('error', () => {
-          if (stream.readyState !== 2) return;
-          page.setTimeout(connect, delayMs);
-          delayMs = Math.min(delayMs * 2, 60_000);
-        });
-      };
-      connect();
+      // The identifier is known at once, so that the configuration request already carries it.
+      const storedToken = setUp.storedToken.startsWith('web-')
+        ? setUp.storedToken
+        : `web-${crypto.randomUUID()}`;
+      handlers.registration(storedToken);
+      void loaded().then((push) => push.start({ ...setUp, storedToken }, handlers));
     },
   };
 }

@@ -55,6 +55,7 @@ test('in front on iOS: one pop-up, no system banner, the badge cleared at regist
     translate: (key) => key,
     goTo: () => {},
     goToKeepingQuery: () => {},
+    namesRoute: () => false,
     openConversation: () => {},
     launchChat: () => {},
     hideLaunchImage: () => {},

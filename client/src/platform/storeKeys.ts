@@ -38,4 +38,6 @@ export type StoreKey =
   | 'username'
   | 'mail'
   | 'mail_nbr_tentatives'
-  | 'date_blocked_account';
+  | 'date_blocked_account'
+  /** JSON: the signed-in member's last answers of the screens opened, for reading offline */
+  | 'kept_pages';

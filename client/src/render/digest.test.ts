@@ -106,6 +106,24 @@ describe('digest', () => {
     expect([full.listeners, empty.listeners]).toEqual([3, 0]);
   });
 
+  test('a false ng-if or an ng-include without a source costs the first digest no extra pass', () => {
+    const passesToMount = (markup: string) => {
+      let passes = 0;
+      const scope = {
+        off: false,
+        get counted() {
+          passes++;
+          return 'shown';
+        },
+      };
+      createRenderer().mount(document.createElement('div'), markup, scope);
+      return passes;
+    };
+    expect(passesToMount('<b>{{ counted }}</b>')).toBe(1);
+    expect(passesToMount('<b>{{ counted }}</b><p ng-if="off"><i ng-init="x = 1"></i></p>')).toBe(1);
+    expect(passesToMount('<b>{{ counted }}</b><div ng-include="none"></div>')).toBe(1);
+  });
+
   test('bindings of literals only show once and are not watched after the first digest', () => {
     const h = mountMarkup(
       '<p ng-if="true">{{ \'a\' + 1 }}</p><i ng-class="[\'x\', {y: !false}]" ng-show="1 > 2"></i>' +
@@ -118,6 +136,22 @@ describe('digest', () => {
       'x y ng-hide',
       rowsAndField,
     ]);
+  });
+
+  test('a field changed by a call between two reads of it shows in the same digest', () => {
+    const h = mountMarkup('<i>{{ o.a }}</i>|<b>{{ touch() }}</b>|<u>{{ o.b }}</u>', {
+      o: { a: 1, b: 'old' },
+      go: false,
+      touch() {
+        if (this.go) {
+          this.go = false;
+          this.o = { a: 1, b: 'new' };
+        }
+        return '';
+      },
+    });
+    h.change((s) => (s.go = true));
+    expect(h.text()).toBe('1||new');
   });
 
   test('mounting again on a host replaces the earlier view', () => {

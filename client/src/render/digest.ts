@@ -237,7 +237,11 @@ export class Digest {
         const type = typeof value;
         if (type === 'object' ? value !== null : type === 'function' || type === 'symbol')
           value = this.read(watcher);
-      } else value = this.read(watcher);
+      } else {
+        value = this.read(watcher);
+        // Its expression may have changed a field (a call): the next path reads afresh.
+        lastScope = undefined;
+      }
       if (watcher.truthy) value = value === undefined ? undefined : !!value;
       const last = watcher.last;
       if (last === value) continue;

@@ -10,7 +10,7 @@ import { compileExpression, type Expression, ExpressionError, type Locals } from
 import { builtinFilters } from './filters';
 import { compileInterpolation, type Interpolation } from './interpolation';
 import { Lifetime } from './lifetime';
-import { type BoundAttribute, compilePlan, type Plan, type PlanSources } from './plan';
+import { type BoundAttribute, compilePlan, type DirectiveUse, type Plan, type PlanSources } from './plan';
 import { adoptParent } from './scope';
 import type { Listener, Renderer, RendererOptions, Scope, View } from './types';
 
@@ -264,9 +264,14 @@ export class Engine {
   private bind(plan: Plan, nodes: Node[], scope: Scope, life: Lifetime): void {
     for (const [id, markup] of plan.templates) if (id) this.templates.set(id, markup);
     const entries = plan.entries;
-    const pending: { end: number; run: () => void }[] = [];
+    // Directives that link after their element's children, innermost first.
+    const pending: { end: number; uses: DirectiveUse[]; links: Link[] }[] = [];
+    const runPending = () => {
+      const { uses, links } = pending.pop()!;
+      for (let k = 0; k < links.length; k++) this.runDirective(uses[k].directive, uses[k].name, links[k]);
+    };
     for (let i = 0; i < entries.length; i++) {
-      while (pending.length > 0 && pending[pending.length - 1].end <= i) pending.pop()!.run();
+      while (pending.length > 0 && pending[pending.length - 1].end <= i) runPending();
       const entry = entries[i];
       const node = nodes[i];
       if (entry.text) this.bindText(node as Text, entry.text, scope, life);
@@ -274,22 +279,17 @@ export class Engine {
         for (const attribute of entry.attributes) this.bindAttribute(node as Element, attribute, scope, life);
       }
       if (entry.directives) {
-        const post: Link[] = [];
+        let post: { end: number; uses: DirectiveUse[]; links: Link[] } | undefined;
         for (const use of entry.directives) {
           const ctx = new Link(this, node as HTMLElement, use.expr, scope, life);
           if (use.directive.pre) this.runDirective(use.directive, use.name, ctx);
-          else post.push(ctx);
+          else {
+            post ??= { end: entry.end, uses: [], links: [] };
+            post.uses.push(use);
+            post.links.push(ctx);
+          }
         }
-        if (post.length) {
-          const uses = entry.directives.filter((u) => !u.directive.pre);
-          pending.push({
-            end: entry.end,
-            run: () => {
-              for (let k = 0; k < post.length; k++)
-                this.runDirective(uses[k].directive, uses[k].name, post[k]);
-            },
-          });
-        }
+        if (post) pending.push(post);
       }
       // After the directives ranked above it, which link in the outer scope.
       if (entry.structural) {
@@ -297,7 +297,7 @@ export class Engine {
         this.runDirective(directive, name, new Link(this, node as HTMLElement, expr, scope, life, inner));
       }
     }
-    while (pending.length > 0) pending.pop()!.run();
+    while (pending.length > 0) runPending();
   }
 
   private runDirective(directive: Directive, name: string, ctx: Link): void {

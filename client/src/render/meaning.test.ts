@@ -9,11 +9,12 @@ import {
   textOf,
 } from './angularOracle.testkit';
 import { loadOptions } from './directives/optionsLoader';
+import { loadPluralize } from './directives/pluralizeLoader';
 import type { Scope } from './types';
 
-// ng-options loads its code on first use; loaded here, a select binds in the same digest.
+// ng-options and ng-pluralize load their code on first use; loaded here, they bind in the same digest.
 beforeAll(async () => {
-  await loadOptions();
+  await Promise.all([loadOptions(), loadPluralize()]);
 });
 
 type Step = [action: (m: Mounted) => void, read: (m: Mounted) => unknown, expected: unknown];

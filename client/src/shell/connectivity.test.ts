@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { keepPage } from './keptPages/keepPage';
 import { ErrorServerCtrl } from './screens/offline';
 import { createTestbed, matchAddress, settle } from './shell.testkit';
 
@@ -26,6 +27,34 @@ test('losing the network opens the offline screen at once; regaining it reloads 
   expect(bed.ctx.router.current()?.route.name).toBe('app.home');
   expect(bed.ctx.router.canGoBack()).toBe(false);
   expect(document.head.querySelector('link[href*="css/style_api.css?v="]')).not.toBeNull();
+});
+
+test.each([
+  { on: 'the offline screen', path: 'app/offline' },
+  { on: 'a copy read offline', path: 'app/kept?address=%2Fapp%2Fhome' },
+])('regaining the network on $on reloads the configuration and opens the first entry', async ({ path }) => {
+  const bed = await started();
+  bed.state.globals = { currentUser: { access_token: '100001' } };
+  const home = {
+    address: '/app/home',
+    title: 'Accueil',
+    headline: '',
+    loadedAt: 1,
+    field: 'tpl',
+    markup: '<p>home</p>',
+    data: {},
+  };
+  keepPage(bed.platform.store, bed.platform.log, '100001', home);
+  bed.platform.network.set(false);
+  bed.ctx.router.openPath(path);
+  await settle();
+  expect(bed.ctx.router.current()?.route.name).toBe(path.startsWith('app/kept') ? 'app.kept' : 'app.offline');
+  const confRequests = bed.platform.backend.sent('conf.json').length;
+  bed.platform.network.set(true);
+  await settle();
+  expect(bed.platform.backend.sent('conf.json')).toHaveLength(confRequests + 1);
+  expect(bed.ctx.router.current()?.route.name).toBe('app.home');
+  expect(bed.ctx.router.canGoBack()).toBe(false);
 });
 
 test('regaining the network after the root screen was created again reloads that live root screen', async () => {

@@ -39,6 +39,8 @@ export interface RecordingUi extends ShellUi {
   menuOpen: boolean;
   dragContent: boolean;
   swipeBack: boolean;
+  /** Set by a test: the next screen change comes from a side-menu entry. */
+  menuEntryTapped: boolean;
   /** Whether a screen asked every screen entered from now on to show the navigation bar. */
   navBarShownOnEnter: boolean;
   /** Popups with buttons asked so far; `answer` (default -1, closed without a button) is what the next one gets. */
@@ -141,6 +143,12 @@ export function recordingUi(): RecordingUi {
     },
     getOutlet: () => undefined,
     setBackAvailable: () => {},
+    menuEntryTapped: false,
+    takeHistoryRootRequest() {
+      const tapped = ui.menuEntryTapped;
+      ui.menuEntryTapped = false;
+      return tapped;
+    },
     loadMoreFinished: () => ui.calls.push('load more finished'),
     refreshFinished: () => ui.calls.push('refresh finished'),
     activateView: () => {},

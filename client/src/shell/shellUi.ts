@@ -41,6 +41,7 @@ export function toolkitUi(
     getOutlet: toolkit.outlets.getOutlet,
     setBackAvailable: (available) => navBar.backAvailable.set(available),
     showNavBarOnEnter: () => navBar.shownOnEnter.set(true),
+    takeHistoryRootRequest: toolkit.historyRoot.take,
     loadMoreFinished() {
       const page = currentPage();
       if (page) loadMoreFinished(page);

@@ -171,6 +171,30 @@ describe('discovery that succeeds', () => {
     expect(ctx.platform.log.lines()).toContain('session: CURRENT_USER is not valid JSON; read as no record');
   });
 
+  test('the device is asked for its facts while discovery is under way, and a failed one stores none', async () => {
+    const platform = await createFakePlatform({ stored: { device_uuid: 'kept-uuid' } });
+    platform.device.deviceFacts = { uuid: 'new-uuid', model: 'Pixel', version: '15' };
+    const facts = vi.spyOn(platform.device, 'facts');
+    platform.backend.answer(discoveryPath, 'no answer');
+    const starting = startUp({
+      platform,
+      state,
+      settings,
+      history: { canGoBack: () => false, back: () => undefined },
+      openRoute: () => undefined,
+      restart: () => undefined,
+      setSwipeBack: () => undefined,
+      onDeviceLanguage: () => undefined,
+      hideLoading: () => undefined,
+    });
+    await flush();
+    expect([facts.mock.calls.length, platform.backend.sent(discoveryPath).length]).toEqual([1, 1]);
+    platform.timers.advance(defaultTimeoutMs);
+    expect((await starting).outcome).toBe('errorserver');
+    await flush();
+    expect(platform.store.get('device_uuid')).toBe('kept-uuid');
+  });
+
   test('without device information the device keys keep their values and presence still goes', async () => {
     const platform = await createFakePlatform({ stored: { device_uuid: 'kept-uuid', device_model: 'Old' } });
     platform.device.deviceFacts = null;

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import type { DeviceFacts } from '../platform/device';
 import type { BuildSettings } from './buildSettings';
 import type { AppState } from './core/appState';
 import { restoreSession } from './core/session';
@@ -75,7 +76,11 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
   store.set('url_api', '');
 
   http.setTrustedOrigins([settings.url_api_global]);
-  const answer = await http.get(`${settings.url_api_global}which_server`);
+  // The device's facts need nothing from discovery, so they are asked beside it; they are stored only at
+  // device ready, which a failed discovery never reaches.
+  const deviceFacts = platform.device.facts();
+  // index.html asks for it already, while the script loads.
+  const answer = await http.get(`${settings.url_api_global}which_server`, undefined, { preloaded: true });
   const discovery = answer.ok ? readDiscovery(answer.data) : undefined;
   if (!discovery) {
     log.debug(`start-up: no backend found (status ${answer.status})`);
@@ -120,7 +125,7 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
       }),
       lifecycle.onResume(() => sendPresence('available')),
     );
-    await deviceReady(ctx);
+    deviceReady(ctx, await deviceFacts);
     sendPresence('available');
   });
 
@@ -137,9 +142,8 @@ export async function startUp(ctx: StartUpContext): Promise<StartedClient> {
   return started('app');
 }
 
-async function deviceReady(ctx: StartUpContext): Promise<void> {
-  const { store, device } = ctx.platform;
-  const facts = await device.facts();
+function deviceReady(ctx: StartUpContext, facts: DeviceFacts | null): void {
+  const { store } = ctx.platform;
   if (facts) {
     store.set('device_uuid', facts.uuid);
     store.set('device_model', facts.model);

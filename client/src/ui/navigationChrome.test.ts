@@ -33,6 +33,22 @@ describe('nav bar, views and outlets', () => {
     expect(bar.querySelector('.title')!.textContent).toBe('Agenda');
   });
 
+  test.each([
+    ['Gala <i>2027</i>', 'Gala 2027'],
+    ['Rock &amp; Roll', 'Rock & Roll'],
+    ['I <3 Lyon', 'I <3 Lyon'],
+    ['<img src="x" onerror="window.titled = 1">Gala', 'Gala'],
+    ['Afterwork', 'Afterwork'],
+  ])('a title %j shows as the text %j, never as markup', (title, text) => {
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, {});
+    renderer.mount(toolkit.outlets.getOutlet('menuContent')!, screen('news'), { title, hideBack: false });
+    renderer.digest();
+    const bar = host.querySelector('ion-nav-bar')!;
+    expect(bar.querySelector('.title')!.textContent).toBe(text);
+    expect(bar.querySelector('.title *')).toBeNull();
+    expect((window as { titled?: number }).titled).toBeUndefined();
+  });
+
   test("buttons written in the bar itself stay beside the back button, the views' buttons after them", () => {
     const { host, renderer, toolkit } = mountWithIonicTags(
       `<ion-nav-bar class="bar-positive">

@@ -30,6 +30,25 @@ describe('side menu tags', () => {
     expect(content.style.transform).toBe('');
   });
 
+  test('a menu-close entry asks, once, that the screen it opens starts the back history afresh', () => {
+    const { host, toolkit } = mountWithIonicTags(layout, { taps: 0, chosen: '' });
+    const { historyRoot } = toolkit;
+    host.querySelector<HTMLElement>('.screen')!.click();
+    expect(historyRoot.take()).toBe(false);
+    host.querySelector<HTMLElement>('.entry')!.click();
+    expect(historyRoot.take()).toBe(true);
+    expect(historyRoot.take()).toBe(false);
+    // An entry for the screen on show: no screen change follows, so nothing is asked.
+    const here = host.querySelector<HTMLElement>('.entry')!;
+    window.location.hash = '#/app/news';
+    here.setAttribute('href', '#/app/news');
+    here.click();
+    expect(historyRoot.take()).toBe(false);
+    here.setAttribute('href', '#/app/agenda');
+    here.click();
+    expect(historyRoot.take()).toBe(true);
+  });
+
   test('while open, a tap on the content only closes the menu', () => {
     const scope = { taps: 0 };
     const { host, renderer, toolkit } = mountWithIonicTags(layout, scope);

@@ -144,7 +144,13 @@ export function sideMenuTags({ log, toolkit }: IonicTagDeps): Record<string, Dir
     },
     'menu-close': {
       link: ({ el }) => {
-        const close = () => sideMenu.close();
+        const close = () => {
+          // An entry for the screen on show changes no screen: nothing is asked of the next change.
+          const href = el.getAttribute('href');
+          if (href === null || href !== el.ownerDocument.defaultView?.location.hash)
+            toolkit.historyRoot.request();
+          sideMenu.close();
+        };
         el.addEventListener('click', close);
         return () => el.removeEventListener('click', close);
       },

@@ -1,5 +1,6 @@
 // The toolkit's state for one client: what the side menu, nav bar, views and overlays share across
 // the page. The composition root makes one per app, so a test that makes another starts clean.
+import { createHistoryRoot, type HistoryRoot } from './historyRoot';
 import { createNavBar, type NavBar } from './navBar';
 import { type ObservableValue, observableValue } from './observableValue';
 import { createOutlets, type Outlets } from './outlets';
@@ -17,6 +18,8 @@ export interface Toolkit {
   /** Whether a sideways swipe from the content's left edge goes back. */
   swipeBack: ObservableValue<boolean>;
   overlays: Overlays;
+  /** Set by a side-menu entry: the screen it opens starts the back history afresh. */
+  historyRoot: HistoryRoot;
 }
 
 export function createToolkit(): Toolkit {
@@ -30,5 +33,6 @@ export function createToolkit(): Toolkit {
     transitions,
     swipeBack: observableValue(false),
     overlays: createOverlays(),
+    historyRoot: createHistoryRoot(),
   };
 }

@@ -5,6 +5,13 @@ import { trackSwipeBack } from './swipeBack';
 import type { IonicTagDeps } from './tagFamily';
 import type { Leaving, ViewTransitions } from './viewTransitions';
 
+/** A title that holds markup (a push titled "Gala <i>2027</i>", say) shows its text, entities read. */
+export function titleText(title: string): string {
+  if (!/[<&]/.test(title)) return title;
+  // A parsed document runs no script and loads no image.
+  return new DOMParser().parseFromString(title, 'text/html').body.textContent ?? '';
+}
+
 /** What a view puts into the nav bar while it is the active one. */
 interface ViewChrome {
   title: NavTitle;
@@ -120,7 +127,7 @@ export function viewTags({ log, toolkit }: IonicTagDeps): Record<string, Directi
         // An ion-nav-title inside the view (already linked: children go first) wins over the attribute.
         const hasTitleMarkup = views.chromeOf(el).title instanceof Element;
         if (viewTitle !== undefined && !hasTitleMarkup) {
-          watchText(ctx, viewTitle, (title) => views.updateChrome(el, { title }));
+          watchText(ctx, viewTitle, (title) => views.updateChrome(el, { title: titleText(title) }));
         }
         watchFlag(ctx, 'hide-back-button', (hideBack) => views.updateChrome(el, { hideBack }));
         watchFlag(ctx, 'hide-nav-bar', (hideNavBar) => views.updateChrome(el, { hideNavBar }));

@@ -2,6 +2,7 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
 import type { Member } from '../data/members.ts';
+import { accountStore } from './accountStore.ts';
 import { createMailbox, type Mailbox } from './demoMailbox.ts';
 import { createGrants, type Grants } from './grants.ts';
 import { createOneTimeCodes, type OneTimeCodes } from './oneTimeCodes.ts';
@@ -34,13 +35,7 @@ export const clientKey = (request: FastifyRequest) => request.ip;
 
 export function createAccountServices(context: BackendContext, log: FastifyBaseLogger): AccountServices {
   const { db, clock, members } = context;
-  const find = db.prepare<{ as_no: string }>(
-    'SELECT as_no FROM social_links WHERE provider = ? AND identity = ?',
-  );
-  const upsert = db.prepare(
-    `INSERT INTO social_links (provider, identity, as_no) VALUES (?, ?, ?)
-     ON CONFLICT (provider, identity) DO UPDATE SET as_no = excluded.as_no`,
-  );
+  const { linkedMember: find, link: upsert } = accountStore(db);
   const limits = createSignInLimits(db, clock);
   return {
     context,

@@ -1,23 +1,26 @@
 // Membership fee and its payment return, and the member card with its QR code.
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
+import { credentials, object } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 import type { AccountServices } from './accountServices.ts';
+import { accountStore } from './accountStore.ts';
 
 export const MEMBERSHIP_FEE = '45 €';
 
+const credentialsQuery = object(credentials);
+
 export function membershipRoutes(app: FastifyInstance, services: AccountServices): void {
   const { db, clock, members, templates } = services.context;
-  const paidYear = db.prepare<{ year: number }>('SELECT MAX(year) AS year FROM memberships WHERE as_no = ?');
-  const pay = db.prepare('INSERT OR IGNORE INTO memberships (as_no, year, paid_at) VALUES (?, ?, ?)');
+  const { paidYear, pay } = accountStore(db);
   const currentYear = () => new Date(clock.now()).getUTCFullYear();
   const page = (name: string, data: Record<string, unknown>) => ({
     tpl: markup(templates, `account/${name}`),
     data,
   });
 
-  app.get('/adhesion.json', async (request) => {
+  app.get('/adhesion.json', { schema: { querystring: credentialsQuery } }, async (request) => {
     const member = members.requireMember(request);
     const year = currentYear();
     return page('adhesion', {
@@ -28,14 +31,14 @@ export function membershipRoutes(app: FastifyInstance, services: AccountServices
   });
 
   // Reached after the (demo) payment: records this year's membership.
-  app.get('/adhesion_retour.json', async (request) => {
+  app.get('/adhesion_retour.json', { schema: { querystring: credentialsQuery } }, async (request) => {
     const member = members.requireMember(request);
     const year = currentYear();
     pay.run(member.as_no, year, clock.now());
     return page('adhesion_retour', { year, amount: MEMBERSHIP_FEE });
   });
 
-  app.get('/ecard.json', async (request) => {
+  app.get('/ecard.json', { schema: { querystring: credentialsQuery } }, async (request) => {
     const member = members.sessionMember(members.credentialsOf(request));
     if (!member) return { results: markup(templates, 'account/ecard_signed_out') };
     // The code holds the member number only; the card's texts are bound from `data`.

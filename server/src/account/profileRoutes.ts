@@ -2,9 +2,11 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 import type { AccountServices } from './accountServices.ts';
+import { accountStore } from './accountStore.ts';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
@@ -26,35 +28,26 @@ export function imageType(bytes: Buffer): string | undefined {
  * The photo's address carries a key drawn from its bytes: only those who were handed the address (signed-in
  * pages) can load it, while an image element, which sends no session, still can.
  */
+const credentialsQuery = object(credentials);
+const photoParams = object({ asNo: text(20) }, ['asNo']);
+const photoQuery = object({ k: text(64) });
+
 const photoKey = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex').slice(0, 32);
 
 const sameKey = (given: string, expected: string) =>
   given.length === expected.length && timingSafeEqual(Buffer.from(given), Buffer.from(expected));
 
 export function profileRoutes(app: FastifyInstance, services: AccountServices): void {
-  const { db, clock, members, templates, settings } = services.context;
-  const savePhoto = db.prepare(
-    `INSERT INTO member_photos (as_no, mime, bytes, version) VALUES (?, ?, ?, 1)
-     ON CONFLICT (as_no) DO UPDATE SET mime = excluded.mime, bytes = excluded.bytes, version = version + 1`,
-  );
-  const photoOf = db.prepare<{ mime: string; bytes: Buffer; version: number }>(
-    'SELECT mime, bytes, version FROM member_photos WHERE as_no = ?',
-  );
-  const setPicture = db.prepare('UPDATE members SET picture = ? WHERE as_no = ?');
-  const sessionOf = db.prepare<{ as_no: string }>(
-    'SELECT as_no FROM sessions WHERE token = ? AND expires_at > ?',
-  );
+  const { db, members, templates, settings } = services.context;
+  const { savePhoto, photoOf, setPicture, storedPhotos } = accountStore(db);
   const pictureOf = (asNo: string, version: number, bytes: Buffer) =>
     `/mobile/iphone/${encodeURIComponent(settings.asso)}/0.2/photo/${encodeURIComponent(asNo)}?v=${version}&k=${photoKey(bytes)}`;
 
   // Addresses written before photo addresses carried their key.
-  const storedPhotos = db.prepare<{ as_no: string; version: number; bytes: Buffer }>(
-    'SELECT as_no, version, bytes FROM member_photos',
-  );
   for (const { as_no, version, bytes } of storedPhotos.all())
     setPicture.run(pictureOf(as_no, version, bytes), as_no);
 
-  app.get('/my_profile.json', async (request) => {
+  app.get('/my_profile.json', { schema: { querystring: credentialsQuery } }, async (request) => {
     const member = members.requireMember(request);
     return {
       tpl: markup(templates, 'account/my_profile'),
@@ -72,37 +65,47 @@ export function profileRoutes(app: FastifyInstance, services: AccountServices): 
     };
   });
 
-  app.post('/pictureUpload', async (request, reply) => {
-    if (!request.isMultipart())
-      return reply.code(415).send({ success: false, message: 'Formulaire attendu' });
-    const { token_connect: tokenConnect = '' } = request.query as Record<string, string | undefined>;
-    // The session is checked before a byte of the photo is read; the member number comes in the form.
-    const session =
-      tokenConnect && sessionOf.get(createHash('sha256').update(tokenConnect).digest('hex'), clock.now());
-    if (!session) return reply.code(401).send({ success: false, message: 'Sign-in required' });
-    const fields: Record<string, string> = {};
-    let photo: Buffer | undefined;
-    for await (const part of request.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } })) {
-      if (part.type === 'field') fields[part.fieldname] = String(part.value);
-      else if (part.fieldname === 'file') photo = await (part as MultipartFile).toBuffer();
-      else await (part as MultipartFile).toBuffer();
-    }
-    const member = members.sessionMember({ access_token: fields.access_token, token_connect: tokenConnect });
-    if (!member) return reply.code(401).send({ success: false, message: 'Sign-in required' });
-    const mime = photo && imageType(photo);
-    if (!photo || !mime)
-      return reply.code(415).send({ success: false, message: 'Image JPEG, PNG ou WebP attendue' });
-    savePhoto.run(member.as_no, mime, photo);
-    const picture = pictureOf(member.as_no, photoOf.get(member.as_no)!.version, photo);
-    setPicture.run(picture, member.as_no);
-    return { success: true, user: { profilePicURL: absoluteUrl(request, picture) } };
-  });
+  app.post<{ Querystring: Input<typeof credentialsQuery> }>(
+    '/pictureUpload',
+    { schema: { querystring: credentialsQuery } },
+    async (request, reply) => {
+      if (!request.isMultipart())
+        return reply.code(415).send({ success: false, message: 'Formulaire attendu' });
+      const { token_connect: tokenConnect = '' } = request.query;
+      // The session is checked before a byte of the photo is read; the member number comes in the form.
+      const session = members.tokenMember(tokenConnect);
+      if (!session) return reply.code(401).send({ success: false, message: 'Sign-in required' });
+      const fields: Record<string, string> = {};
+      let photo: Buffer | undefined;
+      for await (const part of request.parts({ limits: { fileSize: MAX_PHOTO_BYTES, files: 1 } })) {
+        if (part.type === 'field') fields[part.fieldname] = String(part.value);
+        else if (part.fieldname === 'file') photo = await (part as MultipartFile).toBuffer();
+        else await (part as MultipartFile).toBuffer();
+      }
+      const member = members.sessionMember({
+        access_token: fields.access_token,
+        token_connect: tokenConnect,
+      });
+      if (!member) return reply.code(401).send({ success: false, message: 'Sign-in required' });
+      const mime = photo && imageType(photo);
+      if (!photo || !mime)
+        return reply.code(415).send({ success: false, message: 'Image JPEG, PNG ou WebP attendue' });
+      savePhoto.run(member.as_no, mime, photo);
+      const picture = pictureOf(member.as_no, photoOf.get(member.as_no)!.version, photo);
+      setPicture.run(picture, member.as_no);
+      return { success: true, user: { profilePicURL: absoluteUrl(request, picture) } };
+    },
+  );
 
-  app.get('/photo/:asNo', async (request, reply) => {
-    const photo = photoOf.get((request.params as { asNo: string }).asNo);
-    const { k: key = '' } = request.query as { k?: string };
-    if (!photo || !sameKey(String(key), photoKey(photo.bytes)))
-      return reply.code(404).send({ success: false });
-    return reply.type(photo.mime).header('Cache-Control', 'private, max-age=31536000').send(photo.bytes);
-  });
+  app.get<{ Params: Input<typeof photoParams>; Querystring: Input<typeof photoQuery> }>(
+    '/photo/:asNo',
+    { schema: { params: photoParams, querystring: photoQuery } },
+    async (request, reply) => {
+      const photo = photoOf.get(request.params.asNo);
+      const { k: key = '' } = request.query;
+      if (!photo || !sameKey(String(key), photoKey(photo.bytes)))
+        return reply.code(404).send({ success: false });
+      return reply.type(photo.mime).header('Cache-Control', 'private, max-age=31536000').send(photo.bytes);
+    },
+  );
 }

@@ -1,8 +1,8 @@
 // "auth" in each of its body shapes, "send_mail_connexion" and "disconnect".
-import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { waitText } from '../data/attemptLimits.ts';
 import type { Member } from '../data/members.ts';
+import { credentials, type Input, object, textOrNumber, text as textSchema } from '../http/schema.ts';
 import { type AccountServices, clientKey, MAIL_CODE_TTL_MS } from './accountServices.ts';
 import { memberRecord } from './memberRecord.ts';
 import { longestWait } from './signInLimits.ts';
@@ -11,6 +11,20 @@ type Body = Record<string, unknown>;
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+const device = { device_uuid: textSchema(), uuid: textSchema() };
+const authBody = object({
+  ...device,
+  login: textOrNumber(320),
+  password: textSchema(1024),
+  code_mobile: textOrNumber(64),
+  as_no: textOrNumber(512),
+  provider: textSchema(40),
+  token: { type: ['string', 'object'] as const, maxLength: 4096 },
+  authCordova: { type: 'object' },
+});
+const mailBody = object({ ...device, mail: textSchema(320) });
+const disconnectQuery = object(credentials);
 
 const SOCIAL_PROVIDERS = new Set(['linkedin', 'facebook', 'apple']);
 
@@ -92,43 +106,53 @@ export function signInRoutes(app: FastifyInstance, services: AccountServices): v
     return { member: grant ? members.findByNumber(grant.subject) : undefined };
   };
 
-  app.post('/auth', async (request, reply) => {
-    const body = jsonBody(request);
-    const { member, retryAfterMs } = body.authCordova
-      ? fromSocial(body)
-      : 'code_mobile' in body
-        ? fromMailCode(request, body)
-        : 'as_no' in body
-          ? // A bare member number proves nothing: only a ticket from the CAS login signs in.
-            fromCasTicket(body.as_no)
-          : await fromPassword(request, body);
-    if (retryAfterMs) return tooMany(reply, retryAfterMs, 'Trop de tentatives de connexion');
-    if (!member) return reply.code(401).send({ success: false, message: 'Identifiants refusés' });
-    const token = members.openSession(member.as_no, text(body.device_uuid));
-    return { success: true, user: memberRecord(request, member, token) };
-  });
+  app.post<{ Body: Input<typeof authBody> }>(
+    '/auth',
+    { schema: { body: authBody } },
+    async (request, reply) => {
+      const body = jsonBody(request);
+      const { member, retryAfterMs } = body.authCordova
+        ? fromSocial(body)
+        : 'code_mobile' in body
+          ? fromMailCode(request, body)
+          : 'as_no' in body
+            ? // A bare member number proves nothing: only a ticket from the CAS login signs in.
+              fromCasTicket(body.as_no)
+            : await fromPassword(request, body);
+      if (retryAfterMs) return tooMany(reply, retryAfterMs, 'Trop de tentatives de connexion');
+      if (!member) return reply.code(401).send({ success: false, message: 'Identifiants refusés' });
+      const token = members.openSession(member.as_no, text(body.device_uuid));
+      return { success: true, user: memberRecord(request, member, token) };
+    },
+  );
 
-  app.post('/send_mail_connexion', async (request, reply) => {
-    const body = jsonBody(request);
-    const client = clientKey(request);
-    const clientWait = limits.codeRequestsPerClient.retryAfterMs(client);
-    if (clientWait > 0) return tooMany(reply, clientWait, 'Trop de demandes de code');
-    limits.codeRequestsPerClient.record(client);
-    const member = text(body.mail) ? members.findByMail(text(body.mail).trim()) : undefined;
-    if (!member) return reply.code(404).send({ success: false, message: 'Adresse inconnue' });
-    const memberWait = limits.codesPerMember.retryAfterMs(member.as_no);
-    if (memberWait > 0) return tooMany(reply, memberWait, 'Trop de codes demandés pour cette adresse');
-    limits.codesPerMember.record(member.as_no);
-    const code = codes.issue('sign_in', member.as_no, deviceKeyOf(request, body), MAIL_CODE_TTL_MS);
-    services.mailbox.send(member.mail, 'Votre code de connexion', code);
-    return { success: true };
-  });
+  app.post<{ Body: Input<typeof mailBody> }>(
+    '/send_mail_connexion',
+    { schema: { body: mailBody } },
+    async (request, reply) => {
+      const body = jsonBody(request);
+      const client = clientKey(request);
+      const clientWait = limits.codeRequestsPerClient.retryAfterMs(client);
+      if (clientWait > 0) return tooMany(reply, clientWait, 'Trop de demandes de code');
+      limits.codeRequestsPerClient.record(client);
+      const member = text(body.mail) ? members.findByMail(text(body.mail).trim()) : undefined;
+      if (!member) return reply.code(404).send({ success: false, message: 'Adresse inconnue' });
+      const memberWait = limits.codesPerMember.retryAfterMs(member.as_no);
+      if (memberWait > 0) return tooMany(reply, memberWait, 'Trop de codes demandés pour cette adresse');
+      limits.codesPerMember.record(member.as_no);
+      const code = codes.issue('sign_in', member.as_no, deviceKeyOf(request, body), MAIL_CODE_TTL_MS);
+      services.mailbox.send(member.mail, 'Votre code de connexion', code);
+      return { success: true };
+    },
+  );
 
-  const closeByToken = services.context.db.prepare('DELETE FROM sessions WHERE token = ?');
-  app.get('/disconnect', async (request) => {
-    const token = text((request.query as Body).token_connect);
-    // Sessions are stored by the digest of their token (see members.ts).
-    if (token) closeByToken.run(createHash('sha256').update(token).digest('hex'));
-    return { success: true };
-  });
+  app.get<{ Querystring: Input<typeof disconnectQuery> }>(
+    '/disconnect',
+    { schema: { querystring: disconnectQuery } },
+    async (request) => {
+      const token = request.query.token_connect ?? '';
+      if (token) members.closeToken(token);
+      return { success: true };
+    },
+  );
 }

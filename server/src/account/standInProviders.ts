@@ -2,6 +2,7 @@
 // Sign in with Apple for the browser build, and the school's CAS. Each issues proofs that "auth" checks.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { waitText } from '../data/attemptLimits.ts';
+import { type Input, object, text } from '../http/schema.ts';
 import { serverRoot } from '../http/serverRoot.ts';
 import { type AccountServices, OAUTH_TOKEN_TTL_MS, TICKET_TTL_MS } from './accountServices.ts';
 import { escapeHtml, hiddenFields, htmlPage } from './html.ts';
@@ -40,6 +41,18 @@ export const redirectUriFor = (base: string, provider: OAuthProvider) => `${base
 
 const isProvider = (value: string): value is OAuthProvider =>
   (OAUTH_PROVIDERS as readonly string[]).includes(value);
+
+const providerParams = object({ provider: text(20) }, ['provider']);
+const authorizeFields = object({ client_id: text(), redirect_uri: text(500), state: text(500) });
+const approvalFields = object({ ...authorizeFields.properties, identity: text(320) });
+const tokenFields = object({
+  client_id: text(),
+  client_secret: text(),
+  redirect_uri: text(500),
+  grant_type: text(40),
+  code: text(512),
+});
+const casFields = object({ username: text(320), password: text(1024) });
 
 /** The backend's client secret with a provider (only the backend holds it: it is a confidential client). */
 export const clientSecretOf = ({ context }: AccountServices, provider: OAuthProvider) =>
@@ -83,20 +96,23 @@ export function standInRoutes(app: FastifyInstance, services: AccountServices): 
     fields.client_id === CLIENT_IDS[provider] &&
     fields.redirect_uri === redirectUriFor(base(request), provider);
 
-  app.get('/stand-in/:provider/authorize', async (request, reply) => {
-    const { provider } = request.params as { provider: string };
-    const query = request.query as Fields;
-    if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
-    if (!checkAuthorization(request, provider, query)) {
-      return reply
-        .code(400)
-        .type('text/html; charset=utf-8')
-        .send(htmlPage('Erreur', '<p class="error">Application inconnue.</p>'));
-    }
-    const name = PROVIDER_NAMES[provider];
-    const suggested =
-      provider === 'linkedin' ? LINKED_DEMO_IDENTITY.identity : `nouveau.membre@${provider}.example`;
-    const body = `<h1>${name} (démonstration)</h1>
+  app.get<{ Params: Input<typeof providerParams>; Querystring: Input<typeof authorizeFields> }>(
+    '/stand-in/:provider/authorize',
+    { schema: { params: providerParams, querystring: authorizeFields } },
+    async (request, reply) => {
+      const { provider } = request.params;
+      const query = request.query;
+      if (!isProvider(provider)) return reply.code(404).send({ error: 'unknown provider' });
+      if (!checkAuthorization(request, provider, query)) {
+        return reply
+          .code(400)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage('Erreur', '<p class="error">Application inconnue.</p>'));
+      }
+      const name = PROVIDER_NAMES[provider];
+      const suggested =
+        provider === 'linkedin' ? LINKED_DEMO_IDENTITY.identity : `nouveau.membre@${provider}.example`;
+      const body = `<h1>${name} (démonstration)</h1>
 <p>L’application « Alumni Demo » demande l’accès à votre profil.</p>
 <form method="post">
   ${hiddenFields({ client_id: query.client_id, redirect_uri: query.redirect_uri, state: query.state })}
@@ -104,36 +120,49 @@ export function standInRoutes(app: FastifyInstance, services: AccountServices): 
   <input id="identity" name="identity" type="email" value="${escapeHtml(suggested)}">
   <button type="submit" id="allow">Autoriser</button>
 </form>`;
-    return reply.type('text/html; charset=utf-8').send(htmlPage(`${name} (démonstration)`, body));
-  });
+      return reply.type('text/html; charset=utf-8').send(htmlPage(`${name} (démonstration)`, body));
+    },
+  );
 
-  app.post('/stand-in/:provider/authorize', async (request, reply) => {
-    const { provider } = request.params as { provider: string };
-    const fields = (request.body ?? {}) as Fields;
-    if (!isProvider(provider) || !checkAuthorization(request, provider, fields) || !fields.identity?.trim()) {
-      return reply.code(400).send({ error: 'invalid_request' });
-    }
-    const subject = `${provider}\n${fields.identity.trim().toLowerCase()}`;
-    const redirect = new URL(fields.redirect_uri!);
-    const code = services.grants.issue('oauth_code', subject, CODE_TTL_MS, { extra: fields.redirect_uri });
-    redirect.searchParams.set('code', code);
-    // Apple hands its identity token straight back with the code.
-    if (provider === 'apple')
-      redirect.searchParams.set(
-        'id_token',
-        services.grants.issue('oauth_token', subject, OAUTH_TOKEN_TTL_MS),
-      );
-    if (fields.state !== undefined) redirect.searchParams.set('state', fields.state);
-    return reply.redirect(redirect.toString(), 302);
-  });
+  app.post<{ Params: Input<typeof providerParams>; Body: Input<typeof approvalFields> }>(
+    '/stand-in/:provider/authorize',
+    { schema: { params: providerParams, body: approvalFields } },
+    async (request, reply) => {
+      const { provider } = request.params;
+      const fields = request.body;
+      if (
+        !isProvider(provider) ||
+        !checkAuthorization(request, provider, fields) ||
+        !fields.identity?.trim()
+      ) {
+        return reply.code(400).send({ error: 'invalid_request' });
+      }
+      const subject = `${provider}\n${fields.identity.trim().toLowerCase()}`;
+      const redirect = new URL(fields.redirect_uri!);
+      const code = services.grants.issue('oauth_code', subject, CODE_TTL_MS, { extra: fields.redirect_uri });
+      redirect.searchParams.set('code', code);
+      // Apple hands its identity token straight back with the code.
+      if (provider === 'apple')
+        redirect.searchParams.set(
+          'id_token',
+          services.grants.issue('oauth_token', subject, OAUTH_TOKEN_TTL_MS),
+        );
+      if (fields.state !== undefined) redirect.searchParams.set('state', fields.state);
+      return reply.redirect(redirect.toString(), 302);
+    },
+  );
 
-  app.get('/stand-in/:provider/token', async (request, reply) => {
-    const { provider } = request.params as { provider: string };
-    if (!isProvider(provider) || provider === 'apple')
-      return reply.code(404).send({ error: 'unknown provider' });
-    const answer = standInTokenEndpoint(services)(provider, request.query as Fields);
-    return answer ?? reply.code(400).send({ error: 'invalid_grant' });
-  });
+  app.get<{ Params: Input<typeof providerParams>; Querystring: Input<typeof tokenFields> }>(
+    '/stand-in/:provider/token',
+    { schema: { params: providerParams, querystring: tokenFields } },
+    async (request, reply) => {
+      const { provider } = request.params;
+      if (!isProvider(provider) || provider === 'apple')
+        return reply.code(404).send({ error: 'unknown provider' });
+      const answer = standInTokenEndpoint(services)(provider, request.query);
+      return answer ?? reply.code(400).send({ error: 'invalid_grant' });
+    },
+  );
 
   app.get('/stand-in/:provider/done', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(htmlPage('Connexion', '<p>Connexion en cours…</p>')),
@@ -151,29 +180,33 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
     reply.type('text/html; charset=utf-8').send(htmlPage('CAS', casForm())),
   );
 
-  app.post('/stand-in/cas/login', async (request, reply) => {
-    const fields = (request.body ?? {}) as Fields;
-    const { member, retryAfterMs } = await services.checkPassword(
-      request,
-      fields.username ?? '',
-      fields.password ?? '',
-    );
-    if (retryAfterMs) {
-      return reply
-        .code(429)
-        .type('text/html; charset=utf-8')
-        .send(htmlPage('CAS', casForm(`Trop de tentatives : réessayez ${waitText(retryAfterMs)}.`)));
-    }
-    if (!member) {
-      return reply
-        .code(401)
-        .type('text/html; charset=utf-8')
-        .send(htmlPage('CAS', casForm('Identifiant ou mot de passe incorrect.')));
-    }
-    // The client signs in with what follows "as_no_cas": a one-time ticket, never the bare member number.
-    const ticket = services.grants.issue('cas_ticket', member.as_no, TICKET_TTL_MS);
-    return reply.redirect(`${base(request)}stand-in/cas/done?as_no_cas=${encodeURIComponent(ticket)}`, 302);
-  });
+  app.post<{ Body: Input<typeof casFields> }>(
+    '/stand-in/cas/login',
+    { schema: { body: casFields } },
+    async (request, reply) => {
+      const fields = request.body;
+      const { member, retryAfterMs } = await services.checkPassword(
+        request,
+        fields.username ?? '',
+        fields.password ?? '',
+      );
+      if (retryAfterMs) {
+        return reply
+          .code(429)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage('CAS', casForm(`Trop de tentatives : réessayez ${waitText(retryAfterMs)}.`)));
+      }
+      if (!member) {
+        return reply
+          .code(401)
+          .type('text/html; charset=utf-8')
+          .send(htmlPage('CAS', casForm('Identifiant ou mot de passe incorrect.')));
+      }
+      // The client signs in with what follows "as_no_cas": a one-time ticket, never the bare member number.
+      const ticket = services.grants.issue('cas_ticket', member.as_no, TICKET_TTL_MS);
+      return reply.redirect(`${base(request)}stand-in/cas/done?as_no_cas=${encodeURIComponent(ticket)}`, 302);
+    },
+  );
 
   app.get('/stand-in/cas/done', async (_request, reply) =>
     reply

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { describe, expect, test } from 'vitest';
 import { signIn, testServer } from '../testServer.ts';
 import { configuration } from './configuration.ts';
@@ -148,7 +147,7 @@ describe('conf.json content', () => {
       headers: {},
       protocol: 'http',
       host: 'localhost',
-    } as unknown as FastifyRequest;
+    } as unknown as Parameters<typeof configuration>[1];
     const withoutSignInSettings = configuration(app.backend, anonymous);
     expect(JSON.stringify(withoutSignInSettings)).not.toMatch(/fake-ln-secret|fake-fb-secret|"k"/);
   });

@@ -3,12 +3,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { GALA_ID, treskFirstDay } from '../../seed/demoCalendar.ts';
 import { demoMenu } from '../../seed/menu.ts';
 import type { BackendContext } from '../context.ts';
-import { keepNewestRows } from '../data/boundedTable.ts';
 import { mapSettings } from '../geo/mapSettings.ts';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 import { kitSettings } from '../kit/kitSettings.ts';
 import type { DemoSwitches } from '../settings.ts';
+import { associationStore } from './associationStore.ts';
 import { homePage } from './home.ts';
 
 /** Placeholder markup file of each screen member of `skeleton`. */
@@ -48,7 +49,16 @@ const CONSENT_DATA = {
   contact: 'rgpd@alumni-demo.example',
 };
 
-type Query = Record<string, string | undefined>;
+export const confQuery = object({
+  ...credentials,
+  disconnect: text(10),
+  push_token: text(),
+  device_uuid: text(),
+  demo_consent: text(10),
+  demo_ad: text(10),
+  demo_first_page: text(10),
+});
+type Query = Input<typeof confQuery>;
 
 /** The settings' demo switches, each of which a query parameter can also turn on for one request. */
 function switchesFor(settings: DemoSwitches, query: Query): DemoSwitches {
@@ -64,18 +74,21 @@ export type SignInFields = (request: FastifyRequest, asso: string) => Record<str
 
 export function configuration(
   context: BackendContext,
-  request: FastifyRequest,
+  request: FastifyRequest<{ Querystring: Query }>,
   signInFields?: SignInFields,
-  trimConsents: () => void = () => {},
 ) {
-  const query = request.query as Query;
+  const { query } = request;
   const { settings, members, templates } = context;
   const member =
     query.disconnect === 'true' ? undefined : members.sessionMember(members.credentialsOf(request));
   const root = serverRoot(request);
   const template = (name: string) => ({ tpl: withServerRoot(markup(templates, name), root) });
   const switches = switchesFor(settings.demo, query);
-  if (query.push_token) context.push?.register(query.push_token, query.device_uuid ?? '', member?.as_no);
+  if (query.push_token) {
+    const session = members.credentialsOf(request).token_connect;
+    const signedIn = member && session ? { asNo: member.as_no, tokenConnect: session } : undefined;
+    context.push?.register(query.push_token, query.device_uuid ?? '', signedIn);
+  }
 
   const skeleton = Object.fromEntries(
     Object.entries(SKELETON_FILES).map(([screen, file]) => [screen, markup(templates, `skeleton/${file}`)]),
@@ -88,7 +101,7 @@ export function configuration(
     tplLogin: template('login'),
     tplLoginCode: template('login_code'),
     tplNotConnected: template('not_connected'),
-    ...(switches.consent && consentPending(context, query, trimConsents)
+    ...(switches.consent && consentPending(context, query)
       ? { tpl_rgpd: { ...template('rgpd'), data: CONSENT_DATA } }
       : {}),
     skeleton,
@@ -156,23 +169,17 @@ export function configuration(
  * The consent is shown once per device (or member). A request that names neither is not asked: there
  * would be nothing to remember the answer by, and it would be asked again at every start.
  */
-function consentPending(context: BackendContext, query: Query, trimConsents: () => void): boolean {
-  const identity = query.device_uuid || query.access_token || '';
+function consentPending(context: BackendContext, query: Query): boolean {
+  const identity = query.device_uuid || String(query.access_token ?? '');
   if (!identity || identity.length > 200) return false;
-  const recorded = context.db
-    .prepare('INSERT OR IGNORE INTO consents (device_key, shown_at) VALUES (?, ?)')
-    .run(identity, context.clock.now());
-  trimConsents();
-  return recorded.changes === 1;
+  return associationStore(context.db).consentShownFirst(identity, context.clock.now());
 }
-
-/** Devices whose consent is remembered; beyond that the oldest are asked again. */
-export const KEPT_CONSENTS = 10_000;
 
 export const configurationRoutes: FastifyPluginAsync<{
   context: BackendContext;
   signInFields?: SignInFields;
 }> = async (app, { context, signInFields }) => {
-  const trimConsents = keepNewestRows(context.db, 'consents', 'shown_at', KEPT_CONSENTS);
-  app.get('/conf.json', async (request) => configuration(context, request, signInFields, trimConsents));
+  app.get<{ Querystring: Query }>('/conf.json', { schema: { querystring: confQuery } }, async (request) =>
+    configuration(context, request, signInFields),
+  );
 };

@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { frenchDay } from '../../seed/demoCalendar.ts';
+import { parisText } from '../events/parisTime.ts';
 import { TEST_START, testServer } from '../testServer.ts';
 
 test('the home page has highlights with absolute images, upcoming events and recent news', async () => {
@@ -37,4 +38,21 @@ test('the gala slide says what its event card says, and both follow the clock', 
     expect(slide.subtitle).toContain(gala.place);
     expect(gala.date).toBeGreaterThan(clock.now());
   }
+});
+
+test('every event of the home page is in the agenda, with the same title, place and date', async () => {
+  const { app } = await testServer();
+  const { events, slides } = await homeAt(app);
+  expect(events.length).toBeGreaterThan(0);
+  for (const event of events) {
+    const page = (
+      await app.inject({ url: '/mobile/iphone/demo/0.2/agenda.json', query: { id: String(event.id) } })
+    ).json();
+    expect(page.data).toMatchObject({ c_libelle: event.title, place: event.place });
+    expect(page.data.start).toBe(parisText(event.date));
+  }
+  const list = (await app.inject({ url: '/mobile/iphone/demo/0.2/agenda.json' })).json().tplEvents.data
+    .events;
+  for (const event of events) expect(list.map((item: { id: number }) => item.id)).toContain(event.id);
+  expect(events.map((event: { id: number }) => `#/app/event/${event.id}`)).toContain(slides[0].URL);
 });

@@ -8,13 +8,15 @@ import {
   homeSlides,
 } from '../../seed/homeContent.ts';
 import type { BackendContext, BackendPlugin } from '../context.ts';
+import { credentials, object } from '../http/schema.ts';
 import { absoluteUrl, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
+import { associationStore } from './associationStore.ts';
 
 export function homePage(context: BackendContext, request: FastifyRequest) {
   const now = context.clock.now();
   const { events, news } = homeHighlights(now);
-  const membersCount = context.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM members').get()!.n;
+  const membersCount = associationStore(context.db).memberCount();
   const root = absoluteUrl(request, '/');
   return {
     tpl: withServerRoot(markup(context.templates, 'home'), root),
@@ -31,6 +33,10 @@ export function homePage(context: BackendContext, request: FastifyRequest) {
   };
 }
 
+const homeQuery = object(credentials);
+
 export const homeRoutes: BackendPlugin = async (app, { context }) => {
-  app.get('/accueil.json', async (request) => homePage(context, request));
+  app.get('/accueil.json', { schema: { querystring: homeQuery } }, async (request) =>
+    homePage(context, request),
+  );
 };

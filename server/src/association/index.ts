@@ -10,7 +10,8 @@ import { presenceRoutes } from './presence.ts';
 
 /** Every request under the association prefix names this backend's association; others get 404. */
 export function refuseOtherAssociations(app: FastifyInstance, context: BackendContext): void {
-  app.addHook('preHandler', async (request, reply) => {
+  // Before the input is validated: a request for another association is simply not found.
+  app.addHook('onRequest', async (request, reply) => {
     const { asso } = request.params as { asso: string };
     if (asso !== context.settings.asso)
       return reply.code(404).send({ success: false, error: 'Unknown association' });

@@ -1,5 +1,7 @@
 // "setting": the member's notification options, kept per member. A change names a row; the row flips.
 import type { BackendPlugin } from '../context.ts';
+import { credentials, type Input, object } from '../http/schema.ts';
+import { associationStore } from './associationStore.ts';
 
 export const SETTING_ROWS = [
   { id: 'news', _id: 1, label: 'Nouvelles actualités', enabledByDefault: true },
@@ -18,18 +20,18 @@ export const VISITOR_NOTICE = {
   enabled: false,
 };
 
+const credentialsQuery = object(credentials);
+const toggleBody = object({
+  ...credentials,
+  params: object({ ...credentials, item: { type: ['string', 'number'] as const, maxLength: 100 } }),
+});
+
 export const memberSettingsRoutes: BackendPlugin = async (app, { context }) => {
   const { db, members } = context;
-  const stored = db.prepare<{ item: string; enabled: number }>(
-    'SELECT item, enabled FROM member_settings WHERE as_no = ?',
-  );
-  const save = db.prepare(
-    `INSERT INTO member_settings (as_no, item, enabled) VALUES (?, ?, ?)
-     ON CONFLICT(as_no, item) DO UPDATE SET enabled = excluded.enabled`,
-  );
+  const store = associationStore(db);
 
   const rowsOf = (asNo: string) => {
-    const saved = new Map(stored.all(asNo).map((row) => [row.item, row.enabled === 1]));
+    const saved = new Map(store.settingsOf(asNo).map((row) => [row.item, row.enabled === 1]));
     return SETTING_ROWS.map(({ id, _id, label, enabledByDefault }) => ({
       id,
       _id,
@@ -38,19 +40,27 @@ export const memberSettingsRoutes: BackendPlugin = async (app, { context }) => {
     }));
   };
 
-  app.get('/setting', async (request) => {
-    const credentials = members.credentialsOf(request);
-    // A visitor gets a sentence instead of switches; a session that is no longer valid is refused.
-    if (!credentials.access_token && !credentials.token_connect) return { settings: [VISITOR_NOTICE] };
-    return { settings: rowsOf(members.requireMember(request).as_no) };
-  });
+  app.get<{ Querystring: Input<typeof credentialsQuery> }>(
+    '/setting',
+    { schema: { querystring: credentialsQuery } },
+    async (request) => {
+      const credentials = members.credentialsOf(request);
+      // A visitor gets a sentence instead of switches; a session that is no longer valid is refused.
+      if (!credentials.access_token && !credentials.token_connect) return { settings: [VISITOR_NOTICE] };
+      return { settings: rowsOf(members.requireMember(request).as_no) };
+    },
+  );
 
-  app.post('/setting', async (request, reply) => {
-    const member = members.requireMember(request);
-    const { params } = (request.body ?? {}) as { params?: { item?: unknown } };
-    const row = rowsOf(member.as_no).find((candidate) => candidate.id === params?.item);
-    if (!row) return reply.code(400).send({ success: false, error: 'Unknown setting' });
-    save.run(member.as_no, row.id, row.enabled ? 0 : 1);
-    return { success: true, item: row.id, enabled: !row.enabled };
-  });
+  app.post<{ Body: Input<typeof toggleBody> }>(
+    '/setting',
+    { schema: { body: toggleBody } },
+    async (request, reply) => {
+      const member = members.requireMember(request);
+      const { params } = request.body;
+      const row = rowsOf(member.as_no).find((candidate) => candidate.id === params?.item);
+      if (!row) return reply.code(400).send({ success: false, error: 'Unknown setting' });
+      store.saveSetting(member.as_no, row.id, !row.enabled);
+      return { success: true, item: row.id, enabled: !row.enabled };
+    },
+  );
 };

@@ -1,11 +1,20 @@
 // "emploi.json": the search form, a search over the partners' offers, and one offer.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { CONTRACTS, OFFERS, REGIONS, type SeedOffer } from '../../seed/jobsContent.ts';
 import type { BackendContext } from '../context.ts';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
 import { frenchDate, publishedAt } from './frenchDate.ts';
 
-type Query = Record<string, string | undefined>;
+const query = object({
+  ...credentials,
+  id: text(100),
+  search: text(10),
+  keywords: text(),
+  contrat: text(2000),
+  region: text(100),
+});
+type Query = Input<typeof query>;
 
 const options = (table: Record<number, string>) =>
   Object.entries(table).map(([id, name]) => ({ id: Number(id), name }));
@@ -73,28 +82,32 @@ export function jobsRoutes(app: FastifyInstance, context: BackendContext): void 
     };
   }
 
-  app.get('/emploi.json', async (request: FastifyRequest, reply) => {
-    const query = request.query as Query;
-    if (query.id !== undefined) {
-      const page = offerPage(query.id);
-      if (!page) return reply.code(404).send({ success: false, error: 'Unknown offer' });
-      return page;
-    }
-    if (query.search === '1') {
-      const found = matchingOffers(query);
-      const now = clock.now();
+  app.get<{ Querystring: Query }>(
+    '/emploi.json',
+    { schema: { querystring: query } },
+    async (request, reply) => {
+      const { query } = request;
+      if (query.id !== undefined) {
+        const page = offerPage(query.id);
+        if (!page) return reply.code(404).send({ success: false, error: 'Unknown offer' });
+        return page;
+      }
+      if (query.search === '1') {
+        const found = matchingOffers(query);
+        const now = clock.now();
+        return {
+          nbrResults: found.length,
+          results: found.map((offer) => summaryOf(offer, now)),
+          tplOffres: {
+            tpl: markup(templates, 'content/emploi_resultats'),
+            data: { total: OFFERS.length },
+          },
+        };
+      }
       return {
-        nbrResults: found.length,
-        results: found.map((offer) => summaryOf(offer, now)),
-        tplOffres: {
-          tpl: markup(templates, 'content/emploi_resultats'),
-          data: { total: OFFERS.length },
-        },
+        tpl: markup(templates, 'content/emploi_form'),
+        data: { contrats: options(CONTRACTS), regions: options(REGIONS), total: OFFERS.length },
       };
-    }
-    return {
-      tpl: markup(templates, 'content/emploi_form'),
-      data: { contrats: options(CONTRACTS), regions: options(REGIONS), total: OFFERS.length },
-    };
-  });
+    },
+  );
 }

@@ -2,12 +2,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { MOBILITIES, MOBILITY_CATEGORIES, type SeedMobility } from '../../seed/mobilityContent.ts';
 import type { BackendContext } from '../context.ts';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
 import { DAY_MS, frenchDate, publishedAt } from './frenchDate.ts';
 import { chosenType, offsetOf, pageOf } from './paging.ts';
 
-type Query = Record<string, string | undefined>;
+const query = object({ ...credentials, id: text(100), type: text(100), offset: text(30) });
 
 function summaryOf(offer: SeedMobility, request: FastifyRequest, now: number) {
   return {
@@ -25,29 +26,33 @@ function summaryOf(offer: SeedMobility, request: FastifyRequest, now: number) {
 
 export function mobilityRoutes(app: FastifyInstance, context: BackendContext): void {
   const { templates, clock } = context;
-  app.get('/mobilites.json', async (request, reply) => {
-    const query = request.query as Query;
-    const now = clock.now();
-    if (query.id !== undefined) {
-      const offer = MOBILITIES.find((item) => String(item.id) === query.id);
-      if (!offer) return reply.code(404).send({ success: false, error: 'Unknown offer' });
+  app.get<{ Querystring: Input<typeof query> }>(
+    '/mobilites.json',
+    { schema: { querystring: query } },
+    async (request, reply) => {
+      const { query } = request;
+      const now = clock.now();
+      if (query.id !== undefined) {
+        const offer = MOBILITIES.find((item) => String(item.id) === query.id);
+        if (!offer) return reply.code(404).send({ success: false, error: 'Unknown offer' });
+        return {
+          tpl: markup(templates, 'content/mobilite_offre'),
+          data: { ...summaryOf(offer, request, now), contact: offer.contact },
+        };
+      }
+      const type = chosenType(query.type, MOBILITY_CATEGORIES);
+      const matching = MOBILITIES.filter((item) => type === null || item.category === type);
+      const page = pageOf(matching, offsetOf(query.offset));
       return {
-        tpl: markup(templates, 'content/mobilite_offre'),
-        data: { ...summaryOf(offer, request, now), contact: offer.contact },
-      };
-    }
-    const type = chosenType(query.type, MOBILITY_CATEGORIES);
-    const matching = MOBILITIES.filter((item) => type === null || item.category === type);
-    const page = pageOf(matching, offsetOf(query.offset));
-    return {
-      tplMobilites: {
-        tpl: markup(templates, 'content/mobilites_list'),
-        data: {
-          ...page,
-          results: page.results.map((item) => summaryOf(item, request, now)),
-          tab_carnet: MOBILITY_CATEGORIES,
+        tplMobilites: {
+          tpl: markup(templates, 'content/mobilites_list'),
+          data: {
+            ...page,
+            results: page.results.map((item) => summaryOf(item, request, now)),
+            tab_carnet: MOBILITY_CATEGORIES,
+          },
         },
-      },
-    };
-  });
+      };
+    },
+  );
 }

@@ -10,12 +10,15 @@ import {
 } from '../../seed/newsContent.ts';
 import type { BackendContext } from '../context.ts';
 import type { Member } from '../data/members.ts';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
+import { contentStore } from './contentStore.ts';
 import { frenchDate, publishedAt } from './frenchDate.ts';
 import { chosenType, offsetOf, pageOf } from './paging.ts';
 
-type Query = Record<string, string | undefined>;
+const listQuery = object({ ...credentials, id: text(100), type: text(100), offset: text(30) });
+const syndicateQuery = object({ ...credentials, id_syndicat: text(20), type: text(100) });
 
 /** Who may frame the player: this server's own pages (the browser build) and the app's web views. */
 const PLAYER_FRAMERS = "'self' capacitor://localhost https://localhost http://localhost";
@@ -42,8 +45,7 @@ const syndicateOf = (value: unknown) =>
 
 export function newsRoutes(app: FastifyInstance, context: BackendContext): void {
   const { templates, clock, members, db } = context;
-  const markRead = db.prepare('INSERT OR IGNORE INTO news_reads (as_no, news_id, read_at) VALUES (?, ?, ?)');
-  const readIds = db.prepare<{ news_id: number }>('SELECT news_id FROM news_reads WHERE as_no = ?');
+  const store = contentStore(db);
   const memberOf = (request: FastifyRequest): Member | undefined =>
     members.sessionMember(members.credentialsOf(request));
 
@@ -54,7 +56,7 @@ export function newsRoutes(app: FastifyInstance, context: BackendContext): void 
       return { success: false, error: 'Unknown article' };
     }
     const member = memberOf(request);
-    if (member) markRead.run(member.as_no, found.id, clock.now());
+    if (member) store.markRead(member.as_no, found.id, clock.now());
     const root = absoluteUrl(request, '/');
     return {
       tpl: markup(templates, 'content/news_article'),
@@ -68,24 +70,28 @@ export function newsRoutes(app: FastifyInstance, context: BackendContext): void 
     };
   }
 
-  app.get('/news.json', async (request, reply) => {
-    const query = request.query as Query;
-    if (query.id !== undefined) return article(request, reply, query.id);
-    const type = chosenType(query.type, NEWS_TYPES);
-    const now = clock.now();
-    const matching = ARTICLES.filter((item) => type === null || item.type === type);
-    const page = pageOf(matching, offsetOf(query.offset));
-    return {
-      tplNews: {
-        tpl: markup(templates, 'content/news_list'),
-        data: {
-          ...page,
-          results: page.results.map((item) => summaryOf(item, request, now)),
-          types_news: NEWS_TYPES,
+  app.get<{ Querystring: Input<typeof listQuery> }>(
+    '/news.json',
+    { schema: { querystring: listQuery } },
+    async (request, reply) => {
+      const { query } = request;
+      if (query.id !== undefined) return article(request, reply, query.id);
+      const type = chosenType(query.type, NEWS_TYPES);
+      const now = clock.now();
+      const matching = ARTICLES.filter((item) => type === null || item.type === type);
+      const page = pageOf(matching, offsetOf(query.offset));
+      return {
+        tplNews: {
+          tpl: markup(templates, 'content/news_list'),
+          data: {
+            ...page,
+            results: page.results.map((item) => summaryOf(item, request, now)),
+            types_news: NEWS_TYPES,
+          },
         },
-      },
-    };
-  });
+      };
+    },
+  );
 
   // The demo's stand-in for an embedded player: unlike every other page it may be framed, by the client only.
   app.get('/video/gala.html', async (_request, reply) => {
@@ -94,25 +100,29 @@ export function newsRoutes(app: FastifyInstance, context: BackendContext): void 
     return reply.type('text/html; charset=utf-8').send(markup(templates, 'content/video_player'));
   });
 
-  app.get('/news_syndicat.json', async (request) => {
-    const query = request.query as Query;
-    const syndicate = syndicateOf(query.id_syndicat);
-    const type = chosenType(query.type, NEWS_TYPES);
-    const now = clock.now();
-    const articles = syndicate
-      ? ARTICLES.filter(
-          (item) => item.syndicates.includes(syndicate.id) && (type === null || item.type === type),
-        )
-      : [];
-    return {
-      tpl: markup(templates, 'content/news_syndicat'),
-      data: {
-        syndicate: syndicate ?? null,
-        syndicates: SYNDICATES.map((item) => ({ ...item, URL: `#/app/syndicat/${item.id}` })),
-        results: articles.slice(0, 15).map((item) => summaryOf(item, request, now)),
-      },
-    };
-  });
+  app.get<{ Querystring: Input<typeof syndicateQuery> }>(
+    '/news_syndicat.json',
+    { schema: { querystring: syndicateQuery } },
+    async (request) => {
+      const { query } = request;
+      const syndicate = syndicateOf(query.id_syndicat);
+      const type = chosenType(query.type, NEWS_TYPES);
+      const now = clock.now();
+      const articles = syndicate
+        ? ARTICLES.filter(
+            (item) => item.syndicates.includes(syndicate.id) && (type === null || item.type === type),
+          )
+        : [];
+      return {
+        tpl: markup(templates, 'content/news_syndicat'),
+        data: {
+          syndicate: syndicate ?? null,
+          syndicates: SYNDICATES.map((item) => ({ ...item, URL: `#/app/syndicat/${item.id}` })),
+          results: articles.slice(0, 15).map((item) => summaryOf(item, request, now)),
+        },
+      };
+    },
+  );
 
   app.get('/news_nonlu.json', async (request) => {
     const member = memberOf(request);
@@ -128,7 +138,7 @@ export function newsRoutes(app: FastifyInstance, context: BackendContext): void 
         },
       };
     }
-    const read = new Set(readIds.all(member.as_no).map((row) => row.news_id));
+    const read = store.readIds(member.as_no);
     const unread = recent.filter((item) => !read.has(item.id));
     return {
       tpl: markup(templates, 'content/news_nonlu'),

@@ -4,10 +4,13 @@ import { OFFERS } from '../../seed/jobsContent.ts';
 import { MOBILITIES } from '../../seed/mobilityContent.ts';
 import { ARTICLES } from '../../seed/newsContent.ts';
 import type { BackendContext } from '../context.ts';
+import { type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
+import { contentStore } from './contentStore.ts';
 
-type Query = Record<string, string | undefined>;
+const staticQuery = object({ page: text(100) });
+const dynamicQuery = object({ id_dyn: text(100) });
 
 const STATIC_PAGES: Record<string, string> = {
   '1': 'content/static_qui_sommes_nous',
@@ -28,28 +31,32 @@ export function withFigures(page: string, figures: Record<string, number>): stri
 export function pagesRoutes(app: FastifyInstance, context: BackendContext): void {
   const { templates, db, clock } = context;
 
-  app.get('/static.json', async (request, reply) => {
-    const name = STATIC_PAGES[(request.query as Query).page ?? ''];
-    if (!name) return reply.code(404).send({ success: false, error: 'Unknown page' });
-    // The client shows this markup as it comes, so its images carry this server's address.
-    return { results: withServerRoot(markup(templates, name), absoluteUrl(request, '/')) };
-  });
+  app.get<{ Querystring: Input<typeof staticQuery> }>(
+    '/static.json',
+    { schema: { querystring: staticQuery } },
+    async (request, reply) => {
+      const name = STATIC_PAGES[request.query.page ?? ''];
+      if (!name) return reply.code(404).send({ success: false, error: 'Unknown page' });
+      // The client shows this markup as it comes, so its images carry this server's address.
+      return { results: withServerRoot(markup(templates, name), absoluteUrl(request, '/')) };
+    },
+  );
 
-  app.get('/dynamic.json', async (request, reply) => {
-    if ((request.query as Query).id_dyn !== '1')
-      return reply.code(404).send({ success: false, error: 'Unknown page' });
-    const count = (sql: string, ...args: unknown[]) => db.prepare<{ n: number }>(sql).get(...args)?.n ?? 0;
-    const year = new Date(clock.now()).getUTCFullYear();
-    const figures = {
-      members: count('SELECT COUNT(*) AS n FROM members'),
-      recent_promos: count('SELECT COUNT(*) AS n FROM members WHERE promo >= ?', year - 5),
-      promos: count('SELECT COUNT(DISTINCT promo) AS n FROM members'),
-      schools: count('SELECT COUNT(*) AS n FROM schools'),
-      articles: ARTICLES.length,
-      offers: OFFERS.length,
-      mobilities: MOBILITIES.length,
-      year,
-    };
-    return { results: withFigures(markup(templates, 'content/dynamic_figures'), figures) };
-  });
+  app.get<{ Querystring: Input<typeof dynamicQuery> }>(
+    '/dynamic.json',
+    { schema: { querystring: dynamicQuery } },
+    async (request, reply) => {
+      if (request.query.id_dyn !== '1')
+        return reply.code(404).send({ success: false, error: 'Unknown page' });
+      const year = new Date(clock.now()).getUTCFullYear();
+      const figures = {
+        ...contentStore(db).figures(year),
+        articles: ARTICLES.length,
+        offers: OFFERS.length,
+        mobilities: MOBILITIES.length,
+        year,
+      };
+      return { results: withFigures(markup(templates, 'content/dynamic_figures'), figures) };
+    },
+  );
 }

@@ -72,12 +72,16 @@ export interface Members {
   /** Opens a session and returns its fresh random `token_connect`. */
   openSession(asNo: string, deviceUuid?: string): string;
   closeSession(credentials: Credentials): void;
+  /** Ends the session a token names, whoever's it is (a sign-out that sends only its token). */
+  closeToken(token_connect: string): void;
   /** The member of a live session, or undefined for a missing, unknown, expired or foreign token. */
   sessionMember(credentials: Partial<Credentials>): Member | undefined;
   /** The member of a live session named by its token alone (the directory search sends no member number). */
   tokenMember(token_connect: string | undefined): Member | undefined;
   /** "access_token" and "token_connect" from the query, from a JSON body or from its `params` member. */
   credentialsOf(request: FastifyRequest): Partial<Credentials>;
+  /** Whether the member's membership has lapsed (member-only services are then refused). */
+  isLapsed(asNo: string): boolean;
   /** The signed-in member of the request; answers 401 (by throwing Fastify's error) when there is none. */
   requireMember(request: FastifyRequest): Member;
 }
@@ -86,10 +90,14 @@ const MEMBER_COLUMNS = `as_no, login, mail, name, forname, promo, ecole, company
   poste_groupe, id_syndicat, rgpd_consentement`;
 
 // Only a digest of each token is kept, so a copy of the database opens no session.
-const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+export const digest = (token: string) => createHash('sha256').update(token).digest('hex');
 
 const asText = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+/** An object's members, or none for anything else (a query or a body is whatever the client sent). */
+export const recordOf = (value: unknown): Record<string, unknown> =>
+  value && typeof value === 'object' && !Array.isArray(value) ? { ...value } : {};
 
 export class UnauthorizedError extends Error {
   readonly statusCode = 401;
@@ -109,6 +117,7 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
     'INSERT INTO sessions (token, as_no, device_uuid, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
   const purgeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
+  const deleteToken = db.prepare('DELETE FROM sessions WHERE token = ?');
   const deleteSession = db.prepare('DELETE FROM sessions WHERE token = ? AND as_no = ?');
   const liveSession = db.prepare<{ as_no: string }>(
     'SELECT as_no FROM sessions WHERE token = ? AND as_no = ? AND expires_at > ?',
@@ -118,7 +127,10 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
     'SELECT as_no FROM sessions WHERE token = ? AND expires_at > ?',
   );
 
+  const lapsed = db.prepare('SELECT 1 FROM lapsed_memberships WHERE as_no = ?');
+
   const members: Members = {
+    isLapsed: (asNo) => lapsed.get(asNo) !== undefined,
     findByLogin: (login) => byLogin.get(login),
     findByMail: (mail) => byMail.get(mail),
     findByNumber: (asNo) => byNumber.get(asNo),
@@ -136,6 +148,7 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
       insertSession.run(digest(token), asNo, deviceUuid, now, now + sessionDays * 86_400_000);
       return token;
     },
+    closeToken: (token_connect) => void deleteToken.run(digest(token_connect)),
     closeSession({ access_token, token_connect }) {
       deleteSession.run(digest(token_connect), access_token);
     },
@@ -150,15 +163,9 @@ export function createMembers(db: Db, clock: Clock, sessionDays: number): Member
       return session ? byNumber.get(session.as_no) : undefined;
     },
     credentialsOf(request) {
-      const query = (request.query ?? {}) as Record<string, unknown>;
-      const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
-        string,
-        unknown
-      >;
-      const params = (body.params && typeof body.params === 'object' ? body.params : {}) as Record<
-        string,
-        unknown
-      >;
+      const query = recordOf(request.query);
+      const body = recordOf(request.body);
+      const params = recordOf(body.params);
       const read = (name: keyof Credentials) =>
         asText(query[name]) || asText(params[name]) || asText(body[name]) || undefined;
       return { access_token: read('access_token'), token_connect: read('token_connect') };

@@ -5,7 +5,7 @@ import type { BackendPlugin } from '../context.ts';
 import { count, credentials, type Input, memberNumber, object, text } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
-import { createDirectoryStore } from './directoryStore.ts';
+import { directoryStore } from './directoryStore.ts';
 import { createSearch, type MemberEntry } from './search.ts';
 
 const query = object({
@@ -44,7 +44,7 @@ const entryOf = (request: FastifyRequest, member: MemberEntry) => ({
 export const annuaireRoutes: BackendPlugin = async (app, { context }) => {
   const { db, members, templates, clock } = context;
   const search = createSearch(db);
-  const store = createDirectoryStore(db);
+  const store = directoryStore(db);
   const page = (name: string) => ({ tpl: markup(templates, `directory/${name}`), data: {} });
 
   const formPage = (query: Query) => ({

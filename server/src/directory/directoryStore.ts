@@ -2,6 +2,7 @@
 // profiles each member has read lately) and the statements of its profile page.
 import type { Db } from '../data/database.ts';
 import { statements } from '../data/migrations.ts';
+import { storeFor } from '../data/storeFor.ts';
 import type { MemberEntry } from './search.ts';
 
 export const directoryTables = statements(
@@ -47,6 +48,14 @@ export const profileReadTables = statements(
   )`,
 );
 
+export interface GroupRow {
+  id: number;
+  type: string;
+  name: string;
+  description: string;
+  count: number;
+}
+
 export interface ProfileRow extends MemberEntry {
   mail: string;
   phonemob: string;
@@ -57,7 +66,7 @@ export interface ProfileRow extends MemberEntry {
   post_code: string;
 }
 
-export function createDirectoryStore(db: Db) {
+export const directoryStore = storeFor((db: Db) => {
   const schools = db.prepare<{ id: number; name: string }>('SELECT id, name FROM schools ORDER BY id');
   const profile = db.prepare<ProfileRow>(
     `SELECT m.as_no, m.name, m.forname, m.promo, m.company, m.position, m.city, m.picture, m.mail,
@@ -72,7 +81,36 @@ export function createDirectoryStore(db: Db) {
     `INSERT INTO directory_reads (reader, target, read_at) VALUES (?, ?, ?)
      ON CONFLICT (reader, target) DO UPDATE SET read_at = excluded.read_at`,
   );
+  const withCount = `SELECT g.id, g.type, g.name, g.description,
+      (SELECT COUNT(*) FROM group_members gm WHERE gm.group_id = g.id) AS count FROM groups g`;
+  const groupsOfType = db.prepare<GroupRow>(`${withCount} WHERE g.type = ? ORDER BY g.name`);
+  const groupById = db.prepare<GroupRow>(`${withCount} WHERE g.id = ?`);
+  const countByType = db.prepare<{ type: string; n: number }>(
+    'SELECT type, COUNT(*) AS n FROM groups GROUP BY type',
+  );
+  const someMembers = db.prepare<{
+    as_no: string;
+    name: string;
+    forname: string;
+    promo: number;
+    position: string;
+    picture: string;
+  }>(
+    `SELECT m.as_no, m.name, m.forname, m.promo, m.position, m.picture FROM group_members gm
+     JOIN members m ON m.as_no = gm.as_no WHERE gm.group_id = ? ORDER BY m.name, m.forname LIMIT 30`,
+  );
+
+  const friendsOf = db.prepare<MemberEntry>(
+    `SELECT m.as_no, m.name, m.forname, m.promo, m.company, m.position, m.city, m.picture, s.name AS school
+     FROM friends f JOIN members m ON m.as_no = f.friend_as_no JOIN schools s ON s.id = m.ecole
+     WHERE f.as_no = ? ORDER BY m.name, m.forname`,
+  );
   return {
+    groupsOfType,
+    groupById,
+    countByType,
+    someMembers,
+    friendsOf,
     schools: () => schools.all(),
     profile: (asNo: string) => profile.get(asNo),
     /**
@@ -88,4 +126,4 @@ export function createDirectoryStore(db: Db) {
       })();
     },
   };
-}
+});

@@ -2,15 +2,11 @@
 import type { BackendPlugin } from '../context.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
-import type { MemberEntry } from './search.ts';
+import { directoryStore } from './directoryStore.ts';
 
 export const friendsRoutes: BackendPlugin = async (app, { context }) => {
   const { db, members, templates } = context;
-  const friendsOf = db.prepare<MemberEntry>(
-    `SELECT m.as_no, m.name, m.forname, m.promo, m.company, m.position, m.city, m.picture, s.name AS school
-     FROM friends f JOIN members m ON m.as_no = f.friend_as_no JOIN schools s ON s.id = m.ecole
-     WHERE f.as_no = ? ORDER BY m.name, m.forname`,
-  );
+  const { friendsOf } = directoryStore(db);
 
   app.get('/friends.json', async (request) => {
     const member = members.requireMember(request);

@@ -1,5 +1,6 @@
 // Stands in for Google's reverse geocoder (same answer shape) for positions of the demo region.
 import type { BackendPlugin } from '../context.ts';
+import { type Input, object, text } from '../http/schema.ts';
 
 const REGION = { lat: 45.764, lng: 4.8357, radiusKm: 150 };
 
@@ -64,8 +65,12 @@ export function reverseGeocode(latlng: string | undefined) {
   };
 }
 
+const reverseQuery = object({ latlng: text(100) });
+
 export const geocodeStandInRoutes: BackendPlugin = async (app) => {
-  app.get('/stand-in/geocode/json', async (request) =>
-    reverseGeocode((request.query as { latlng?: string }).latlng),
+  app.get<{ Querystring: Input<typeof reverseQuery> }>(
+    '/stand-in/geocode/json',
+    { schema: { querystring: reverseQuery } },
+    async (request) => reverseGeocode(request.query.latlng),
   );
 };

@@ -2,18 +2,13 @@
 import type { FastifyRequest } from 'fastify';
 import { GROUP_TYPES, groupTypeNamed, groupTypeOf, hasTabs } from '../../seed/directorySeed.ts';
 import type { BackendPlugin } from '../context.ts';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
+import { directoryStore } from './directoryStore.ts';
 
-type Query = Record<string, string | undefined>;
-
-interface GroupRow {
-  id: number;
-  type: string;
-  name: string;
-  description: string;
-  count: number;
-}
+const groupsQuery = object({ ...credentials, id: text(20), type: text(20), type_: text(20) });
+type Query = Input<typeof groupsQuery>;
 
 const initialsOf = (name: string) =>
   name
@@ -32,24 +27,7 @@ const MEETINGS = [
 
 export const groupsRoutes: BackendPlugin = async (app, { context }) => {
   const { db, members, templates } = context;
-  const withCount = `SELECT g.id, g.type, g.name, g.description,
-      (SELECT COUNT(*) FROM group_members gm WHERE gm.group_id = g.id) AS count FROM groups g`;
-  const groupsOfType = db.prepare<GroupRow>(`${withCount} WHERE g.type = ? ORDER BY g.name`);
-  const groupById = db.prepare<GroupRow>(`${withCount} WHERE g.id = ?`);
-  const countByType = db.prepare<{ type: string; n: number }>(
-    'SELECT type, COUNT(*) AS n FROM groups GROUP BY type',
-  );
-  const someMembers = db.prepare<{
-    as_no: string;
-    name: string;
-    forname: string;
-    promo: number;
-    position: string;
-    picture: string;
-  }>(
-    `SELECT m.as_no, m.name, m.forname, m.promo, m.position, m.picture FROM group_members gm
-     JOIN members m ON m.as_no = gm.as_no WHERE gm.group_id = ? ORDER BY m.name, m.forname LIMIT 30`,
-  );
+  const { groupsOfType, groupById, countByType, someMembers } = directoryStore(db);
 
   const groupTypes = () => {
     const counts = new Map(countByType.all().map(({ type, n }) => [type, n]));
@@ -116,10 +94,14 @@ export const groupsRoutes: BackendPlugin = async (app, { context }) => {
     return { tpl: markup(templates, 'directory/groupe'), data };
   };
 
-  app.get('/groupes.json', async (request) => {
-    const query = request.query as Query;
-    if (query.id) return groupPage(request, query);
-    if (query.type) return ofType(query.type);
-    return groupTypes();
-  });
+  app.get<{ Querystring: Input<typeof groupsQuery> }>(
+    '/groupes.json',
+    { schema: { querystring: groupsQuery } },
+    async (request) => {
+      const query = request.query;
+      if (query.id) return groupPage(request, query);
+      if (query.type) return ofType(query.type);
+      return groupTypes();
+    },
+  );
 };

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { LAPSED_DEMO_NUMBER } from '../../seed/mapSeed.ts';
 import { signIn, testServer } from '../testServer.ts';
 import { AGENDA_FIRST_ID } from './eventStore.ts';
 
@@ -36,7 +37,11 @@ describe('agenda', () => {
         .inject({ url: `${api}agenda.json`, query: { id, new: '3', ...member, ...query } })
         .then((r) => r.json());
     const before = (await page({})).data.seats_left;
-    expect((await page({ subscribe: '1' })).data.outcome).toBe('registered');
+    const asked = await page({ subscribe: '1' });
+    expect(asked.data.outcome).toBe('ask');
+    expect((await page({})).data.seats_left).toBe(before);
+    expect((await page({ subscribe: asked.data.confirm })).data.outcome).toBe('registered');
+    expect((await page({ subscribe: asked.data.confirm })).data.outcome).toBe('already');
     expect((await page({ subscribe: '1' })).data.outcome).toBe('already');
     const after = await page({});
     expect(after.data.registered).toBe(true);
@@ -47,6 +52,72 @@ describe('agenda', () => {
       await app.inject({ url: `${api}agenda.json`, query: { id: full, subscribe: '1', ...member } })
     ).json();
     expect(refused.data.outcome).toBe('full');
+  });
+
+  test('a page request never registers: a confirmation made for another member or event registers nobody', async () => {
+    const { app } = await testServer();
+    const demo = signIn(app);
+    const other = signIn(app, '100002');
+    const id = String(AGENDA_FIRST_ID + 8);
+    const ask = (session: object, subscribe: string, eventId = id) =>
+      app
+        .inject({ url: `${api}agenda.json`, query: { id: eventId, subscribe, ...session } })
+        .then((r) => r.json().data);
+    const mine = (await ask(demo, '1')).confirm;
+    expect(mine).toMatch(/^ok\.[0-9a-f]{16}$/);
+    for (const [session, subscribe, eventId] of [
+      [other, mine, id],
+      [demo, mine, String(AGENDA_FIRST_ID + 9)],
+      [demo, 'ok.0000000000000000', id],
+      [demo, `${mine}.Intrus`, id],
+      [demo, 'ok.', id],
+    ] as const)
+      expect((await ask(session, subscribe, eventId)).outcome).toBe('ask');
+    const seats = (await app.inject({ url: `${api}agenda.json`, query: { id } })).json().data.seats_left;
+    expect((await ask(demo, mine)).outcome).toBe('registered');
+    expect((await app.inject({ url: `${api}agenda.json`, query: { id } })).json().data.seats_left).toBe(
+      seats - 1,
+    );
+  });
+
+  test.each([
+    ['a name', 'Claire Dupont', 'registered'],
+    ['a name with a dot', 'J. Martin', 'registered'],
+    ['no name', '', 'ask'],
+    ['blanks only', '   ', 'ask'],
+    ['a name too long', 'x'.repeat(81), 'ask'],
+  ])('a guest registration with %s: %s', async (_case, name, outcome) => {
+    const { app } = await testServer();
+    const demo = signIn(app);
+    const id = String(AGENDA_FIRST_ID + 10);
+    const page = (subscribe: string) =>
+      app
+        .inject({ url: `${api}agenda.json`, query: { id, subscribe, exterieur: '1', ...demo } })
+        .then((r) => r.json().data);
+    const asked = await page('1');
+    expect(asked).toMatchObject({ outcome: 'ask', guest: true, seats: 2 });
+    const answer = await page(`${asked.confirm}.${name}`);
+    expect(answer.outcome).toBe(outcome);
+    if (outcome === 'registered') expect(answer).toMatchObject({ guest_name: name, seats: 2 });
+  });
+
+  test('the price adds up: two seats of the gala at 85 € are 170 €, to pay online', async () => {
+    const { app } = await testServer();
+    const demo = signIn(app);
+    const id = String(AGENDA_FIRST_ID);
+    const page = (subscribe: string) =>
+      app
+        .inject({ url: `${api}agenda.json`, query: { id, subscribe, exterieur: '1', ...demo } })
+        .then((r) => r.json().data);
+    const asked = await page('1');
+    expect(asked).toMatchObject({ price: '85 €', seats: 2, total: '170 €' });
+    const before = (await app.inject({ url: `${api}agenda.json`, query: { id } })).json().data.seats_left;
+    const done = await page(`${asked.confirm}.Claire Dupont`);
+    expect(done).toMatchObject({ outcome: 'registered', total: '170 €', guest_name: 'Claire Dupont' });
+    expect(done.payment_url).toContain('paiement.example.org');
+    expect((await app.inject({ url: `${api}agenda.json`, query: { id } })).json().data.seats_left).toBe(
+      before - 2,
+    );
   });
 
   test('a cheque registration goes through subscribe_agenda.json; a visitor registers nothing', async () => {
@@ -116,6 +187,10 @@ describe('TRESK form', () => {
     ['no title', { libelle: '' }],
     ['a date that is not one', { d_date: 'demain' }],
     ['an end before the start', { d_date_fin: '2027-1-9 11:00' }],
+    ['a start in the past', { d_date: '2026-1-14 12:00', d_date_fin: '2026-1-14 15:30' }],
+    ['a start earlier today', { d_date: '2026-1-15 09:30', d_date_fin: '2026-1-15 11:00' }],
+    ['a start two years ahead', { d_date: '2028-1-9 12:00', d_date_fin: '2028-1-9 15:30' }],
+    ['an event that lasts a week', { d_date_fin: '2027-1-16 12:00' }],
     ['a switch as text', { reserve: '0' }],
     ['a latitude out of range', { latitude: 123 }],
   ])('a save with %s is refused', async (_name, change) => {
@@ -269,8 +344,14 @@ describe('TRESK events and their subscribers', () => {
     const organiser = signIn(app);
     const own = (await app.inject({ url: `${api}agenda.json`, query: organiser })).json().tplEvents.has_event;
     const guest = signIn(app, '100002');
-    const registered = (
+    const asked = (
       await app.inject({ url: `${api}agenda.json`, query: { id: String(own), subscribe: '1', ...guest } })
+    ).json();
+    const registered = (
+      await app.inject({
+        url: `${api}agenda.json`,
+        query: { id: String(own), subscribe: asked.data.confirm, ...guest },
+      })
     ).json();
     expect(registered.data.outcome).toBe('registered');
     const refused = (
@@ -309,5 +390,71 @@ describe('TRESK events and their subscribers', () => {
     ).json();
     expect(page.data.c_libelle).toBe(title);
     expect(page.tpl).not.toContain('onerror');
+  });
+});
+
+describe('TRESK dates and organisers', () => {
+  const list = async (
+    app: Awaited<ReturnType<typeof testServer>>['app'],
+    member: ReturnType<typeof signIn>,
+  ) => {
+    const answer = (
+      await app.inject({ url: `${api}agenda.json`, query: { ...member, type_event: 'tresk' } })
+    ).json();
+    const map = (await app.inject({ url: `${api}agenda_geoloc.json`, query: member })).json();
+    return {
+      events: answer.tplEvents.data.events as unknown[],
+      onMap: map.results as unknown[],
+      own: answer.tplEvents.has_event,
+    };
+  };
+
+  test('past TRESK events leave the list and the map, and no longer count as the organiser’s event', async () => {
+    const { app, clock } = await testServer();
+    const member = signIn(app);
+    const before = await list(app, member);
+    expect(before.events.length).toBeGreaterThan(0);
+    expect(before.onMap.length).toBe(before.events.length);
+    expect(before.own).not.toBe(false);
+    clock.advance(20 * 86_400_000);
+    const after = await list(app, member);
+    expect(after).toEqual({ events: [], onMap: [], own: false });
+    const save = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: { ...validSave, d_date: '2027-1-9 12:00', d_date_fin: '2027-1-9 15:30' },
+    });
+    expect(save.statusCode).toBe(200);
+  });
+
+  test('a day without a time is accepted until that day is over', async () => {
+    const { app } = await testServer();
+    const member = signIn(app);
+    const own = (await list(app, member)).own;
+    await app.inject({ url: `${api}agenda.json`, query: { id: String(own), cancel: '1', ...member } });
+    const save = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: member,
+      payload: { ...validSave, d_date: '2026-1-15', d_date_fin: '2026-1-15' },
+    });
+    expect(save.statusCode).toBe(200);
+  });
+
+  test('a member whose membership has lapsed may not organise', async () => {
+    const { app } = await testServer();
+    const lapsed = signIn(app, LAPSED_DEMO_NUMBER);
+    const save = await app.inject({
+      method: 'POST',
+      url: `${api}agenda_add_tresk`,
+      query: lapsed,
+      payload: validSave,
+    });
+    expect(save.statusCode).toBe(403);
+    expect(save.json()).toEqual({ success: false, error: expect.stringMatching(/membership/) });
+    expect((await list(app, lapsed)).events).not.toContainEqual(
+      expect.objectContaining({ title: validSave.libelle }),
+    );
   });
 });

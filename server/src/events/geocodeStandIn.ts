@@ -1,5 +1,6 @@
 // A stand-in for the geocoding search (Nominatim's JSON shape) over a gazetteer of demo addresses.
 import type { FastifyInstance } from 'fastify';
+import { type Input, object, text } from '../http/schema.ts';
 
 const GAZETTEER: [string, number, number, string][] = [
   ['place bellecour', 45.7578, 4.832, 'Place Bellecour, 69002 Lyon, France'],
@@ -26,16 +27,22 @@ const plain = (text: string) =>
     .replace(/\s+/g, ' ')
     .trim();
 
+const searchQuery = object({ q: text(500), format: text(20) });
+
 export function geocodeStandIn(app: FastifyInstance): void {
-  app.get('/stand-in/geocode/search', async (request) => {
-    const q = plain(String((request.query as Record<string, unknown>).q ?? ''));
-    if (q === '') return [];
-    return GAZETTEER.filter(([key]) => q.includes(key)).map(([, lat, lon, name], index) => ({
-      place_id: 9000 + index,
-      lat: String(lat),
-      lon: String(lon),
-      display_name: name,
-      type: 'administrative',
-    }));
-  });
+  app.get<{ Querystring: Input<typeof searchQuery> }>(
+    '/stand-in/geocode/search',
+    { schema: { querystring: searchQuery } },
+    async (request) => {
+      const q = plain(request.query.q ?? '');
+      if (q === '') return [];
+      return GAZETTEER.filter(([key]) => q.includes(key)).map(([, lat, lon, name], index) => ({
+        place_id: 9000 + index,
+        lat: String(lat),
+        lon: String(lon),
+        display_name: name,
+        type: 'administrative',
+      }));
+    },
+  );
 }

@@ -1,16 +1,41 @@
 // The TRESK form: the member's stored event, the backend's form markup, and the save.
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import { credentials, type Input, object, text, textOrNumber } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
+import { eventStore } from './eventStore.ts';
 import { instantOfFormText, parisText } from './parisTime.ts';
 
-type Query = Record<string, string | undefined>;
+const storedQuery = object({ ...credentials, id: text(20) });
+// The save's members; readSave checks their values (switches must be 0 or 1, not text).
+const saveBody = object({
+  ...credentials,
+  id_agenda: textOrNumber(20),
+  libelle: text(400),
+  lieu: text(400),
+  description: text(8000),
+  reserve_txt: text(8000),
+  invite_txt: text(8000),
+  paf: text(8000),
+  d_date: text(40),
+  d_date_fin: text(40),
+  latitude: textOrNumber(40),
+  longitude: textOrNumber(40),
+});
 
 const MAX_TITLE = 200;
 const MAX_TEXT = 4000;
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+/** A member's meetup lasts at most a few days and is planned at most a year ahead. */
+export const MAX_EVENT_LENGTH_MS = 3 * DAY;
+export const MAX_EVENT_AHEAD_MS = 366 * DAY;
 
-/** The save body as this backend accepts it; null names the first member that is wrong. */
-export function readSave(body: unknown): { ok: true; value: SavedEvent } | { ok: false; error: string } {
+/** The save body as this backend accepts it at `now`; the error names the first member that is wrong. */
+export function readSave(
+  body: unknown,
+  now: number,
+): { ok: true; value: SavedEvent } | { ok: false; error: string } {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return { ok: false, error: 'body' };
   const b = body as Record<string, unknown>;
   const text = (name: string, max: number, required = false) => {
@@ -29,9 +54,12 @@ export function readSave(body: unknown): { ok: true; value: SavedEvent } | { ok:
   };
   try {
     const starts = instantOfFormText(b.d_date);
-    if (starts === null) throw 'd_date';
+    // The form counts in minutes, and a day without a time is not past until that day is.
+    const hasStartTime = String(b.d_date).includes(' ');
+    const latestStart = hasStartTime ? starts : starts === null ? null : starts + DAY - 1;
+    if (starts === null || latestStart! < now - MINUTE || starts > now + MAX_EVENT_AHEAD_MS) throw 'd_date';
     const ends = instantOfFormText(b.d_date_fin);
-    if (ends === null || ends < starts) throw 'd_date_fin';
+    if (ends === null || ends < starts || ends - starts > MAX_EVENT_LENGTH_MS) throw 'd_date_fin';
     const id =
       b.id_agenda === undefined || b.id_agenda === null || b.id_agenda === '' ? null : Number(b.id_agenda);
     if (id !== null && !Number.isInteger(id)) throw 'id_agenda';
@@ -51,7 +79,7 @@ export function readSave(body: unknown): { ok: true; value: SavedEvent } | { ok:
         lng: coordinate('longitude', 180),
         starts_at: starts,
         ends_at: ends,
-        has_start_time: String(b.d_date).includes(' ') ? 1 : 0,
+        has_start_time: hasStartTime ? 1 : 0,
         // An end at the start is no end: the form sends its start when no end time was given.
         has_end_time: String(b.d_date_fin).includes(' ') && ends > starts ? 1 : 0,
       },
@@ -110,25 +138,8 @@ export interface SavedEvent {
 }
 
 export function treskFormRoutes(app: FastifyInstance, context: BackendContext): void {
-  const { db, members, templates } = context;
-  const own = db.prepare<any>(
-    'SELECT * FROM tresk_events WHERE id = ? AND organiser = ? AND cancelled_at IS NULL',
-  );
-  const ownLive = db.prepare<{ id: number }>(
-    'SELECT id FROM tresk_events WHERE organiser = ? AND cancelled_at IS NULL LIMIT 1',
-  );
-  const insert = db.prepare(
-    `INSERT INTO tresk_events (organiser, title, place, lat, lng, starts_at, ends_at, has_start_time, has_end_time,
-       description, reserve, reserve_txt, invite, invite_txt, paf)
-     VALUES (@organiser, @title, @place, @lat, @lng, @starts_at, @ends_at, @has_start_time, @has_end_time,
-       @description, @reserve, @reserve_txt, @invite, @invite_txt, @paf)`,
-  );
-  const update = db.prepare(
-    `UPDATE tresk_events SET title = @title, place = @place, lat = @lat, lng = @lng, starts_at = @starts_at,
-       ends_at = @ends_at, has_start_time = @has_start_time, has_end_time = @has_end_time, description = @description,
-       reserve = @reserve, reserve_txt = @reserve_txt, invite = @invite, invite_txt = @invite_txt, paf = @paf
-     WHERE id = @id AND organiser = @organiser`,
-  );
+  const { db, members, templates, clock } = context;
+  const { own, ownEvent: ownLive, insert, update } = eventStore(db);
 
   const storedEvent = (row: any) => {
     const start = parisText(row.starts_at);
@@ -149,40 +160,56 @@ export function treskFormRoutes(app: FastifyInstance, context: BackendContext): 
     };
   };
 
-  app.get('/agenda_add_tresk.json', async (request, reply) => {
-    const member = members.requireMember(request);
-    const row = own.get(Number((request.query as Query).id), member.as_no);
-    if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
-    return { agenda: storedEvent(row) };
-  });
+  app.get<{ Querystring: Input<typeof storedQuery> }>(
+    '/agenda_add_tresk.json',
+    { schema: { querystring: storedQuery } },
+    async (request, reply) => {
+      const member = members.requireMember(request);
+      const row = own.get(Number(request.query.id), member.as_no);
+      if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
+      return { agenda: storedEvent(row) };
+    },
+  );
 
   // The backend's own form; for a change it fills the form with the member's event.
-  app.get('/agenda_add_tresk.html', async (request, reply) => {
-    const member = members.requireMember(request);
-    const form = markup(templates, 'events/tresk_form');
-    const { id } = request.query as Query;
-    if (id === undefined) return reply.type('text/html; charset=utf-8').send(form);
-    const row = own.get(Number(id), member.as_no);
-    if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
-    const filled = form.replace('<form ', `<form ng-init="${formValuesInit(storedEvent(row))}" `);
-    return reply.type('text/html; charset=utf-8').send(filled);
-  });
+  app.get<{ Querystring: Input<typeof storedQuery> }>(
+    '/agenda_add_tresk.html',
+    { schema: { querystring: storedQuery } },
+    async (request, reply) => {
+      const member = members.requireMember(request);
+      const form = markup(templates, 'events/tresk_form');
+      const { id } = request.query;
+      if (id === undefined) return reply.type('text/html; charset=utf-8').send(form);
+      const row = own.get(Number(id), member.as_no);
+      if (!row) return reply.code(404).send({ success: false, error: 'Not found' });
+      const filled = form.replace('<form ', `<form ng-init="${formValuesInit(storedEvent(row))}" `);
+      return reply.type('text/html; charset=utf-8').send(filled);
+    },
+  );
 
-  app.post('/agenda_add_tresk', async (request, reply) => {
-    const member = members.requireMember(request);
-    const read = readSave(request.body);
-    if (!read.ok) return reply.code(400).send({ success: false, error: `Invalid ${read.error}` });
-    const event = { ...read.value, organiser: member.as_no };
-    if (event.id !== null) {
-      if (!own.get(event.id, member.as_no))
-        return reply.code(403).send({ success: false, error: 'Not your event' });
-      update.run(event);
-      return { success: true, id_agenda: event.id };
-    }
-    // One live TRESK event per member.
-    if (ownLive.get(member.as_no))
-      return reply.code(409).send({ success: false, error: 'You already organise one' });
-    const { lastInsertRowid } = insert.run(event);
-    return { success: true, id_agenda: Number(lastInsertRowid) };
-  });
+  app.post<{ Body: Input<typeof saveBody> }>(
+    '/agenda_add_tresk',
+    { schema: { body: saveBody } },
+    async (request, reply) => {
+      const member = members.requireMember(request);
+      if (members.isLapsed(member.as_no))
+        return reply
+          .code(403)
+          .send({ success: false, error: 'Only members whose membership is paid up organise events' });
+      const read = readSave(request.body, clock.now());
+      if (!read.ok) return reply.code(400).send({ success: false, error: `Invalid ${read.error}` });
+      const event = { ...read.value, organiser: member.as_no };
+      if (event.id !== null) {
+        if (!own.get(event.id, member.as_no))
+          return reply.code(403).send({ success: false, error: 'Not your event' });
+        update.run(event);
+        return { success: true, id_agenda: event.id };
+      }
+      // One live TRESK event per member.
+      if (ownLive.get(member.as_no, clock.now()))
+        return reply.code(409).send({ success: false, error: 'You already organise one' });
+      const { lastInsertRowid } = insert.run(event);
+      return { success: true, id_agenda: Number(lastInsertRowid) };
+    },
+  );
 }

@@ -6,6 +6,25 @@ const api = '/mobile/iphone/demo/0.2/';
 const LYON = { centerLat: '45.764', centerLong: '4.8357', userLat: '45.764', userLong: '4.8357' };
 
 describe('members map', () => {
+  test('map sessions end after a day and leave the tables: the next opening a day later keeps one live session', async () => {
+    const { app, clock } = await testServer();
+    const session = signIn(app);
+    const open = async (mapSessionId = '') =>
+      (await app.inject({ url: `${api}geoloc.json`, query: { ...session, ...LYON, mapSessionId } })).json();
+    const rows = (table: string) =>
+      app.backend.db.prepare<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).get()!.n;
+    const first = await open();
+    for (let n = 0; n < 20; n++) await open();
+    expect(rows('map_sessions')).toBe(21);
+    clock.advance(86_400_000);
+    // The day-old session is over: asking for it opens a fresh one, and the ended ones go.
+    const later = await open(first.settings.mapSessionId);
+    expect(later.settings.mapSessionId).not.toBe(first.settings.mapSessionId);
+    expect(later.results.length).toBe(first.results.length);
+    expect(rows('map_sessions')).toBe(1);
+    expect(rows('map_session_members')).toBe(later.results.length);
+  });
+
   test('a first fetch opens a session; a move adds only members not sent before, inside the bounds', async () => {
     const { app } = await testServer();
     const session = signIn(app);

@@ -2,33 +2,24 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import { credentials, type Input, object, text } from '../http/schema.ts';
 import { absoluteUrl, serverRoot, withServerRoot } from '../http/serverRoot.ts';
 import { markup } from '../http/templates.ts';
+import { type Bounds, mapStore } from './geoStore.ts';
 
-type Query = Record<string, string | undefined>;
-
-/** Members sent when the map opens, nearest first, and at most per answer after a move. */
-const FIRST_ANSWER = 80;
-const MOVE_ANSWER = 300;
-
-interface Bounds {
-  east: number;
-  west: number;
-  north: number;
-  south: number;
-}
-
-interface MapMember {
-  as_no: string;
-  name: string;
-  forname: string;
-  promo: number;
-  city: string;
-  company: string;
-  lat: number;
-  lng: number;
-  picture: string;
-}
+const mapQuery = object({
+  ...credentials,
+  mapSessionId: text(64),
+  east: text(40),
+  west: text(40),
+  north: text(40),
+  south: text(40),
+  centerLat: text(40),
+  centerLong: text(40),
+  userLat: text(40),
+  userLong: text(40),
+});
+type Query = Input<typeof mapQuery>;
 
 const number = (text: string | undefined) => {
   if (text === undefined || text.trim() === '') return undefined;
@@ -45,71 +36,56 @@ function boundsOf(query: Query): Bounds | undefined {
 
 export function membersMapRoutes(app: FastifyInstance, context: BackendContext): void {
   const { db, members, clock, templates } = context;
-  const isLapsed = db.prepare('SELECT 1 FROM lapsed_memberships WHERE as_no = ?');
-  const sessionOf = db.prepare('SELECT id FROM map_sessions WHERE id = ? AND as_no = ?');
-  const openSession = db.prepare('INSERT INTO map_sessions (id, as_no, created_at) VALUES (?, ?, ?)');
-  const markSent = db.prepare('INSERT OR IGNORE INTO map_session_members (session_id, as_no) VALUES (?, ?)');
-  const columns = 'm.as_no, m.name, m.forname, m.promo, m.city, m.company, m.lat, m.lng, m.picture';
-  const notSent =
-    'm.as_no <> @self AND m.as_no NOT IN (SELECT as_no FROM map_session_members WHERE session_id = @session)';
-  const nearest = db.prepare<MapMember>(
-    `SELECT ${columns} FROM members m WHERE ${notSent}
-     ORDER BY (m.lat - @lat) * (m.lat - @lat) + (m.lng - @lng) * (m.lng - @lng) LIMIT ${FIRST_ANSWER}`,
-  );
-  // A view across the antimeridian has west > east: the longitudes outside (east, west) are inside it.
-  const inBounds = db.prepare<MapMember>(
-    `SELECT ${columns} FROM members m WHERE ${notSent}
-       AND m.lat BETWEEN @south AND @north
-       AND (CASE WHEN @west <= @east THEN m.lng BETWEEN @west AND @east ELSE m.lng >= @west OR m.lng <= @east END)
-     ORDER BY (m.lat - @lat) * (m.lat - @lat) + (m.lng - @lng) * (m.lng - @lng) LIMIT ${MOVE_ANSWER}`,
-  );
+  const store = mapStore(db);
 
-  app.get('/geoloc.json', async (request) => {
-    const member = members.requireMember(request);
-    const query = request.query as Query;
-    const root = serverRoot(request);
-    if (isLapsed.get(member.as_no)) {
-      return {
-        tplNotCotisant: { tpl: withServerRoot(markup(templates, 'geo/not_cotisant'), root) },
-        results: [],
-        settings: { mapSessionId: '' },
+  app.get<{ Querystring: Input<typeof mapQuery> }>(
+    '/geoloc.json',
+    { schema: { querystring: mapQuery } },
+    async (request) => {
+      const member = members.requireMember(request);
+      const query = request.query;
+      const root = serverRoot(request);
+      if (members.isLapsed(member.as_no)) {
+        return {
+          tplNotCotisant: { tpl: withServerRoot(markup(templates, 'geo/not_cotisant'), root) },
+          results: [],
+          settings: { mapSessionId: '' },
+        };
+      }
+
+      const asked = query.mapSessionId ?? '';
+      const session =
+        asked && store.isSessionOf(asked, member.as_no, clock.now())
+          ? asked
+          : randomBytes(12).toString('hex');
+      if (session !== asked) store.openSession(session, member.as_no, clock.now());
+
+      const bounds = boundsOf(query);
+      const centre = {
+        lat: number(query.centerLat) ?? number(query.userLat) ?? member.lat,
+        lng: number(query.centerLong) ?? number(query.userLong) ?? member.lng,
       };
-    }
+      const found = store.newMembers({ self: member.as_no, session, centre, bounds });
 
-    const asked = query.mapSessionId ?? '';
-    const session = asked && sessionOf.get(asked, member.as_no) ? asked : randomBytes(12).toString('hex');
-    if (session !== asked) openSession.run(session, member.as_no, clock.now());
-
-    const bounds = boundsOf(query);
-    const centre = {
-      lat: number(query.centerLat) ?? number(query.userLat) ?? member.lat,
-      lng: number(query.centerLong) ?? number(query.userLong) ?? member.lng,
-    };
-    const found = bounds
-      ? inBounds.all({ ...bounds, ...centre, self: member.as_no, session })
-      : nearest.all({ ...centre, self: member.as_no, session });
-    db.transaction(() => {
-      for (const { as_no } of found) markSent.run(session, as_no);
-    })();
-
-    const popup = markup(templates, 'geo/member_popup');
-    return {
-      results: found.map((m) => ({
-        lat: m.lat,
-        long: m.lng,
-        infoWindow: popup,
-        // What members wrote about themselves travels as data, bound by the popup's markup.
-        data: {
-          as_no: m.as_no,
-          name: m.name,
-          forname: m.forname,
-          promo: m.promo,
-          city: m.city,
-          company: m.company,
-          picture: absoluteUrl(request, m.picture),
-        },
-      })),
-      settings: { mapSessionId: session },
-    };
-  });
+      const popup = markup(templates, 'geo/member_popup');
+      return {
+        results: found.map((m) => ({
+          lat: m.lat,
+          long: m.lng,
+          infoWindow: popup,
+          // What members wrote about themselves travels as data, bound by the popup's markup.
+          data: {
+            as_no: m.as_no,
+            name: m.name,
+            forname: m.forname,
+            promo: m.promo,
+            city: m.city,
+            company: m.company,
+            picture: absoluteUrl(request, m.picture),
+          },
+        })),
+        settings: { mapSessionId: session },
+      };
+    },
+  );
 }

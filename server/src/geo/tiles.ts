@@ -1,6 +1,7 @@
 // Drawn map tiles: no street data exists offline, so each tile is plain land with a light grid and
 // its own coordinates written faintly. A real association points `url_layer` at its tile service.
 import type { FastifyInstance } from 'fastify';
+import { type Input, object, text } from '../http/schema.ts';
 
 const MAX_ZOOM = 22;
 
@@ -14,18 +15,29 @@ export function tileSvg(z: number, x: number, y: number): string {
 </svg>`;
 }
 
+const tileParams = object({ server: text(10), z: text(10), x: text(20), file: text(30) }, [
+  'server',
+  'z',
+  'x',
+  'file',
+]);
+
 export function tileRoutes(app: FastifyInstance): void {
-  app.get('/tiles/:server/:z/:x/:file', async (request, reply) => {
-    const { z, x, file } = request.params as Record<string, string>;
-    const y = /^(\d+)\.svg$/.exec(file)?.[1];
-    const [zoom, column, row] = [z, x, y].map((part) => (part && /^\d+$/.test(part) ? Number(part) : -1));
-    const size = 2 ** zoom;
-    if (zoom < 0 || zoom > MAX_ZOOM || column < 0 || column >= size || row < 0 || row >= size) {
-      return reply.code(404).send({ success: false, error: 'No such tile' });
-    }
-    return reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(tileSvg(zoom, column, row));
-  });
+  app.get<{ Params: Input<typeof tileParams> }>(
+    '/tiles/:server/:z/:x/:file',
+    { schema: { params: tileParams } },
+    async (request, reply) => {
+      const { z, x, file } = request.params;
+      const y = /^(\d+)\.svg$/.exec(file)?.[1];
+      const [zoom, column, row] = [z, x, y].map((part) => (part && /^\d+$/.test(part) ? Number(part) : -1));
+      const size = 2 ** zoom;
+      if (zoom < 0 || zoom > MAX_ZOOM || column < 0 || column >= size || row < 0 || row >= size) {
+        return reply.code(404).send({ success: false, error: 'No such tile' });
+      }
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(tileSvg(zoom, column, row));
+    },
+  );
 }

@@ -1,48 +1,23 @@
 // "agenda_geoloc.json" (the TRESK events on the map) and the cancellation of a member's own TRESK event.
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context.ts';
+import { eventStore } from '../events/eventStore.ts';
+import { whenText } from '../events/parisTime.ts';
+import { credentials, object } from '../http/schema.ts';
 import { markup } from '../http/templates.ts';
 
-const WHEN = new Intl.DateTimeFormat('fr-FR', {
-  timeZone: 'Europe/Paris',
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  hour: '2-digit',
-  minute: '2-digit',
-});
-
-interface EventRow {
-  id: number;
-  organiser: string;
-  title: string;
-  place: string;
-  lat: number;
-  lng: number;
-  starts_at: number;
-  forname: string;
-  name: string;
-  nb_subscribers: number;
-}
+const treskMapQuery = object(credentials);
 
 export function treskEventRoutes(app: FastifyInstance, context: BackendContext): void {
   const { db, members, templates } = context;
-  const liveEvents = db.prepare<EventRow>(
-    `SELECT e.id, e.organiser, e.title, e.place, e.lat, e.lng, e.starts_at, m.forname, m.name,
-       (SELECT COUNT(*) FROM tresk_subscribers s WHERE s.event_id = e.id) AS nb_subscribers
-     FROM tresk_events e JOIN members m ON m.as_no = e.organiser
-     WHERE e.cancelled_at IS NULL ORDER BY e.starts_at`,
-  );
-  const ownEvent = db.prepare<{ id: number }>(
-    'SELECT id FROM tresk_events WHERE organiser = ? AND cancelled_at IS NULL ORDER BY id LIMIT 1',
-  );
+  const { liveEvents, ownEvent } = eventStore(db);
 
-  app.get('/agenda_geoloc.json', async (request) => {
+  app.get('/agenda_geoloc.json', { schema: { querystring: treskMapQuery } }, async (request) => {
     const member = members.sessionMember(members.credentialsOf(request));
     const popup = markup(templates, 'geo/event_popup');
     return {
-      has_event: (member && ownEvent.get(member.as_no)?.id) ?? false,
-      results: liveEvents.all().map((event) => ({
+      has_event: (member && ownEvent.get(member.as_no, context.clock.now())?.id) ?? false,
+      results: liveEvents.all(context.clock.now()).map((event) => ({
         lat: event.lat,
         long: event.lng,
         infoWindow: popup,
@@ -51,7 +26,7 @@ export function treskEventRoutes(app: FastifyInstance, context: BackendContext):
           id: event.id,
           title: event.title,
           place: event.place,
-          when: WHEN.format(event.starts_at),
+          when: whenText(event.starts_at),
           organiser: `${event.forname} ${event.name}`,
           nb_subscribers: event.nb_subscribers,
           own: event.organiser === member?.as_no,
@@ -68,14 +43,7 @@ export function treskEventRoutes(app: FastifyInstance, context: BackendContext):
 export function cancelTreskEvent(context: BackendContext, asNo: string, rawId: unknown) {
   const { db, clock } = context;
   const id = Number(rawId);
-  const event = Number.isInteger(id)
-    ? db
-        .prepare<{ organiser: string; cancelled_at: number | null; nb: number }>(
-          `SELECT organiser, cancelled_at, (SELECT COUNT(*) FROM tresk_subscribers s WHERE s.event_id = e.id) AS nb
-           FROM tresk_events e WHERE id = ?`,
-        )
-        .get(id)
-    : undefined;
+  const event = Number.isInteger(id) ? eventStore(db).cancellable.get(id) : undefined;
   if (!event || event.cancelled_at !== null || event.organiser !== asNo)
     return {
       status: 403,
@@ -91,6 +59,6 @@ export function cancelTreskEvent(context: BackendContext, asNo: string, rawId: u
       },
     };
   }
-  db.prepare('UPDATE tresk_events SET cancelled_at = ? WHERE id = ?').run(clock.now(), id);
+  eventStore(db).cancel.run(clock.now(), id);
   return { status: 200, body: { msg_delete: 'Votre évènement a bien été annulé.', results: [] } };
 }

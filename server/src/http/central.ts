@@ -1,6 +1,7 @@
 // The central API: which backend serves an association, and the translation tables.
 import { readFileSync } from 'node:fs';
 import type { BackendPlugin } from '../context.ts';
+import { type Input, object, text } from './schema.ts';
 import { serverRoot } from './serverRoot.ts';
 
 const readTable = (language: string): Record<string, string> =>
@@ -10,10 +11,13 @@ const readTable = (language: string): Record<string, string> =>
 export const tableLanguage = (tag: unknown) =>
   typeof tag === 'string' && tag.toLowerCase().startsWith('fr') ? 'fr' : 'en';
 
+const tradQuery = object({ _lang: text(40) });
+
 export const centralRoutes: BackendPlugin = async (app, { context }) => {
   const tables = { fr: readTable('fr'), en: readTable('en') };
 
-  app.addHook('preHandler', async (request, reply) => {
+  // Before the input is validated: a request for another association is simply not found.
+  app.addHook('onRequest', async (request, reply) => {
     const { asso } = request.params as { asso: string };
     if (asso !== context.settings.asso)
       return reply.code(404).send({ success: false, error: 'Unknown association' });
@@ -24,8 +28,9 @@ export const centralRoutes: BackendPlugin = async (app, { context }) => {
     active_swipe_to_go_back: context.settings.swipeToGoBack,
   }));
 
-  app.get(
+  app.get<{ Querystring: Input<typeof tradQuery> }>(
     '/trad.json',
-    async (request) => tables[tableLanguage((request.query as { _lang?: unknown })._lang)],
+    { schema: { querystring: tradQuery } },
+    async (request) => tables[tableLanguage(request.query._lang)],
   );
 };

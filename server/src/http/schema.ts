@@ -46,6 +46,8 @@ export const object = <P extends Record<string, Property>, R extends readonly (k
 export const text = (maxLength = 200) => ({ type: 'string' as const, maxLength });
 /** A whole number from 0 to `maximum`. */
 export const count = (maximum = 1_000_000) => ({ type: 'integer' as const, minimum: 0, maximum });
+/** Text, or a number where some clients send one (codes, numbers typed in a form). */
+export const textOrNumber = (maxLength = 200) => ({ type: ['string', 'number'] as const, maxLength });
 /** A member number or a session's member as clients send it: text or a number. */
 export const memberNumber = { type: ['string', 'number'] as const, maxLength: 20 } as const;
 

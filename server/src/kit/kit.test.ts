@@ -5,6 +5,7 @@ import {
   KIT_CONTACT_MEMBER,
   KIT_INCOMPLETE_MEMBER,
 } from '../../seed/kitSeed.ts';
+import { DEFAULT_NOTIFY_LIMITS } from '../notify/notifyLimits.ts';
 import { signIn, testServer } from '../testServer.ts';
 import { BATCH_PERIOD_MS, BATCH_SIZE } from './kitData.ts';
 
@@ -20,6 +21,7 @@ async function kit() {
       pushes.push({ to, ...push });
       return 1;
     },
+    conversationRead: () => {},
   };
   const session = (asNo: string) => signIn(app, asNo);
   const get = (path: string, me: Session, asNo = me.access_token) =>
@@ -231,7 +233,7 @@ describe('deck and swipes', () => {
     const first = (await post('kit_status_accept.json', demo, { as_no: KIT_ACCEPTING_MEMBER })).json();
     expect(first.results).toMatchObject({ success: true, match: true });
     expect(first.results.profil.personne.as_no).toBe(KIT_ACCEPTING_MEMBER);
-    expect(pushes).toEqual([expect.objectContaining({ to: KIT_ACCEPTING_MEMBER, notId: 'kit' })]);
+    expect(pushes).toEqual([expect.objectContaining({ to: KIT_ACCEPTING_MEMBER, notId: 'kitchats' })]);
     const again = (await post('kit_status_accept.json', demo, { as_no: KIT_ACCEPTING_MEMBER })).json();
     expect(again.results).toMatchObject({ success: true, match: true });
     expect(pushes).toHaveLength(1);
@@ -298,7 +300,10 @@ describe('contacts and conversations', () => {
       (await post('kit_chat.json', demo, { as_no: KIT_ACCEPTING_MEMBER, body: '  Bonjour Lucas <b>!</b> ' }))
         .statusCode,
     ).toBe(200);
-    expect(pushes.at(-1)).toMatchObject({ to: KIT_ACCEPTING_MEMBER, notId: 'kit' });
+    expect(pushes.at(-1)).toMatchObject({
+      to: KIT_ACCEPTING_MEMBER,
+      notId: `kitchat/${KIT_COMPLETE_MEMBER}`,
+    });
     expect(pushes.at(-1)!.message).not.toContain('Bonjour');
     expect((await get('kit_notify.json', lucas)).json().results.data.notifs.notif_nb_chat).toBe(1);
     const seen = (await get('kit_chat.json', lucas, KIT_COMPLETE_MEMBER)).json().results;
@@ -349,12 +354,61 @@ describe('contacts and conversations', () => {
   });
 });
 
+describe('a flood of kit messages', () => {
+  test('is refused past the burst, and the other member gets one push per conversation until she reads it', async () => {
+    const { app, clock } = await testServer();
+    const demo = signIn(app, KIT_COMPLETE_MEMBER);
+    const lucas = signIn(app, KIT_ACCEPTING_MEMBER);
+    const lucasToken = 'push-token-of-lucas-phone-0001';
+    await app.inject({
+      url: `${API}conf.json`,
+      query: { ...lucas, push_token: lucasToken, device_uuid: 'l' },
+    });
+    await app.inject({
+      url: `${API}kit_push.json`,
+      query: { as_no: demo.access_token, token_connect: demo.token_connect },
+    });
+    await app.inject({
+      method: 'POST',
+      url: `${API}kit_status_accept.json`,
+      payload: { params: { token_connect: demo.token_connect, as_no: KIT_ACCEPTING_MEMBER } },
+    });
+    const send = (body: string) =>
+      app.inject({
+        method: 'POST',
+        url: `${API}kit_chat.json`,
+        payload: { params: { token_connect: demo.token_connect, as_no: KIT_ACCEPTING_MEMBER, body } },
+      });
+    const answers = [];
+    for (let i = 0; i < 15; i++) answers.push(await send(`Message ${i}`));
+    const { pairBurst, pairRefillMs } = DEFAULT_NOTIFY_LIMITS;
+    expect(answers.map((a) => a.statusCode)).toEqual([
+      ...Array(pairBurst).fill(200),
+      ...Array(15 - pairBurst).fill(429),
+    ]);
+    expect(answers.at(-1)!.json().error).toContain('patientez');
+    expect(Number(answers.at(-1)!.headers['retry-after'])).toBeGreaterThan(0);
+    const notIds = () =>
+      app.backend.push!.missedSince(lucasToken, 0).map((p) => p.payload.additionalData.notId);
+    expect(notIds()).toEqual(['kitchats', `kitchat/${KIT_COMPLETE_MEMBER}`]);
+
+    await app.inject({
+      url: `${API}kit_chat.json`,
+      query: { as_no: KIT_COMPLETE_MEMBER, token_connect: lucas.token_connect },
+    });
+    clock.advance(pairRefillMs);
+    expect((await send('Après lecture')).statusCode).toBe(200);
+    expect(notIds()).toHaveLength(3);
+  });
+});
+
 test('the seeded conversation dates its messages and counts the unread one', async () => {
   const { session, get } = await kit();
   const demo = session(KIT_COMPLETE_MEMBER);
   const chat = (await get('kit_chat.json', demo, KIT_CONTACT_MEMBER)).json().results.data;
   expect(chat.messages).toHaveLength(3);
   expect(chat.messages[2].date).toMatch(/^(\d\d\/\d\d\/\d{4} )?\d\d:\d\d$/);
+  expect(chat.messages[2].sent_at).toBeLessThanOrEqual(chat.now);
   expect(chat.personne).toBeUndefined();
   expect(chat.profil.personne.as_no).toBe(KIT_CONTACT_MEMBER);
 });

@@ -22,21 +22,6 @@ export interface Notifs {
 
 export type SwipeStatus = 'accept' | 'refused' | 'deleted';
 
-/** "YYYY-MM-DD HH:MM:SS" in the association's time zone. */
-export function parisDateTime(ms: number): string {
-  return new Intl.DateTimeFormat('sv-SE', {
-    timeZone: 'Europe/Paris',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  })
-    .format(ms)
-    .replace('T', ' ');
-}
-
 export type KitData = ReturnType<typeof createKitData>;
 
 export function createKitData(context: BackendContext) {

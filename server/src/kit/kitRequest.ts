@@ -2,7 +2,7 @@
 // themselves (profile, deck, contacts, counters) or the other member (conversation, swipes, removal).
 import type { FastifyRequest } from 'fastify';
 import type { BackendContext } from '../context.ts';
-import { type Member, UnauthorizedError } from '../data/members.ts';
+import { type Member, recordOf, UnauthorizedError } from '../data/members.ts';
 
 export class ForbiddenError extends Error {
   readonly statusCode = 403;
@@ -14,13 +14,8 @@ export class NotFoundError extends Error {
 
 /** The query of a GET, the "params" of a POST body. */
 export function kitParams(request: FastifyRequest): Record<string, unknown> {
-  if (request.method === 'GET') return (request.query ?? {}) as Record<string, unknown>;
-  const body =
-    request.body && typeof request.body === 'object' ? (request.body as Record<string, unknown>) : {};
-  const params = body.params;
-  return params && typeof params === 'object' && !Array.isArray(params)
-    ? (params as Record<string, unknown>)
-    : {};
+  if (request.method === 'GET') return recordOf(request.query);
+  return recordOf(recordOf(request.body).params);
 }
 
 export const textOf = (value: unknown) =>

@@ -2,6 +2,9 @@
 import type { BackendPlugin } from '../context.ts';
 import { createChatService } from './chatService.ts';
 import { chatSocket } from './chatSocket.ts';
+import { connectionCounts } from './connectionCounts.ts';
+import { messageLimits } from './messageLimits.ts';
+import { DEFAULT_NOTIFY_LIMITS } from './notifyLimits.ts';
 import { pushRoutes } from './pushRoutes.ts';
 import { createPushService, type PushService } from './pushService.ts';
 
@@ -13,9 +16,23 @@ declare module '../context.ts' {
 }
 
 export const notifyRoutes: BackendPlugin = async (app, { context }) => {
-  const push = context.push ?? createPushService(context.db, context.clock);
+  const limits = { ...DEFAULT_NOTIFY_LIMITS, ...context.settings.notifyLimits };
+  const push = context.push ?? createPushService(context.db, context.clock, limits);
   context.push = push;
   const chat = createChatService(context.db, context.clock, context.members);
-  pushRoutes(app, context, push);
-  chatSocket(app, context, chat, push);
+  const streams = connectionCounts();
+  const sockets = connectionCounts();
+  pushRoutes(app, context, push, streams, limits);
+  chatSocket(
+    app,
+    context,
+    { chat, push, messageLimits: messageLimits(context.clock, limits) },
+    sockets,
+    limits,
+  );
+  // Open streams and sockets would keep the server from closing: end them first.
+  app.addHook('preClose', async () => {
+    streams.endAll();
+    sockets.endAll();
+  });
 };

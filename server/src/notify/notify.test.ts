@@ -1,60 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, test } from 'vitest';
-import type { WebSocket } from 'ws';
 import { settingsFromEnv } from '../settings.ts';
 import { DEMO_NUMBER, signIn, testServer } from '../testServer.ts';
-
-const PREFIX = '/mobile/iphone/demo/0.2';
-const OTHER_NUMBER = '100002';
-const TOKEN = 'push-token-of-the-demo-phone-0001';
-
-async function registerPush(app: FastifyInstance, token = TOKEN, asNo = DEMO_NUMBER) {
-  const session = signIn(app, asNo);
-  const answer = await app.inject({
-    url: `${PREFIX}/conf.json`,
-    query: { ...session, push_token: token, device_uuid: 'device-1' },
-  });
-  expect(answer.statusCode).toBe(200);
-  return session;
-}
-
-/** Opens the event stream of a registration on a listening server and collects its pushes. */
-async function openStream(app: FastifyInstance, token: string, lastEventId?: string) {
-  const address = await app.listen({ port: 0, host: '127.0.0.1' });
-  const controller = new AbortController();
-  const response = await fetch(`${address}${PREFIX}/push/stream?token_push=${token}`, {
-    signal: controller.signal,
-    headers: lastEventId ? { 'Last-Event-ID': lastEventId } : {},
-  });
-  const reader = response.body!.getReader();
-  const received: { id: number; payload: any }[] = [];
-  let buffer = '';
-  const pump = (async () => {
-    for (;;) {
-      const { value, done } = await reader.read().catch(() => ({ value: undefined, done: true }));
-      if (done) return;
-      buffer += new TextDecoder().decode(value);
-      let end = buffer.indexOf('\n\n');
-      while (end >= 0) {
-        const block = buffer.slice(0, end);
-        buffer = buffer.slice(end + 2);
-        const id = /^id: (\d+)$/m.exec(block)?.[1];
-        const data = /^data: (.*)$/m.exec(block)?.[1];
-        if (id && data) received.push({ id: Number(id), payload: JSON.parse(data) });
-        end = buffer.indexOf('\n\n');
-      }
-    }
-  })();
-  const until = async (count: number) => {
-    for (let i = 0; i < 200 && received.length < count; i++) await new Promise((r) => setTimeout(r, 10));
-    return received;
-  };
-  const close = () => {
-    controller.abort();
-    return pump;
-  };
-  return { response, received, until, close };
-}
+import { chatSocket, OTHER_NUMBER, openStream, PREFIX, registerPush, TOKEN } from './notifyTestKit.ts';
 
 describe('push channel', () => {
   test('a registration made with the configuration receives the test notification on its stream', async () => {
@@ -80,7 +27,7 @@ describe('push channel', () => {
     for (const notId of ['news', 'event/12', 'kitchats'])
       push.sendToMember(DEMO_NUMBER, { title: notId, message: '', notId });
     const [first] = push.missedSince(TOKEN, 0);
-    const stream = await openStream(app, TOKEN, String(first.id));
+    const stream = await openStream(app, TOKEN, { lastEventId: String(first.id) });
     const received = await stream.until(2);
     expect(received.map((p) => p.payload.additionalData.notId)).toEqual(['event/12', 'kitchats']);
     await stream.close();
@@ -91,7 +38,7 @@ describe('push channel', () => {
     await registerPush(app);
     const push = app.backend.push!;
     push.sendToMember(DEMO_NUMBER, { title: 'old', message: '', notId: 'news' });
-    const stream = await openStream(app, `${TOKEN}&from=now`);
+    const stream = await openStream(app, TOKEN, { query: '&from=now' });
     push.sendToMember(DEMO_NUMBER, { title: 'new', message: '', notId: 'news' });
     const received = await stream.until(1);
     await new Promise((r) => setTimeout(r, 50));
@@ -137,36 +84,6 @@ describe('push channel', () => {
     expect(settingsFromEnv(env).demoPush).toBe(on);
   });
 });
-
-/** A chat socket with its received messages, authenticated as the member of `session`. */
-async function chatSocket(app: FastifyInstance, session?: { access_token: string; token_connect: string }) {
-  const socket: WebSocket = await (app as any).injectWS(`${PREFIX}/chat/socket`, {
-    headers: { host: 'localhost' },
-  });
-  const received: any[] = [];
-  let closed: number | undefined;
-  socket.on('message', (raw: Buffer) => received.push(JSON.parse(raw.toString())));
-  socket.on('close', (code: number) => {
-    closed = code;
-  });
-  const next = async (type: string, from = 0) => {
-    for (let i = 0; i < 200; i++) {
-      const found = received.slice(from).find((m) => m.type === type);
-      if (found) return found;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-    throw new Error(`no ${type} message`);
-  };
-  if (session) {
-    socket.send(JSON.stringify({ type: 'auth', ...session }));
-    await next('ready');
-  }
-  const closedWith = async () => {
-    for (let i = 0; i < 200 && closed === undefined; i++) await new Promise((r) => setTimeout(r, 5));
-    return closed;
-  };
-  return { socket, received, next, closedWith, send: (m: object) => socket.send(JSON.stringify(m)) };
-}
 
 describe('chat socket', () => {
   test('a message reaches every open socket of the recipient and of the sender, stored once', async () => {
@@ -265,14 +182,24 @@ describe('chat socket', () => {
   });
 });
 
-describe('push registrations follow the member', () => {
-  test('signing in on a registered device makes it receive; signing out stops it', async () => {
-    const { app } = await testServer();
-    await app.inject({ url: `${PREFIX}/conf.json`, query: { push_token: TOKEN, device_uuid: 'phone-1' } });
-    const token = app.backend.members.openSession(DEMO_NUMBER, 'phone-1');
-    const push = app.backend.push!;
-    expect(push.sendToMember(DEMO_NUMBER, { title: 't', message: '', notId: 'news' })).toBe(1);
-    app.backend.members.closeSession({ access_token: DEMO_NUMBER, token_connect: token });
-    expect(push.sendToMember(DEMO_NUMBER, { title: 't', message: '', notId: 'news' })).toBe(0);
+describe('malformed requests', () => {
+  test.each([
+    ['a repeated stream token', 'GET', 'push/stream?token_push=aaaaaaaaaaaaaaaaaaaa&token_push=b'],
+    [
+      'a repeated device',
+      'GET',
+      'push_registration.json?push_token=aaaaaaaaaaaaaaaaaaaa&device_uuid=a&device_uuid=b',
+    ],
+    ['a repeated notification', 'GET', 'notif_opened.json?notification_id=a&notification_id=b'],
+    ['a target that is no text', 'POST', 'demo/push'],
+  ] as const)('%s answers 400', async (_case, method, path) => {
+    const { app } = await testServer({ settings: { demoPush: true } });
+    const session = signIn(app);
+    const answer = await app.inject({
+      method,
+      url: `${PREFIX}/${path}${method === 'GET' ? `&access_token=${session.access_token}&token_connect=${session.token_connect}` : ''}`,
+      ...(method === 'POST' ? { payload: { notId: { route: 'news' } } } : {}),
+    });
+    expect(answer.statusCode).toBe(400);
   });
 });

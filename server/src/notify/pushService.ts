@@ -1,7 +1,11 @@
-// The push service: registrations per member and device, and delivery of payloads to each of them.
+// The push service: registrations per device, bound to the member's session, and delivery of payloads.
 // Devices would be reached through their vendor's service; browsers listen on the event stream.
+import { randomUUID } from 'node:crypto';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../data/database.ts';
+import { digest as sessionDigest } from '../data/members.ts';
+import type { NotifyLimits } from './notifyLimits.ts';
+import { createPushStore } from './notifyStore.ts';
 
 export interface PushPayload {
   title: string;
@@ -16,13 +20,28 @@ export interface DeliveredPush {
 
 type Listener = (push: DeliveredPush) => void;
 
+export interface PushMessage {
+  title: string;
+  message: string;
+  notId: string;
+  /** Pushes of one conversation: at most one per window reaches the member. */
+  conversation?: string;
+}
+
 export interface PushService {
-  /** Ties a registration identifier to a device and, when signed in, to its member. */
-  register(token: string, deviceUuid: string, asNo: string | undefined): void;
-  /** Sends to every registration of the member; returns how many received it. */
-  sendToMember(asNo: string, push: { title: string; message: string; notId: string }): number;
+  /**
+   * Records a registration identifier of a device. Only a signed-in request (its session token) binds it
+   * to the member; without one it never takes over a registration that is bound.
+   */
+  register(token: string, deviceUuid: string, signedIn?: { asNo: string; tokenConnect: string }): void;
+  /** Sends to every registration bound to a live session of the member; returns how many received it. */
+  sendToMember(asNo: string, push: PushMessage): number;
+  /** The member read the conversation: its next message may push again. */
+  conversationRead(asNo: string, conversation: string): void;
   /** Pushes kept for the registration after `afterId`, oldest first (a stream that reconnects). */
   missedSince(token: string, afterId: number): DeliveredPush[];
+  /** The newest push of all: a stream that starts from now resumes after it when it comes back. */
+  latestId(): number;
   /** Live delivery to an open stream; the returned function stops it. */
   listen(token: string, listener: Listener): () => void;
   isRegistered(token: string): boolean;
@@ -31,54 +50,91 @@ export interface PushService {
 // Enough for a phone that was away for a while, without growing without bound.
 const KEPT_PER_REGISTRATION = 50;
 export const REGISTRATION_TOKEN = /^[A-Za-z0-9_-]{16,200}$/;
+// Expired registrations are looked for at most this often (registering is frequent, expiring is not).
+const EXPIRY_EVERY_MS = 3_600_000;
 
-export function createPushService(db: Db, clock: Clock): PushService {
-  const upsert = db.prepare(
-    `INSERT INTO push_registrations (token, device_uuid, as_no, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT(token) DO UPDATE SET device_uuid = excluded.device_uuid, as_no = excluded.as_no,
-       updated_at = excluded.updated_at`,
-  );
-  // A device is the member's when its registration says so, or when the member signed in on it since.
-  const tokensOf = db.prepare<{ token: string }>(
-    `SELECT token FROM push_registrations WHERE as_no = ? OR device_uuid IN
-       (SELECT device_uuid FROM sessions WHERE as_no = ? AND device_uuid <> '' AND expires_at > ?)`,
-  );
-  const known = db.prepare<{ token: string }>('SELECT token FROM push_registrations WHERE token = ?');
-  const insert = db.prepare('INSERT INTO push_messages (token, payload, created_at) VALUES (?, ?, ?)');
-  const prune = db.prepare(
-    `DELETE FROM push_messages WHERE token = ? AND id NOT IN
-       (SELECT id FROM push_messages WHERE token = ? ORDER BY id DESC LIMIT ${KEPT_PER_REGISTRATION})`,
-  );
-  const since = db.prepare<{ id: number; payload: string }>(
-    'SELECT id, payload FROM push_messages WHERE token = ? AND id > ? ORDER BY id',
-  );
+export function createPushService(db: Db, clock: Clock, limits: NotifyLimits): PushService {
+  const store = createPushStore(db);
   const listeners = new Map<string, Set<Listener>>();
+  const lastPushOf = new Map<string, number>();
+  let expiredAt = Number.NEGATIVE_INFINITY;
+
+  const expireOld = (now: number) => {
+    if (now - expiredAt < EXPIRY_EVERY_MS) return;
+    expiredAt = now;
+    store.expire(now - limits.registrationLifetimeMs);
+  };
+
+  /** Whether this conversation already pushed within the window; records the push when not. */
+  const coalesced = (key: string, now: number) => {
+    const last = lastPushOf.get(key);
+    if (last !== undefined && now - last < limits.pushWindowMs) return true;
+    if (lastPushOf.size >= 10_000)
+      for (const [other, at] of lastPushOf) if (now - at >= limits.pushWindowMs) lastPushOf.delete(other);
+    lastPushOf.set(key, now);
+    return false;
+  };
+
+  const register = db.transaction(
+    (token: string, deviceUuid: string, signedIn?: { asNo: string; tokenConnect: string }) => {
+      const now = clock.now();
+      expireOld(now);
+      const device = deviceUuid.slice(0, 120);
+      if (signedIn) {
+        store.save({
+          token,
+          device_uuid: device,
+          as_no: signedIn.asNo,
+          session: sessionDigest(signedIn.tokenConnect),
+          updated_at: now,
+        });
+        if (device) store.dropOtherTokensOfDevice(device, signedIn.asNo, token);
+        store.keepNewestOfMember(signedIn.asNo, limits.registrationsPerMember);
+        store.dropOrphanPushes();
+        return;
+      }
+      const existing = store.registration(token);
+      if (existing?.as_no) return; // someone's registration: an anonymous request leaves it as it is
+      store.save({ token, device_uuid: device, as_no: null, session: null, updated_at: now });
+      store.keepNewestAnonymous(limits.anonymousRegistrations);
+    },
+  );
+
+  // One transaction per push: thousands of registrations cost one commit, not one each.
+  const deliver = db.transaction((tokens: string[], payload: PushPayload, now: number) =>
+    tokens.map((token) => {
+      const id = store.insertPush(token, JSON.stringify(payload), now);
+      store.keepNewestPushes(token, KEPT_PER_REGISTRATION);
+      return { token, delivered: { id, payload } };
+    }),
+  );
 
   return {
-    register(token, deviceUuid, asNo) {
-      if (!REGISTRATION_TOKEN.test(token)) return;
-      upsert.run(token, deviceUuid.slice(0, 120), asNo ?? null, clock.now());
+    register(token, deviceUuid, signedIn) {
+      if (REGISTRATION_TOKEN.test(token)) register(token, deviceUuid, signedIn);
     },
-    sendToMember(asNo, { title, message, notId }) {
-      const tokens = tokensOf.all(asNo, asNo, clock.now()).map((row) => row.token);
-      for (const token of tokens) {
-        const notificationId = `${clock.now()}-${Math.floor(Math.random() * 1e6)}`;
-        const payload: PushPayload = {
-          title,
-          message,
-          additionalData: { notId, notification_id: notificationId },
-        };
-        const { lastInsertRowid } = insert.run(token, JSON.stringify(payload), clock.now());
-        prune.run(token, token);
-        const delivered = { id: Number(lastInsertRowid), payload };
+    sendToMember(asNo, { title, message, notId, conversation }) {
+      const now = clock.now();
+      if (conversation !== undefined && coalesced(`${asNo}\n${conversation}`, now)) return 0;
+      const tokens = store.tokensOfMember(asNo, now);
+      // One identifier for the notification, whichever registrations carry it: a browser that still has
+      // several shows it once.
+      const payload: PushPayload = {
+        title,
+        message,
+        additionalData: { notId, notification_id: randomUUID() },
+      };
+      const sent = deliver(tokens, payload, now);
+      for (const { token, delivered } of sent)
         for (const listener of listeners.get(token) ?? []) listener(delivered);
-      }
-      return tokens.length;
+      return sent.length;
     },
+    conversationRead: (asNo, conversation) => void lastPushOf.delete(`${asNo}\n${conversation}`),
     missedSince: (token, afterId) =>
-      since
-        .all(token, afterId)
+      store
+        .pushesAfter(token, afterId)
         .map((row) => ({ id: row.id, payload: JSON.parse(row.payload) as PushPayload })),
+    latestId: () => store.latestPushId(),
     listen(token, listener) {
       const set = listeners.get(token) ?? new Set();
       set.add(listener);
@@ -88,6 +144,9 @@ export function createPushService(db: Db, clock: Clock): PushService {
         if (set.size === 0) listeners.delete(token);
       };
     },
-    isRegistered: (token) => known.get(token) !== undefined,
+    isRegistered(token) {
+      const found = store.registration(token);
+      return found !== undefined && found.updated_at >= clock.now() - limits.registrationLifetimeMs;
+    },
   };
 }

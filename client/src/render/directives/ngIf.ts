@@ -20,7 +20,7 @@ export const ngIf: Directive = {
         else if (!value && shown) {
           removeStamped(shown);
           shown = undefined;
-        }
+        } else return UNCHANGED;
         // Adding or removing markup that links purely changes nothing an existing binding reads.
         return ctx.plan!.pure ? UNCHANGED : undefined;
       },

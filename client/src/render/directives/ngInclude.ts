@@ -1,5 +1,6 @@
 // ng-include: a named template (from `script type="text/ng-template"`) rendered in a child scope. As in
 // AngularJS the element is stamped only while it has a template to show; an anchor keeps its place.
+import { UNCHANGED } from '../digest';
 import type { Directive } from '../directive';
 import { enterNesting, MAX_NESTING } from '../nesting';
 import { childScope } from '../scope';
@@ -15,9 +16,11 @@ export const ngInclude: Directive = {
     const onload = written.getAttribute('onload');
     let shown: Stamped | undefined;
     ctx.watch(source, (name) => {
+      const wasShown = shown !== undefined;
       if (shown) removeStamped(shown);
       shown = undefined;
-      if (!name) return;
+      // Nothing shown before nor now: no binding can read anything new.
+      if (!name) return wasShown ? undefined : UNCHANGED;
       const markup = ctx.renderer.templates.get(String(name));
       if (markup === undefined) {
         ctx.engine.report(`ng-include: no template named "${name}"`);

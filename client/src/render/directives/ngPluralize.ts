@@ -1,7 +1,6 @@
 // ng-pluralize: the message for a count, an exact match (`'0'`) before the locale's plural category of
 // `count - offset`; `{}` in a message stands for that difference.
 import type { Link } from '../context';
-import type { Directive } from '../directive';
 import type { Interpolation } from '../interpolation';
 import type { Scope } from '../types';
 
@@ -22,27 +21,24 @@ function messages(ctx: Link): Record<string, string> {
   return Object.fromEntries(Object.entries(whens).map(([key, text]) => [key.trim(), String(text ?? '')]));
 }
 
-export const ngPluralize: Directive = {
-  link(ctx) {
-    const countExpr = ctx.attr('count') ?? '';
-    const offset = Number(ctx.attr('offset') ?? 0) || 0;
-    const count = ctx.engine.expression(countExpr);
-    const texts: Record<string, Interpolation> = {};
-    for (const [key, text] of Object.entries(messages(ctx)))
-      texts[key] = ctx.engine.interpolation(text.replace(/\{\}/g, `{{(${countExpr}) - ${offset}}}`));
-    const shown = Object.assign(
-      (scope: Scope) => {
-        const n = Number.parseFloat(String(count(scope)));
-        if (Number.isNaN(n)) return '';
-        const text = texts[String(n)] ?? texts[category(n - offset, ctx.engine.options.locale())];
-        return text ? text(scope) : '';
-      },
-      { source: `ng-pluralize count="${countExpr}"`, sideEffectFree: count.sideEffectFree },
-    );
-    ctx.reflect(shown, (text: string) => {
-      ctx.el.textContent = text;
-    });
-  },
-};
-
-export const ngPluralizeElement: Directive = { ...ngPluralize, restrict: 'E' };
+/** Binds the message of an ng-pluralize element or attribute to its count. */
+export function bindPluralize(ctx: Link): void {
+  const countExpr = ctx.attr('count') ?? '';
+  const offset = Number(ctx.attr('offset') ?? 0) || 0;
+  const count = ctx.engine.expression(countExpr);
+  const texts: Record<string, Interpolation> = {};
+  for (const [key, text] of Object.entries(messages(ctx)))
+    texts[key] = ctx.engine.interpolation(text.replace(/\{\}/g, `{{(${countExpr}) - ${offset}}}`));
+  const shown = Object.assign(
+    (scope: Scope) => {
+      const n = Number.parseFloat(String(count(scope)));
+      if (Number.isNaN(n)) return '';
+      const text = texts[String(n)] ?? texts[category(n - offset, ctx.engine.options.locale())];
+      return text ? text(scope) : '';
+    },
+    { source: `ng-pluralize count="${countExpr}"`, sideEffectFree: count.sideEffectFree },
+  );
+  ctx.reflect(shown, (text: string) => {
+    ctx.el.textContent = text;
+  });
+}

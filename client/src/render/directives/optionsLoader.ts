@@ -1,19 +1,7 @@
 // ng-options' code, loaded when a select first uses it.
-import type { bindOptions } from './ngOptions';
+import { lazyCode } from './lazyCode';
 
-type BindOptions = typeof bindOptions;
+const options = lazyCode(() => import('./ngOptions').then((module) => module.bindOptions));
 
-let loaded: BindOptions | undefined;
-let loading: Promise<BindOptions> | undefined;
-
-export function loadedOptions(): BindOptions | undefined {
-  return loaded;
-}
-
-export function loadOptions(): Promise<BindOptions> {
-  loading ??= import('./ngOptions').then((module) => {
-    loaded = module.bindOptions;
-    return loaded;
-  });
-  return loading;
-}
+export const loadedOptions = options.loaded;
+export const loadOptions = options.load;

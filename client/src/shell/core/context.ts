@@ -46,6 +46,8 @@ export interface ShellUi {
   getOutlet(name: string): Element | undefined;
   /** Whether the navigation bar offers its back button. */
   setBackAvailable(available: boolean): void;
+  /** Whether the screen change now running was opened from the side menu, which starts the history afresh. */
+  takeHistoryRootRequest(): boolean;
   /** From now on (a member signed in), every screen entered shows the navigation bar, whatever its layout says. */
   showNavBarOnEnter(): void;
   /** Tells the end-of-list loaders of the screen on show that the page they asked for is in. */

@@ -31,6 +31,8 @@ export interface Router {
   current(): RouteMatch | undefined;
   /** The route and parameters an address opens (unknown addresses open `app`). */
   matchAddress(address: string): RouteMatch;
+  /** The address of a route with its parameters ("/app/news?granted=1"). */
+  addressOf(match: RouteMatch): string;
   currentIdMenu(): unknown;
   /** Runs after every route change. */
   onChange(listener: (match: RouteMatch) => void): () => void;
@@ -153,6 +155,9 @@ export function createRouter(deps: RouterDeps): Router {
     const { match, options } = navigation;
     const address = addressOf(match.route.name, match.params);
     const sameAddress = currentMatch && addressOf(currentMatch.route.name, currentMatch.params) === address;
+    // A side-menu entry starts the history afresh: its screen has no way back. Asked of this change
+    // only, also when it shows nothing new.
+    const historyRoot = ctx().ui.takeHistoryRootRequest();
     if (sameAddress && !options.afresh) return;
     beforeEnter.notify(match);
     leaveShown();
@@ -161,6 +166,7 @@ export function createRouter(deps: RouterDeps): Router {
     else showChild(match, address);
     currentMatch = match;
     if (navigation.kind === 'push') history.push({ match, address }, options.replace);
+    if (historyRoot) history.keepLast();
     placement.place();
     syncLocation(address);
     ctx().ui.setBackAvailable(history.canGoBack());
@@ -266,6 +272,7 @@ export function createRouter(deps: RouterDeps): Router {
     },
     current: () => currentMatch,
     matchAddress,
+    addressOf: (match) => addressOf(match.route.name, match.params),
     currentIdMenu: () => currentMatch?.params.id_menu,
     onChange: changed.add,
     onBeforeEnter: beforeEnter.add,

@@ -4,6 +4,10 @@ import { rereadSignedIn, restoreGlobals, signedInMember } from './member';
 import type { RouteMatch } from './routeAddress';
 
 export interface ScreenBaseOptions {
+  /**
+   * The title when the menu entry gives none: a translation key, always, which the layout translates
+   * (`view-title="{{title | translate}}"`); a text that is no key of the translations shows as written.
+   */
   defaultTitle: string;
   /** Entering the screen lets the sideways drag open the side menu (home, consent). */
   allowMenuDrag?: boolean;
@@ -16,32 +20,52 @@ export interface ScreenBaseOptions {
   ignoresGranted?: boolean;
 }
 
-/** A screen under construction: its scope plus the hooks that its helpers attach to. */
-export interface ScreenBase extends Screen {
+/** The fields the screen framework gives every screen's scope; the layout's `init()` among them. */
+export interface BaseScope extends Scope {
+  /** The nav bar's title: the menu entry's, else the screen's default. */
+  title: unknown;
+  hideBack: boolean;
+  notconnected: boolean;
+  currentUser: unknown;
+  refreshedMenu(): void;
+  init(...initArgs: unknown[]): unknown;
+}
+
+/**
+ * A screen under construction: its scope plus the hooks that its parts attach to. `S` names the
+ * screen's own fields and actions, so that they are typed where the screen declares them.
+ */
+export interface ScreenBase<S extends object = Scope> extends Screen {
   ctx: ScreenContext;
   match: RouteMatch;
-  scope: Scope;
+  scope: BaseScope & S;
   /** Whether the route's `granted` can make the screen show the sign-in notice. */
   readsGranted: boolean;
   whenEntered(fn: () => void): void;
   whenLeaving(fn: () => void): void;
   whenDestroyed(fn: () => void): void;
+  /** Says what the layout's `init(...)` runs (the part that loads the screen says it, once). */
+  loads(run: (initArgs: unknown[]) => unknown): void;
 }
 
 export const isAboveZero = (value: unknown) => Number(value) > 0;
 
-/** The creation steps shared by every screen: chat, swipe rule, back button, session, title, notice flag. */
-export function createScreenBase(
+/**
+ * The creation steps shared by every screen: chat, swipe rule, back button, session, title, notice flag.
+ * Only the screen definition (`defineScreen`) calls it.
+ */
+export function createScreenBase<S extends object>(
   ctx: ScreenContext,
   match: RouteMatch,
   parent: Scope,
   options: ScreenBaseOptions,
-): ScreenBase {
-  const scope: Scope = Object.create(parent);
+  loads: (run: (initArgs: unknown[]) => unknown) => void,
+): ScreenBase<S> {
+  const scope = Object.create(parent) as BaseScope & S;
   const entered: (() => void)[] = [];
   const leaving: (() => void)[] = [];
   const destroyed: (() => void)[] = [];
-  const base: ScreenBase = {
+  const base: ScreenBase<S> = {
     ctx,
     match,
     scope,
@@ -49,6 +73,7 @@ export function createScreenBase(
     whenEntered: (fn) => void entered.push(fn),
     whenLeaving: (fn) => void leaving.push(fn),
     whenDestroyed: (fn) => void destroyed.push(fn),
+    loads,
     entered: () => {
       for (const fn of entered) fn();
     },

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { StaticCtrl } from '../../content/pages';
 import { HomeCtrl } from '../screens/home';
 import { createTestbed, matchAddress, settle } from '../shell.testkit';
-import { serverScreen } from './serverScreen';
+import { HIDE_DELAY, serverScreen } from './serverScreen';
 
 const page = { tpl: '<h1>Bienvenue</h1><img src="/img/a.png">', data: { n: 1 } };
 
@@ -33,6 +34,14 @@ describe('loading a page', () => {
     expect(scope.title).toBe('Page');
     expect(bed.ui.calls).toEqual(['show Chargement ...', 'hide 400']);
     expect(bed.platform.launchImage.visible).toBe(false);
+  });
+
+  test('a query known at once leaves within init, before the rest of the screen renders', async () => {
+    const { bed, scope } = await openScreen('/app/news', { body: page });
+    const loading = scope.init();
+    expect(bed.platform.backend.sent('page.json')).toHaveLength(1);
+    await loading;
+    expect(scope.tpl).toContain('Bienvenue');
   });
 
   test('a member-only route while signed out sends nothing and shows the notice', async () => {
@@ -104,6 +113,51 @@ describe('loading a page', () => {
     );
     await scope.init();
     expect(scope.data).toEqual({ n: 1 });
+  });
+});
+
+describe('the overlay after a page or a failure', () => {
+  test.each([
+    ['no delay said: the short one both ways', {}, [HIDE_DELAY.short, HIDE_DELAY.short]],
+    ['at once, the failure after the short one', { hideDelayMs: HIDE_DELAY.atOnce }, [0, HIDE_DELAY.short]],
+    [
+      'each said',
+      { hideDelayMs: HIDE_DELAY.half, failureHideDelayMs: HIDE_DELAY.half },
+      [HIDE_DELAY.half, HIDE_DELAY.half],
+    ],
+  ] as const)('%s', async (_case, delays, [afterPage, afterFailure]) => {
+    const shown = await openScreen('/app/news', { body: page }, { hideDelayMs: undefined, ...delays });
+    await shown.scope.init();
+    expect(shown.bed.ui.calls.at(-1)).toBe(`hide ${afterPage}`);
+    const failed = await openScreen(
+      '/app/news',
+      { status: 500, body: {} },
+      { hideDelayMs: undefined, ...delays },
+    );
+    await failed.scope.init();
+    expect(failed.bed.ui.calls.at(-1)).toBe(`hide ${afterFailure}`);
+  });
+
+  test.each([
+    ['home', () => HomeCtrl, '/app/home', 'accueil.json', [HIDE_DELAY.half, HIDE_DELAY.half]],
+    [
+      'a static page',
+      () => StaticCtrl,
+      '/app/static/12',
+      'static.json',
+      [HIDE_DELAY.atOnce, HIDE_DELAY.atOnce],
+    ],
+  ] as const)('%s keeps its own delays', async (_name, factory, address, path, [afterPage, afterFailure]) => {
+    for (const [answer, expected] of [
+      [{ body: page }, afterPage],
+      [{ status: 500, body: {} }, afterFailure],
+    ] as const) {
+      const bed = await createTestbed();
+      bed.platform.backend.answer(path, answer);
+      const { scope } = factory()(bed.ctx, matchAddress(address), bed.state);
+      await scope.init();
+      expect(bed.ui.calls.at(-1)).toBe(`hide ${expected}`);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import type { CookieStore } from '../../platform/cookies';
 import type { DebugLog } from '../../platform/log';
 import type { KeyValueStore } from '../../platform/store';
+import { forgetKeptPages, forgetKeptPagesUnlessOf, keptPagesOwner } from '../keptPages/keptPagesStore';
 import { CookieName } from './sessionKeys';
 
 /** The signed-in member, as the sign-in answer filled it; templates see these names too. */
@@ -83,17 +84,25 @@ interface SessionStores {
   cookies: CookieStore;
 }
 
-/** Writes the record to `CURRENT_USER` and the cookie "globals", secrets left out. */
+/**
+ * Writes the record to `CURRENT_USER` and the cookie "globals", secrets left out. The pages kept for
+ * reading offline stay only if they are this member's.
+ */
 export function writeSessionRecord({ store, cookies }: SessionStores, globals: SessionRecord): void {
   const text = JSON.stringify(persistableRecord(globals));
   store.set('CURRENT_USER', text);
   cookies.set(CookieName.globals, text);
+  forgetKeptPagesUnlessOf(store, keptPagesOwner(globals.currentUser));
 }
 
-/** Removes both stored copies of the record (sign-out, or a backend that no longer knows the member). */
+/**
+ * Removes both stored copies of the record (sign-out, or a backend that no longer knows the member),
+ * and the member's pages kept for reading offline.
+ */
 export function forgetSessionRecord({ store, cookies }: SessionStores): void {
   store.remove('CURRENT_USER');
   cookies.remove(CookieName.globals);
+  forgetKeptPages(store);
 }
 
 /** Stores the configuration under `CONF`, secrets left out. */

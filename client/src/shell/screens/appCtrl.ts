@@ -4,6 +4,7 @@ import { createConnectivityWatch } from '../connectivity';
 import type { AppState } from '../core/appState';
 import type { Screen, ScreenContext, ScreenFactory } from '../core/context';
 import { rereadSignedIn, restoreGlobals, signedInMember } from '../core/member';
+import { bareScreen } from '../core/screen';
 import { addStyleSheet } from '../styleSheets';
 import { installMenuActions } from './menuActions';
 import { showPromoImage } from './promoImage';
@@ -42,8 +43,7 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
   return (ctx): Screen => {
     const { platform, router, ui, settings } = ctx;
     const { store } = platform;
-    const scope: Scope = Object.create(ctx.AppState);
-    scope.init = () => {};
+    const { scope, loads } = bareScreen(ctx.AppState);
     if (!store.get('url_api')) return { scope };
 
     const saved = store.get('backgroundColor');
@@ -95,7 +95,7 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
 
     // Once this root screen has sent the member to the consent screen, it leaves the routing to it.
     const consent = { pending: false };
-    scope.init = async () => {
+    loads(async () => {
       if (!store.get('url_api')) return;
       for (const fact of buildFacts) store.set(fact, settings[fact] || '--');
       ctx.AppState.kitCompleted = false;
@@ -118,7 +118,7 @@ export function createAppCtrl(deps: AppCtrlDeps): ScreenFactory {
         initChat: ctx.hooks.initChat,
       });
       openAfterConfiguration(ctx, scope, conf, consent);
-    };
+    });
 
     return {
       scope,

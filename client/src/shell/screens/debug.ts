@@ -21,7 +21,6 @@ export const DebugCtrl: ScreenFactory = serverScreen({
   answer: 'results',
   markupField: 'debug',
   rewriteImages: true,
-  hideDelayMs: 400,
   beforeLoad: ({ ctx: { settings }, scope }) => {
     scope.generatedTime = settings.generatedTime || unknownVersion;
     scope.qvVersionIos = settings.qvVersionIos || unknownVersion;

@@ -1,6 +1,6 @@
 import type { ScreenFactory } from '../core/context';
 import { commonParams } from '../core/params';
-import { serverScreen } from '../core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../core/serverScreen';
 
 /** The home page ("accueil.json"); it sends no "access_token". */
 export const HomeCtrl: ScreenFactory = serverScreen({
@@ -11,7 +11,8 @@ export const HomeCtrl: ScreenFactory = serverScreen({
   }),
   defaultTitle: 'Accueil',
   placeholder: 'home',
-  hideDelayMs: 500,
+  hideDelayMs: HIDE_DELAY.half,
+  failureHideDelayMs: HIDE_DELAY.half,
   takesFirstMenuData: true,
   allowMenuDrag: true,
   clearsOffline: true,

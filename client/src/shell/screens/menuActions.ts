@@ -2,6 +2,7 @@ import rgpdLayout from '../../../templates/rgpd.html?raw';
 import type { Scope } from '../../render';
 import type { ModalHandle, ScreenContext } from '../core/context';
 import { closeMenu } from '../core/qvHelper';
+import { bareScreen } from '../core/screen';
 
 /** The actions that the root layout's markup calls (menu entries, share, consent window). */
 export function installMenuActions(ctx: ScreenContext, scope: Scope): void {
@@ -26,12 +27,12 @@ export function installMenuActions(ctx: ScreenContext, scope: Scope): void {
   let consentModal: ModalHandle | undefined;
   scope.openRgpd = () => {
     if (consentModal) return;
-    const modalScope: Scope = Object.create(scope);
+    // The consent layout's init() asks nothing of a window: its scope loads nothing.
+    const { scope: modalScope } = bareScreen(scope);
     const consent = ctx.AppState.tplRgpd || {};
     modalScope.title = consent.data?.title ?? '';
     modalScope.tpl = consent.tpl ?? '';
     modalScope.data = consent.data;
-    modalScope.init = () => {};
     const modal = ui.openModal(rgpdLayout, modalScope);
     consentModal = modal;
     // Closed by the back button or a tap outside: the next openRgpd shows it again.

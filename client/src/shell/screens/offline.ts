@@ -1,5 +1,6 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
-import { localScreen } from '../core/localScreen';
+import { defineScreen } from '../core/screen';
+import { listOfflineReading } from '../keptPages/keptCopyCode';
 
 /** Where the server's logo is, from the backend root or the central server. */
 function serverImage(ctx: ScreenContext, name: string): string {
@@ -13,15 +14,17 @@ function knownColour(ctx: ScreenContext): string | undefined {
 }
 
 /**
- * Offline and server-error screens: the built-in background, the logo, a text and Retry. They send
- * no request; the server may be out of reach, so the logo falls back to a local icon.
+ * Offline and server-error screens: the built-in background, the logo, a text and Retry, then the
+ * pages kept for reading offline. They send no request; the server may be out of reach, so the logo
+ * falls back to a local icon.
  */
 function statusScreen(textKey: string, icon: string, reportedView: string): ScreenFactory {
-  return localScreen({
+  return defineScreen({
     defaultTitle: '',
-    load: ({ ctx }) => {
+    load: ({ ctx, scope }) => {
       ctx.platform.launchImage.hide();
       ctx.ui.hideLoading();
+      listOfflineReading(ctx, scope);
     },
     setup: ({ ctx, scope }) => {
       ctx.analytics.trackView(reportedView);

@@ -1,6 +1,6 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
-import { localScreen } from '../core/localScreen';
 import type { RouteMatch } from '../core/routeAddress';
+import { defineScreen } from '../core/screen';
 
 type MenuEntry = { URL?: unknown; id_menu?: unknown; clean_title?: unknown; children?: unknown };
 
@@ -25,7 +25,7 @@ function menuTitle(ctx: ScreenContext, match: RouteMatch): string | undefined {
 }
 
 /** Shown for a route whose screen this client does not have: the menu entry's title and a plain sentence. */
-export const PlaceholderCtrl: ScreenFactory = localScreen({
+export const PlaceholderCtrl: ScreenFactory = defineScreen({
   defaultTitle: 'Bientôt disponible',
   clearsOffline: true,
   setup: ({ ctx, match, scope }) => {

@@ -1,9 +1,9 @@
 import type { ScreenFactory } from '../core/context';
-import { localScreen } from '../core/localScreen';
 import { bindRefresherToInit } from '../core/qvHelper';
+import { defineScreen } from '../core/screen';
 
 /** The consent screen the configuration imposes; the backend's markup ends it with `load` = "1". */
-export const RgpdCtrl: ScreenFactory = localScreen({
+export const RgpdCtrl: ScreenFactory = defineScreen({
   defaultTitle: '',
   allowMenuDrag: true,
   setup: (screen) => {

@@ -1,6 +1,6 @@
 import type { ScreenContext, ScreenFactory } from '../core/context';
-import { localScreen } from '../core/localScreen';
 import { commonParams } from '../core/params';
+import { defineScreen } from '../core/screen';
 import type { ScreenBase } from '../core/screenBase';
 
 export const settingFailureHideMs = 400;
@@ -13,7 +13,7 @@ const isOn = (enabled: unknown) =>
   !(enabled === false || enabled === 0 || enabled === '0' || enabled === 'false');
 
 /** The member's notification settings, kept by the backend ("setting"). */
-export const SettingCtrl: ScreenFactory = localScreen({
+export const SettingCtrl: ScreenFactory = defineScreen({
   defaultTitle: 'Paramétrage',
   clearsOffline: true,
   launchChat: true,

@@ -13,3 +13,16 @@ test('the first select with ng-options binds once its code has loaded, showing t
   });
   expect(h.log).toEqual([]);
 });
+
+test('the first ng-pluralize shows its message once its code has loaded', async () => {
+  const h = mountMarkup(
+    '<ng-pluralize count="n" when="{one: \'one photo\', other: \'{} photos\'}"></ng-pluralize>',
+    {
+      n: 3,
+    },
+  );
+  await vi.waitFor(() => expect(h.text()).toBe('3 photos'));
+  h.change((s) => (s.n = 1));
+  expect(h.text()).toBe('one photo');
+  expect(h.log).toEqual([]);
+});
