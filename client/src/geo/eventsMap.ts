@@ -19,11 +19,22 @@ const HIDE_AFTER_CANCEL_MS = 400;
 const ACCEPT = 1;
 
 /** The TRESK events map (`EventsCarteCtrl`) drawn by the place's map in its layout. */
+/** The events map's own fields and actions, as its layout uses them. */
+interface EventsMapScope {
+  /** The map, once its element is in the page and the member may see it. */
+  map_event?: MapView;
+  centerOnMe(circle: boolean): Promise<void>;
+  cancelEvent(id?: unknown): Promise<void>;
+  showsButton(button: TreskButton): boolean;
+  createEvent(): void;
+  editEvent(): void;
+}
+
 export const eventsMapScreen = (place: MapPlace) =>
-  defineScreen({ ...EVENTS_MAP, setup: (screen) => setUpEventsMap(screen, place) });
+  defineScreen<EventsMapScope>({ ...EVENTS_MAP, setup: (screen) => setUpEventsMap(screen, place) });
 
 /** The events map's set-up, with the create, edit and cancel buttons of the TRESK list. */
-function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
+function setUpEventsMap(screen: ScreenBase<EventsMapScope>, place: MapPlace): void {
   const { scope, ctx } = screen;
   const { AppState, platform, ui, i18n } = ctx;
   const t = (key: string) => i18n.translate(key);
@@ -112,7 +123,7 @@ function setUpEventsMap(screen: ScreenBase, place: MapPlace): void {
     });
     if (isEmptyField(answer.results?.nb_subscribers)) {
       AppState.has_event = false;
-      const map = scope.map_event as MapView | undefined;
+      const map = scope.map_event;
       map?.clearCluster();
       markers = [];
       if (map) void loadEvents(map);

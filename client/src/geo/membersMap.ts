@@ -22,11 +22,20 @@ const HIDE_AFTER_MARKERS_MS = 1000;
 const noBounds = { east: '', west: '', north: '', south: '' };
 
 /** The members map (`GeolocmapCtrl`) drawn by the place's map in its layout. */
+/** The members map's own fields and actions, as its layout uses them. */
+interface MembersMapScope {
+  /** The map, once its element is in the page and the member may see it. */
+  map?: MapView;
+  /** The backend's refusal, for a member whose membership has lapsed. */
+  tplNotCotisant: string;
+  centerOnMe(circle: boolean): Promise<void>;
+}
+
 export const membersMapScreen = (place: MapPlace) =>
-  defineScreen({ ...MEMBERS_MAP, setup: (screen) => setUpMembersMap(screen, place) });
+  defineScreen<MembersMapScope>({ ...MEMBERS_MAP, setup: (screen) => setUpMembersMap(screen, place) });
 
 /** The members map's set-up: members around the member, fetched again after each move. */
-function setUpMembersMap(screen: ScreenBase, place: MapPlace): void {
+function setUpMembersMap(screen: ScreenBase<MembersMapScope>, place: MapPlace): void {
   const { scope, ctx, match } = screen;
   const { AppState, platform, ui } = ctx;
   const member = signedInMember(AppState);
@@ -90,9 +99,11 @@ function setUpMembersMap(screen: ScreenBase, place: MapPlace): void {
       ...(isEmptyField(AppState.use_subdomains_layer) ? {} : { subdomains: SUBDOMAINS }),
     },
     locatedMap: () => scope.map || undefined,
-    found: (position) => void fetchMembers(scope.map, position),
+    found: (position) => {
+      if (scope.map) void fetchMembers(scope.map, position);
+    },
     failed: (circle) => {
-      if (!circle) void fetchMembers(scope.map, centre);
+      if (!circle && scope.map) void fetchMembers(scope.map, centre);
     },
   });
   scope.centerOnMe = parts.locateMe;

@@ -11,6 +11,18 @@ export const IOS_KEYBOARD_HEIGHT = 216;
 /** Far past the end: scrolling stops at the last message. */
 const END = Number.MAX_SAFE_INTEGER;
 
+const TOO_MANY = 'Trop de messages envoyés à la suite : patientez quelques secondes.';
+
+/** The backend's reason for a refusal, when it gives one. */
+function refusalOf(body: string): string {
+  try {
+    const error = (JSON.parse(body) as { error?: unknown }).error;
+    return typeof error === 'string' && error ? error : TOO_MANY;
+  } catch {
+    return TOO_MANY;
+  }
+}
+
 /** One conversation (`app.kitchat`, `id` the other member): its messages, sending, removing the contact. */
 export const KitchatCtrl: ScreenFactory = serverScreen(
   kitPage({
@@ -64,6 +76,8 @@ export const KitchatCtrl: ScreenFactory = serverScreen(
         });
         if (!result.ok) {
           platform.log.debug(`kit chat: message not sent (status ${result.status})`);
+          // Refused for its rate: the member is told, or the message would look sent.
+          if (result.status === 429) platform.toast.show(refusalOf(result.body), 'bottom');
           return ui.hideLoading(400);
         }
         ctx.analytics.trackEvent('ZeziDeDizov', 'action', 'discussion : Nouveau message');

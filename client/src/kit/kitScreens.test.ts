@@ -396,6 +396,19 @@ describe('contacts and conversation', () => {
     expect(b.platform.backend.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
+  test('a message refused for its rate stays shown and the member is told why', async () => {
+    const { b, scope } = await openChat();
+    b.platform.backend.answer('kit_chat.json', (request) =>
+      request.method === 'POST'
+        ? { status: 429, body: { success: false, error: 'Patientez un peu.' } }
+        : { status: 404 },
+    );
+    scope.currentMessage.message = 'Encore un ?';
+    await scope.sendMessage();
+    expect(scope.messages.at(-1)).toMatchObject({ body: 'Encore un ?' });
+    expect(b.platform.toast.shown.map((toast) => toast.text)).toEqual(['Patientez un peu.']);
+  });
+
   test('removing the contact returns to the contacts on success only', async () => {
     const { b, scope } = await openChat();
     b.platform.backend.answer('kit_status_delete.json', { status: 404 });

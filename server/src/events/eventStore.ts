@@ -9,6 +9,9 @@ export const AGENDA_FIRST_ID = 100_001;
 /** A TRESK event (aliased `e`) is over once its end has passed, two hours after its start when it gave none. */
 export const TRESK_NOT_OVER = 'COALESCE(e.ends_at, e.starts_at + 7200000) >= ?';
 
+/** How long an event that is over is kept (its page may still be opened from a notification). */
+export const TRESK_KEPT_MS = 90 * 86_400_000;
+
 const TRESK_COLUMNS: [string, string][] = [
   ['ends_at', 'INTEGER'],
   ['has_start_time', 'INTEGER NOT NULL DEFAULT 1'],
@@ -149,8 +152,19 @@ export const eventStore = storeFor((db: Db) => {
     `SELECT organiser, cancelled_at, (SELECT COUNT(*) FROM tresk_subscribers s WHERE s.event_id = e.id) AS nb
      FROM tresk_events e WHERE id = ?`,
   );
-  const cancel = db.prepare('UPDATE tresk_events SET cancelled_at = ? WHERE id = ?');
+  // Only an event nobody subscribed to is cancelled, so nothing refers to it: it goes.
+  const cancel = db.prepare('DELETE FROM tresk_events WHERE id = ?');
+  // Events over for three months leave, with their subscribers, so saving again and again fills nothing.
+  const oldSubscribers = db.prepare(
+    `DELETE FROM tresk_subscribers WHERE event_id IN (SELECT id FROM tresk_events e WHERE NOT ${TRESK_NOT_OVER})`,
+  );
+  const oldEvents = db.prepare(`DELETE FROM tresk_events AS e WHERE NOT ${TRESK_NOT_OVER}`);
+  const forgetOld = (now: number) => {
+    oldSubscribers.run(now - TRESK_KEPT_MS);
+    oldEvents.run(now - TRESK_KEPT_MS);
+  };
   return {
+    forgetOld,
     agendaById,
     treskById,
     agendaAll,

@@ -442,6 +442,37 @@ describe('TRESK dates and organisers', () => {
     expect(save.statusCode).toBe(200);
   });
 
+  test('saving and cancelling again and again keeps one row; events over for three months leave', async () => {
+    const { app, clock } = await testServer();
+    const member = signIn(app);
+    const rows = () =>
+      app.backend.db.prepare<{ n: number }>('SELECT COUNT(*) AS n FROM tresk_events').get()!.n;
+    const seeded = rows();
+    const own = (await list(app, member)).own;
+    await app.inject({ url: `${api}agenda.json`, query: { id: String(own), cancel: '1', ...member } });
+    for (let n = 0; n < 30; n++) {
+      const save = await app.inject({
+        method: 'POST',
+        url: `${api}agenda_add_tresk`,
+        query: member,
+        payload: validSave,
+      });
+      expect(save.statusCode).toBe(200);
+      const id = save.json().id_agenda;
+      await app.inject({ url: `${api}agenda.json`, query: { id: String(id), cancel: '1', ...member } });
+    }
+    expect(rows()).toBe(seeded - 1);
+    // A hundred days on, the seeded events are long over: the next save clears them out.
+    clock.advance(100 * 86_400_000);
+    const fresh = signIn(app);
+    const later = { ...validSave, d_date: '2026-5-1 12:00', d_date_fin: '2026-5-1 14:00' };
+    expect(
+      (await app.inject({ method: 'POST', url: `${api}agenda_add_tresk`, query: fresh, payload: later }))
+        .statusCode,
+    ).toBe(200);
+    expect(rows()).toBe(1);
+  });
+
   test('a member whose membership has lapsed may not organise', async () => {
     const { app } = await testServer();
     const lapsed = signIn(app, LAPSED_DEMO_NUMBER);

@@ -139,7 +139,7 @@ export interface SavedEvent {
 
 export function treskFormRoutes(app: FastifyInstance, context: BackendContext): void {
   const { db, members, templates, clock } = context;
-  const { own, ownEvent: ownLive, insert, update } = eventStore(db);
+  const { own, ownEvent: ownLive, insert, update, forgetOld } = eventStore(db);
 
   const storedEvent = (row: any) => {
     const start = parisText(row.starts_at);
@@ -208,6 +208,7 @@ export function treskFormRoutes(app: FastifyInstance, context: BackendContext): 
       // One live TRESK event per member.
       if (ownLive.get(member.as_no, clock.now()))
         return reply.code(409).send({ success: false, error: 'You already organise one' });
+      forgetOld(clock.now());
       const { lastInsertRowid } = insert.run(event);
       return { success: true, id_agenda: Number(lastInsertRowid) };
     },

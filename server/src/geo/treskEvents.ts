@@ -41,7 +41,7 @@ export function treskEventRoutes(app: FastifyInstance, context: BackendContext):
  * refused for another's event, kept while members are registered.
  */
 export function cancelTreskEvent(context: BackendContext, asNo: string, rawId: unknown) {
-  const { db, clock } = context;
+  const { db } = context;
   const id = Number(rawId);
   const event = Number.isInteger(id) ? eventStore(db).cancellable.get(id) : undefined;
   if (!event || event.cancelled_at !== null || event.organiser !== asNo)
@@ -59,6 +59,6 @@ export function cancelTreskEvent(context: BackendContext, asNo: string, rawId: u
       },
     };
   }
-  eventStore(db).cancel.run(clock.now(), id);
+  eventStore(db).cancel.run(id);
   return { status: 200, body: { msg_delete: 'Votre évènement a bien été annulé.', results: [] } };
 }

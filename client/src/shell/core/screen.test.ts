@@ -32,3 +32,21 @@ describe('the screen definition', () => {
     expect(() => factory(bed.ctx, matchAddress('/app/news'), bed.state)).toThrow(/one load/);
   });
 });
+
+describe('each app has its own event bus', () => {
+  test("an event sent in one test bed reaches that bed's screens only", async () => {
+    const first = await createTestbed();
+    const second = await createTestbed();
+    const factory = defineScreen({ defaultTitle: '' });
+    const left = factory(first.ctx, matchAddress('/app/news'), first.state);
+    const heard: string[] = [];
+    left.scope.refreshedMenu = () => heard.push('first');
+    second.ctx.events.send('refreshedMenu');
+    expect(heard).toEqual([]);
+    first.ctx.events.send('refreshedMenu');
+    expect(heard).toEqual(['first']);
+    left.destroy?.();
+    first.ctx.events.send('refreshedMenu');
+    expect(heard).toEqual(['first']);
+  });
+});
