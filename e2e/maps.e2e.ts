@@ -1,4 +1,4 @@
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Browser, Locator, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD } from '../server/src/settings';
 import { type Backend, launchChromium, openPhone, type Phone, startBackend } from './harness';
@@ -202,12 +202,14 @@ describe('events map', () => {
     // The own event's pop-up: its data bound into the backend's markup, a link to the event.
     const own = await backendEvent('demo');
     const popup = page.locator('.leaflet-popup', { hasText: own.title });
-    await openPopup(page, popup);
+    await openMarkerPopup(page, page.getByRole('button', { name: own.title, exact: true }), popup);
     await expect.poll(() => popup.textContent()).toContain('Camille Martin');
     await popupSettled(popup);
     await phone.shot('maps-events-popup');
     await popup.getByRole('link', { name: 'Voir l’évènement' }).click();
     await page.waitForFunction((id) => location.hash.startsWith(`#/app/event/${id}`), own.id);
+    // Back once the event shows: its screen's code loads on this first visit.
+    await page.locator('.events-card .contentTitle', { hasText: own.title }).waitFor();
     await page.goBack();
     await page.waitForFunction(() => location.hash.startsWith('#/app/carte_events_tresk'));
     await page.locator('.geo-map .leaflet-marker-icon').first().waitFor();
@@ -339,6 +341,18 @@ async function openPopup(page: Page, expected: ReturnType<Page['locator']>) {
     await zoomIn(page);
   }
   await expected.waitFor();
+}
+
+/**
+ * Opens the pop-up of one marker, named by `marker`: zooms in until the marker has left its cluster,
+ * then opens it with the keyboard (Enter on the focused marker, as Leaflet offers).
+ */
+async function openMarkerPopup(page: Page, marker: Locator, popup: Locator) {
+  while ((await marker.count()) === 0) await zoomIn(page);
+  // The cluster layer animates the markers out of their cluster after the zoom.
+  await page.waitForFunction(() => !document.querySelector('.leaflet-cluster-anim'));
+  await marker.press('Enter');
+  await popup.waitFor();
 }
 
 /** The seeded TRESK event that a demo login organises. */

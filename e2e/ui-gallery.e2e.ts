@@ -213,12 +213,16 @@ describe('ui gallery', () => {
     await page.evaluate(() => {
       document.querySelector('.news-content')!.scrollTop = 0;
     });
+    // Swiper (its own chunk) handles the swipe once it has taken over the box.
+    await page.locator('ion-slide-box.swiper-initialized').waitFor();
     const before = (await gallery(page)).slideChanges;
     const box = (await page.locator('ion-slide-box').boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(300, y);
+    // Across more than half the slide: Swiper changes the slide on a quick flick and also on a drag
+    // that takes longer (a loaded machine), which a shorter one would let snap back.
+    await page.mouse.move(box.x + box.width * 0.85, y);
     await page.mouse.down();
-    await page.mouse.move(120, y + 4, { steps: 8 });
+    await page.mouse.move(box.x + box.width * 0.15, y + 4, { steps: 8 });
     await page.mouse.up();
     await expect.poll(async () => (await gallery(page)).slideChanges).toBeGreaterThan(before);
     expect(await page.locator('ion-side-menus.menu-open').count()).toBe(0);

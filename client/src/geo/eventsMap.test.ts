@@ -59,7 +59,11 @@ describe('events map', () => {
     });
     expect(bed.state.has_event).toBe(57);
     expect(bed.state.hide_button).toBe(false);
-    expect(map.cluster).toHaveLength(3);
+    expect(map.cluster.map((marker) => marker.spec.label)).toEqual([
+      'Évènement 56',
+      'Évènement 57',
+      'Évènement 58',
+    ]);
     expect(map.fits).toEqual([{ positions: map.cluster.map((m) => m.position), padding: 40 }]);
     expect(scope.map_event).toBe(map);
     expect(bed.ui.calls.at(-1)).toBe('hide 1000');

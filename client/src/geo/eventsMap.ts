@@ -18,6 +18,12 @@ const HIDE_AFTER_EVENTS_MS = 1000;
 const HIDE_AFTER_CANCEL_MS = 400;
 const ACCEPT = 1;
 
+/** An event's title, which names its marker; none when the answer gives no title. */
+const titleOf = (data: unknown): string | undefined => {
+  const title = (data as { title?: unknown } | null | undefined)?.title;
+  return typeof title === 'string' && title.trim() !== '' ? title : undefined;
+};
+
 /** The TRESK events map (`EventsCarteCtrl`) drawn by the place's map in its layout. */
 /** The events map's own fields and actions, as its layout uses them. */
 interface EventsMapScope {
@@ -78,7 +84,11 @@ function setUpEventsMap(screen: ScreenBase<EventsMapScope>, place: MapPlace): vo
     ui.hideLoading(HIDE_AFTER_EVENTS_MS);
     if (entries.length === 0) return;
     markers = entries.map(({ position, infoWindow, data }) =>
-      map.createMarker({ position, popup: infoWindow ? parts.popupOf(infoWindow, data) : undefined }),
+      map.createMarker({
+        position,
+        label: titleOf(data),
+        popup: infoWindow ? parts.popupOf(infoWindow, data) : undefined,
+      }),
     );
     map.addToCluster(markers);
     map.fitTo(

@@ -72,8 +72,8 @@ export const createLeafletMap: MapFactory = (host, { centre, zoom, tiles }) => {
       const b = map.getBounds();
       return { east: b.getEast(), west: b.getWest(), north: b.getNorth(), south: b.getSouth() };
     },
-    createMarker: ({ position, popup, icon }: MarkerSpec) => {
-      const layer = L.marker(position, { icon: iconOf(icon) });
+    createMarker: ({ position, popup, icon, label }: MarkerSpec) => {
+      const layer = L.marker(position, { icon: iconOf(icon), ...(label ? { alt: label } : {}) });
       if (popup) layer.bindPopup(() => popup(), { maxWidth: 280, minWidth: 200 });
       return new LeafletMarker(position, layer);
     },

@@ -24,6 +24,8 @@ export interface MarkerSpec {
   popup?: PopupContent;
   /** The map's default marker when absent. */
   icon?: MarkerIcon;
+  /** What the marker is named to assistive technology (the marker is a button); a generic name when absent. */
+  label?: string;
 }
 
 /** A marker the map made; opaque to its users. */

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { createInfiniteLoader, isNearEnd, loadMoreFinished, type ScrollMetrics } from './infiniteScroll';
 import { mountWithIonicTags } from './mount.testkit';
 
@@ -69,5 +69,42 @@ describe('loadMoreFinished', () => {
     expect(control.classList.contains('active')).toBe(false);
     await nextFrame();
     expect(scope.asked).toBe(2);
+  });
+});
+
+describe('the last page coming in', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  test('asks nothing more when the next frame comes before the digest the answer scheduled', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    // jsdom lays nothing out: every control reports a box so that it counts as on screen.
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([
+      new DOMRect(0, 0, 10, 10),
+    ] as unknown as DOMRectList);
+    const scope = { asked: 0, rows: [1], more: true, next: () => scope.asked++ };
+    const { host, renderer } = mountWithIonicTags(
+      `<ion-content><p ng-repeat="row in rows">{{row}}</p>
+        <ion-infinite-scroll ng-if="more" on-infinite="next()"></ion-infinite-scroll></ion-content>`,
+      scope,
+    );
+    vi.advanceTimersToNextFrame();
+    expect(scope.asked).toBe(1);
+
+    // The answer's continuation: the last rows are in and the list is complete. As the platform
+    // does, the digest waits for the answer's other continuations (a timer); the frame may come first.
+    scope.rows.push(2);
+    scope.more = false;
+    loadMoreFinished(host);
+    setTimeout(() => renderer.schedule(), 0);
+    await Promise.resolve();
+    vi.advanceTimersToNextFrame();
+    await vi.runAllTimersAsync();
+
+    expect(scope.asked).toBe(1);
+    expect(host.querySelectorAll('p')).toHaveLength(2);
+    expect(host.querySelector('ion-infinite-scroll')).toBeNull();
   });
 });

@@ -108,7 +108,13 @@ export function infiniteScrollTags(): Record<string, DirectiveDefinition> {
           cancelAnimationFrame(frame);
           frame = requestAnimationFrame(() => loader.check());
         };
-        loaderOfElement.set(el, { ...loader, recheck });
+        // The page's rows (or the end of the list) show at the next digest, which may come after the
+        // next frame: the control measures once they show, not the list as it was before.
+        const recheckOnceDrawn = () => {
+          ctx.scheduleDigest();
+          recheck();
+        };
+        loaderOfElement.set(el, { ...loader, recheck: recheckOnceDrawn });
         const target: EventTarget = container ?? window;
         const onScroll = () => loader.check();
         target.addEventListener('scroll', onScroll, { passive: true });
