@@ -63,7 +63,7 @@ export const EventsCtrl = serverScreen({
   placeholder: 'list',
   takesFirstMenuData: true,
   hideDelayMs: HIDE_DELAY.atOnce,
-  failureHideDelayMs: 300,
+  failureHideDelayMs: HIDE_DELAY.brief,
   sendsRefreshedMenu: false,
   isPage: (page) => {
     const list = page.answer.tplEvents;
