@@ -347,4 +347,14 @@ describe('signed out', () => {
     await phone.page.locator('ion-loading').waitFor({ state: 'hidden' });
     await phone.context.close();
   });
+
+  test('a visitor who opens a profile address is asked to sign in, and sees no details', async () => {
+    const phone = await openClient();
+    await go(phone.page, '#/app/profil/100005', 'app.profil');
+    const profile = shown(phone.page);
+    await profile.getByText('Les profils de l’annuaire sont réservés aux membres connectés.').waitFor();
+    expect(await profile.locator('#profil-add-contact').count()).toBe(0);
+    await phone.shot('directory-profile-visitor');
+    await phone.context.close();
+  });
 });
