@@ -373,7 +373,7 @@ describe('pages', () => {
         return Math.round(element.getBoundingClientRect().top - view.top);
       });
     expect(await offset()).toBeGreaterThan(844);
-    await screen(page).locator('.asso-page-toc a', { hasText: 'Le bureau' }).click();
+    await screen(page).locator('.asso-page-toc button', { hasText: 'Le bureau' }).click();
     await expect.poll(offset).toBeLessThan(20);
     expect(await content.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
     await phone.shot('content-static-anchor');

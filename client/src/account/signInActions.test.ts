@@ -381,4 +381,5 @@ test('sign-out clears the session before telling the backend, with the token it 
   expect(new URL(request.url).searchParams.get('token_connect')).toBe('tok-1');
   expect(platform.store.get('token_connect')).toBeUndefined();
   expect(state).toMatchObject({ signin: true, notconnected: true, globals: {} });
+  expect(platform.toast.shown).toEqual([{ text: 'Vous êtes déconnecté', position: 'bottom' }]);
 });

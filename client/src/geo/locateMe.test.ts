@@ -47,7 +47,11 @@ describe('locate-me', () => {
       { url: 'https://asso.example/img/me.png', size: [30, 30], anchor: [15, 30], popupAnchor: [0, -30] },
       1,
     ],
-    ['events', undefined, 0],
+    [
+      'events',
+      { url: 'https://asso.example/img/me.png', size: [30, 30], anchor: [15, 30], popupAnchor: [0, -30] },
+      0,
+    ],
   ] as const)(
     'on the %s map a found position moves the view, places the marker and follows up',
     async (column, icon, opened) => {

@@ -31,9 +31,11 @@ export interface LocateDeps {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function myPositionIcon(column: LocateColumn, AppState: AppState): MarkerIcon | undefined {
+// Both maps draw the member with the association's own pin: on the events map the default pin
+// would make the member look like one more event.
+function myPositionIcon(AppState: AppState): MarkerIcon | undefined {
   const url = text(AppState.gmap_ma_position_icon);
-  if (column === 'events' || !url) return undefined;
+  if (!url) return undefined;
   return { url, size: [30, 30], anchor: [15, 30], popupAnchor: [0, -30] };
 }
 
@@ -60,7 +62,7 @@ export function createLocateMe(deps: LocateDeps): (circle: boolean) => Promise<v
     map.setView(position, Math.max(map.zoom(), LOCATE_ZOOM), { quiet: true });
     if (myPosition) map.remove(myPosition);
     const popupMarkup = text(deps.AppState.gmap_ma_position);
-    const spec: MarkerSpec = { position, icon: myPositionIcon(deps.column, deps.AppState) };
+    const spec: MarkerSpec = { position, icon: myPositionIcon(deps.AppState) };
     if (popupMarkup) spec.popup = deps.popupOf(popupMarkup);
     myPosition = map.createMarker(spec);
     map.show(myPosition);

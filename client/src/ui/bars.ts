@@ -7,6 +7,15 @@ function alignTitle(bar: HTMLElement, align: string | undefined): void {
   if (title && (align === 'left' || align === 'right')) title.classList.add(`title-${align}`);
 }
 
+/** A new screen's title takes the focus when the control that had it went with the old screen. */
+function focusFollowsScreen(title: HTMLElement): void {
+  const focused = document.activeElement;
+  const lost = !focused || focused === document.body || !focused.isConnected || !isShown(focused);
+  if (lost && isShown(title)) title.focus({ preventScroll: true });
+}
+
+const isShown = (el: Element) => typeof el.checkVisibility !== 'function' || el.checkVisibility();
+
 /** Shows the current view's buttons in an area, after the bar's own (back button, bar-level buttons). */
 function placeButtons(area: HTMLElement, buttons: ObservableButtons, keep: Element[]): () => void {
   return buttons.subscribe((element) => {
@@ -50,6 +59,10 @@ export function barTags({ toolkit }: IonicTagDeps): Record<string, DirectiveDefi
         left.append(...ownLeft);
         const title = document.createElement('div');
         title.className = `title ${ctx.attr('align-title') === 'left' ? 'title-left' : 'title-center'}`;
+        // The screen's name: a heading, and where the focus goes when the screen it was on is gone.
+        title.setAttribute('role', 'heading');
+        title.setAttribute('aria-level', '1');
+        title.tabIndex = -1;
         const right = document.createElement('div');
         right.className = 'buttons buttons-right';
         right.append(...ownRight);
@@ -59,6 +72,7 @@ export function barTags({ toolkit }: IonicTagDeps): Record<string, DirectiveDefi
           navBar.title.subscribe((content) => {
             if (typeof content === 'string') title.textContent = content;
             else title.replaceChildren(content);
+            focusFollowsScreen(title);
           }),
           placeButtons(left, navBar.buttons.left, ownLeft),
           placeButtons(right, navBar.buttons.right, ownRight),

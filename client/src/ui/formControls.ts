@@ -65,6 +65,10 @@ export function formControlTags(): Record<string, DirectiveDefinition> {
         toggle.append(input, track);
         ctx.el.classList.add('item', 'item-toggle');
         ctx.el.append(toggle);
+        // A screen reader announces a switch named by its row's text.
+        input.setAttribute('role', 'switch');
+        ctx.el.id ||= `toggle-${crypto.randomUUID()}`;
+        input.setAttribute('aria-labelledby', ctx.el.id);
         bindCheckable(ctx, input);
         // A tap on the row's text flips the switch too; taps on the switch reach the input through its label.
         const flipFromRow = (event: MouseEvent) => {

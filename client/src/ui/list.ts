@@ -23,6 +23,19 @@ function makeLinkItem(item: HTMLElement): () => void {
   return () => observer.disconnect();
 }
 
+/** An ion-item that acts on a tap (ng-click) without an address is a button for the keyboard too. */
+function makeButtonItem(item: HTMLElement): () => void {
+  if (!item.hasAttribute('role')) item.setAttribute('role', 'button');
+  if (!item.hasAttribute('tabindex')) item.tabIndex = 0;
+  const press = (event: KeyboardEvent) => {
+    if (event.target !== item || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    item.click();
+  };
+  item.addEventListener('keydown', press);
+  return () => item.removeEventListener('keydown', press);
+}
+
 export function listTags(): Record<string, DirectiveDefinition> {
   return {
     'ion-list': {
@@ -35,6 +48,7 @@ export function listTags(): Record<string, DirectiveDefinition> {
         const { el } = ctx;
         el.classList.add('item');
         if (ctx.attr('href') !== undefined || ctx.attr('ng-href') !== undefined) return makeLinkItem(el);
+        if (ctx.attr('ng-click') !== undefined) return makeButtonItem(el);
       },
     },
   };

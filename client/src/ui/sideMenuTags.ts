@@ -60,7 +60,28 @@ export function sideMenuTags({ log, toolkit }: IonicTagDeps): Record<string, Dir
           content.addEventListener('transitionend', hide, { once: true });
           setTimeout(hide, MENU_ANIMATION_MS + 100);
         };
+        // For the keyboard: an opened menu takes the focus, a closed one hands it back to the screen.
+        let wasOpen = false;
+        const followFocus = (open: boolean) => {
+          if (open === wasOpen) return;
+          wasOpen = open;
+          if (open) {
+            menu
+              .querySelector<HTMLElement>('a[href], button, [tabindex="0"]')
+              ?.focus({ preventScroll: true });
+            return;
+          }
+          if (!menu.contains(document.activeElement)) return;
+          const back =
+            content.querySelector<HTMLElement>('.nav-bar .title') ?? content.querySelector('[menu-toggle]');
+          back?.focus({ preventScroll: true });
+        };
+        const closeOnEscape = (event: KeyboardEvent) => {
+          if (event.key === 'Escape' && sideMenu.isOpen()) sideMenu.close();
+        };
+        el.addEventListener('keydown', closeOnEscape);
         const unsubscribe = sideMenu.subscribe((ratio, animate) => {
+          if (animate) followFocus(ratio > 0);
           content.classList.toggle('menu-animated', animate);
           content.style.transform = ratio > 0 ? `translate3d(${ratio * width}px, 0, 0)` : '';
           if (ratio > 0) menu.classList.add('menu-visible');
@@ -90,6 +111,7 @@ export function sideMenuTags({ log, toolkit }: IonicTagDeps): Record<string, Dir
         return () => {
           unsubscribe();
           stopDrag();
+          el.removeEventListener('keydown', closeOnEscape);
           content.removeEventListener('click', closeOnTap, true);
           sideMenu.close();
         };

@@ -13,6 +13,8 @@ export function installSignOut({ ctx, scope: appScope, auth, form, showLoading }
       ctx.AppState.inscription_ok = undefined;
       const tokenConnect = store.get('token_connect') ?? '';
       auth.ClearCredentials();
+      // The member sees that it worked: the menu changing behind its panel says little.
+      platform.toast.show('Vous êtes déconnecté', 'bottom');
       // Whoever holds the phone next types the password again; the login may stay.
       if (form()) form().password = '';
       const answer = await platform.http.get(`${store.get('url_api') ?? ''}disconnect`, {
