@@ -1,5 +1,5 @@
 import { commonParams } from '../shell/core/params';
-import { routeAction } from '../shell/core/screen';
+import { routeAction } from '../shell/core/routeAction';
 import type { ScreenBase } from '../shell/core/screenBase';
 import { serverScreen } from '../shell/core/serverScreen';
 import { article } from './articleScreen';

@@ -89,7 +89,8 @@ export interface Maps {
 
 export function leafletMaps(): Maps {
   return {
-    open: async (host, options) => (await import('./leafletMap')).createLeafletMap(host, options),
+    open: (host, options) =>
+      import('./leafletMap').then((leaflet) => leaflet.createLeafletMap(host, options)),
   };
 }
 

@@ -1,7 +1,6 @@
 import type { Scope } from '../../render';
-import type { ScreenContext, ScreenFactory } from './context';
+import type { ScreenFactory } from './context';
 import { bindRefresherToInit } from './qvHelper';
-import type { RouteMatch } from './routeAddress';
 import { createScreenBase, type ScreenBase, type ScreenBaseOptions } from './screenBase';
 
 /**
@@ -44,14 +43,6 @@ export function defineScreen<S extends object = Scope>(definition: ScreenDefinit
     for (const part of definition.parts ?? []) part.setup(screen);
     definition.setup?.(screen);
     return screen;
-  };
-}
-
-/** A route that acts and shows nothing (it has no layout): the action runs as the route opens. */
-export function routeAction(act: (ctx: ScreenContext, match: RouteMatch) => void): ScreenFactory {
-  return (ctx, match, parent) => {
-    act(ctx, match);
-    return { scope: Object.create(parent) };
   };
 }
 
