@@ -24,7 +24,6 @@ const titleOf = (data: unknown): string | undefined => {
   return typeof title === 'string' && title.trim() !== '' ? title : undefined;
 };
 
-/** The TRESK events map (`EventsCarteCtrl`) drawn by the place's map in its layout. */
 /** The events map's own fields and actions, as its layout uses them. */
 interface EventsMapScope {
   /** The map, once its element is in the page and the member may see it. */
@@ -36,6 +35,7 @@ interface EventsMapScope {
   editEvent(): void;
 }
 
+/** The TRESK events map (`EventsCarteCtrl`) drawn in its layout's map element. */
 export const eventsMapScreen = (place: MapPlace) =>
   defineScreen<EventsMapScope>({ ...EVENTS_MAP, setup: (screen) => setUpEventsMap(screen, place) });
 

@@ -21,7 +21,6 @@ const HIDE_AFTER_MARKERS_MS = 1000;
 
 const noBounds = { east: '', west: '', north: '', south: '' };
 
-/** The members map (`GeolocmapCtrl`) drawn by the place's map in its layout. */
 /** The members map's own fields and actions, as its layout uses them. */
 interface MembersMapScope {
   /** The map, once its element is in the page and the member may see it. */
@@ -31,6 +30,7 @@ interface MembersMapScope {
   centerOnMe(circle: boolean): Promise<void>;
 }
 
+/** The members map (`GeolocmapCtrl`) drawn in its layout's map element. */
 export const membersMapScreen = (place: MapPlace) =>
   defineScreen<MembersMapScope>({ ...MEMBERS_MAP, setup: (screen) => setUpMembersMap(screen, place) });
 
