@@ -65,10 +65,12 @@ describe('launch image', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/which_server')) discoveries.push(request.url());
     });
-    void page.goto(backend.url);
+    // The navigation ends only once the held style sheet is let through.
+    const loaded = page.goto(backend.url);
     await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
     expect(await topmostAtCentre(page)).toBe('launch image');
     release();
+    await loaded;
     await page.locator('.asso-home-welcome').first().waitFor();
     expect(discoveries).toHaveLength(1);
     await phone.context.close();
