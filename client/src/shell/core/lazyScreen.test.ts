@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { createTestbed } from '../shell.testkit';
-import type { ScreenFactory } from './context';
+import { createRenderer } from '../../render';
+import type { ScreenContext, ScreenFactory } from './context';
 import { createRouteTable } from './routeAddress';
 import { createRouter } from './router';
 import { lazyScreen, route } from './routes';
@@ -12,9 +12,20 @@ const named =
     return { scope: Object.assign(Object.create(parent), { name }) };
   };
 
+// The router's part of a context: no application around it, so no other router hears the window's hash.
+const context = {
+  AppState: {},
+  platform: { log: { debug: () => {} } },
+  ui: {
+    getOutlet: () => undefined,
+    takeHistoryRootRequest: () => false,
+    setBackAvailable: () => {},
+    activateView: () => {},
+  },
+} as unknown as ScreenContext;
+
 /** A router whose `app.later` screen loads when the test says; `app.now` is there at once. */
 async function routerWithLazyRoute() {
-  const bed = await createTestbed();
   const created: string[] = [];
   let finishLoading: (outcome: ScreenFactory | Error) => void = () => {};
   let loads = 0;
@@ -31,8 +42,8 @@ async function routerWithLazyRoute() {
   ]);
   const router = createRouter({
     host: document.body.appendChild(document.createElement('div')),
-    context: () => bed.ctx,
-    renderer: bed.renderer,
+    context: () => context,
+    renderer: createRenderer(),
     routes: table,
     placeholder: named('placeholder', created),
   });
@@ -69,4 +80,23 @@ test('code that cannot be loaded shows the placeholder, and the next opening tri
   await t.settle();
   expect(t.loads()).toBe(2);
   expect(t.created.slice(-2)).toEqual(['now', 'later']);
+});
+
+test("the browser's back while the next screen's code loads stays on the screen on show", async () => {
+  const t = await routerWithLazyRoute();
+  t.router.openRoute('app.now');
+  await t.settle();
+  const hashChanged = () =>
+    new Promise((resolve) => window.addEventListener('hashchange', resolve, { once: true }));
+  // An in-client link, then the browser's back before that screen's code has come.
+  window.location.hash = '#/app/later';
+  await hashChanged();
+  expect(t.loads()).toBe(1);
+  window.history.back();
+  await hashChanged();
+  t.finish(named('later', t.created));
+  await t.settle();
+  expect(t.router.current()?.route.name).toBe('app.now');
+  expect(t.created).not.toContain('later');
+  expect(window.location.hash).toBe('#/app/now');
 });

@@ -212,7 +212,12 @@ export function createRouter(deps: RouterDeps): Router {
   // Taps on in-client links ("#/app/...") change the hash; the browser's back lands on the entry before.
   window?.addEventListener('hashchange', () => {
     const address = window.location.hash.slice(1);
-    if (currentMatch && address === addressOf(currentMatch.route.name, currentMatch.params)) return;
+    if (currentMatch && address === addressOf(currentMatch.route.name, currentMatch.params)) {
+      // Back on the screen on show before the change away from it came (its code still loading):
+      // that change is dropped, or it would show later and take the address the member left.
+      queue.length = 0;
+      return;
+    }
     if (history.previous()?.address === address) router.back();
     else router.openPath(address);
   });
