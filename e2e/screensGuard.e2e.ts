@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { type Backend, launchChromium, openPhone, type Phone, startBackend } from './harness';
 import { type Problem, surveyScreen, surveyStyleSheets } from './screenSurvey';
@@ -107,7 +107,13 @@ async function survey(name: string, isScreen = true): Promise<string[]> {
     .toLowerCase();
   await phone.shot(`screens/${slug}`);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const problems: Problem[] = await page.evaluate(surveyScreen);
+  // A loading overlay that came up meanwhile (a map locating the member) is waited out, then measured again.
+  let problems: Problem[] = [];
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await page.waitForFunction(() => !document.querySelector('ion-loading'));
+    problems = await page.evaluate(surveyScreen);
+    if (!(await page.locator('ion-loading').count())) break;
+  }
   // A broken sheet is named once, on the first screen that loads it.
   for (const problem of await page.evaluate(surveyStyleSheets))
     if (!sheetsReported.has(problem)) {
@@ -248,6 +254,59 @@ describe('every screen at 390 x 844', () => {
     await settled(page);
     problems.push(...(await survey('group')));
     expectNone(problems);
+  });
+
+  test('the side menu, a form and a list work with the keyboard alone', async () => {
+    const { page } = phone;
+    const focused = (selector: string) =>
+      page.evaluate((wanted) => document.activeElement?.matches(wanted) ?? false, selector);
+    /** Presses Tab until the focus is on `target`, as a keyboard user would. */
+    const tabTo = async (target: string | Locator) => {
+      const wanted = typeof target === 'string' ? page.locator(target).first() : target;
+      for (let presses = 0; presses < 60; presses++) {
+        if (await wanted.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+        await page.keyboard.press('Tab');
+      }
+      throw new Error(`Tab never reaches ${wanted}`);
+    };
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+
+    await tabTo('[menu-toggle]');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-side-menus.menu-open').waitFor();
+    expect(await focused('ion-side-menu *')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.locator('ion-side-menus:not(.menu-open)').waitFor({ state: 'attached' });
+    expect(await focused('ion-side-menu *')).toBe(false);
+
+    await tabTo('[menu-toggle]');
+    await page.keyboard.press('Enter');
+    await page.locator('ion-side-menus.menu-open').waitFor();
+    // The section stays open from the last visit, or the keyboard opens it.
+    const network = page.locator('ion-side-menu .asso-menu-section', { hasText: 'Réseau' });
+    if (!(await network.evaluate((section) => section.classList.contains('active')))) {
+      await tabTo(network.locator('.asso-menu-parent'));
+      await page.keyboard.press('Enter');
+    }
+    await tabTo(
+      page.locator('ion-side-menu .asso-menu-child', { hasText: 'Annuaire des diplômés' }).locator('a'),
+    );
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => location.hash.startsWith('#/app/annuaire'));
+    await settled(page);
+    // The focus left with the menu: it lands on the new screen's name.
+    expect(await focused('.nav-bar .title')).toBe(true);
+
+    await tabTo('#annuaire-nom');
+    await page.keyboard.type('Martin');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => location.hash.startsWith('#/app/profils'));
+    await settled(page);
+    await tabTo('.shell-screen:not([hidden]) .asso-directory-person');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => location.hash.startsWith('#/app/profil/'));
+    await settled(page);
+    expect(await focused('.nav-bar .title')).toBe(true);
   });
 
   test('the sign-out', async () => {

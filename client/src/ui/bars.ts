@@ -1,4 +1,5 @@
 import type { DirectiveDefinition } from '../render/types';
+import { focusFollowsScreen } from './focusFollowsScreen';
 import type { ObservableButtons } from './navBar';
 import type { IonicTagDeps } from './tagFamily';
 
@@ -6,15 +7,6 @@ function alignTitle(bar: HTMLElement, align: string | undefined): void {
   const title = bar.querySelector(':scope > .title');
   if (title && (align === 'left' || align === 'right')) title.classList.add(`title-${align}`);
 }
-
-/** A new screen's title takes the focus when the control that had it went with the old screen. */
-function focusFollowsScreen(title: HTMLElement): void {
-  const focused = document.activeElement;
-  const lost = !focused || focused === document.body || !focused.isConnected || !isShown(focused);
-  if (lost && isShown(title)) title.focus({ preventScroll: true });
-}
-
-const isShown = (el: Element) => typeof el.checkVisibility !== 'function' || el.checkVisibility();
 
 /** Shows the current view's buttons in an area, after the bar's own (back button, bar-level buttons). */
 function placeButtons(area: HTMLElement, buttons: ObservableButtons, keep: Element[]): () => void {

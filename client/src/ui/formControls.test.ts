@@ -11,6 +11,16 @@ function mount(markup: string, scope: Record<string, any>) {
 }
 
 describe('toggle, checkbox and radio', () => {
+  test('a toggle is a switch named by its row', () => {
+    const { host } = mount('<ion-toggle ng-model="on">Nouvelles actualités</ion-toggle>', { on: true });
+    const input = host.querySelector('input')!;
+    expect(input.getAttribute('role')).toBe('switch');
+    const names = (input.getAttribute('aria-labelledby') ?? '')
+      .split(' ')
+      .map((id) => document.getElementById(id));
+    expect(names.map((el) => el?.textContent?.trim())).toEqual(['Nouvelles actualités']);
+  });
+
   test.each([
     { tag: 'ion-toggle', values: '', start: false, on: true, off: false },
     { tag: 'ion-checkbox', values: '', start: false, on: true, off: false },

@@ -30,6 +30,27 @@ describe('side menu tags', () => {
     expect(content.style.transform).toBe('');
   });
 
+  test('by keyboard: the opened menu takes the focus, Enter runs an entry, Escape closes and hands the focus back', () => {
+    const scope = { taps: 0, chosen: '' };
+    const { host, renderer, toolkit } = mountWithIonicTags(layout, scope);
+    const entry = host.querySelector<HTMLElement>('.entry')!;
+    const toggle = host.querySelector<HTMLElement>('.toggle')!;
+    expect([entry.getAttribute('role'), entry.tabIndex]).toEqual(['button', 0]);
+    toggle.focus();
+    toggle.click();
+    expect(document.activeElement).toBe(entry);
+    entry.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    renderer.digest();
+    expect(scope.chosen).toBe('news');
+    expect(toolkit.sideMenu.isOpen()).toBe(false);
+    expect(document.activeElement).toBe(toggle);
+
+    toggle.click();
+    entry.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(toolkit.sideMenu.isOpen()).toBe(false);
+    expect(document.activeElement).toBe(toggle);
+  });
+
   test('a menu-close entry asks, once, that the screen it opens starts the back history afresh', () => {
     const { host, toolkit } = mountWithIonicTags(layout, { taps: 0, chosen: '' });
     const { historyRoot } = toolkit;

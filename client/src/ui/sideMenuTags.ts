@@ -81,13 +81,13 @@ export function sideMenuTags({ log, toolkit }: IonicTagDeps): Record<string, Dir
         };
         el.addEventListener('keydown', closeOnEscape);
         const unsubscribe = sideMenu.subscribe((ratio, animate) => {
-          if (animate) followFocus(ratio > 0);
           content.classList.toggle('menu-animated', animate);
           content.style.transform = ratio > 0 ? `translate3d(${ratio * width}px, 0, 0)` : '';
           if (ratio > 0) menu.classList.add('menu-visible');
           else if (animate) hideMenuWhenCovered();
           else menu.classList.remove('menu-visible');
           el.classList.toggle('menu-open', ratio > 0);
+          if (animate) followFocus(ratio > 0);
         });
         // A tap on the pushed-aside content closes the menu instead of reaching the screen.
         const closeOnTap = (event: Event) => {

@@ -1,4 +1,5 @@
 import type { DirectiveContext, DirectiveDefinition } from '../render/types';
+import { focusFollowsScreen, titleOver } from './focusFollowsScreen';
 import { watchText } from './interpolation';
 import type { NavBar, NavButtonSide, NavTitle } from './navBar';
 import { trackSwipeBack } from './swipeBack';
@@ -65,6 +66,8 @@ export function createViewStack(navBar: NavBar, transitions: ViewTransitions): V
       }
       activeView = view;
       showChrome(view);
+      // Once the old screen is put away in this same change: a screen with the same title counts too.
+      if (previous !== view) queueMicrotask(() => focusFollowsScreen(titleOver(view)));
     },
     chromeOf,
     updateChrome(view, change) {
