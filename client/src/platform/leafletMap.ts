@@ -41,7 +41,7 @@ class LeafletMarker implements MapMarker {
 
 const layerOf = (marker: MapMarker) => (marker as LeafletMarker).layer;
 
-export function createLeafletMap(host: HTMLElement, { centre, zoom, tiles, moved }: MapOptions): MapView {
+export default function createLeafletMap(host: HTMLElement, { centre, zoom, tiles, moved }: MapOptions): MapView {
   const map = L.map(host, { zoomControl: true, attributionControl: false }).setView(centre, zoom);
   const tileLayer = L.tileLayer(tiles.template, {
     maxZoom: tiles.maxZoom,

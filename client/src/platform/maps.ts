@@ -90,7 +90,7 @@ export interface Maps {
 export function leafletMaps(): Maps {
   return {
     open: (host, options) =>
-      import('./leafletMap').then((leaflet) => leaflet.createLeafletMap(host, options)),
+      import('./leafletMap').then((leaflet) => leaflet.default(host, options)),
   };
 }
 

@@ -13,8 +13,6 @@ import type { ScreenBase, ScreenBaseOptions } from './screenBase';
 export const HIDE_DELAY = {
   /** An item opened from a list: the overlay goes as soon as it shows. */
   atOnce: 0,
-  /** A little under the usual pause. */
-  brief: 300,
   /** The usual pause, and the one after a failure unless a screen says otherwise. */
   short: 400,
   half: 500,
