@@ -6,8 +6,20 @@ import { serverScreen } from '../shell/core/serverScreen';
 import { uploadProfilePhoto } from './profilePhoto';
 import { reloadOnRefreshPage } from './refreshPage';
 
+/** The private space's own fields and actions, as its layout uses them. */
+interface PrivateSpaceScope {
+  /** The page's markup, once it has come. */
+  espace_perso: string;
+  showLoading: boolean;
+  /** The photo just picked, then the address it was uploaded to. */
+  lastPhoto?: string;
+  getPhoto(): Promise<void>;
+  getPhoto_old(): Promise<void>;
+  uploadPhoto(picture: PickedPhoto): Promise<void>;
+}
+
 /** The private space (`app.espace_prive` and `app.my_profile`), with the profile photo tool. */
-export const EpCtrl: ScreenFactory = serverScreen({
+export const EpCtrl: ScreenFactory = serverScreen<PrivateSpaceScope>({
   path: 'my_profile.json',
   params: ({ ctx }) => ({ ...commonParams(ctx, 'token_connect', 'access_token', 'id_menu'), new: 3 }),
   defaultTitle: 'Mon profil',

@@ -5,8 +5,18 @@ import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { article, dataText, memberNumberNow } from './articleScreen';
 import { jobSearchParams } from './jobSearch';
 
+/** The job search form's own fields and actions, as its layout uses them. */
+interface JobSearchScope {
+  /** The form's fields (the backend's), kept across refreshes. */
+  emploi: Record<string, unknown>;
+  /** Set once a search has found offers. */
+  formSearch?: boolean;
+  hideKeyboard(): void;
+  search(): Promise<void>;
+}
+
 /** The job search form: its fields are the backend's, bound to `emploi`; a search opens the result list. */
-export const EmploiCtrl = serverScreen({
+export const EmploiCtrl = serverScreen<JobSearchScope>({
   path: 'emploi.json',
   params: (screen) => {
     screen.ctx.analytics.trackView('Formulaire_des_offres');

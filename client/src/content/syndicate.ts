@@ -1,18 +1,15 @@
-import type { Scope } from '../render';
-import type { ScreenContext, ScreenFactory } from '../shell/core/context';
 import { commonParams } from '../shell/core/params';
-import type { RouteMatch } from '../shell/core/routeAddress';
+import { routeAction } from '../shell/core/routeAction';
 import type { ScreenBase } from '../shell/core/screenBase';
 import { serverScreen } from '../shell/core/serverScreen';
 import { article } from './articleScreen';
 
 /** Choosing a syndicate: it is stored and the client starts again from scratch, as if just launched. */
-export const SyndicatsCtrl: ScreenFactory = (ctx: ScreenContext, match: RouteMatch, parent: Scope) => {
+export const SyndicatsCtrl = routeAction((ctx, match) => {
   ctx.platform.store.set('id_syndicat', String(match.params.id ?? ''));
   // Once this navigation is over: the restart drops every screen, this one included.
   queueMicrotask(() => ctx.hooks.restart());
-  return { scope: Object.create(parent) };
-};
+});
 
 /** The syndicate's news and the unread news: one markup page each, for members and visitors alike. */
 const syndicateNewsPage = (path: string, setup?: (screen: ScreenBase) => void) =>

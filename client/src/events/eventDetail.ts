@@ -11,6 +11,15 @@ export const memberNumber = (screen: ScreenBase): string => {
   return number === undefined || number === null ? '' : String(number);
 };
 
+/** What the sign-in window leaves on the screen, for its layout. */
+export interface SignInWindowFlags {
+  /** The window closed on a member. */
+  showDetail: boolean;
+  /** The window closed on nobody. */
+  singin: boolean;
+  showDetailError: boolean;
+}
+
 /** The flags the sign-in window leaves: `singin` when it closed on nobody, `showDetail` on a member. */
 export function listenToSignInWindow(screen: ScreenBase): void {
   const { scope, ctx } = screen;
@@ -25,8 +34,15 @@ export function listenToSignInWindow(screen: ScreenBase): void {
   );
 }
 
+/** An agenda event's own fields and actions, as its layout uses them. */
+interface EventDetailScope extends SignInWindowFlags {
+  /** Offers the event to the device calendar, from the layout's fields. */
+  createEvent(...fields: unknown[]): void;
+  shareEvent(url: unknown, msg: unknown, file: unknown): void;
+}
+
 /** One event of the agenda, with its calendar, share and video actions. */
-export const EventsDetailsCtrl = serverScreen({
+export const EventsDetailsCtrl = serverScreen<EventDetailScope>({
   path: 'agenda.json',
   defaultTitle: 'AGENDA',
   launchChat: true,

@@ -7,6 +7,8 @@ import { type TreskButton, treskButtons } from './treskButtons';
 
 const ACCEPT = 1;
 const CANCEL_HIDE_DELAY_MS = 400;
+/** A failed list goes a little sooner than the usual pause: its message replaces it. */
+const FAILURE_SHOWN_MS = 300;
 
 /** The member's own TRESK event as an answer gives it: a number or text, else false. */
 export function ownEventOf(value: unknown): number | string | false {
@@ -63,7 +65,7 @@ export const EventsCtrl = serverScreen({
   placeholder: 'list',
   takesFirstMenuData: true,
   hideDelayMs: HIDE_DELAY.atOnce,
-  failureHideDelayMs: 300,
+  failureHideDelayMs: FAILURE_SHOWN_MS,
   sendsRefreshedMenu: false,
   isPage: (page) => {
     const list = page.answer.tplEvents;

@@ -5,9 +5,15 @@ import { installKitChrome, sendToProfileWhenIncomplete } from './kitChrome';
 import { kitPage } from './kitPage';
 import { rewriteMatchingDate, rewriteMessageDates } from './matchingDate';
 
+/** The contacts list's own fields, as its layout uses them. */
+interface KitContactsScope {
+  /** The members matched with, as the backend sent them (dates rewritten for reading). */
+  items: Record<string, any>[];
+}
+
 /** The kit's contacts (`app.kitchats`): the members matched with, each opening its conversation. */
-export const KitchatsCtrl: ScreenFactory = serverScreen({
-  ...kitPage({
+export const KitchatsCtrl: ScreenFactory = serverScreen<KitContactsScope>({
+  ...kitPage<KitContactsScope>({
     path: 'kit_contacts.json',
     field: 'tplKitNetwork',
     placeholder: 'tplKitNetwork',

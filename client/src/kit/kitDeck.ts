@@ -1,14 +1,11 @@
 import type { ScreenFactory } from '../shell/core/context';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { deckCountdown } from './countdown';
 import { kitCounters, lowerProposals, writeCounters } from './counters';
 import { installKitChrome, sendToProfileWhenIncomplete, tutorialDue } from './kitChrome';
 import { kitPage } from './kitPage';
 
 export type SwipeAction = 'accept' | 'refused';
-
-const ANSWER_SHOWN_MS = 1000;
-const FAILURE_MS = 400;
 
 /** The answer to a swipe, read the same way from a success and from the body of a failure. */
 export function swipeAnswer(result: { ok: true; data: unknown } | { ok: false; body: string }) {
@@ -38,8 +35,8 @@ export const KitCtrl: ScreenFactory = serverScreen({
     field: 'tplKit',
     placeholder: 'tplKit',
     label: 'propositions',
-    hideDelayMs: ANSWER_SHOWN_MS,
-    failureHideDelayMs: FAILURE_MS,
+    hideDelayMs: HIDE_DELAY.second,
+    failureHideDelayMs: HIDE_DELAY.short,
     setup: (screen) => {
       const { ctx, scope } = screen;
       const { ui, platform } = ctx;
@@ -102,7 +99,7 @@ export const KitCtrl: ScreenFactory = serverScreen({
           const box = showModal('match-box.html');
           scope.closeMatchBox = () => box?.close();
         }
-        ui.hideLoading(isMatch || result.ok ? ANSWER_SHOWN_MS : FAILURE_MS);
+        ui.hideLoading(isMatch || result.ok ? HIDE_DELAY.second : HIDE_DELAY.short);
       };
       const swipe = (action: SwipeAction) => () => {
         const asNo = cardNumber(scope.cards[scope.selectedindex]);
@@ -122,7 +119,7 @@ export const KitCtrl: ScreenFactory = serverScreen({
       scope.like = throwTop('right');
       scope.notify = (action: unknown) => {
         ui.showLoading(translate(action === 'accept' ? 'CONTACT_ACCEPTED' : 'CONTACT_REFUSED'));
-        ui.hideLoading(FAILURE_MS);
+        ui.hideLoading(HIDE_DELAY.short);
       };
 
       if (tutorialDue(screen)) scope.openDescKit();

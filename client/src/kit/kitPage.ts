@@ -1,6 +1,7 @@
 // The page life shared by the kit screens: `results.tpl` and `results.data`, the members-only notice,
 // the analytics event of each answer, and an answer without its parts leaving the screen as it was.
 import type { Query } from '../platform/http';
+import type { Scope } from '../render';
 import { signedInMember } from '../shell/core/member';
 import type { ScreenBase } from '../shell/core/screenBase';
 import type { ServerScreenOptions } from '../shell/core/serverScreen';
@@ -14,7 +15,7 @@ export interface KitPageHooks {
   onData(data: Record<string, any> | null): void;
 }
 
-export interface KitPageOptions {
+export interface KitPageOptions<S extends object = Scope> {
   path: string;
   /** The screen field that shows the markup. */
   field: string;
@@ -28,10 +29,10 @@ export interface KitPageOptions {
   /** The "as_no" of the request: the member's own number unless said. */
   asNo?: (screen: ScreenBase) => unknown;
   /** The screen's own fields and actions; returns its load hooks. */
-  setup(screen: ScreenBase): KitPageHooks;
+  setup(screen: ScreenBase<S>): KitPageHooks;
 }
 
-const hooksOf = new WeakMap<ScreenBase, KitPageHooks>();
+const hooksOf = new WeakMap<object, KitPageHooks>();
 
 /** Whether an answer has `results` with its markup and a data member (null counts, missing does not). */
 export function kitResults(answer: unknown): { tpl: string; data: Record<string, any> | null } | undefined {
@@ -42,7 +43,7 @@ export function kitResults(answer: unknown): { tpl: string; data: Record<string,
   return { tpl, data: data && typeof data === 'object' ? (data as Record<string, any>) : null };
 }
 
-export function kitPage(options: KitPageOptions): ServerScreenOptions {
+export function kitPage<S extends object = Scope>(options: KitPageOptions<S>): ServerScreenOptions<S> {
   return {
     path: options.path,
     params: (screen): Query => ({

@@ -3,7 +3,7 @@ import type { LatLng } from '../platform/geolocation';
 import type { ScreenFactory } from '../shell/core/context';
 import { signedInMember } from '../shell/core/member';
 import type { ScreenBase } from '../shell/core/screenBase';
-import { serverScreen } from '../shell/core/serverScreen';
+import { HIDE_DELAY, serverScreen } from '../shell/core/serverScreen';
 import { installKitChrome, namedPopover, tutorialDue } from './kitChrome';
 import { kitPage } from './kitPage';
 import {
@@ -30,8 +30,6 @@ const SELECTED_FIELD: Record<ChoiceGroup, string> = Object.fromEntries(
 ) as Record<ChoiceGroup, string>;
 
 const POSITION_REQUEST = { timeoutMs: 5000, highAccuracy: true };
-const MESSAGE_MS = 2000;
-const FORM_ERROR_MS = 1000;
 const SAVED_TEXT = 'Votre profil a bien été mis à jour.';
 
 function resetForm(scope: Record<string, any>): void {
@@ -86,7 +84,7 @@ async function saveProfile(screen: ScreenBase, position: () => LatLng | undefine
   }
   if (flags.error) {
     ui.showLoading(translate('FORM_ERROR'));
-    ui.hideLoading(FORM_ERROR_MS);
+    ui.hideLoading(HIDE_DELAY.second);
     return;
   }
   const lists = Object.fromEntries(CHOICE_GROUPS.map((group) => [group, scope[group]])) as Record<
@@ -119,9 +117,9 @@ export const KitsetupCtrl: ScreenFactory = serverScreen(
     field: 'tplKitSetup',
     placeholder: 'tplKitSetup',
     label: 'configuration',
-    hideDelayMs: MESSAGE_MS,
-    failureHideDelayMs: MESSAGE_MS,
-    incompleteHideDelayMs: MESSAGE_MS,
+    hideDelayMs: HIDE_DELAY.twoSeconds,
+    failureHideDelayMs: HIDE_DELAY.twoSeconds,
+    incompleteHideDelayMs: HIDE_DELAY.twoSeconds,
     setup: (screen) => {
       const { ctx, scope } = screen;
       const { ui, platform } = ctx;
@@ -142,7 +140,7 @@ export const KitsetupCtrl: ScreenFactory = serverScreen(
 
       const flash = (key: string) => {
         ui.showLoading(translate(key));
-        ui.hideLoading(MESSAGE_MS);
+        ui.hideLoading(HIDE_DELAY.twoSeconds);
       };
       scope.getInterets = (query: unknown) => {
         scope.items = suggestions(scope.interets ?? [], query);
@@ -208,7 +206,7 @@ export const KitsetupCtrl: ScreenFactory = serverScreen(
           platform.timers.setTimeout(() => {
             ui.hideLoading();
             scope.popover = namedPopover(screen, 'menu-popover.html');
-          }, MESSAGE_MS);
+          }, HIDE_DELAY.twoSeconds);
         },
       };
     },
