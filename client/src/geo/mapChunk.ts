@@ -2,6 +2,7 @@
 import eventsLayout from '../../templates/geo/events_map.html?raw';
 import membersLayout from '../../templates/geo/members_map.html?raw';
 import { eventsMapScreen } from './eventsMap';
+import '../platform/mapStyles';
 import './maps.css';
 import { membersMapScreen } from './membersMap';
 

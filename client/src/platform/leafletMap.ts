@@ -1,11 +1,9 @@
-// The maps facility on Leaflet and its cluster layer, loaded on demand (its own chunk, with its style sheets).
+// The maps facility on Leaflet and its cluster layer, loaded on demand (its own chunk; its style sheets are in mapStyles).
 import * as L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import { MarkerClusterGroup } from 'leaflet.markercluster';
-import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import { CLUSTER_OPTIONS } from './clusterOptions';
 import type { LatLng } from './geolocation';
 import type { MapMarker, MapOptions, MapView, MarkerIcon, MarkerSpec } from './maps';
@@ -41,7 +39,10 @@ class LeafletMarker implements MapMarker {
 
 const layerOf = (marker: MapMarker) => (marker as LeafletMarker).layer;
 
-export default function createLeafletMap(host: HTMLElement, { centre, zoom, tiles, moved }: MapOptions): MapView {
+export default function createLeafletMap(
+  host: HTMLElement,
+  { centre, zoom, tiles, moved }: MapOptions,
+): MapView {
   const map = L.map(host, { zoomControl: true, attributionControl: false }).setView(centre, zoom);
   const tileLayer = L.tileLayer(tiles.template, {
     maxZoom: tiles.maxZoom,

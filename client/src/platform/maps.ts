@@ -89,8 +89,7 @@ export interface Maps {
 
 export function leafletMaps(): Maps {
   return {
-    open: (host, options) =>
-      import('./leafletMap').then((leaflet) => leaflet.default(host, options)),
+    open: (host, options) => import('./leafletMap').then((leaflet) => leaflet.default(host, options)),
   };
 }
 
