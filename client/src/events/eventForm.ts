@@ -1,3 +1,4 @@
+import formLayout from '../../templates/events/event_form.html?raw';
 import { completeImageAddresses } from '../shell/core/imageAddresses';
 import { signedInMember } from '../shell/core/member';
 import { commonParams } from '../shell/core/params';
@@ -15,6 +16,7 @@ import {
 } from './eventFormValues';
 import { ownEventOf } from './eventsList';
 
+const FORM_LAYOUT = 'events/event_form.html';
 const NOT_GEOCODED = "Le lieu n'a pas pu être géolocalisé, veuillez renseigner une adresse valide !";
 const NOT_SAVED = "L'évènement n'a pas pu être enregistré, veuillez réessayer.";
 const ALREADY_TITLE = 'Vous organisez déjà un évènement';
@@ -31,6 +33,8 @@ interface EventFormScope {
   event: string;
   /** The member's own event, when a creation found one. */
   ownEvent: number | string | false;
+  /** The form's markup, which comes with the events' chunk rather than the start-up script. */
+  formLayout: string;
   showDetailError?: boolean;
   editOwnEvent(): void;
   backendForm(): boolean;
@@ -57,6 +61,8 @@ export const EventsAddCtrl = defineScreen<EventFormScope>({
       gone = true;
     });
 
+    ctx.views.templates.set(FORM_LAYOUT, formLayout);
+    scope.formLayout = FORM_LAYOUT;
     scope.notconnected = !signedInMember(AppState);
     ui.showLoading(loadingText());
     listenToSignInWindow(screen);
