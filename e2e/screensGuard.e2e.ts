@@ -305,6 +305,8 @@ describe('every screen at 390 x 844', () => {
     await tabTo('.shell-screen:not([hidden]) .asso-directory-person');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => location.hash.startsWith('#/app/profil/'));
+    // The address changes before the router has put the profile on show.
+    await page.locator('.shell-screen[data-route="app.profil"]:not([hidden])').waitFor({ state: 'attached' });
     await settled(page);
     expect(await focused('.nav-bar .title')).toBe(true);
   });
