@@ -1,17 +1,34 @@
-import { type Animation, createAnimation, initialize } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import '@ionic/core/css/core.css';
 import type { Renderer, Scope } from '../render/types';
 import { createSharedLoading, type LoadingSurface } from './sharedLoading';
-import { defineSpinnerElement } from './spinner';
 
-/** Only the overlay components: Ionic's list, item, content... tag names belong to the markup. */
-function defineLoadingOverlay(): void {
-  // The page's element registry says whether another client on it already did this.
-  if (customElements.get('ion-loading')) return;
-  defineSpinnerElement();
-  initialize();
-  defineLoading();
+type OverlayComponents = typeof import('./overlayComponents');
+
+/** The loading overlay shows once its chunk has come; until then nothing blocks the screen. */
+function lazyLoadingSurface(): LoadingSurface {
+  let message = '';
+  let element: HTMLIonLoadingElement | undefined;
+  const created = import('./loadingOverlay').then(
+    ({ createLoadingElement }) => {
+      element = createLoadingElement();
+      element.message = message;
+      return element;
+    },
+    // Without its code (the network went away) the screen simply goes without the overlay.
+    () => undefined,
+  );
+  return {
+    get message() {
+      return message;
+    },
+    set message(text) {
+      message = text;
+      if (element) element.message = text;
+    },
+    present: () => created.then((el) => el?.present()),
+    dismiss: () => created.then((el) => el?.dismiss()),
+    remove: () => void created.then((el) => el?.remove()),
+  };
 }
 export type PopupButton = string | { text: string; role?: 'cancel' | 'destructive'; cssClass?: string };
 
@@ -74,34 +91,16 @@ export interface PopupOptions {
   buttons?: PopupButton[];
 }
 
-/** Ionic 1's modal: an opaque sheet sliding up from the bottom (Ionic's own fades a see-through sheet in). */
-function slideUp(base: HTMLElement, entering: boolean): Animation {
-  const root = base.shadowRoot ?? base;
-  const [hidden, shown] = ['translateY(100%)', 'translateY(0)'];
-  // Ionic's sheet rests at opacity 0.01 until an animation lifts it; a CSS variable is not animatable.
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop') ?? [])
-    .fromTo('opacity', entering ? '0.01' : '0.4', entering ? '0.4' : '0.01');
-  const sheet = createAnimation()
-    .addElement(root.querySelector('.modal-wrapper') ?? [])
-    .fromTo('opacity', '1', '1')
-    .fromTo('transform', entering ? hidden : shown, entering ? shown : hidden);
-  return createAnimation()
-    .addElement(base)
-    .easing(entering ? 'cubic-bezier(0.1, 0.7, 0.1, 1)' : 'ease-in')
-    .duration(entering ? 400 : 250)
-    .addAnimation([backdrop, sheet]);
-}
-
 export function createOverlays(): Overlays {
-  let components: Promise<void> | null = null;
+  let components: Promise<OverlayComponents> | null = null;
 
-  /** Popups, windows and toasts load when first needed (or once the first screen is up, see below). */
-  function loadOverlayComponents(): Promise<void> {
+  function overlayComponents(): Promise<OverlayComponents> {
     if (!components) {
-      defineLoadingOverlay();
       components = import('./overlayComponents').then(
-        ({ defineOverlayComponents }) => defineOverlayComponents(),
+        (kit) => {
+          kit.defineOverlayComponents();
+          return kit;
+        },
         (error: unknown) => {
           // A later popup tries again (the network may be back).
           components = null;
@@ -110,6 +109,11 @@ export function createOverlays(): Overlays {
       );
     }
     return components;
+  }
+
+  /** Popups, windows and toasts load when first needed (or once the first screen is up, see below). */
+  async function loadOverlayComponents(): Promise<void> {
+    await overlayComponents();
   }
 
   let prefetchScheduled = false;
@@ -132,13 +136,7 @@ export function createOverlays(): Overlays {
     return el;
   }
 
-  const loading = createSharedLoading(() => {
-    defineLoadingOverlay();
-    const el = document.createElement('ion-loading') as HTMLIonLoadingElement;
-    el.cssClass = 'asso-loading';
-    document.body.append(el);
-    return el as unknown as LoadingSurface;
-  });
+  const loading = createSharedLoading(lazyLoadingSurface);
 
   /** The one loading overlay; it blocks the screen while shown. */
   function showLoading(text: string): void {
@@ -242,7 +240,7 @@ export function createOverlays(): Overlays {
     tag: 'ion-modal' | 'ion-popover',
     markup: string,
     scope: Scope,
-    configure: (el: HTMLIonModalElement & HTMLIonPopoverElement) => void,
+    configure: (el: HTMLIonModalElement & HTMLIonPopoverElement, kit: OverlayComponents) => void,
     allowClose: () => void = () => {},
   ): OverlayHandle {
     if (!overlayRenderer) throw new Error('overlays: useRenderer() was not called at start-up');
@@ -272,7 +270,7 @@ export function createOverlays(): Overlays {
     );
     const presented = opening.then(async (el) => {
       el.append(page);
-      configure(el);
+      configure(el, await overlayComponents());
       await el.present();
       // Lets tests and styles tell a window at rest from one still moving in.
       el.classList.add('overlay-presented');
@@ -297,7 +295,7 @@ export function createOverlays(): Overlays {
       'ion-modal',
       markup,
       scope,
-      (el) => {
+      (el, { slideUp }) => {
         el.animated = options.animated ?? true;
         el.classList.add('asso-modal');
         el.enterAnimation = (base: HTMLElement) => slideUp(base, true);
