@@ -25,7 +25,8 @@ async function main(): Promise<void> {
       registerIonicTags(renderer, { log: debug, toolkit });
       return renderer;
     },
-    createUi: (currentPage, toolkit) => toolkitUi(toolkit, currentPage, debug, platform.lifecycle),
+    createUi: (currentPage, toolkit) =>
+      toolkitUi(toolkit, currentPage, debug, platform.launchImage, platform.lifecycle),
     screenSize: () => ({ width: window.screen.width, height: window.screen.height }),
   });
   setUpModules({ platform, settings });

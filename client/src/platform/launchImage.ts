@@ -4,6 +4,27 @@ import { type DebugLog, logFailure } from './log';
 /** The launch image stays up until a screen hides it, when its content or its failure shows. */
 export interface LaunchImage {
   hide(): void;
+  /** Whether it still covers the screen. */
+  isShown(): boolean;
+  /** Settles once it has been hidden. */
+  whenHidden(): Promise<void>;
+}
+
+/** The shown-or-hidden state every launch image keeps; `hidden` runs on the first hide only. */
+function launchImageState(): Pick<LaunchImage, 'isShown' | 'whenHidden'> & { hidden(): void } {
+  let shown = true;
+  let gone = () => {};
+  const goneAlready = new Promise<void>((resolve) => {
+    gone = resolve;
+  });
+  return {
+    isShown: () => shown,
+    whenHidden: () => goneAlready,
+    hidden: () => {
+      shown = false;
+      gone();
+    },
+  };
 }
 
 /** The page's own launch image (index.html), which browsers show while the script loads. */
@@ -16,20 +37,30 @@ function hidePageLaunchImage(): void {
   setTimeout(() => image.remove(), 400);
 }
 
-export const capacitorLaunchImage = (log: DebugLog): LaunchImage => ({
-  hide: () => {
-    hidePageLaunchImage();
-    void SplashScreen.hide().catch(logFailure(log, 'launch image'));
-  },
-});
+export function capacitorLaunchImage(log: DebugLog): LaunchImage {
+  const { hidden, ...state } = launchImageState();
+  return {
+    ...state,
+    hide: () => {
+      hidden();
+      hidePageLaunchImage();
+      void SplashScreen.hide().catch(logFailure(log, 'launch image'));
+    },
+  };
+}
 
 export interface FakeLaunchImage extends LaunchImage {
   visible: boolean;
 }
 
-export const fakeLaunchImage = (): FakeLaunchImage => ({
-  visible: true,
-  hide() {
-    this.visible = false;
-  },
-});
+export function fakeLaunchImage(): FakeLaunchImage {
+  const { hidden, ...state } = launchImageState();
+  return {
+    ...state,
+    visible: true,
+    hide() {
+      this.visible = false;
+      hidden();
+    },
+  };
+}

@@ -1,6 +1,8 @@
+import type { LaunchImage } from '../platform/launchImage';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { cardDeck, loadMoreFinished, refreshFinished, statusBackgroundUrl, type Toolkit } from '../ui';
 import type { ShellUi } from './core/context';
+import { loadingUnderLaunchImage } from './loadingUnderLaunchImage';
 
 /** Above the back action of start-up: an open window takes the back button first. */
 export const modalBackPriority = 200;
@@ -10,10 +12,12 @@ export function toolkitUi(
   toolkit: Toolkit,
   currentPage: () => Element | undefined,
   log: (message: string) => void,
+  launchImage: Pick<LaunchImage, 'isShown' | 'whenHidden'>,
   lifecycle?: Pick<AppLifecycle, 'onBackButton'>,
 ): ShellUi {
   const { overlays, sideMenu, navBar } = toolkit;
   return {
+    ...loadingUnderLaunchImage(overlays, launchImage),
     statusBackground: statusBackgroundUrl,
     alert: (title, message) => void overlays.alert({ title, message }),
     confirm: (title, message, cancelText, okText) => overlays.confirm({ title, message, cancelText, okText }),
@@ -24,8 +28,6 @@ export function toolkitUi(
           void popup.close().catch((error: unknown) => log(`popup: not closed (${String(error)})`)),
       };
     },
-    showLoading: overlays.showLoading,
-    hideLoading: overlays.hideLoading,
     openModal(markup, scope, options = {}) {
       const handle = overlays.openModal(markup, scope, { locked: options.locked });
       const close = () =>

@@ -64,7 +64,8 @@ export function barTags({ toolkit }: IonicTagDeps): Record<string, DirectiveDefi
           navBar.title.subscribe((content) => {
             if (typeof content === 'string') title.textContent = content;
             else title.replaceChildren(content);
-            focusFollowsScreen(title);
+            // After the digest: asking what is visible lays out the page, which mid-digest holds it up.
+            queueMicrotask(() => focusFollowsScreen(title));
           }),
           placeButtons(left, navBar.buttons.left, ownLeft),
           placeButtons(right, navBar.buttons.right, ownRight),
