@@ -23,7 +23,7 @@ function startupChunks(chunks: Chunk[]): Chunk[] {
   return [...needed.values()];
 }
 
-test('the start-up script stays within 100 kB gzipped; overlays and Swiper load later', async () => {
+test('the start-up script stays within 100 kB gzipped, no style sheet holds back the first paint, overlays and Swiper load later', async () => {
   const output = await build({
     configFile: fileURLToPath(new URL('./vite.config.ts', import.meta.url)),
     logLevel: 'silent',
@@ -37,6 +37,8 @@ test('the start-up script stays within 100 kB gzipped; overlays and Swiper load 
   const raw = startup.reduce((sum, chunk) => sum + Buffer.byteLength(chunk.code), 0);
   // The device facilities' code that index.html fetches beside it, which start-up would fetch anyway.
   const page = items.find((item) => item.fileName === 'index.html') as Rolldown.OutputAsset;
+  // The style sheets come with the script (a style sheet in the page would hold back the launch image).
+  expect(String(page.source)).not.toMatch(/rel="stylesheet"/);
   const preloaded = Array.from(
     String(page.source).matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g),
     (m) => chunks.find((chunk) => chunk.fileName === m[1]),

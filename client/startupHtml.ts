@@ -1,7 +1,7 @@
-// What index.html asks for at start-up, beyond the entry script Vite writes into it: the style sheet no
-// longer holds back the first paint, the code of the device facilities the start path waits for comes
-// with the entry script instead of one round trip after it, and so does the discovery answer, which
-// needs nothing but the build settings.
+// What index.html asks for at start-up, beyond the entry script Vite writes into it: the code of the
+// device facilities the start path waits for comes with the entry script instead of one round trip
+// after it, and so does the discovery answer, which needs nothing but the build settings. (No style
+// sheet holds back the first paint: the script brings them, see startupStyles.ts.)
 import type { Plugin, Rolldown } from 'vite';
 
 /** The Capacitor facilities whose browser code start-up waits for before its first request. */
@@ -27,16 +27,7 @@ export function startupHtml({ discovery }: { discovery: string }): Plugin {
         });
         // Asked as the client asks it (credentials of the page's own origin only), so that its fetch gets it.
         preloads.push(`<link rel="preload" as="fetch" crossorigin href="${escapeAttribute(discovery)}">`);
-        // A style sheet at the end of the body lets what comes before it (the launch image) paint while it
-        // loads, and still holds back the scripts until it applies, so the app never shows unstyled.
-        const sheets: string[] = [];
-        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
-          sheets.push(tag.trim());
-          return '';
-        });
-        return head
-          .replace('</head>', `  ${preloads.join('\n    ')}\n  </head>`)
-          .replace('</body>', `  ${sheets.join('\n    ')}\n  </body>`);
+        return html.replace('</head>', `  ${preloads.join('\n    ')}\n  </head>`);
       },
     },
   };

@@ -37,7 +37,8 @@ describe('launch image', () => {
       await route.continue();
     });
     if (discovery) await page.route('**/which_server', (route) => route.abort());
-    void page.goto(backend.url);
+    // Only the navigation's start: its load waits for style sheets that may outlast this test.
+    await page.goto(backend.url, { waitUntil: 'commit' });
     await page.locator('#launch-image svg').waitFor();
     expect(await page.locator('#launch-image').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
       'rgb(18, 53, 91)',
@@ -50,14 +51,14 @@ describe('launch image', () => {
     await phone.context.close();
   });
 
-  test('paints while the style sheet is still on its way; the discovery preloaded is asked once', async () => {
+  test('paints while the style sheets are on their way, and stays until they apply; the discovery preloaded is asked once', async () => {
     const phone = await openPhone(browser);
     const { page } = phone;
     let release!: () => void;
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await page.route('**/assets/index-*.css', async (route) => {
+    await page.route('**/assets/startupStyles-*.css', async (route) => {
       await held;
       await route.continue();
     });
@@ -65,13 +66,17 @@ describe('launch image', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/which_server')) discoveries.push(request.url());
     });
-    // The navigation ends only once the held style sheet is let through.
-    const loaded = page.goto(backend.url);
+    // The page's load waits for the held style sheets: only its start is awaited.
+    await page.goto(backend.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0);
     expect(await topmostAtCentre(page)).toBe('launch image');
+    // The first page is there, but unstyled it stays under the launch image.
+    await page.locator('.asso-home-welcome').first().waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    expect(await topmostAtCentre(page)).toBe('launch image');
     release();
-    await loaded;
-    await page.locator('.asso-home-welcome').first().waitFor();
+    await page.locator('#launch-image').waitFor({ state: 'detached' });
+    expect(await topmostAtCentre(page)).toBe('app');
     expect(discoveries).toHaveLength(1);
     await phone.context.close();
   });

@@ -8,6 +8,7 @@ import {
   refreshFinished,
   registerIonicTags,
 } from '../client/src/ui';
+import '../client/src/ui/styles';
 import { surnames } from '../server/seed/demoData';
 
 const rootLayout = `

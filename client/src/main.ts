@@ -5,13 +5,14 @@ import { buildSettings } from './shell/buildSettings';
 import { toolkitUi } from './shell/shellUi';
 import { setUpModules } from './shell/startup';
 import { addAssociationStyleSheets } from './shell/styleSheets';
-import './shell/shell.css';
 import { createToolkit, registerIonicTags } from './ui';
 
 async function main(): Promise<void> {
   const settings = buildSettings;
+  // Fetched beside the first requests; the launch image covers the page until they apply.
+  const styled = import('./startupStyles');
   addAssociationStyleSheets(settings.url, Date.now());
-  const platform = await createPlatform();
+  const platform = await createPlatform({ styled });
   const { log } = platform;
   const debug = (message: string) => log.debug(message);
 

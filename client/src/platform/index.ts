@@ -75,7 +75,7 @@ export interface Platform {
  * The real platform; resolves once the store's copy is loaded, so readers never wait. Here, and only
  * here, the device's implementation or the browser's is chosen for each facility.
  */
-export async function createPlatform(): Promise<Platform> {
+export async function createPlatform({ styled }: { styled: Promise<unknown> }): Promise<Platform> {
   const native = Capacitor.isNativePlatform();
   const log = consoleLog();
   // Listening from here on keeps a link that started the app away from the first sign-in window.
@@ -98,7 +98,7 @@ export async function createPlatform(): Promise<Platform> {
     lifecycle,
     keyboard: capacitorKeyboard(log),
     statusBar: capacitorStatusBar(log),
-    launchImage: capacitorLaunchImage(log),
+    launchImage: capacitorLaunchImage(log, styled),
     toast,
     appLinks,
     embeddedBrowser,

@@ -37,14 +37,24 @@ function hidePageLaunchImage(): void {
   setTimeout(() => image.remove(), 400);
 }
 
-export function capacitorLaunchImage(log: DebugLog): LaunchImage {
+/** `styled`: settles once the page's style sheets apply; the image stays until then (or their failure). */
+export function capacitorLaunchImage(log: DebugLog, styled: Promise<unknown>): LaunchImage {
   const { hidden, ...state } = launchImageState();
+  let hiding = false;
   return {
     ...state,
     hide: () => {
-      hidden();
-      hidePageLaunchImage();
-      void SplashScreen.hide().catch(logFailure(log, 'launch image'));
+      if (hiding) return;
+      hiding = true;
+      const hideNow = () => {
+        hidden();
+        hidePageLaunchImage();
+        void SplashScreen.hide().catch(logFailure(log, 'launch image'));
+      };
+      styled.then(hideNow, (error: unknown) => {
+        log.debug(`launch image: the style sheets did not load (${String(error)})`);
+        hideNow();
+      });
     },
   };
 }

@@ -120,7 +120,7 @@ describe('on @capacitor/preferences (its browser side keeps texts in localStorag
   test('the real platform loads what an earlier run kept and writes through', async () => {
     localStorage.clear();
     localStorage.setItem('CapacitorStorage.language', 'fr-fr');
-    const { store } = await createPlatform();
+    const { store } = await createPlatform({ styled: Promise.resolve() });
 
     expect(store.get('language')).toBe('fr-fr');
     store.set('AppLoaded', '1');

@@ -1,4 +1,3 @@
-import '@ionic/core/css/core.css';
 import type { Renderer, Scope } from '../render/types';
 import { createSharedLoading, type LoadingSurface } from './sharedLoading';
 

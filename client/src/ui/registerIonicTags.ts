@@ -12,8 +12,6 @@ import { defineSpinnerElement } from './spinner';
 import { tabsTags } from './tabs';
 import type { IonicTagDeps, TagFamily } from './tagFamily';
 import { viewTags } from './views';
-import 'ionicons-v2/css/ionicons.css';
-import './toolkit.css';
 
 const families: TagFamily[] = [
   contentTags,

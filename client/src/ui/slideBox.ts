@@ -1,6 +1,4 @@
 import type Swiper from 'swiper';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import type { DirectiveDefinition } from '../render/types';
 import type { IonicTagDeps } from './tagFamily';
 
