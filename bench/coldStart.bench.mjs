@@ -1,9 +1,10 @@
 // Cold start on a slow phone network: builds the client, runs the reference backend, and loads the
 // client in headless Chromium with a fresh cache under a 3G-like profile (1.6 Mb/s down, 750 kb/s up,
 // 150 ms round trip) with the CPU slowed 4x. Prints, per run and as medians, when the page first
-// painted, when the first style sheet and script arrived, and when the home content showed, with the
-// first page asked for and with it carried by the configuration, then the requests of one run. It
-// measures and prints; it never fails on a time.
+// painted, when the first style sheet and script arrived, when the home content showed and when the
+// launch image began to go (it waits for the style sheets), with the first page asked for and with it
+// carried by the configuration, then the requests of one run. It measures and prints; it never fails
+// on a time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,10 +33,14 @@ async function coldStart(browser, url) {
   try {
     await context.addInitScript((selector) => {
       new MutationObserver((_changes, observer) => {
-        if (!document.querySelector(selector)) return;
-        window.homeShownAt = performance.now();
-        observer.disconnect();
-      }).observe(document, { childList: true, subtree: true });
+        if (!window.homeShownAt && document.querySelector(selector)) window.homeShownAt = performance.now();
+        // What the member sees: the launch image starts to go (it waits for the style sheets).
+        const image = document.getElementById('launch-image');
+        if (image) window.imageSeen = true;
+        const going = window.imageSeen && (!image || image.classList.contains('launch-image-hidden'));
+        if (!window.imageGoneAt && going) window.imageGoneAt = performance.now();
+        if (window.homeShownAt && window.imageGoneAt) observer.disconnect();
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     }, homeContent);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -45,6 +50,7 @@ async function coldStart(browser, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(homeContent).waitFor({ state: 'attached', timeout: 60_000 });
+    await page.waitForFunction(() => window.imageGoneAt, undefined, { timeout: 60_000 });
     return await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
       const resources = performance.getEntriesByType('resource');
@@ -60,7 +66,7 @@ async function coldStart(browser, url) {
         end: r.responseEnd,
         bytes: r.transferSize,
       }));
-      return { paint, sheet, script, home: window.homeShownAt, requests };
+      return { paint, sheet, script, home: window.homeShownAt, imageGone: window.imageGoneAt, requests };
     });
   } finally {
     await context.close();
@@ -99,6 +105,7 @@ const columns = [
   ['1st sheet in', (r) => r.sheet],
   ['1st script in', (r) => r.script],
   ['home content', (r) => r.home],
+  ['image going', (r) => r.imageGone],
 ];
 for (const { label, runs } of variants) {
   console.log(`${label.padEnd(10)}`);

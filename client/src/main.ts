@@ -9,9 +9,15 @@ import { createToolkit, registerIonicTags } from './ui';
 
 async function main(): Promise<void> {
   const settings = buildSettings;
-  // Fetched beside the first requests; the launch image covers the page until they apply.
-  const styled = import('./startupStyles');
-  addAssociationStyleSheets(settings.url, Date.now());
+  // The page's first style sheet costs a style pass that the first requests need not wait for: the
+  // sheets are asked once start-up has sent them, and the launch image covers the page until they apply.
+  let askStyles = () => {};
+  const styled = new Promise<void>((resolve) => {
+    askStyles = resolve;
+  }).then(() => {
+    addAssociationStyleSheets(settings.url, Date.now());
+    return import('./startupStyles');
+  });
   const platform = await createPlatform({ styled });
   const { log } = platform;
   const debug = (message: string) => log.debug(message);
@@ -34,6 +40,7 @@ async function main(): Promise<void> {
   // Translations load beside start-up, never in front of it.
   void app.ctx.i18n.start();
   await app.start();
+  askStyles();
 }
 
 void main();
