@@ -39,8 +39,11 @@ async function main(): Promise<void> {
   setUpModules({ platform, settings });
   // Translations load beside start-up, never in front of it.
   void app.ctx.i18n.start();
-  await app.start();
-  askStyles();
+  try {
+    await app.start();
+  } finally {
+    askStyles();
+  }
 }
 
 void main();
