@@ -10,7 +10,7 @@ export interface LaunchImage {
   whenHidden(): Promise<void>;
 }
 
-/** The shown-or-hidden state every launch image keeps; `hidden` runs on the first hide only. */
+/** The shown-or-hidden state every launch image keeps; `hidden` marks it gone (twice is harmless). */
 function launchImageState(): Pick<LaunchImage, 'isShown' | 'whenHidden'> & { hidden(): void } {
   let shown = true;
   let gone = () => {};
@@ -60,17 +60,16 @@ export function capacitorLaunchImage(log: DebugLog, styled: Promise<unknown>): L
 }
 
 export interface FakeLaunchImage extends LaunchImage {
-  visible: boolean;
+  readonly visible: boolean;
 }
 
 export function fakeLaunchImage(): FakeLaunchImage {
   const { hidden, ...state } = launchImageState();
   return {
     ...state,
-    visible: true,
-    hide() {
-      this.visible = false;
-      hidden();
+    get visible() {
+      return state.isShown();
     },
+    hide: hidden,
   };
 }
